@@ -1,0 +1,28 @@
+/** The framework's console, where diagnostics go. */
+export interface Logger {
+  log(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface MemoryLogger extends Logger {
+  readonly lines: Array<{ level: 'log' | 'error'; args: unknown[] }>;
+  /** Whether a line starting with the given text was written. */
+  has(text: string): boolean;
+}
+
+export function memoryLogger(): MemoryLogger {
+  const lines: Array<{ level: 'log' | 'error'; args: unknown[] }> = [];
+  return {
+    lines,
+    log: (...args) => void lines.push({ level: 'log', args }),
+    error: (...args) => void lines.push({ level: 'error', args }),
+    has: (text) => lines.some((l) => typeof l.args[0] === 'string' && l.args[0].startsWith(text)),
+  };
+}
+
+export function webLogger(): Logger {
+  return {
+    log: (...args) => console.log(...args),
+    error: (...args) => console.error(...args),
+  };
+}

@@ -1,0 +1,56 @@
+import type { StorageKey } from '@/common/catalogue';
+
+/** Synchronous text storage of the device. Implementations may throw; callers decide what a failure means. */
+export interface StorageService {
+  getItem(key: StorageKey): string | null;
+  setItem(key: StorageKey, value: string): void;
+  removeItem(key: StorageKey): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface MemoryStorage extends StorageService {
+  /** The backing map; hand it to a new memory platform to simulate a restart. */
+  readonly data: Map<string, string>;
+  /** When set, every write and read throws, as a full or broken storage would. */
+  failing: boolean;
+}
+
+export function memoryStorage(data: Map<string, string> = new Map()): MemoryStorage {
+  const s: MemoryStorage = {
+    data,
+    failing: false,
+    getItem(key) {
+      if (s.failing) throw new Error('storage unavailable');
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
+    setItem(key, value) {
+      if (s.failing) throw new Error('storage unavailable');
+      data.set(key, String(value));
+    },
+    removeItem(key) {
+      if (s.failing) throw new Error('storage unavailable');
+      data.delete(key);
+    },
+    clear() {
+      if (s.failing) throw new Error('storage unavailable');
+      data.clear();
+    },
+    keys: () => [...data.keys()],
+  };
+  return s;
+}
+
+const PREFIX = 'qx:';
+
+export function webStorage(ls: Storage = window.localStorage): StorageService {
+  return {
+    getItem: (key) => ls.getItem(PREFIX + key),
+    setItem: (key, value) => ls.setItem(PREFIX + key, String(value)),
+    removeItem: (key) => ls.removeItem(PREFIX + key),
+    clear() {
+      for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k);
+    },
+    keys: () => Object.keys(ls).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+  };
+}

@@ -1,0 +1,74 @@
+import { settings } from '@/api/settings';
+
+export interface SystemInfo {
+  /** "android", "ios" or another platform name, lower case. */
+  platform: string;
+  /** Operating system name as the runtime reports it: "Android" or "iOS". */
+  osName: string;
+  brand: string;
+  model: string;
+  /** Name and version of the operating system, e.g. "Android 14". */
+  system: string;
+  /** Version text of the installed app. */
+  appVersion: string;
+  /** Version code of the installed app. */
+  appVersionCode: number;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export interface SystemService {
+  getSystemInfoSync(): SystemInfo;
+  getSystemInfo(): Promise<SystemInfo>;
+  /** Origin of the page serving the app; the default server address of a local build. */
+  origin(): string;
+}
+
+export const INSTALLED_VERSION = { name: '1.2.61', code: 1261 } as const;
+
+export function phoneProfile(platform: string): SystemInfo {
+  const ios = platform === 'ios';
+  return {
+    platform: ios ? 'ios' : 'android',
+    osName: ios ? 'iOS' : 'Android',
+    brand: ios ? 'apple' : 'qilin',
+    model: ios ? 'iPhone 13' : 'QL-Phone 8',
+    system: ios ? 'iOS 17.5' : 'Android 14',
+    appVersion: INSTALLED_VERSION.name,
+    appVersionCode: INSTALLED_VERSION.code,
+    windowWidth: 375,
+    windowHeight: 812,
+    statusBarHeight: 24,
+  };
+}
+
+export interface MemorySystem extends SystemService {
+  info: SystemInfo;
+}
+
+export function memorySystem(info: Partial<SystemInfo> = {}, origin = 'http://127.0.0.1:8080'): MemorySystem {
+  const m: MemorySystem = {
+    info: { ...phoneProfile(info.platform ?? 'android'), ...info },
+    getSystemInfoSync: () => ({ ...m.info }),
+    getSystemInfo: () => Promise.resolve({ ...m.info }),
+    origin: () => origin,
+  };
+  return m;
+}
+
+export function webSystem(): SystemService {
+  const read = (): SystemInfo => {
+    const column = document.getElementById('app');
+    return {
+      ...phoneProfile(settings.phonePlatform),
+      windowWidth: column?.clientWidth || Math.min(window.innerWidth, 480),
+      windowHeight: window.innerHeight,
+    };
+  };
+  return {
+    getSystemInfoSync: read,
+    getSystemInfo: () => Promise.resolve(read()),
+    origin: () => window.location.origin,
+  };
+}

@@ -1,0 +1,3 @@
+import { createMemoryPlatform, installPlatform } from '@/platform';
+
+installPlatform(createMemoryPlatform());

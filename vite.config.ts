@@ -1,0 +1,25 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { rpxPlugin } from './scripts/rpx.ts';
+
+process.env.TZ = 'Asia/Shanghai';
+const underVitest = Boolean(process.env.VITEST);
+
+export default defineConfig({
+  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver({ importStyle: !underVitest })] }),
+    rpxPlugin(),
+  ],
+  build: { manifest: true, outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: false,
+  },
+});
