@@ -1,12 +1,17 @@
 // The app's single instances, reachable by the request clients and mixins without an import
 // cycle between the UI library, the store and the clients. Start-up (or bootApp in tests) fills it.
-import type { Store } from 'vuex';
+import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
+
+/** What the app needs of the service registry before the registry itself is wired in. */
+export interface AppServiceRegistry {
+  errorLog: { insert(record: Record<string, unknown>): Promise<unknown> };
+}
 
 interface AppServices {
   ui: Ui;
-  // The state type lives with the store; readers here only dispatch and read plain fields.
-  store: Store<any>;
+  store: AppStore;
+  service: AppServiceRegistry;
 }
 
 const slots: Partial<AppServices> = {};
@@ -23,4 +28,5 @@ function use<K extends keyof AppServices>(name: K): AppServices[K] {
 }
 
 export const useUi = (): Ui => use('ui');
-export const useStore = (): Store<any> => use('store');
+export const useStore = (): AppStore => use('store');
+export const useService = (): AppServiceRegistry => use('service');

@@ -1,0 +1,323 @@
+import { platform } from '@/platform';
+import type { Rect } from '@/platform/measure';
+import type { RouterService } from '@/platform/router';
+import type { DateText2Kind, DateTextKind, Moment, NavigateMode, Ui, UiSystemInfo } from './types';
+
+export type { Ui } from './types';
+
+const SAME_ADDRESS_MS = 1000;
+const HISTORY_LIMIT = 1000;
+const SECONDS_BELOW = 90_000_000_000;
+const DIALOG_DEFAULT = '温馨提示';
+
+function toMillis(time: Moment): number {
+  const t = Math.trunc(Number(time));
+  return t < SECONDS_BELOW ? t * 1000 : t;
+}
+
+const pad = (n: number, width = 2) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(width, '0'));
+
+/** Year, month, day, hour, minute, second of a local moment; "NaN" parts for an invalid one. */
+function parts(ms: number): string[] {
+  const d = new Date(ms);
+  return [
+    pad(d.getFullYear(), 4),
+    pad(d.getMonth() + 1),
+    pad(d.getDate()),
+    pad(d.getHours()),
+    pad(d.getMinutes()),
+    pad(d.getSeconds()),
+  ];
+}
+
+function toDate(time: Moment, kind: DateTextKind): string;
+function toDate(time: Moment, kind?: string): string | string[];
+function toDate(time: Moment, kind?: string): string | string[] {
+  const [Y, M, D, h, m, s] = parts(toMillis(time));
+  switch (kind) {
+    case 'str':
+      return `${Y}/${M}/${D} ${h}:${m}:${s}`;
+    case 'str2':
+      return `${Y}/${M}/${D}`;
+    case 'str3':
+      return `${Y}-${M}-${D}`;
+    case 'str4':
+      return `${h}:${m}:${s}`;
+    case 'str5':
+      return `${m}分${s}秒`;
+    default:
+      return [Y, M, D, h, m, s];
+  }
+}
+
+function toDate2(time: Moment, kind: DateText2Kind): string;
+function toDate2(time: Moment, kind?: string): string | string[];
+function toDate2(time: Moment, kind?: string): string | string[] {
+  const [Y, M, D, h, m, s] = parts(toMillis(time));
+  switch (kind) {
+    case 'str':
+      return `${Y}-${M}-${D} ${h}:${m}:${s}`;
+    case 'str2':
+      return `${Y}-${M}-${D}`;
+    case 'str3':
+      return `${h}:${m}:${s}`;
+    default:
+      return [Y, M, D, h, m, s];
+  }
+}
+
+const TIME_STAMP = /^(\d{4})([-/])(\d{2})\2(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+function toTimeStamp(text: string): number | false {
+  const match = typeof text === 'string' ? TIME_STAMP.exec(text) : null;
+  if (!match) {
+    platform().logger.log('时间格式错误 E001', text);
+    return false;
+  }
+  const [Y, , M, D, h, m, s] = match.slice(1).map(Number);
+  if (Y < 1000 || h > 24 || m > 60 || s > 60) {
+    platform().logger.log('时间格式错误', text);
+    return false;
+  }
+  return new Date(Y, M - 1, D, h, m, s).getTime();
+}
+
+// Server times are read as written ("YYYY/MM/DD hh:mm:ss", the time part optional) in local time.
+const LOCAL_TIME = /^(\d+)\/(\d+)\/(\d+)(?: (\d+):(\d+)(?::(\d+))?)?$/;
+
+function switchTimeFormat(text: string | null | undefined): string {
+  if (!text) return '';
+  const written = String(text).slice(0, 19).replace(/-/g, '/').replace('T', ' ');
+  const match = LOCAL_TIME.exec(written);
+  const ms = match
+    ? new Date(+match[1], +match[2] - 1, +match[3], +(match[4] ?? 0), +(match[5] ?? 0), +(match[6] ?? 0)).getTime()
+    : NaN;
+  return toDate(ms + 8 * 3600 * 1000, 'str');
+}
+
+function moneyFormatInt(cents: unknown): number {
+  const yuan = Math.round(Number(cents)) / 100;
+  return yuan > 0 ? yuan : 0.01;
+}
+
+function fromTime(time: Moment): string {
+  const ms = toMillis(time);
+  const seconds = (Date.now() - ms) / 1000;
+  if (seconds < 180) return '刚刚';
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}分钟前`;
+  if (seconds < 86400) return `${Math.floor(seconds / 3600)}小时前`;
+  return toDate2(ms, 'str2');
+}
+
+function routerCall(router: RouterService, mode: NavigateMode, url: string): Promise<void> {
+  switch (mode) {
+    case 'navigateTo':
+      return router.navigateTo(url);
+    case 'redirectTo':
+      return router.redirectTo(url);
+    case 'switchTab':
+      return router.switchTab(url);
+    case 'reLaunch':
+      return router.reLaunch(url);
+    default:
+      return Promise.reject(new Error(`unknown navigation mode ${String(mode)}`));
+  }
+}
+
+const NO_CACHE = { 'Cache-Control': 'no-cache' };
+
+/** A fresh library with its own dialog flag and navigation guard; the app uses the one default instance. */
+export function createUi(): Ui {
+  let dialogOpen = false;
+  let history: string[] = [];
+  let lastNavigation = 0;
+
+  function dialog(title: string | undefined, content: string | undefined, cancel: false | { ok?: string; cancel?: string }) {
+    if (dialogOpen) return Promise.resolve(undefined);
+    dialogOpen = true;
+    return Promise.resolve()
+      .then(() =>
+        platform().dialog.showModal({
+          title: title || DIALOG_DEFAULT,
+          content: content || DIALOG_DEFAULT,
+          showCancel: cancel !== false,
+          confirmText: (cancel && cancel.ok) || '确定',
+          cancelText: (cancel && cancel.cancel) || '取消',
+        }),
+      )
+      .then(
+        (r) => r.confirm === true,
+        () => false,
+      )
+      .finally(() => {
+        dialogOpen = false;
+      });
+  }
+
+  const failToast = () => ui.msg('网络请求失败');
+
+  function plainRequest(
+    method: 'GET' | 'POST',
+    url: string,
+    data: unknown,
+    header: Record<string, string>,
+    success?: (body: unknown) => void,
+    fail?: (err: unknown) => void,
+  ) {
+    platform()
+      .http.request({ url, method, data, header })
+      .then(
+        (res) => success?.(res.data),
+        (err: unknown) => (fail ?? failToast)(err),
+      )
+      .catch((e: unknown) => platform().logger.error('请求回调出错', e));
+  }
+
+  function select(selector: string): Promise<Rect | null>;
+  function select(selector: string, callback: (rect: Rect | null) => void): Promise<undefined>;
+  function select(selector: string, callback?: (rect: Rect | null) => void) {
+    const found = platform()
+      .measure.select(selector)
+      .catch(() => null);
+    return callback ? found.then((rect) => void callback(rect)) : found;
+  }
+
+  function now(kind?: 'number', offset?: number): number;
+  function now(kind: string, offset?: number): number | string;
+  function now(kind = 'number', offset = 0): number | string {
+    const t = Date.now() + (Number(offset) || 0);
+    return kind === 'number' ? t : toDate(t, 'str');
+  }
+
+  const ui: Ui = {
+    navigate(url, mode = 'navigateTo', success, fail) {
+      return new Promise<void>((resolve, reject) => {
+        const at = Date.now();
+        if (history.length && history[history.length - 1] === url && at - lastNavigation <= SAME_ADDRESS_MS) {
+          resolve();
+          return;
+        }
+        lastNavigation = at;
+        if (history.length > HISTORY_LIMIT) history = [];
+        history.push(url);
+        const onSuccess = success ?? (() => resolve());
+        const onFail = fail ?? (() => reject());
+        Promise.resolve()
+          .then(() => routerCall(platform().router, mode, url))
+          .then(
+            () => onSuccess(),
+            () => onFail(),
+          )
+          .catch((e: unknown) => platform().logger.error('navigate 回调出错', e))
+          .finally(() => resolve());
+      });
+    },
+    back(n) {
+      platform()
+        .router.navigateBack(n || 1)
+        .catch(() => undefined);
+    },
+    msg(text) {
+      platform().toast.showToast({ title: text, icon: 'none' });
+    },
+    loading(title) {
+      platform().loading.showLoading({ title: title ?? '', mask: true });
+    },
+    hideLoading() {
+      platform().loading.hideLoading();
+    },
+    alert(message, title) {
+      return dialog(title, message, false);
+    },
+    confirm(message, title, okText, cancelText) {
+      return dialog(title, message, { ok: okText, cancel: cancelText });
+    },
+    setStorage(record) {
+      try {
+        for (const [key, value] of Object.entries(record) as Array<[keyof typeof record, unknown]>) {
+          platform().storage.setItem(key, String(value));
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    getStorage(key) {
+      try {
+        const v = platform().storage.getItem(key);
+        return v === null || v === '' ? false : v;
+      } catch {
+        return false;
+      }
+    },
+    removeStorage(key) {
+      try {
+        platform().storage.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    select,
+    selectField(selector) {
+      return select(selector).then((rect) => (rect ? { width: rect.width, height: rect.height } : null));
+    },
+    now,
+    toDate,
+    toDate2,
+    toTimeStamp,
+    switchTimeFormat,
+    moneyFormatInt,
+    getLng() {
+      const center = ui.getStorage('userCenter');
+      return center === false ? '' : center.split(',')[0];
+    },
+    getLat() {
+      const center = ui.getStorage('userCenter');
+      return center === false ? '' : center.split(',')[1];
+    },
+    splitTextByLength(text, n) {
+      const chars = Array.from(text ?? '');
+      return chars.length > n ? `${chars.slice(0, n).join('')}...` : (text ?? '');
+    },
+    get(url, data, headers, success, fail) {
+      plainRequest('GET', url, data, headers ?? NO_CACHE, success, fail);
+    },
+    post(url, data, kind = 'form', headers, success, fail) {
+      const type = kind === 'json' ? 'application/json' : 'application/x-www-form-urlencoded';
+      plainRequest('POST', url, data, { ...(headers ?? NO_CACHE), 'Content-Type': type }, success, fail);
+    },
+    system() {
+      let info;
+      try {
+        info = platform().system.getSystemInfoSync();
+      } catch {
+        return undefined;
+      }
+      const model = String(info.model ?? '').toLowerCase().replace(' ', '');
+      const rpx = model.includes('iphonex') || model.includes('iphone11') ? 50 : 0;
+      const result: UiSystemInfo = {
+        ...info,
+        model,
+        iPhoneXBottomHeightRpx: rpx,
+        iPhoneXBottomHeightPx: (rpx * info.windowWidth) / 750,
+      };
+      return result;
+    },
+    fromTime,
+  };
+  return ui;
+}
+
+interface Dispatcher {
+  dispatch(type: string, payload?: unknown): unknown;
+}
+
+/** From start-up on, every loading call of the app drives the store's counter instead of the native indicator. */
+export function routeLoadingToStore(target: Ui, store: Dispatcher): void {
+  target.loading = (title) => void store.dispatch('showLoading', title);
+  target.hideLoading = () => void store.dispatch('hideLoading');
+}
+
+const ui = createUi();
+export default ui;
