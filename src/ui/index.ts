@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import type { ModalResult } from '@/platform/dialog';
 import type { Rect } from '@/platform/measure';
 import type { RouterService } from '@/platform/router';
 import type { DateText2Kind, DateTextKind, Moment, NavigateMode, Ui, UiSystemInfo } from './types';
@@ -135,16 +136,19 @@ export function createUi(): Ui {
   function dialog(title: string | undefined, content: string | undefined, cancel: false | { ok?: string; cancel?: string }) {
     if (dialogOpen) return Promise.resolve(undefined);
     dialogOpen = true;
-    return Promise.resolve()
-      .then(() =>
-        platform().dialog.showModal({
-          title: title || DIALOG_DEFAULT,
-          content: content || DIALOG_DEFAULT,
-          showCancel: cancel !== false,
-          confirmText: (cancel && cancel.ok) || '确定',
-          cancelText: (cancel && cancel.cancel) || '取消',
-        }),
-      )
+    let shown: Promise<ModalResult>;
+    try {
+      shown = platform().dialog.showModal({
+        title: title || DIALOG_DEFAULT,
+        content: content || DIALOG_DEFAULT,
+        showCancel: cancel !== false,
+        confirmText: (cancel && cancel.ok) || '确定',
+        cancelText: (cancel && cancel.cancel) || '取消',
+      });
+    } catch (e) {
+      shown = Promise.reject(e);
+    }
+    return shown
       .then(
         (r) => r.confirm === true,
         () => false,
