@@ -9,6 +9,13 @@ import { memoryNetwork, webNetwork, type MemoryNetwork, type NetworkService, typ
 import { memoryMeasure, webMeasure, type MeasureService, type MemoryMeasure } from './measure';
 import { memoryLogger, webLogger, type Logger, type MemoryLogger } from './logger';
 import { recordingRouter, type RecordingRouter, type RouterService } from './router';
+import { memorySplash, webSplash, type MemorySplash, type SplashService } from './splash';
+import { memoryPush, webPush, type MemoryPush, type PushService } from './push';
+import { memoryDevice, webDevice, type DeviceService, type MemoryDevice } from './device';
+import { memoryAppPackage, webAppPackage, type AppPackageService, type MemoryAppPackage } from './appPackage';
+import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } from './plugins';
+import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
+import { settings } from '@/api/settings';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -24,6 +31,12 @@ export interface Platform {
   measure: MeasureService;
   logger: Logger;
   router: RouterService;
+  splash: SplashService;
+  push: PushService;
+  device: DeviceService;
+  appPackage: AppPackageService;
+  plugins: PluginService;
+  im: ImService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -39,6 +52,12 @@ export interface MemoryPlatform extends Platform {
   measure: MemoryMeasure;
   logger: MemoryLogger;
   router: RouterService | RecordingRouter;
+  splash: MemorySplash;
+  push: MemoryPush;
+  device: MemoryDevice;
+  appPackage: MemoryAppPackage;
+  plugins: MemoryPlugins;
+  im: MemoryIm;
 }
 
 export interface MemoryPlatformOptions {
@@ -66,23 +85,38 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     measure: memoryMeasure(),
     logger: memoryLogger(),
     router: o.router ?? recordingRouter(),
+    splash: memorySplash(),
+    push: memoryPush({ ios: o.system?.platform === 'ios' }),
+    device: memoryDevice(),
+    appPackage: memoryAppPackage(),
+    plugins: memoryPlugins(),
+    im: memoryIm(),
   };
 }
 
 export function createWebPlatform(router: RouterService = recordingRouter()): Platform {
+  const toast = webToast();
+  const logger = webLogger();
+  const textToast = (title: string, bottom = false) => toast.showToast({ title, icon: 'none', position: bottom ? 'bottom' : 'center', duration: 3000 });
   return {
     kind: 'web',
     storage: webStorage(),
     dialog: webDialog(),
-    toast: webToast(),
+    toast,
     loading: webLoading(),
     events: createEventBus(),
     http: webHttp(),
     system: webSystem(),
     network: webNetwork(),
     measure: webMeasure(),
-    logger: webLogger(),
+    logger,
     router,
+    splash: webSplash(),
+    push: webPush(settings.phonePlatform === 'ios'),
+    device: webDevice(textToast),
+    appPackage: webAppPackage(),
+    plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
+    im: webIm(),
   };
 }
 

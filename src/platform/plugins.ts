@@ -1,0 +1,40 @@
+/** Native plug-ins the app looks up by name. A missing plug-in is undefined. */
+export interface NativePlugins {
+  AppUpdateModule?: { check(description: unknown): void };
+  CommonModule?: { toast(options: { msg: string }): void };
+}
+
+export type PluginName = keyof NativePlugins;
+
+export interface PluginService {
+  requireNativePlugin<N extends PluginName>(name: N): NativePlugins[N];
+}
+
+export interface MemoryPlugins extends PluginService {
+  plugins: NativePlugins;
+  readonly calls: Array<{ plugin: PluginName; op: string; arg: unknown }>;
+}
+
+/** Recording plug-ins for tests; replace entries of `plugins` to script other answers. */
+export function memoryPlugins(): MemoryPlugins {
+  const calls: Array<{ plugin: PluginName; op: string; arg: unknown }> = [];
+  return {
+    calls,
+    plugins: {
+      AppUpdateModule: { check: (arg) => void calls.push({ plugin: 'AppUpdateModule', op: 'check', arg }) },
+      CommonModule: { toast: (arg) => void calls.push({ plugin: 'CommonModule', op: 'toast', arg }) },
+    },
+    requireNativePlugin(name) {
+      return this.plugins[name];
+    },
+  };
+}
+
+export function webPlugins(toast: (text: string) => void, log: (...a: unknown[]) => void): PluginService {
+  const plugins: NativePlugins = {
+    // The shell update is the phone's business; the browser only notes what it was told.
+    AppUpdateModule: { check: (description) => log('AppUpdateModule.check', description) },
+    CommonModule: { toast: ({ msg }) => toast(msg) },
+  };
+  return { requireNativePlugin: (name) => plugins[name] };
+}

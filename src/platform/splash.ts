@@ -1,0 +1,39 @@
+/** The native splash screen: it stays up until the app closes it. */
+export interface SplashService {
+  close(): void;
+  isVisible(): boolean;
+}
+
+export interface MemorySplash extends SplashService {
+  /** How often close was called. */
+  closeCalls: number;
+}
+
+export function memorySplash(): MemorySplash {
+  let visible = true;
+  const s: MemorySplash = {
+    closeCalls: 0,
+    close() {
+      s.closeCalls += 1;
+      visible = false;
+    },
+    isVisible: () => visible,
+  };
+  return s;
+}
+
+export const SPLASH_ID = 'qx-splash';
+
+/** The browser's splash is an overlay that index.html draws before any script runs. */
+export function webSplash(): SplashService {
+  const el = () => document.getElementById(SPLASH_ID);
+  return {
+    close() {
+      const node = el();
+      if (!node) return;
+      node.classList.add('qx-splash--closing');
+      setTimeout(() => node.remove(), 300);
+    },
+    isVisible: () => Boolean(el()),
+  };
+}
