@@ -16,6 +16,7 @@ import { memoryAppPackage, webAppPackage, type AppPackageService, type MemoryApp
 import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } from './plugins';
 import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/api/settings';
+import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   appPackage: AppPackageService;
   plugins: PluginService;
   im: ImService;
+  gps: GpsService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -58,6 +60,7 @@ export interface MemoryPlatform extends Platform {
   appPackage: MemoryAppPackage;
   plugins: MemoryPlugins;
   im: MemoryIm;
+  gps: MemoryGps;
 }
 
 export interface MemoryPlatformOptions {
@@ -91,6 +94,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     appPackage: memoryAppPackage(),
     plugins: memoryPlugins(),
     im: memoryIm(),
+    gps: memoryGps(),
   };
 }
 
@@ -117,6 +121,7 @@ export function createWebPlatform(router: RouterService = recordingRouter()): Pl
     appPackage: webAppPackage(),
     plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
     im: webIm(),
+    gps: webGps(),
   };
 }
 
