@@ -34,9 +34,6 @@ export interface Op<P = Params, R = Rst> extends Mark<P, R> {
   readonly path: string;
 }
 
-export type ParamsOf<O> = O extends Mark<infer P, any> ? P : never;
-export type ResultOf<O> = O extends Mark<any, infer R> ? R : never;
-
 export const GET: Mark = Object.freeze({ method: 'GET' });
 export const POST: Mark = Object.freeze({ method: 'POST' });
 
