@@ -6,6 +6,8 @@ import type { Ui } from '@/ui/types';
 /** What the app needs of the service registry before the registry itself is wired in. */
 export interface AppServiceRegistry {
   errorLog: { insert(record: Record<string, unknown>): Promise<unknown> };
+  /** Optional so that fakes for other callers need not carry it. */
+  member?: { queryCurrentMemberInfo(params?: Record<string, unknown>): Promise<{ rst?: unknown }> };
 }
 
 interface AppServices {

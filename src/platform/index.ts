@@ -17,6 +17,8 @@ import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } fro
 import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/api/settings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
+import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
+import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -39,6 +41,8 @@ export interface Platform {
   plugins: PluginService;
   im: ImService;
   gps: GpsService;
+  media: MediaService;
+  upload: UploadService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -61,6 +65,8 @@ export interface MemoryPlatform extends Platform {
   plugins: MemoryPlugins;
   im: MemoryIm;
   gps: MemoryGps;
+  media: MemoryMedia;
+  upload: MemoryUpload;
 }
 
 export interface MemoryPlatformOptions {
@@ -75,6 +81,8 @@ export interface MemoryPlatformOptions {
 
 export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatform {
   const data = o.storage instanceof Map ? o.storage : new Map(Object.entries(o.storage ?? {}));
+  const http = memoryHttp(o.fetch);
+  const media = memoryMedia();
   return {
     kind: 'memory',
     storage: memoryStorage(data),
@@ -82,7 +90,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     toast: memoryToast(),
     loading: memoryLoading(),
     events: createEventBus(),
-    http: memoryHttp(o.fetch),
+    http,
     system: memorySystem(o.system),
     network: memoryNetwork(o.networkType),
     measure: memoryMeasure(),
@@ -95,12 +103,15 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     plugins: memoryPlugins(),
     im: memoryIm(),
     gps: memoryGps(),
+    media,
+    upload: memoryUpload(media.readFile, http),
   };
 }
 
 export function createWebPlatform(router: RouterService = recordingRouter()): Platform {
   const toast = webToast();
   const logger = webLogger();
+  const media = webMedia();
   const textToast = (title: string, bottom = false) => toast.showToast({ title, icon: 'none', position: bottom ? 'bottom' : 'center', duration: 3000 });
   return {
     kind: 'web',
@@ -122,6 +133,8 @@ export function createWebPlatform(router: RouterService = recordingRouter()): Pl
     plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
     im: webIm(),
     gps: webGps(),
+    media,
+    upload: webUpload(media.readFile),
   };
 }
 

@@ -1,7 +1,10 @@
+import { memorySecVerify, webSecVerify, type MemorySecVerify, type SecVerifyPlugin } from './secVerify';
+
 /** Native plug-ins the app looks up by name. A missing plug-in is undefined. */
 export interface NativePlugins {
   AppUpdateModule?: { check(description: unknown): void };
   CommonModule?: { toast(options: { msg: string }): void };
+  SecVerifyModule?: SecVerifyPlugin;
 }
 
 export type PluginName = keyof NativePlugins;
@@ -13,16 +16,21 @@ export interface PluginService {
 export interface MemoryPlugins extends PluginService {
   plugins: NativePlugins;
   readonly calls: Array<{ plugin: PluginName; op: string; arg: unknown }>;
+  /** The scripted one-click verification behind `SecVerifyModule`. */
+  secVerify: MemorySecVerify;
 }
 
 /** Recording plug-ins for tests; replace entries of `plugins` to script other answers. */
 export function memoryPlugins(): MemoryPlugins {
   const calls: Array<{ plugin: PluginName; op: string; arg: unknown }> = [];
+  const secVerify = memorySecVerify();
   return {
     calls,
+    secVerify,
     plugins: {
       AppUpdateModule: { check: (arg) => void calls.push({ plugin: 'AppUpdateModule', op: 'check', arg }) },
       CommonModule: { toast: (arg) => void calls.push({ plugin: 'CommonModule', op: 'toast', arg }) },
+      SecVerifyModule: secVerify,
     },
     requireNativePlugin(name) {
       return this.plugins[name];
@@ -35,6 +43,7 @@ export function webPlugins(toast: (text: string) => void, log: (...a: unknown[])
     // The shell update is the phone's business; the browser only notes what it was told.
     AppUpdateModule: { check: (description) => log('AppUpdateModule.check', description) },
     CommonModule: { toast: ({ msg }) => toast(msg) },
+    SecVerifyModule: webSecVerify(),
   };
   return { requireNativePlugin: (name) => plugins[name] };
 }
