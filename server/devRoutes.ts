@@ -66,5 +66,7 @@ export function devRoutes(state: ServerState): Hono {
     return c.json({ ok: true });
   });
 
+  app.all('/__dev/*', (c) => c.json({ error: 'no such dev control' }, 404));
+
   return app;
 }
