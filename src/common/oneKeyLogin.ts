@@ -1,0 +1,99 @@
+// One-click sign-in: the carrier verifies the phone's own number and hands over tokens that the
+// backend trades for a sign-in token.
+import { useStore, useUi } from '@/app/context';
+import { createLoginApi } from '@/api/modules/loginApi';
+import { createMemberApi } from '@/api/modules/memberApi';
+import type { Answer, EncryptedClient, Envelope, Failure } from '@/api/modules/direct';
+import type { Params } from '@/api/registry';
+import { platform } from '@/platform';
+import type { SecVerifyResult } from '@/platform/secVerify';
+import encryptedRequest from '@/ui/encryptedRequest';
+
+/** The two backend operations of the flow, in the callback style of the directly imported modules. */
+export interface OneKeyLoginApis {
+  loginByOneButton(params: Params, success: Answer, fail?: Failure): void;
+  getUserInfo(params: Params, success: Answer, fail?: Failure): void;
+}
+
+const HOME = '../../pages/index/index';
+
+/** The result as it may be logged: the carrier's tokens never reach the log. */
+function loggable(result: SecVerifyResult): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...result };
+  for (const key of ['token', 'opToken'] as const) if (key in copy) copy[key] = '***';
+  return copy;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
+  return () => {
+    const p = platform();
+    const ui = useUi();
+    const plugin = p.plugins.requireNativePlugin('SecVerifyModule');
+    if (!plugin) {
+      p.logger.error('SecVerifyModule 插件不可用');
+      return Promise.resolve();
+    }
+    ui.loading('加载中');
+    // The plug-in may answer more than once; one call of the flow signs in at most once.
+    let sent = false;
+
+    const signedIn = (token: string) => {
+      plugin.loginCallback({ success: true, msg: 'success' });
+      const store = useStore();
+      void store.dispatch('setLog', '是');
+      ui.setStorage({ hasLogin: '是' });
+      // Stored before the member query, which carries it in its `X-token` header.
+      ui.setStorage({ token });
+      apis.getUserInfo({}, (answer) => {
+        const member = isRecord(answer) ? answer.RST?.rst : undefined;
+        if (isRecord(member)) {
+          void store.dispatch('setUserInfo', member);
+          ui.setStorage({ userInfo: JSON.stringify(member) });
+        } else {
+          p.logger.error('一键登录未取得会员信息', answer);
+        }
+        p.device.nativeToast('登录成功，请稍后');
+        p.storage.setItem('launchFlag', '1');
+        ui.navigate(HOME, 'reLaunch').catch(() => undefined);
+      });
+    };
+
+    plugin.initMob((result) => {
+      ui.hideLoading();
+      p.logger.log('一键登录响应', isRecord(result) ? loggable(result) : result);
+      if (!isRecord(result) || String(result.action) !== '4') return;
+      p.events.emit('setCanConnect');
+      if (sent) return;
+      sent = true;
+      const { token, opToken, operator } = result;
+      apis.loginByOneButton({ token, opToken, operator }, (answer) => {
+        // Only a non-empty text is a sign-in token; anything else would store a broken session.
+        const signInToken = isRecord(answer) ? answer.data : undefined;
+        if (isRecord(answer) && answer.FLAG === true && typeof signInToken === 'string' && signInToken !== '') {
+          return signedIn(signInToken);
+        }
+        plugin.loginCallback({ success: false, msg: 'fail' });
+        ui.msg('一键登陆失败');
+      });
+    });
+    return Promise.resolve();
+  };
+}
+
+// The encrypting client hands over whatever body came; the flow checks the envelope itself.
+const client: EncryptedClient = {
+  get: (url, params, success, fail) => encryptedRequest.get(url, params, (body) => success(body as Envelope), fail),
+  post: (url, body, success, fail, kind) => encryptedRequest.post(url, body, (b) => success(b as Envelope), fail, kind),
+};
+const loginApi = createLoginApi(client);
+const memberApi = createMemberApi(client);
+
+/** The flow on the encrypting client; the login-entry plug-in installs it as `$appOneKeyLogin`. */
+export const appOneKeyLogin = createOneKeyLogin({
+  loginByOneButton: (params, success, fail) => loginApi.loginByOneButton(params, success, fail),
+  getUserInfo: (params, success, fail) => memberApi.getUserInfo(params, success, fail),
+});
+
+export default appOneKeyLogin;
