@@ -9,6 +9,8 @@ import { payloadSettingsFromEnv, type PayloadSettings } from './payload';
 import { privacyRoutes } from './privacy';
 import { defaultSeed, type Seed } from './seed/index';
 import { ServerState } from './state';
+import { carrierRoutes } from './carrier';
+import { uploadRoutes } from './upload';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -23,9 +25,11 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const seed = options.seed ?? defaultSeed;
   const state = new ServerState(seed);
   const app = new Hono();
+  app.route('/', uploadRoutes(state));
   app.all(`${API_PREFIX}/*`, apiHandler({ state, handlers: operationHandlers, payload: options.payload ?? payloadSettingsFromEnv() }));
   app.route('/', ossRoutes(state, placeholderImages(seed)));
   app.route('/', privacyRoutes());
+  app.route('/', carrierRoutes(state));
   app.route('/', devRoutes(state));
   if (options.distDir) {
     const root = options.distDir;

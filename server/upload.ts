@@ -1,0 +1,74 @@
+// Multipart uploads into the object store. The server names every file; the client names only a
+// folder from a fixed set, so no upload can land outside it.
+import { randomBytes } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { API_PREFIX } from './api';
+import { expired, fail, ok } from './envelope';
+import type { ServerState } from './state';
+
+export const MAX_IMAGE_BYTES = 3_000_000;
+export const MAX_VIDEO_BYTES = 50_000_000;
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+};
+
+interface UploadRoute {
+  /** Folders a client may name. */
+  folder: RegExp;
+  /** Whether the call needs a sign-in; a token that is sent is checked either way. */
+  signedIn: boolean;
+}
+
+const DAY_FOLDER = '(?:/(?:image|video)/\\d{4}-\\d{2}-\\d{2})?';
+
+export const uploadRoutesTable: Record<string, UploadRoute> = {
+  // The image mixin (folder "report") and the media uploader ("report" or "appraise", then type and day);
+  // the media uploader sends no token.
+  '/font/image/fileUpload': { folder: new RegExp(`^(?:report|appraise)${DAY_FOLDER}$`), signedIn: false },
+  // The chat page's images, always sent signed in.
+  '/font/image/timimgsUpload': { folder: /^timimgs$/, signedIn: true },
+};
+
+function extension(type: string): string | undefined {
+  return EXTENSIONS[type.split(';')[0].trim().toLowerCase()];
+}
+
+async function store(c: Context, state: ServerState, route: UploadRoute): Promise<Response> {
+  const token = c.req.header('x-token');
+  const member = state.memberOf(token);
+  if ((token && !member) || (route.signedIn && !member)) return c.json(expired());
+  let form: FormData;
+  try {
+    form = await c.req.raw.formData();
+  } catch {
+    return c.json(fail('请以 multipart/form-data 上传文件'));
+  }
+  const folder = form.get('filePath');
+  const file = form.get('file');
+  if (typeof folder !== 'string' || !route.folder.test(folder)) return c.json(fail('不支持的存储目录'));
+  if (!(file instanceof Blob)) return c.json(fail('缺少文件'));
+  const ext = extension(file.type);
+  if (!ext) return c.json(fail('不支持的文件类型'));
+  const limit = file.type.startsWith('video/') ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES;
+  if (file.size > limit) return c.json(fail(file.type.startsWith('video/') ? '上传视频过大' : '上传图片最大3mb'));
+  const name = `${folder}/${Date.now()}${randomBytes(4).toString('hex')}.${ext}`;
+  state.uploads.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+  return c.json(ok({}, { name }));
+}
+
+export function uploadRoutes(state: ServerState): Hono {
+  const app = new Hono();
+  for (const [path, route] of Object.entries(uploadRoutesTable)) {
+    app.post(API_PREFIX + path, (c) => {
+      state.record({ method: 'POST', path, query: c.req.query(), headers: c.req.header(), encrypted: false, body: undefined });
+      return store(c, state, route);
+    });
+  }
+  return app;
+}
