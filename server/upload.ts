@@ -52,7 +52,8 @@ async function store(c: Context, state: ServerState, route: UploadRoute): Promis
   const folder = form.get('filePath');
   const file = form.get('file');
   if (typeof folder !== 'string' || !route.folder.test(folder)) return c.json(fail('不支持的存储目录'));
-  if (!(file instanceof Blob)) return c.json(fail('缺少文件'));
+  // A text field is no file; the check is by kind, since test setups may bring a Blob of their own.
+  if (file === null || typeof file === 'string') return c.json(fail('缺少文件'));
   const ext = extension(file.type);
   if (!ext) return c.json(fail('不支持的文件类型'));
   const limit = file.type.startsWith('video/') ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES;

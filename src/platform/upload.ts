@@ -28,15 +28,40 @@ export interface UploadService {
 type Fetch = (req: Request) => Response | Promise<Response>;
 type ReadFile = (path: string) => Blob | undefined;
 
-/** The multipart request of an upload; the browser sets the content type with its boundary. */
-export function toUploadRequest(req: UploadRequest, file: Blob): Request {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v));
-  const fileName = file instanceof File && file.name ? file.name : req.filePath.split('/').pop() || 'file';
-  const typed = file.type ? file : new Blob([file], { type: `${req.fileType ?? 'image'}/*` });
-  form.append(req.name, typed, fileName);
-  const headers = Object.fromEntries(Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'));
-  return new Request(req.url, { method: 'POST', headers, body: form });
+// Field names and file names as browsers write them in a multipart header.
+const quoted = (v: string) => v.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+
+/**
+ * The multipart request of an upload, encoded here rather than by FormData so that every runtime
+ * sends the same bytes.
+ */
+export async function toUploadRequest(req: UploadRequest, file: Blob): Promise<Request> {
+  const boundary = `----qxUpload${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  const enc = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (const [k, v] of Object.entries(req.formData ?? {})) {
+    parts.push(enc.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(k)}"\r\n\r\n${String(v)}\r\n`));
+  }
+  const fileName = (file instanceof File && file.name) || req.filePath.split('/').pop() || 'file';
+  const type = file.type || `${req.fileType ?? 'image'}/*`;
+  parts.push(
+    enc.encode(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(req.name)}"; filename="${quoted(fileName)}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    new Uint8Array(await file.arrayBuffer()),
+    enc.encode(`\r\n--${boundary}--\r\n`),
+  );
+  const body = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    body.set(p, at);
+    at += p.length;
+  }
+  const headers: Record<string, string> = Object.fromEntries(
+    Object.entries(req.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+  );
+  headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
+  return new Request(req.url, { method: 'POST', headers, body });
 }
 
 function fetchingUpload(readFile: ReadFile, fetcher: Fetch, onRequest?: (req: UploadRequest) => void): UploadService {
@@ -48,7 +73,8 @@ function fetchingUpload(readFile: ReadFile, fetcher: Fetch, onRequest?: (req: Up
       return new Promise<UploadResponse>((resolve, reject) => {
         const timer = setTimeout(() => reject(new HttpError('uploadFile:fail timeout')), req.timeout ?? DEFAULT_TIMEOUT);
         Promise.resolve()
-          .then(() => fetcher(toUploadRequest(req, file)))
+          .then(() => toUploadRequest(req, file))
+          .then(fetcher)
           .then(async (res) => ({ statusCode: res.status, data: await res.text() }))
           .then(resolve, (e: unknown) => reject(e instanceof HttpError ? e : new HttpError(`uploadFile:fail ${String(e)}`)))
           .finally(() => clearTimeout(timer));
