@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bootApp, type BootOptions } from '@/test/bootApp';
+import type { RecordingRouter } from '@/platform/router';
+import type { SecVerifyResult } from '@/platform/secVerify';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+async function setup(options: BootOptions = {}) {
+  const { createServerApp } = await import('../../server/app');
+  const server = createServerApp();
+  const app = await bootApp({ fetch: (req) => server.fetch(req), ...options });
+  const { appOneKeyLogin } = await import('./oneKeyLogin');
+  const dev = async (path: string, body?: unknown) => {
+    const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+    return (await (await server.fetch(new Request(ORIGIN + path, init))).json()) as Record<string, unknown>;
+  };
+  const carrier = async (mobile = '13800000001'): Promise<SecVerifyResult> => ({ action: '4', ...(await dev('/__dev/carrier-token', { mobile })) });
+  const plugin = app.platform.plugins.secVerify;
+  const log = async () => (await dev('/__dev/requests')) as unknown as Array<{ path: string; encrypted: boolean; headers: Record<string, string> }>;
+  return { ...app, appOneKeyLogin, carrier, plugin, log, router: app.platform.router as RecordingRouter };
+}
+
+type Harness = Awaited<ReturnType<typeof setup>>;
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('appOneKeyLogin', () => {
+  it('signs in with the carrier’s tokens: storage, store, native toast and a relaunch at the home tab', async () => {
+    const app = await setup();
+    const canConnect = vi.fn();
+    app.platform.events.once('setCanConnect', canConnect);
+    await app.appOneKeyLogin();
+    expect(app.store.state.loadingState).toMatchObject({ show: true, title: '加载中', times: 1 });
+    const result = await app.carrier();
+    app.plugin.answer(result);
+    expect(app.store.state.loadingState.times).toBe(0);
+    expect(canConnect).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(app.router.calls).toHaveLength(1));
+
+    const token = app.platform.storage.getItem('token');
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    expect(app.platform.storage.getItem('hasLogin')).toBe('是');
+    expect(JSON.parse(app.platform.storage.getItem('userInfo') ?? '')).toMatchObject({ id: 1, name: '林小栖' });
+    expect(app.platform.storage.getItem('launchFlag')).toBe('1');
+    expect(app.store.state.hasLogin).toBe('是');
+    expect(app.store.state.userInfo).toMatchObject({ id: 1, name: '林小栖' });
+    expect(app.plugin.reports).toEqual([{ success: true, msg: 'success' }]);
+    expect(app.platform.device.nativeToasts.map((t) => t.text)).toEqual(['登录成功，请稍后']);
+    expect(app.router.calls).toEqual([{ mode: 'reLaunch', url: '../../pages/index/index' }]);
+
+    const log = await app.log();
+    const signIn = log.find((r) => r.path === '/font/member/loginByOneButton');
+    const query = log.find((r) => r.path === '/font/member/queryCurrentMemberInfo');
+    expect(signIn?.encrypted).toBe(true);
+    expect(query?.headers['x-token']).toBe(token);
+
+    const logged = JSON.stringify(app.platform.logger.lines);
+    expect(logged).toContain('一键登录响应');
+    expect(logged).not.toContain(String(result.token));
+    expect(logged).not.toContain(String(result.opToken));
+  });
+
+  it.each([
+    ['a number without an account', (app: Harness) => app.carrier('13900000000')],
+    ['tokens already spent', async (app: Harness) => {
+      const spent = await app.carrier();
+      await app.platform.http.request({
+        url: `${ORIGIN}/qx_font/font/member/loginByOneButton`,
+        method: 'POST',
+        header: { 'content-type': 'application/json' },
+        data: { token: spent.token, opToken: spent.opToken, operator: spent.operator },
+      });
+      return spent;
+    }],
+    ['a changed opToken', async (app: Harness) => ({ ...(await app.carrier()), opToken: 'forged' })],
+  ])('is refused for %s: the plug-in hears "fail", the toast shows, nothing is stored', async (_, tokens) => {
+    const app = await setup({ storage: { cityId: '7' } });
+    const result = await tokens(app);
+    await app.appOneKeyLogin();
+    app.plugin.answer(result);
+    await vi.waitFor(() => expect(app.plugin.reports).toEqual([{ success: false, msg: 'fail' }]));
+    expect(app.platform.events.emitted.map((e) => e.name)).toContain('setCanConnect');
+    expect(app.platform.toast.texts()).toEqual(['一键登陆失败']);
+    expect(app.platform.storage.keys().sort()).toEqual(['cityId']);
+    expect(app.store.state.hasLogin).toBe('否');
+    expect(app.router.calls).toEqual([]);
+  });
+
+  it('signs in once when the plug-in answers again within one call', async () => {
+    const app = await setup();
+    await app.appOneKeyLogin();
+    const first = await app.carrier();
+    app.plugin.answer(first);
+    app.plugin.answer(await app.carrier());
+    await vi.waitFor(() => expect(app.router.calls).toHaveLength(1));
+    await settle();
+    const log = await app.log();
+    expect(log.filter((r) => r.path === '/font/member/loginByOneButton')).toHaveLength(1);
+    expect(log.filter((r) => r.path === '/font/member/queryCurrentMemberInfo')).toHaveLength(1);
+    expect(app.plugin.reports).toHaveLength(1);
+  });
+
+  it('stores no token when the backend says yes without one', async () => {
+    const app = await setup({ fetch: () => Response.json({ FLAG: true, RST: {}, data: '' }) });
+    await app.appOneKeyLogin();
+    app.plugin.answer({ action: '4', token: 't', opToken: 'o', operator: 'CMCC' });
+    await vi.waitFor(() => expect(app.plugin.reports).toEqual([{ success: false, msg: 'fail' }]));
+    expect(app.platform.storage.getItem('token')).toBeNull();
+    expect(app.platform.storage.getItem('hasLogin')).toBeNull();
+    expect(app.platform.toast.texts()).toEqual(['一键登陆失败']);
+  });
+
+  it.each(['1', '2', '3', '5', 'x'])('only hides the overlay on code %s', async (action) => {
+    const app = await setup();
+    await app.appOneKeyLogin();
+    app.plugin.answer({ action });
+    await settle();
+    expect(app.store.state.loadingState).toMatchObject({ show: false, times: 0 });
+    expect(app.platform.http.calls).toHaveLength(0);
+    expect(app.platform.events.emitted).toEqual([]);
+    expect(app.plugin.reports).toEqual([]);
+  });
+
+  it('handles scripted results in order, each as its own event', async () => {
+    const app = await setup();
+    app.plugin.results.push({ action: '1' }, await app.carrier());
+    await app.appOneKeyLogin();
+    await vi.waitFor(() => expect(app.router.calls).toHaveLength(1));
+    expect(app.plugin.starts).toBe(1);
+    expect(app.platform.logger.lines.filter((l) => l.args[0] === '一键登录响应')).toHaveLength(2);
+  });
+});

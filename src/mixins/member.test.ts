@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { bootApp, type BootOptions } from '@/test/bootApp';
+import type { AppServiceRegistry } from '@/app/context';
+import type { RequestClient } from '@/api/service';
+
+type Host = { getCurrentMember(): Promise<unknown>; member: unknown };
+
+async function setup(options: BootOptions, service?: (real: AppServiceRegistry) => AppServiceRegistry) {
+  const app = await bootApp(options);
+  const { createService } = await import('@/api/service');
+  const { default: request } = await import('@/common/request');
+  const { provideApp } = await import('@/app/context');
+  // The registry's client type and the main client's own type differ only in how they name an empty result.
+  const real = createService(request as unknown as RequestClient) as unknown as AppServiceRegistry;
+  provideApp('service', service ? service(real) : real);
+  const { default: mixin } = await import('./member');
+  const vm = mount(defineComponent({ mixins: [mixin], render: () => h('div') })).vm as unknown as Host;
+  return { ...app, vm };
+}
+
+async function devBackend() {
+  const { createServerApp } = await import('../../server/app');
+  const server = createServerApp();
+  const { token } = (await (await server.fetch(new Request('http://127.0.0.1:8080/__dev/token'))).json()) as { token: string };
+  return { fetch: (req: Request) => server.fetch(req), token };
+}
+
+describe('getCurrentMember', () => {
+  it('without a stored token gives false and sends nothing', async () => {
+    const app = await setup({ fetch: () => Response.json({ FLAG: true, RST: { rst: { id: 1 } } }) });
+    expect(await app.vm.getCurrentMember()).toBe(false);
+    expect(app.platform.http.calls).toHaveLength(0);
+  });
+
+  it('keeps the signed-in member on the page, in storage and in the store', async () => {
+    const { fetch, token } = await devBackend();
+    const app = await setup({ storage: { hasLogin: '是', token }, fetch });
+    const member = await app.vm.getCurrentMember();
+    expect(member).toMatchObject({ id: 1, name: '林小栖', mobile: '13800000001' });
+    expect(app.vm.member).toEqual(member);
+    expect(JSON.parse(app.platform.storage.getItem('userInfo') ?? '')).toEqual(member);
+    expect(app.store.state.userInfo).toEqual(member);
+    expect(app.platform.http.calls[0]).toMatchObject({ method: 'GET', url: 'http://127.0.0.1:8080/qx_font/font/member/queryCurrentMemberInfo' });
+  });
+
+  it.each([
+    ['no rst', {}, undefined],
+    ['a null rst', { rst: null }, null],
+    ['an empty rst', { rst: {} }, {}],
+  ])('with %s gives it back and stores nothing', async (_, rst, expected) => {
+    const app = await setup({ storage: { hasLogin: '是', token: 't', userInfo: '{"id":9}' }, fetch: () => Response.json({ FLAG: true, RST: rst }) });
+    expect(await app.vm.getCurrentMember()).toEqual(expected);
+    expect(app.vm.member).toBeNull();
+    expect(app.platform.storage.getItem('userInfo')).toBe('{"id":9}');
+  });
+
+  it('drops the stored member, logs and gives false when the query fails', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const app = await setup({ storage: { hasLogin: '是', token: 't', userInfo: '{"id":9}' } }, (real) => ({
+      ...real,
+      member: { queryCurrentMemberInfo: failing },
+    }));
+    expect(await app.vm.getCurrentMember()).toBe(false);
+    expect(app.platform.storage.getItem('userInfo')).toBeNull();
+    expect(app.platform.logger.lines.some((l) => l.level === 'error')).toBe(true);
+  });
+});
