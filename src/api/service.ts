@@ -1,0 +1,33 @@
+// The service registry `$service`: every catalogue operation bound to the main request client.
+// An operation hands the caller's record unchanged to the client and returns the client's result
+// unchanged; headers, sign-in, city check and messages all belong to the client.
+import { baseUrl } from './index';
+import { catalogue, type Catalogue, type Op, type Params, type Rst } from './registry';
+
+/** What the registry needs of the main request client. */
+export interface RequestClient {
+  get(url: string, params?: Params, options?: Params): Promise<Rst>;
+  post(url: string, body?: Params, options?: Params, form?: boolean): Promise<Rst>;
+}
+
+export type Operation<P, R> = (params?: P) => Promise<R>;
+
+type Bound<T> = { readonly [O in keyof T]: T[O] extends Op<infer P, infer R> ? Operation<P, R> : never };
+
+export type Service = { readonly [K in keyof Catalogue]: Bound<Catalogue[K]> };
+
+function bind(op: Op<any, any>, client: RequestClient, base: string): Operation<Params, Rst> {
+  const url = base + op.path;
+  return op.method === 'GET' ? (params) => client.get(url, params) : (params) => client.post(url, params);
+}
+
+/** The registry on the given client; URLs are `base` followed by each operation's path. */
+export function createService(client: RequestClient, base: string = baseUrl): Service {
+  const service = Object.fromEntries(
+    Object.entries(catalogue).map(([key, ops]) => [
+      key,
+      Object.freeze(Object.fromEntries(Object.entries(ops as Record<string, Op>).map(([name, op]) => [name, bind(op, client, base)]))),
+    ]),
+  );
+  return Object.freeze(service) as unknown as Service;
+}
