@@ -7,8 +7,9 @@ const range = (prefix: string, from: number, to: number, suffix = '.png', pad = 
 const list = (names: string) => names.trim().split(/\s+/);
 
 /**
- * The app's default images under "images/appdefault/" on the object store. The price glyphs, the subsidy
- * widgets' images and the tab icons are packed with the app and so are not here.
+ * The app's default images under "images/appdefault/" on the object store, drawn as placeholder tiles.
+ * Images that draw text (price glyphs, units, subsidy marks) are in glyphs.ts; the tab icons are packed
+ * with the app.
  */
 export const defaultImageNames: readonly string[] = [
   ...list(`
