@@ -9,6 +9,7 @@ import { memoryNetwork, webNetwork, type MemoryNetwork, type NetworkService, typ
 import { memoryMeasure, webMeasure, type MeasureService, type MemoryMeasure } from './measure';
 import { memoryLogger, webLogger, type Logger, type MemoryLogger } from './logger';
 import { recordingRouter, type RecordingRouter, type RouterService } from './router';
+import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -49,6 +50,8 @@ export interface MemoryPlatformOptions {
   system?: Partial<SystemInfo>;
   networkType?: NetworkType;
   router?: RouterService;
+  /** The real page runtime as the router (pages mounted by the app), in place of a recording one. */
+  pageRuntime?: boolean | MemoryRuntimeOptions;
 }
 
 export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -65,11 +68,11 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     network: memoryNetwork(o.networkType),
     measure: memoryMeasure(),
     logger: memoryLogger(),
-    router: o.router ?? recordingRouter(),
+    router: o.router ?? (o.pageRuntime ? memoryPageRuntime(o.pageRuntime === true ? {} : o.pageRuntime) : recordingRouter()),
   };
 }
 
-export function createWebPlatform(router: RouterService = recordingRouter()): Platform {
+export function createWebPlatform(router: RouterService = webPageRuntime()): Platform {
   return {
     kind: 'web',
     storage: webStorage(),
