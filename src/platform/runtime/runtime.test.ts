@@ -295,6 +295,7 @@ describe('launch', () => {
     const launches: unknown[] = [];
     const { rt } = await boot({ launchUrl: '/pages/index/index?jumpType=toStore&id=12', root: { onLaunch: (o: unknown) => void launches.push(o) } });
     expect(launches).toEqual([{ path: 'pages/index/index', query: { jumpType: 'toStore', id: '12' } }]);
+    expect(rt.getLaunchOptionsSync()).toEqual(launches[0]);
     expect(routes(rt)).toEqual(['pages/index/guide']);
   });
 
