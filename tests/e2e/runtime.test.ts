@@ -15,6 +15,7 @@ const CURRENT = '[data-page-current]';
 
 interface RuntimeHandle {
   navigateTo(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
   getLaunchOptionsSync(): unknown;
   getCurrentPages(): Array<{ route: string }>;
 }
@@ -68,6 +69,19 @@ test('the app opens on the home tab; the tab bar switches tabs; a pushed page ha
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"][data-kept="yes"]`);
   assert.deepEqual(await stack(page), ['pages/index/index']);
   assert.match(page.url(), /#\/pages\/index\/index$/);
+  await page.close();
+});
+
+test("the browser's back on a tab page leaves the app, also after a tab switch closed pushed pages", async () => {
+  const page = await open();
+  const rt = 'window.__qilinRuntime';
+  await page.evaluate(`${rt}.navigateTo('/orderModule/payFail/payFail').then(() => ${rt}.navigateTo('/orderModule/login/login'))`);
+  await page.waitForSelector(`${CURRENT}[data-route="orderModule/login/login"]`);
+  await page.evaluate(`${rt}.switchTab('/pages/my/my')`);
+  await page.waitForSelector(`${CURRENT}[data-route="pages/my/my"]`);
+  await page.waitForFunction(() => location.hash === '#/pages/my/my');
+  await page.goBack();
+  await page.waitForURL('about:blank');
   await page.close();
 });
 

@@ -109,7 +109,7 @@ export class PageRuntime implements RouterService {
     let { path, query } = parseUrl(this.env.launchUrl());
     if (!path) path = entryPage;
     if (!findRoute(path)) {
-      this.appHook('onPageNotFound', { path, query, isEntryPage: path === entryPage });
+      this.appHook('onPageNotFound', { path, query });
       path = entryPage;
       query = {};
     }
