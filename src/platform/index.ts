@@ -9,6 +9,7 @@ import { memoryNetwork, webNetwork, type MemoryNetwork, type NetworkService, typ
 import { memoryMeasure, webMeasure, type MeasureService, type MemoryMeasure } from './measure';
 import { memoryLogger, webLogger, type Logger, type MemoryLogger } from './logger';
 import { recordingRouter, type RecordingRouter, type RouterService } from './router';
+import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   measure: MeasureService;
   logger: Logger;
   router: RouterService;
+  share: ShareService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -39,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   measure: MemoryMeasure;
   logger: MemoryLogger;
   router: RouterService | RecordingRouter;
+  share: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -66,6 +69,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     measure: memoryMeasure(),
     logger: memoryLogger(),
     router: o.router ?? recordingRouter(),
+    share: memoryShare(),
   };
 }
 
@@ -83,6 +87,7 @@ export function createWebPlatform(router: RouterService = recordingRouter()): Pl
     measure: webMeasure(),
     logger: webLogger(),
     router,
+    share: webShare(),
   };
 }
 
