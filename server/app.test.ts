@@ -277,6 +277,14 @@ describe('object store and pages', () => {
     expect((await call(app, '/oss/images/appdefault/nothing.png')).status).toBe(404);
   });
 
+  it('draws the price glyphs with their text so prices stay readable', async () => {
+    const app = createServerApp();
+    const res = await call(app, '/oss/images/appdefault/whitenums/7.png');
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('>7</text>');
+    expect(await (await call(app, '/oss/images/appdefault/danwei/m3.png')).text()).toContain('立方米');
+  });
+
   it.each(['/oss/images/%2e%2e%2fseed%2fmember.json', '/oss/images/..%2fapp.ts', '/oss/a%5c..%5capp.ts', '/oss/%E0%A4%A'])(
     'refuses %s',
     async (path) => {

@@ -7,12 +7,13 @@ const range = (prefix: string, from: number, to: number, suffix = '.png', pad = 
 const list = (names: string) => names.trim().split(/\s+/);
 
 /**
- * The app's default images under "images/appdefault/" on the object store. The price glyphs, the subsidy
- * widgets' images and the tab icons are packed with the app and so are not here.
+ * The app's default images under "images/appdefault/" on the object store, drawn as placeholder tiles.
+ * Images that draw text (price glyphs, units, subsidy marks) are in glyphs.ts; the tab icons are packed
+ * with the app.
  */
 export const defaultImageNames: readonly string[] = [
   ...list(`
-    luanch_logo.png loginlogo.png wxLogin.png showPwd.png hidePwd.png qx_logo.png empty.png back_top.png
+    luanch_logo.png share_logo.png share_weixin.png share_moments.png share_weibo.png share_qq.png share_more.png loginlogo.png wxLogin.png showPwd.png hidePwd.png qx_logo.png empty.png back_top.png
     success.png edit.png hb01.png btn_copy_icon.png no_order.png use.png hour.png hourC.png
     avatar_shoper.png avatar_user.png city_show_location.png book_fast.png ensure_pop_image.png
     bt_new_style_bg.png butie_readme.png butie/tag.png butie/whitefont.png subsidy_bg.png viewActivity_bg.png

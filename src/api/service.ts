@@ -1,16 +1,18 @@
 // The service registry `$service`: every catalogue operation bound to the main request client.
 // An operation hands the caller's record unchanged to the client and returns the client's result
 // unchanged; headers, sign-in, city check and messages all belong to the client.
+import request from '@/common/request';
 import { baseUrl } from './index';
 import { catalogue, type Catalogue, type Op, type Params, type Rst } from './registry';
 
 /** What the registry needs of the main request client. */
 export interface RequestClient {
-  get(url: string, params?: Params, options?: Params): Promise<Rst>;
-  post(url: string, body?: Params, options?: Params, form?: boolean): Promise<Rst>;
+  // No value when a successful answer carries no result.
+  get(url: string, params?: Params, options?: Params): Promise<Rst | undefined>;
+  post(url: string, body?: Params, options?: Params, form?: boolean): Promise<Rst | undefined>;
 }
 
-export type Operation<P, R> = (params?: P) => Promise<R>;
+export type Operation<P, R> = (params?: P) => Promise<R | undefined>;
 
 type Bound<T> = { readonly [O in keyof T]: T[O] extends Op<infer P, infer R> ? Operation<P, R> : never };
 
@@ -31,3 +33,6 @@ export function createService(client: RequestClient, base: string = baseUrl): Se
   );
   return Object.freeze(service) as unknown as Service;
 }
+
+/** The app's one registry, on the main request client. */
+export default createService(request);

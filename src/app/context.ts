@@ -2,13 +2,9 @@
 // cycle between the UI library, the store and the clients. Start-up (or bootApp in tests) fills it.
 import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
+import type { Service } from '@/api/service';
 
-/** What the app needs of the service registry before the registry itself is wired in. */
-export interface AppServiceRegistry {
-  errorLog: { insert(record: Record<string, unknown>): Promise<unknown> };
-  /** Optional so that fakes for other callers need not carry it. */
-  member?: { queryCurrentMemberInfo(params?: Record<string, unknown>): Promise<{ rst?: unknown }> };
-}
+export type AppServiceRegistry = Service;
 
 interface AppServices {
   ui: Ui;

@@ -1,13 +1,11 @@
 // One-click sign-in: the carrier verifies the phone's own number and hands over tokens that the
 // backend trades for a sign-in token.
 import { useStore, useUi } from '@/app/context';
-import { createLoginApi } from '@/api/modules/loginApi';
-import { createMemberApi } from '@/api/modules/memberApi';
-import type { Answer, EncryptedClient, Envelope, Failure } from '@/api/modules/direct';
+import { loginApi, memberApi } from '@/api/modules';
+import type { Answer, Failure } from '@/api/modules/direct';
 import type { Params } from '@/api/registry';
 import { platform } from '@/platform';
 import type { SecVerifyResult } from '@/platform/secVerify';
-import encryptedRequest from '@/ui/encryptedRequest';
 
 /** The two backend operations of the flow, in the callback style of the directly imported modules. */
 export interface OneKeyLoginApis {
@@ -81,14 +79,6 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
     return Promise.resolve();
   };
 }
-
-// The encrypting client hands over whatever body came; the flow checks the envelope itself.
-const client: EncryptedClient = {
-  get: (url, params, success, fail) => encryptedRequest.get(url, params, (body) => success(body as Envelope), fail),
-  post: (url, body, success, fail, kind) => encryptedRequest.post(url, body, (b) => success(b as Envelope), fail, kind),
-};
-const loginApi = createLoginApi(client);
-const memberApi = createMemberApi(client);
 
 /** The flow on the encrypting client; the login-entry plug-in installs it as `$appOneKeyLogin`. */
 export const appOneKeyLogin = createOneKeyLogin({

@@ -3,6 +3,7 @@
 import { useUi } from '@/app/context';
 import type { StorageKey } from '@/common/catalogue';
 import { goLogin } from '@/common/goLogin';
+import { whiteList } from '@/common/whiteList';
 import { platform } from '@/platform';
 import { DEFAULT_TIMEOUT, type HttpMethod, type HttpResponse } from '@/platform/http';
 
@@ -28,40 +29,7 @@ export const EXPIRED = 50014;
 
 export const HOME_PAGE = '/pages/index/index';
 
-export const whiteList: readonly string[] = [
-  '/font/member/pwdLogin',
-  '/font/member/smsLoginSend',
-  '/font/member/smsLogin',
-  '/font/member/smsRegisterSend',
-  '/font/member/register',
-  '/font/member/smsResetPwdSend',
-  '/font/member/resetLoginPwd',
-  '/font/pubParm/selectValueByKey',
-  '/font/pubParm/pageQuery',
-  '/font/indexQuery/pageQuery',
-  '/font/area/pageQuery',
-  '/font/qxAd/pageQuery',
-  '/font/platCatlog/pageQuery',
-  '/font/qxMerchants/insert',
-  '/font/timesKill/pageQuery',
-  '/font/store/selectById',
-  '/font/location/getMilesByAddress',
-  '/font/location/getMilsLocation',
-  '/font/member/newUserBindMobile',
-  '/font/member/loginByOneButton',
-  '/font/member/loginByWeChat',
-  '/font/member/smsBindPhoneSend',
-  '/font/member/newAppUserBindMobile',
-  '/font/member/loginByApple',
-  '/api/weixinappletpay/getPhoneNumber',
-  '/api/weixinappletpay/loginByWxa',
-  'font/errorLog/insert',
-  'font/store/pageQuerySubCouponStore',
-  'font/product/pageQuerySubCouponProduct',
-  'font/qxAd/adClickOn',
-  'font/store/queryNewStoreInfo',
-  'font/product/selectDirectStoreProduct',
-];
+export { whiteList };
 
 export const cityBoundList: readonly string[] = [
   '/font/indexQuery/pageQuery',

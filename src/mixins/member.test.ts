@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { bootApp, type BootOptions } from '@/test/bootApp';
 import type { AppServiceRegistry } from '@/app/context';
-import type { RequestClient } from '@/api/service';
 
 type Host = { getCurrentMember(): Promise<unknown>; member: unknown };
 
@@ -12,8 +11,7 @@ async function setup(options: BootOptions, service?: (real: AppServiceRegistry) 
   const { createService } = await import('@/api/service');
   const { default: request } = await import('@/common/request');
   const { provideApp } = await import('@/app/context');
-  // The registry's client type and the main client's own type differ only in how they name an empty result.
-  const real = createService(request as unknown as RequestClient) as unknown as AppServiceRegistry;
+  const real = createService(request);
   provideApp('service', service ? service(real) : real);
   const { default: mixin } = await import('./member');
   const vm = mount(defineComponent({ mixins: [mixin], render: () => h('div') })).vm as unknown as Host;
@@ -60,7 +58,7 @@ describe('getCurrentMember', () => {
     const failing = vi.fn(() => Promise.reject(new Error('offline')));
     const app = await setup({ storage: { hasLogin: '是', token: 't', userInfo: '{"id":9}' } }, (real) => ({
       ...real,
-      member: { queryCurrentMemberInfo: failing },
+      member: { ...real.member, queryCurrentMemberInfo: failing },
     }));
     expect(await app.vm.getCurrentMember()).toBe(false);
     expect(app.platform.storage.getItem('userInfo')).toBeNull();

@@ -18,11 +18,7 @@ export default defineComponent({
       const ui = useUi();
       if (!ui.getStorage('token')) return Promise.resolve(false);
       return Promise.resolve()
-        .then(() => {
-          const member = useService().member;
-          if (!member) throw new Error('member registry missing');
-          return member.queryCurrentMemberInfo();
-        })
+        .then(() => useService().member.queryCurrentMemberInfo())
         .then(
           (res) => {
             const rst = res?.rst;

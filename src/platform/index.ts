@@ -19,6 +19,8 @@ import { settings } from '@/api/settings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
 import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
+import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
+import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -43,6 +45,7 @@ export interface Platform {
   gps: GpsService;
   media: MediaService;
   upload: UploadService;
+  share: ShareService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -67,6 +70,7 @@ export interface MemoryPlatform extends Platform {
   gps: MemoryGps;
   media: MemoryMedia;
   upload: MemoryUpload;
+  share: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -77,6 +81,8 @@ export interface MemoryPlatformOptions {
   system?: Partial<SystemInfo>;
   networkType?: NetworkType;
   router?: RouterService;
+  /** The real page runtime as the router (pages mounted by the app), in place of a recording one. */
+  pageRuntime?: boolean | MemoryRuntimeOptions;
 }
 
 export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -95,7 +101,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     network: memoryNetwork(o.networkType),
     measure: memoryMeasure(),
     logger: memoryLogger(),
-    router: o.router ?? recordingRouter(),
+    router: o.router ?? (o.pageRuntime ? memoryPageRuntime(o.pageRuntime === true ? {} : o.pageRuntime) : recordingRouter()),
     splash: memorySplash(),
     push: memoryPush({ ios: o.system?.platform === 'ios' }),
     device: memoryDevice(),
@@ -105,10 +111,11 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     gps: memoryGps(),
     media,
     upload: memoryUpload(media.readFile, http),
+    share: memoryShare(),
   };
 }
 
-export function createWebPlatform(router: RouterService = recordingRouter()): Platform {
+export function createWebPlatform(router: RouterService = webPageRuntime()): Platform {
   const toast = webToast();
   const logger = webLogger();
   const media = webMedia();
@@ -135,6 +142,7 @@ export function createWebPlatform(router: RouterService = recordingRouter()): Pl
     gps: webGps(),
     media,
     upload: webUpload(media.readFile),
+    share: webShare(),
   };
 }
 

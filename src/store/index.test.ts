@@ -1,3 +1,4 @@
+import type { AppServiceRegistry } from '@/app/context';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootOptions } from '@/test/bootApp';
 import type { LocationRecord } from '@/store';
@@ -359,7 +360,7 @@ describe('error-log reports', () => {
       void record;
       return answer();
     });
-    return { insert, service: { errorLog: { insert } } };
+    return { insert, service: { errorLog: { insert } } as unknown as AppServiceRegistry };
   }
 
   it.each([

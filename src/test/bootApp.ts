@@ -3,16 +3,23 @@ import type { MemoryPlatform, MemoryPlatformOptions } from '@/platform';
 import type { AppServiceRegistry } from '@/app/context';
 import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
+import type { PageRuntime, MemoryRuntimeEnv } from '@/platform/runtime';
 
 export interface BootOptions extends MemoryPlatformOptions {
   /** Stands in for the service registry. */
   service?: AppServiceRegistry;
+  /** Starts the app with the real page runtime mounted in the document (implies `pageRuntime`). */
+  mount?: boolean;
 }
 
 export interface BootedApp {
   platform: MemoryPlatform;
   store: AppStore;
   ui: Ui;
+  /** With `mount`: the page runtime, already launched onto the entry page. */
+  runtime?: PageRuntime & { env: MemoryRuntimeEnv };
+  /** With `mount`: unmounts the app. */
+  unmount?: () => void;
 }
 
 /**
@@ -22,7 +29,8 @@ export interface BootedApp {
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   vi.resetModules();
   const { createMemoryPlatform, installPlatform } = await import('@/platform');
-  const platform = installPlatform(createMemoryPlatform(options)) as MemoryPlatform;
+  const platformOptions = options.mount && !options.pageRuntime ? { ...options, pageRuntime: true } : options;
+  const platform = installPlatform(createMemoryPlatform(platformOptions)) as MemoryPlatform;
   const { provideApp } = await import('@/app/context');
   const { createAppStore } = await import('@/store');
   const { default: ui, routeLoadingToStore } = await import('@/ui');
@@ -31,5 +39,20 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   provideApp('store', store);
   provideApp('ui', ui);
   if (options.service) provideApp('service', options.service);
-  return { platform, store, ui };
+  if (!options.mount) return { platform, store, ui };
+  const { start } = await import('@/app/start');
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const started = start(el);
+  await started.launched;
+  return {
+    platform,
+    store,
+    ui,
+    runtime: started.runtime as PageRuntime & { env: MemoryRuntimeEnv },
+    unmount: () => {
+      started.app.unmount();
+      el.remove();
+    },
+  };
 }

@@ -1,4 +1,6 @@
 // The 20 directly imported API modules under their names.
+import encryptedRequest from '@/ui/encryptedRequest';
+import lightRequest from '@/ui/lightRequest';
 import { direct, light, type EncryptedClient, type LightClient, type ModuleTable } from './direct';
 import { historyApiTable } from './historyApi';
 import { productApiTable } from './productApi';
@@ -70,3 +72,32 @@ export function createModules(clients: ModuleClients, base?: string): Modules {
   for (const [name, table] of Object.entries(lightModuleTables)) bound[name] = light(table, clients.light, base);
   return Object.freeze(bound) as Modules;
 }
+
+export const {
+  historyApi,
+  productApi,
+  searchApi,
+  complaintApi,
+  cartApi,
+  businessApi,
+  addressApi,
+  areaApi,
+  servicerApi,
+  storeApi,
+  loginApi,
+  noticeApi,
+  memberApi,
+  applicationApi,
+  orderListApi,
+  categoryApi,
+  logoutApi,
+  appraiseApi,
+  orderApi,
+  $projectUserService,
+} = createModules({
+  // The encrypting client hands over the whole body: the envelope, or one of the bare texts
+  // ("no-token", "token-fail") that callers recognise with checkError before reading fields.
+  encrypted: encryptedRequest as EncryptedClient,
+  // Resolves with RST of a successful answer.
+  light: lightRequest as LightClient,
+});

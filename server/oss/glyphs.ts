@@ -1,0 +1,64 @@
+// Our own artwork for the images that draw text: price digits, units and the subsidy marks. They are
+// SVG so that the digits are readable; the browser does not mind the ".png" names.
+
+interface Glyph {
+  text: string;
+  width: number;
+  height: number;
+  color: string;
+  background?: string;
+  weight?: number;
+}
+
+const DIGITS = '0123456789';
+const UNITS: Record<string, string> = {
+  ci: '次', tao: '套', hour: '小时', wei: '位', tai: '台', ge: '个', jian: '件', liang: '辆', shuang: '双',
+  xiang: '项', m2: '平米', m3: '立方米', '2hour': '2小时', '3hour': '3小时', '4hour': '4小时', xiegang: '/',
+};
+
+function digitSet(folder: string, color: string, withSigns: boolean): Array<[string, Glyph]> {
+  const rows: Array<[string, Glyph]> = [...DIGITS].map((d) => [`${folder}/${d}.png`, { text: d, width: 20, height: 30, color, weight: 700 }]);
+  if (withSigns) {
+    rows.push([`${folder}/point.png`, { text: '.', width: 6, height: 30, color, weight: 700 }]);
+    rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700 }]);
+  }
+  return rows;
+}
+
+const glyphs = new Map<string, Glyph>([
+  ...digitSet('whitenums', '#ffffff', true),
+  ...digitSet('yellownums', '#ffd21e', true),
+  ...digitSet('jbnums', '#e4393c', false),
+  ...Object.entries(UNITS).map(([name, text]): [string, Glyph] => [
+    `danwei/${name}.png`,
+    { text, width: Math.max(20, text.length * 20), height: 20, color: '#999999' },
+  ]),
+  ['btmark.png', { text: '补贴', width: 60, height: 30, color: '#ffffff', background: '#e4393c', weight: 700 }],
+  ['bt_price_txt.png', { text: '补贴价', width: 70, height: 22, color: '#ffffff', weight: 700 }],
+  ['butie/bt-name.png', { text: '平台补贴', width: 62, height: 15, color: '#e4393c', weight: 700 }],
+  ['butie/bt-yuan.png', { text: '元', width: 10, height: 10, color: '#e4393c' }],
+  ['butie/bt-bg.png', { text: '', width: 290, height: 50, color: '#ffffff', background: 'url(#g)' }],
+]);
+
+export const glyphImageNames: readonly string[] = [...glyphs.keys()];
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The SVG of a text glyph under "images/appdefault/", or undefined for other names. */
+export function glyphSvg(name: string): string | undefined {
+  const g = glyphs.get(name);
+  if (!g) return undefined;
+  const scale = 4;
+  const w = g.width * scale;
+  const h = g.height * scale;
+  const gradient =
+    g.background === 'url(#g)'
+      ? '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="0.6" stop-color="#fd6134"/><stop offset="1" stop-color="#fff1ec"/></linearGradient></defs>'
+      : '';
+  const bg = g.background ? `<rect width="${w}" height="${h}" rx="${h / 5}" fill="${g.background}"/>` : '';
+  const size = Math.min(h * 0.92, (w / Math.max(1, [...g.text].length)) * 1.05);
+  const text = g.text
+    ? `<text x="50%" y="${h * 0.84}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${g.weight ?? 400}" fill="${g.color}">${escapeXml(g.text)}</text>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${gradient}${bg}${text}</svg>`;
+}
