@@ -1,14 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootOptions } from '@/test/bootApp';
 import type { RecordingRouter } from '@/platform/router';
 import type { SecVerifyResult } from '@/platform/secVerify';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
+let unmount: (() => void) | undefined;
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+});
+
 async function setup(options: BootOptions = {}) {
   const { createServerApp } = await import('../../server/app');
   const server = createServerApp();
   const app = await bootApp({ fetch: (req) => server.fetch(req), ...options });
+  unmount = app.unmount;
   const { appOneKeyLogin } = await import('./oneKeyLogin');
   const dev = async (path: string, body?: unknown) => {
     const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
@@ -25,8 +32,12 @@ type Harness = Awaited<ReturnType<typeof setup>>;
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('appOneKeyLogin', () => {
-  it('signs in with the carrier’s tokens: storage, store, native toast and a relaunch at the home tab', async () => {
-    const app = await setup();
+  it('signs in with the carrier’s tokens: storage, store, native toast and the home tab as the only page', async () => {
+    const app = await setup({ mount: true });
+    const rt = app.runtime!;
+    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    await rt.navigateTo('/orderModule/login/login');
+    await expect.poll(() => rt.getCurrentPages()).toHaveLength(2);
     const canConnect = vi.fn();
     app.platform.events.once('setCanConnect', canConnect);
     await app.appOneKeyLogin();
@@ -35,7 +46,8 @@ describe('appOneKeyLogin', () => {
     app.plugin.answer(result);
     expect(app.store.state.loadingState.times).toBe(0);
     expect(canConnect).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(app.router.calls).toHaveLength(1));
+    await expect.poll(() => app.platform.storage.getItem('launchFlag')).toBe('1');
+    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
 
     const token = app.platform.storage.getItem('token');
     expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -46,7 +58,6 @@ describe('appOneKeyLogin', () => {
     expect(app.store.state.userInfo).toMatchObject({ id: 1, name: '林小栖' });
     expect(app.plugin.reports).toEqual([{ success: true, msg: 'success' }]);
     expect(app.platform.device.nativeToasts.map((t) => t.text)).toEqual(['登录成功，请稍后']);
-    expect(app.router.calls).toEqual([{ mode: 'reLaunch', url: '../../pages/index/index' }]);
 
     const log = await app.log();
     const signIn = log.find((r) => r.path === '/font/member/loginByOneButton');
