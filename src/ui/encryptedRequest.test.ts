@@ -330,3 +330,17 @@ describe('against the dev backend', () => {
     expect(h.platform.http.calls[0].data).toEqual({ ReqEncyptData: expect.any(String) });
   });
 });
+
+describe('a body that has no JSON text', () => {
+  it('calls the failure callback, shows the request error and sends nothing, also in a test build', async () => {
+    vi.stubEnv('VITE_IS_TEST', 'true');
+    const h = await setup();
+    const body: Record<string, unknown> = { login_pwd: 'secret' };
+    body.self = body;
+    expect(() => h.client.post(URL_PRIVATE, body, h.success, h.failure)).not.toThrow();
+    await settleAll();
+    expect(h.seen).toEqual([['failure']]);
+    expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
+    expect(h.received).toHaveLength(0);
+  });
+});

@@ -36,11 +36,13 @@ export const encryptBody = (body: unknown): { ReqEncyptData: string } => ({
 const SECRET_FIELD = /pwd|passw|code|token|sign/i;
 
 /** The body as the test build logs it: secrets replaced, nested records too. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
+export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
   return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : maskSecrets(v)]),
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : maskSecrets(v, seen)]),
   );
 }
 
@@ -121,7 +123,17 @@ export function get(url: string, params?: Record<string, unknown>, success?: Suc
 /** Kind "form" sends the encrypted record form-encoded; anything else as JSON. */
 export function post(url: string, body?: unknown, success?: Success, failure?: Failure, kind?: string): void {
   if (isTest) platform().logger.log('请求参数为', maskSecrets(body));
-  run('POST', url, body, encryptBody(body), kind === 'form' ? FORM_TYPE : JSON_TYPE, success, failure);
+  let wire: { ReqEncyptData: string };
+  try {
+    wire = encryptBody(body);
+  } catch (e) {
+    // A body that has no JSON text (a cycle, a BigInt) cannot travel; the page must not see an exception.
+    platform().logger.error('请求参数无法编码', url, e);
+    useUi().msg('网络请求出错');
+    call(failure);
+    return;
+  }
+  run('POST', url, body, wire, kind === 'form' ? FORM_TYPE : JSON_TYPE, success, failure);
 }
 
 export const encryptedRequest = { get, post };

@@ -52,6 +52,7 @@ describe('light client', () => {
       ['data 50014', () => json({ FLAG: true, RST: {}, data: 50014 }), ['登陆超时'], { rejected: undefined }],
       ['FLAG true', () => json({ FLAG: true, RST: { rst: [1] }, data: 'x' }), [], { resolved: { rst: [1] } }],
       ['FLAG false', () => json(ENVELOPE), [], { rejected: ENVELOPE }],
+      ['a bare text in place of an envelope', () => json('no-token'), [], { rejected: 'no-token' }],
     ])('%s', async (_name, answer, toasts, result) => {
       const h = await setup();
       h.setAnswer(answer);
@@ -106,5 +107,16 @@ describe('light client', () => {
     const got = await outcome(h.client.get('http://[broken', {}));
     expect(got).toEqual({ rejected: undefined });
     expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
+  });
+});
+
+describe('a body that has no JSON text', () => {
+  it('rejects with the request error toast and sends nothing', async () => {
+    const h = await setup();
+    const body: Record<string, unknown> = {};
+    body.self = body;
+    expect(await outcome(h.client.post(URL_TECH, body))).toEqual({ rejected: undefined });
+    expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
+    expect(h.received).toHaveLength(0);
   });
 });

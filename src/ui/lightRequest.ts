@@ -48,7 +48,7 @@ function send(
           ui.msg(TIMED_OUT);
           reject();
         } else if (env.FLAG === true) resolve(env.RST);
-        else reject(env);
+        else reject(res.data);
       },
       fail() {
         ui.msg('当前网络信号差，请稍后再试');
@@ -67,7 +67,14 @@ export function get(url: string, params?: Record<string, unknown>, options?: Req
 
 /** The body travels encrypted, form-encoded when `form` is true. */
 export function post(url: string, body?: unknown, options?: RequestOptions, form = false): Promise<ResultRecord | undefined> {
-  return send('POST', url, encryptBody(body), form ? FORM_TYPE : JSON_TYPE, options);
+  let wire: { ReqEncyptData: string };
+  try {
+    wire = encryptBody(body);
+  } catch {
+    useUi().msg('网络请求出错');
+    return Promise.reject();
+  }
+  return send('POST', url, wire, form ? FORM_TYPE : JSON_TYPE, options);
 }
 
 export const lightRequest = { get, post };
