@@ -17,6 +17,7 @@ import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } fro
 import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/api/settings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
+import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -71,6 +72,8 @@ export interface MemoryPlatformOptions {
   system?: Partial<SystemInfo>;
   networkType?: NetworkType;
   router?: RouterService;
+  /** The real page runtime as the router (pages mounted by the app), in place of a recording one. */
+  pageRuntime?: boolean | MemoryRuntimeOptions;
 }
 
 export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -87,7 +90,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     network: memoryNetwork(o.networkType),
     measure: memoryMeasure(),
     logger: memoryLogger(),
-    router: o.router ?? recordingRouter(),
+    router: o.router ?? (o.pageRuntime ? memoryPageRuntime(o.pageRuntime === true ? {} : o.pageRuntime) : recordingRouter()),
     splash: memorySplash(),
     push: memoryPush({ ios: o.system?.platform === 'ios' }),
     device: memoryDevice(),
@@ -98,7 +101,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
   };
 }
 
-export function createWebPlatform(router: RouterService = recordingRouter()): Platform {
+export function createWebPlatform(router: RouterService = webPageRuntime()): Platform {
   const toast = webToast();
   const logger = webLogger();
   const textToast = (title: string, bottom = false) => toast.showToast({ title, icon: 'none', position: bottom ? 'bottom' : 'center', duration: 3000 });

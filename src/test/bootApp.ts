@@ -3,33 +3,59 @@ import type { MemoryPlatform, MemoryPlatformOptions } from '@/platform';
 import type { AppServiceRegistry } from '@/app/context';
 import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
+import type { PageRuntime, MemoryRuntimeEnv } from '@/platform/runtime';
 
 export interface BootOptions extends MemoryPlatformOptions {
   /** Stands in for the service registry. */
   service?: AppServiceRegistry;
+  /** Starts the app with the real page runtime mounted in the document (implies `pageRuntime`). */
+  mount?: boolean;
 }
 
 export interface BootedApp {
   platform: MemoryPlatform;
   store: AppStore;
   ui: Ui;
+  /** With `mount`: the page runtime, already launched onto the entry page. */
+  runtime?: PageRuntime & { env: MemoryRuntimeEnv };
+  /** With `mount`: unmounts the app. */
+  unmount?: () => void;
 }
 
 /**
  * A fresh app for one test: modules reset, a memory platform with the given storage and answers
  * installed, then the store and `$ui` made and provided as start-up does, loading calls routed to the store.
+ * With `mount` the app itself starts instead.
  */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   vi.resetModules();
   const { createMemoryPlatform, installPlatform } = await import('@/platform');
-  const platform = installPlatform(createMemoryPlatform(options)) as MemoryPlatform;
-  const { provideApp } = await import('@/app/context');
-  const { createAppStore } = await import('@/store');
-  const { default: ui, routeLoadingToStore } = await import('@/ui');
-  const store = createAppStore();
-  routeLoadingToStore(ui, store);
-  provideApp('store', store);
-  provideApp('ui', ui);
+  const platformOptions = options.mount && !options.pageRuntime ? { ...options, pageRuntime: true } : options;
+  const platform = installPlatform(createMemoryPlatform(platformOptions)) as MemoryPlatform;
+  const { provideApp, useStore, useUi } = await import('@/app/context');
   if (options.service) provideApp('service', options.service);
-  return { platform, store, ui };
+  if (!options.mount) {
+    const { createAppStore } = await import('@/store');
+    const { default: ui, routeLoadingToStore } = await import('@/ui');
+    const store = createAppStore();
+    routeLoadingToStore(ui, store);
+    provideApp('store', store);
+    provideApp('ui', ui);
+    return { platform, store, ui };
+  }
+  const { start } = await import('@/app/start');
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const started = start(el);
+  await started.launched;
+  return {
+    platform,
+    store: useStore(),
+    ui: useUi(),
+    runtime: started.runtime as PageRuntime & { env: MemoryRuntimeEnv },
+    unmount: () => {
+      started.app.unmount();
+      el.remove();
+    },
+  };
 }

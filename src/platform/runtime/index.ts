@@ -1,0 +1,27 @@
+import { memoryRuntimeEnv } from './memoryEnv';
+import { PAGE_FILES } from './pages';
+import { createPageRuntime, type PageLoaders, type PageRuntime } from './runtime';
+import { webRuntimeEnv } from './webEnv';
+
+export { PageRuntime, RouterError, FIRST_PAGE_MARK, asPageRuntime, setNavigationBarTitle, type PageEntry, type PageLoaders } from './runtime';
+export { buildUrl, parseUrl, resolvePath, type Query } from './url';
+export { ROUTES, TAB_BAR, DEFAULT_WINDOW, APP_CONFIG, findRoute, windowOf, type RouteRecord, type WindowOptions } from './routes';
+export type { LaunchOptions, BackPressEvent, ShareAppMessageEvent, ShareAppMessageContent } from './hooks';
+export type { MemoryRuntimeEnv } from './memoryEnv';
+export { default as PageStack } from './PageStack.vue';
+
+export function webPageRuntime(): PageRuntime {
+  return createPageRuntime(webRuntimeEnv(), PAGE_FILES);
+}
+
+export interface MemoryRuntimeOptions {
+  /** The address the app is opened at, e.g. "/pages/index/index?id=12". */
+  launchUrl?: string;
+  /** Page components by route path without the leading "/"; the app's own pages when left out. */
+  pages?: PageLoaders;
+}
+
+export function memoryPageRuntime(o: MemoryRuntimeOptions = {}): PageRuntime & { env: ReturnType<typeof memoryRuntimeEnv> } {
+  const env = memoryRuntimeEnv(o.launchUrl);
+  return createPageRuntime(env, o.pages ?? PAGE_FILES) as PageRuntime & { env: typeof env };
+}

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { CURRENT_PAGE_ATTR } from '../measure';
+import { bootApp, type BootedApp } from '@/test/bootApp';
+import { APP_CONFIG, DEFAULT_WINDOW, ROUTES, TAB_BAR } from './routes';
+
+// An independent transcription of the route table, made apart from this code.
+const reference = JSON.parse(readFileSync(resolve('src/test/fixtures/routes.json'), 'utf8')) as {
+  appName: string;
+  entryPage: string;
+  defaultWindow: object;
+  tabBar: object;
+  routes: Array<{ path: string; title: string; window: Record<string, unknown>; meta: Record<string, unknown> }>;
+};
+
+describe('the route table', () => {
+  it('holds the 87 routes of the transcription in its order, with titles, window options and meta', () => {
+    expect(ROUTES.map((r) => r.path)).toEqual(reference.routes.map((r) => r.path));
+    expect(ROUTES).toHaveLength(87);
+    for (const [i, r] of ROUTES.entries()) expect({ ...r }, r.path).toEqual(reference.routes[i]);
+  });
+
+  it('holds the app configuration, default window and tab bar of the transcription', () => {
+    expect(APP_CONFIG.appName).toBe(reference.appName);
+    expect(APP_CONFIG.entryPage).toBe(reference.entryPage);
+    expect(ROUTES[0].path).toBe('/' + reference.entryPage);
+    expect(DEFAULT_WINDOW).toEqual(reference.defaultWindow);
+    expect(TAB_BAR).toEqual(reference.tabBar);
+  });
+});
+
+describe('every route opens', () => {
+  let booted: BootedApp | null = null;
+  afterEach(() => booted?.unmount?.());
+
+  it('the app starts on the entry page, which leads on to the home tab', async () => {
+    booted = await bootApp({ mount: true });
+    const rt = booted.runtime!;
+    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    expect(rt.env.address).toBe('#/pages/index/index');
+  });
+
+  it('opens each route with its title bar, and the tab bar on tab pages only', async () => {
+    booted = await bootApp({ mount: true });
+    const rt = booted.runtime!;
+    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    for (const r of ROUTES.slice(1)) {
+      if (r.meta.isTabBar) await rt.switchTab(r.path);
+      else await rt.navigateTo(r.path);
+      const shown = document.querySelector(`[${CURRENT_PAGE_ATTR}]`)!;
+      expect(shown.getAttribute('data-route'), r.path).toBe(r.path.slice(1));
+      const bar = shown.querySelector('.ql-titlebar');
+      if (r.window.navigationStyle === 'custom') expect(bar, r.path).toBeNull();
+      else expect(bar?.textContent?.trim(), r.path).toBe(r.title);
+      expect(shown.querySelector('.ql-tabbar') !== null, r.path).toBe(Boolean(r.meta.isTabBar));
+    }
+    await rt.reLaunch(ROUTES[0].path);
+    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+});
