@@ -1,14 +1,32 @@
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { API_PREFIX, apiHandler } from './api';
+import { devRoutes } from './devRoutes';
+import { operationHandlers } from './handlers/index';
+import { placeholderImages } from './oss/images';
+import { ossRoutes } from './oss/routes';
+import { payloadSettingsFromEnv, type PayloadSettings } from './payload';
+import { privacyRoutes } from './privacy';
+import { defaultSeed, type Seed } from './seed/index';
+import { ServerState } from './state';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
   distDir?: string;
+  /** Tables to start from and to return to on reset. */
+  seed?: Seed;
+  /** Payload key and IV; from VITE_PAYLOAD_KEY and VITE_PAYLOAD_IV unless given. */
+  payload?: PayloadSettings;
 }
 
 export function createServerApp(options: ServerOptions = {}): Hono {
+  const seed = options.seed ?? defaultSeed;
+  const state = new ServerState(seed);
   const app = new Hono();
-  app.all('/qx_font/*', (c) => c.json({ FLAG: false, RST: { retmsg: '开发后台未实现 ' + c.req.path.slice('/qx_font'.length) } }));
+  app.all(`${API_PREFIX}/*`, apiHandler({ state, handlers: operationHandlers, payload: options.payload ?? payloadSettingsFromEnv() }));
+  app.route('/', ossRoutes(state, placeholderImages(seed)));
+  app.route('/', privacyRoutes());
+  app.route('/', devRoutes(state));
   if (options.distDir) {
     const root = options.distDir;
     app.use('/*', serveStatic({ root }));

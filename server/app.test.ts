@@ -1,0 +1,295 @@
+// @vitest-environment node
+import { createCipheriv } from 'node:crypto';
+import { createServerApp } from './app';
+import type { Seed } from './seed/index';
+
+const BASE = 'http://127.0.0.1';
+
+function call(app: ReturnType<typeof createServerApp>, path: string, init: RequestInit & { token?: string } = {}) {
+  const headers = new Headers(init.headers);
+  if (init.token) headers.set('X-token', init.token);
+  return app.fetch(new Request(BASE + path, { ...init, headers }));
+}
+
+async function json(res: Response | Promise<Response>): Promise<any> {
+  return (await res).json();
+}
+
+async function tokenFor(app: ReturnType<typeof createServerApp>, memberId?: number): Promise<string> {
+  const q = memberId === undefined ? '' : `?memberId=${memberId}`;
+  return (await json(call(app, '/__dev/token' + q))).token;
+}
+
+const postJson = (body: unknown, token?: string): RequestInit & { token?: string } => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+  token,
+});
+
+describe('envelope, prefix and sign-in', () => {
+  it('answers the signed-in member under /qx_font', async () => {
+    const app = createServerApp();
+    const token = await tokenFor(app);
+    const env = await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo', { token }));
+    expect(env.FLAG).toBe(true);
+    expect(env.RST.rst).toMatchObject({ id: 1, name: '林小栖', mobile: '13800000001', user_sig: 'dev-user-sig-1' });
+  });
+
+  it('opens a whitelisted path signed out and refuses another', async () => {
+    const app = createServerApp();
+    const open = await json(call(app, '/qx_font/font/qxAd/pageQuery?c_page=1&page_size=20&query_type=3'));
+    expect(open.FLAG).toBe(true);
+    expect(open.RST.rst.map((r: { id: number }) => r.id)).toEqual([1, 2]);
+    const refused = await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo'));
+    expect(refused).toEqual({ FLAG: false, data: 50014, RST: { retmsg: '登录信息已过期' } });
+  });
+
+  it.each([
+    ['an unknown token', 'not-a-token'],
+    ['a token issued before a reset', 'RESET'],
+  ])('refuses %s', async (_, kind) => {
+    const app = createServerApp();
+    let token = kind;
+    if (kind === 'RESET') {
+      token = await tokenFor(app);
+      await call(app, '/__dev/reset', { method: 'POST' });
+    }
+    const env = await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo', { token }));
+    expect(env.data).toBe(50014);
+  });
+
+  it('does not let a query parameter open a path', async () => {
+    const app = createServerApp();
+    const env = await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo?x=/font/member/pwdLogin'));
+    expect(env.data).toBe(50014);
+  });
+});
+
+describe('bodies', () => {
+  function encrypt(plain: string, key = 'Wq3tRv8zLm2pXc7b', iv = 'TKRWMQDLFBGZVHEA'): string {
+    const c = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(iv));
+    return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+  }
+
+  it.each([
+    ['JSON', 'application/json', (e: string) => JSON.stringify({ ReqEncyptData: e })],
+    ['form', 'application/x-www-form-urlencoded', (e: string) => new URLSearchParams({ ReqEncyptData: e }).toString()],
+  ])('decrypts ReqEncyptData sent as %s and logs the decoded body', async (_, type, wire) => {
+    const app = createServerApp();
+    const body = { msg: '栖邻上门服务', n: 1 };
+    const env = await json(
+      call(app, '/qx_font/font/errorLog/insert', { method: 'POST', headers: { 'content-type': type }, body: wire(encrypt(JSON.stringify(body))) }),
+    );
+    expect(env).toMatchObject({ FLAG: true, data: 1 });
+    const [entry] = await json(call(app, '/__dev/requests'));
+    expect(entry).toMatchObject({ method: 'POST', path: '/font/errorLog/insert', encrypted: true, body });
+    expect(entry.headers['content-type']).toBe(type);
+  });
+
+  it('uses the payload key and IV it is given', async () => {
+    const app = createServerApp({ payload: { key: 'AAAAAAAAAAAAAAAA', iv: 'BBBBBBBBBBBBBBBB' } });
+    const init = (e: string) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ReqEncyptData: e }) });
+    const good = await json(call(app, '/qx_font/font/errorLog/insert', init(encrypt('{"a":1}', 'AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB'))));
+    expect(good.FLAG).toBe(true);
+    const bad = await json(call(app, '/qx_font/font/errorLog/insert', init(encrypt('{"a":1}'))));
+    expect(bad).toEqual({ FLAG: false, RST: { retmsg: '请求数据解密失败' } });
+  });
+
+  it('takes plain form bodies and refuses broken JSON', async () => {
+    const app = createServerApp();
+    const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'msg=a%20b' };
+    expect((await json(call(app, '/qx_font/font/errorLog/insert', form))).FLAG).toBe(true);
+    const broken = await json(call(app, '/qx_font/font/errorLog/insert', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' }));
+    expect(broken.FLAG).toBe(false);
+    const log = await json(call(app, '/__dev/requests'));
+    expect(log[0]).toMatchObject({ encrypted: false, body: { msg: 'a b' } });
+    await call(app, '/__dev/requests', { method: 'DELETE' });
+    expect(await json(call(app, '/__dev/requests'))).toEqual([]);
+  });
+});
+
+describe('scripted faults', () => {
+  const PATH = '/font/pubParm/pageQuery';
+
+  async function withFault(fault: Record<string, unknown>) {
+    const app = createServerApp();
+    const set = await call(app, '/__dev/fault', postJson({ path: '/qx_font' + PATH, ...fault }));
+    expect(set.status).toBe(200);
+    return app;
+  }
+
+  it.each([
+    [{ kind: 'flagFalse', retmsg: '库存不足' }, 200, { FLAG: false, RST: { retmsg: '库存不足' } }],
+    [{ kind: 'rejCode0005', retmsg: '暂无数据' }, 200, { FLAG: false, RST: { retmsg: '暂无数据', _RejCode: '0005' } }],
+    [{ kind: 'noBody' }, 200, ''],
+    [{ kind: 'data50014' }, 200, { FLAG: false, data: 50014, RST: { retmsg: '登录信息已过期' } }],
+    [{ kind: 'data50014', flag: true }, 200, { FLAG: true, data: 50014, RST: { retmsg: '登录信息已过期' } }],
+    [{ kind: 'data50014Text' }, 200, { FLAG: false, data: '50014', RST: { retmsg: '登录信息已过期' } }],
+    [{ kind: 'noRst' }, 200, { FLAG: true }],
+    [{ kind: 'noToken' }, 200, 'no-token'],
+    [{ kind: 'tokenFail' }, 200, 'token-fail'],
+  ])('%o', async (fault, status, expected) => {
+    const app = await withFault(fault);
+    const res = await call(app, '/qx_font' + PATH);
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    expect(typeof expected === 'string' ? text : JSON.parse(text)).toEqual(expected);
+    const after = await json(call(app, '/qx_font' + PATH));
+    expect(after.FLAG).toBe(true);
+  });
+
+  it('answers the real envelope with status 500, as often as asked', async () => {
+    const app = await withFault({ kind: 'status500', times: 2 });
+    for (const status of [500, 500, 200]) {
+      const res = await call(app, '/qx_font' + PATH + '?parm_key=UNIAPP_VERSION_CONTROLLER');
+      expect(res.status).toBe(status);
+      expect((await res.json()).RST.total).toBe(1);
+    }
+  });
+
+  it('delays the answer by the configured time', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = await withFault({ kind: 'delay', ms: 61000 });
+      let done = false;
+      const pending = Promise.resolve(call(app, '/qx_font' + PATH)).then((r) => ((done = true), r));
+      await vi.advanceTimersByTimeAsync(60999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await (await pending).json()).FLAG).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses an unknown kind', async () => {
+    const app = createServerApp();
+    expect((await call(app, '/__dev/fault', postJson({ path: PATH, kind: 'boom' }))).status).toBe(400);
+  });
+});
+
+describe('basic operations', () => {
+  const seed: Seed = {
+    member: { owner: 'id', rows: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] },
+    qxAddress: {
+      owner: 'memberId',
+      rows: Array.from({ length: 13 }, (_, i) => ({ id: i + 1, memberId: i < 12 ? 1 : 2, cityId: i % 2 ? 440300 : 110100, addressName: `地址${i + 1}` })),
+    },
+  };
+
+  it('pages and filters the member own rows', async () => {
+    const app = createServerApp({ seed });
+    const token = await tokenFor(app, 1);
+    const page = (q: string) => json(call(app, '/qx_font/font/qxAddress/pageQuery' + q, { token }));
+
+    const first = await page('');
+    expect(first.RST.total).toBe(12);
+    expect(first.RST.rst).toHaveLength(10);
+    const second = await page('?c_page=2&page_size=10');
+    expect(second.RST.rst.map((r: { id: number }) => r.id)).toEqual([11, 12]);
+    const filtered = await page('?query_cityid=440300&page_size=3&c_page=2&query_unknown=x&query_addressName=');
+    expect(filtered.RST).toMatchObject({ total: 6 });
+    expect(filtered.RST.rst.map((r: { id: number }) => r.id)).toEqual([8, 10, 12]);
+  });
+
+  it('keeps each member to their own rows', async () => {
+    const app = createServerApp({ seed });
+    const other = await tokenFor(app, 2);
+    const list = await json(call(app, '/qx_font/font/qxAddress/pageQuery', { token: other }));
+    expect(list.RST.rst.map((r: { id: number }) => r.id)).toEqual([13]);
+    for (const path of ['/font/qxAddress/selectById?id=1', '/font/qxAddress/delById?id=1']) {
+      expect(await json(call(app, '/qx_font' + path, { token: other }))).toEqual({ FLAG: false, RST: { retmsg: '记录不存在' } });
+    }
+    const upd = await json(call(app, '/qx_font/font/qxAddress/update', postJson({ id: 1, addressName: 'x' }, other)));
+    expect(upd.FLAG).toBe(false);
+    const spoof = await json(call(app, '/qx_font/font/qxAddress/update', postJson({ id: 13, memberId: 1, addressName: '新' }, other)));
+    expect(spoof.FLAG).toBe(true);
+    const row = await json(call(app, '/qx_font/font/qxAddress/selectById?id=13', { token: other }));
+    expect(row.RST.rst).toMatchObject({ memberId: 2, addressName: '新' });
+    const self = await json(call(app, '/qx_font/font/member/selectById?id=1', { token: other }));
+    expect(self.FLAG).toBe(false);
+  });
+
+  it('inserts, updates and deletes', async () => {
+    const app = createServerApp({ seed });
+    const token = await tokenFor(app, 2);
+    const ins = await json(call(app, '/qx_font/font/qxAddress/insert', postJson({ memberId: 1, addressName: '新家' }, token)));
+    expect(ins).toMatchObject({ FLAG: true, data: 14 });
+    expect((await json(call(app, '/qx_font/font/qxAddress/selectById?id=14', { token }))).RST.rst).toEqual({ id: 14, memberId: 2, addressName: '新家' });
+    await call(app, '/qx_font/font/qxAddress/update', postJson({ id: 14, addressName: '旧家' }, token));
+    expect((await json(call(app, '/qx_font/font/qxAddress/selectById?id=14', { token }))).RST.rst.addressName).toBe('旧家');
+    expect((await json(call(app, '/qx_font/font/qxAddress/delById?id=14', { token }))).FLAG).toBe(true);
+    expect((await json(call(app, '/qx_font/font/qxAddress/pageQuery', { token }))).RST.total).toBe(1);
+    await call(app, '/__dev/reset', { method: 'POST' });
+    const again = await tokenFor(app, 2);
+    expect((await json(call(app, '/qx_font/font/qxAddress/pageQuery', { token: again }))).RST.total).toBe(1);
+  });
+
+  it('finds the seeded version rows by their key', async () => {
+    const app = createServerApp();
+    const env = await json(call(app, '/qx_font/font/pubParm/pageQuery?c_page=1&page_size=1&parm_key=IOS_VERSION_CONTROLLER'));
+    expect(env.RST.rst).toHaveLength(1);
+    expect(JSON.parse(env.RST.rst[0].parmValue)).toHaveProperty('VERSIONNAME');
+  });
+
+  it.each([
+    ['a path without a handler', 'GET', '/font/order/openTime', '开发后台未实现 /font/order/openTime'],
+    ['an entity without a table', 'GET', '/font/cart/pageQuery', '开发后台未实现 /font/cart/pageQuery'],
+    ['the wrong method', 'POST', '/font/qxAd/pageQuery', 'pageQuery 只接受 GET 请求'],
+  ])('answers %s', async (_, method, path, retmsg) => {
+    const app = createServerApp();
+    const token = await tokenFor(app);
+    const init = method === 'POST' ? postJson({}, token) : { token };
+    expect(await json(call(app, '/qx_font' + path, init))).toEqual({ FLAG: false, RST: { retmsg } });
+  });
+
+  it.each([
+    'GET /admin/smsTemp/pageQuery',
+    'POST /api/WxPay/wxNotify',
+    'POST /api/aLiPay/aLiRefundNotify',
+    'POST /api/weixinappletpay/notify',
+    'POST /font/order/updateOrderPayment',
+    'POST /font/order/updateOrderStatus',
+    'POST /font/order/updateTimeKillNum',
+  ])('refuses the server-only %s', async (op) => {
+    const app = createServerApp();
+    const token = await tokenFor(app);
+    const [method, path] = op.split(' ');
+    const init = method === 'POST' ? postJson({}, token) : { token };
+    expect(await json(call(app, '/qx_font' + path, init))).toEqual({ FLAG: false, RST: { retmsg: '该接口仅供服务端调用' } });
+  });
+});
+
+describe('object store and pages', () => {
+  it('serves default and seeded images, ignoring image-processing suffixes', async () => {
+    const app = createServerApp();
+    for (const path of [
+      '/oss/images/appdefault/luanch_logo.png',
+      '/oss/images/appdefault/cityLocation/location.png?x-oss-process=image/resize,m_lfit,h_48,w_84',
+      '/oss/images/ad/launch_1.png!zip50',
+    ]) {
+      const res = await call(app, path);
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+    expect((await call(app, '/oss/images/appdefault/nothing.png')).status).toBe(404);
+  });
+
+  it.each(['/oss/images/%2e%2e%2fseed%2fmember.json', '/oss/images/..%2fapp.ts', '/oss/a%5c..%5capp.ts', '/oss/%E0%A4%A'])(
+    'refuses %s',
+    async (path) => {
+      expect((await call(createServerApp(), path)).status).toBe(400);
+    },
+  );
+
+  it.each([
+    ['hp.html', '隐私政策'],
+    ['yhxy.html', '栖邻用户协议'],
+  ])('serves /privacy/%s', async (file, title) => {
+    const res = await call(createServerApp(), '/privacy/' + file);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await res.text()).toContain(`<title>${title}</title>`);
+  });
+});

@@ -1,0 +1,72 @@
+import { Hono } from 'hono';
+import { API_PREFIX } from './api';
+import { faultKinds, isFaultKind } from './faults';
+import type { ServerState } from './state';
+
+async function jsonBody(req: Request): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await req.json();
+    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const apiPath = (p: string) => (p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p);
+
+/** Controls for tests and demos; they exist only in this dev backend. */
+export function devRoutes(state: ServerState): Hono {
+  const app = new Hono();
+
+  app.post('/__dev/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  // Until sign-in is built: a token for a seeded member, the first one unless `memberId` names another.
+  app.on(['GET', 'POST'], '/__dev/token', async (c) => {
+    const body = c.req.method === 'POST' ? await jsonBody(c.req.raw) : {};
+    const wanted = body.memberId ?? c.req.query('memberId');
+    const members = state.tables.get('member')?.rows ?? [];
+    const member = wanted === undefined ? members[0] : members.find((m) => String(m.id) === String(wanted));
+    if (!member) return c.json({ error: 'no such member' }, 404);
+    return c.json({ token: state.issueToken(member.id), memberId: member.id });
+  });
+
+  app.post('/__dev/fault', async (c) => {
+    const b = await jsonBody(c.req.raw);
+    if (typeof b.path !== 'string' || !b.path.startsWith('/')) return c.json({ error: 'path must start with "/"' }, 400);
+    if (!isFaultKind(b.kind)) return c.json({ error: 'kind must be one of ' + faultKinds.join(', ') }, 400);
+    const times = b.times === undefined ? 1 : Number(b.times);
+    if (!Number.isInteger(times) || times < 1) return c.json({ error: 'times must be a whole number from 1' }, 400);
+    const ms = b.ms === undefined ? undefined : Number(b.ms);
+    if (ms !== undefined && !(ms >= 0)) return c.json({ error: 'ms must be a number from 0' }, 400);
+    const path = apiPath(b.path);
+    const queue = state.faults.get(path) ?? [];
+    queue.push({
+      kind: b.kind,
+      times,
+      retmsg: typeof b.retmsg === 'string' ? b.retmsg : undefined,
+      flag: typeof b.flag === 'boolean' ? b.flag : undefined,
+      ms,
+    });
+    state.faults.set(path, queue);
+    return c.json({ ok: true });
+  });
+
+  app.delete('/__dev/fault', (c) => {
+    state.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/__dev/requests', (c) => c.json(state.log));
+
+  app.delete('/__dev/requests', (c) => {
+    state.log = [];
+    return c.json({ ok: true });
+  });
+
+  app.all('/__dev/*', (c) => c.json({ error: 'no such dev control' }, 404));
+
+  return app;
+}

@@ -1,0 +1,7 @@
+import type { OperationTable } from '../operations';
+import { memberHandlers } from './member';
+
+/** Every operation with its own handler; each entity keeps its handlers in its own file. */
+export const operationHandlers: OperationTable = {
+  ...memberHandlers,
+};

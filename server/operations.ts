@@ -1,0 +1,124 @@
+import { expired, fail, ok, type Envelope } from './envelope';
+import type { Row } from './seed/index';
+import type { ServerState, Table } from './state';
+
+export interface OpContext {
+  state: ServerState;
+  method: string;
+  /** The path after "/qx_font". */
+  path: string;
+  /** GET: the query. POST: the query with the decoded body over it. */
+  params: Record<string, unknown>;
+  /** The token's member; absent on open paths called signed out. */
+  member?: Row;
+}
+
+export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
+
+/** Handlers keyed by method and path, e.g. "GET /font/member/queryCurrentMemberInfo". */
+export type OperationTable = Record<string, OpHandler>;
+
+const SERVER_ONLY_ACTIONS = new Set(['updateOrderPayment', 'updateOrderStatus', 'updateTimeKillNum']);
+
+/** Operations that only the platform's own servers call: administration, payment notifies, order bookkeeping. */
+export function isServerOnly(path: string): boolean {
+  if (path.includes('/admin/')) return true;
+  const segments = path.split('/').filter(Boolean);
+  const action = segments[segments.length - 1] ?? '';
+  if ((segments[0] === 'api' || segments[0] === 'wx') && /notify/i.test(action)) return true;
+  return SERVER_ONLY_ACTIONS.has(action);
+}
+
+const BASIC_METHODS: Record<string, string> = {
+  pageQuery: 'GET',
+  selectById: 'GET',
+  delById: 'GET',
+  insert: 'POST',
+  update: 'POST',
+};
+
+const PAGING = new Set(['c_page', 'page_size']);
+
+function positiveInt(v: unknown, fallback: number): number {
+  const n = Number.parseInt(String(v), 10);
+  return Number.isFinite(n) && n >= 1 ? n : fallback;
+}
+
+const squash = (name: string) => name.replace(/_/g, '').toLowerCase();
+
+/** `query_cityid` and `parm_key` name the columns `cityId` and `parmKey`; unknown names filter nothing. */
+function columnFor(table: Table, param: string): string | undefined {
+  const name = param.startsWith('query_') ? param.slice('query_'.length) : param;
+  const columns = new Set(table.rows.flatMap((r) => Object.keys(r)));
+  if (columns.has(name)) return name;
+  return [...columns].find((c) => squash(c) === squash(name));
+}
+
+function visibleRows(table: Table, member: Row | undefined): Row[] {
+  const owner = table.owner;
+  if (!owner) return table.rows;
+  return table.rows.filter((r) => member !== undefined && String(r[owner]) === String(member.id));
+}
+
+function findVisible(table: Table, member: Row | undefined, id: unknown): Row | undefined {
+  return visibleRows(table, member).find((r) => String(r.id) === String(id));
+}
+
+const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
+  pageQuery(table, { params, member }) {
+    let rows = visibleRows(table, member);
+    for (const [key, value] of Object.entries(params)) {
+      if (PAGING.has(key) || value === undefined || value === null || value === '') continue;
+      const column = columnFor(table, key);
+      if (column) rows = rows.filter((r) => String(r[column]) === String(value));
+    }
+    const page = positiveInt(params.c_page, 1);
+    const size = positiveInt(params.page_size, 10);
+    return ok({ rst: rows.slice((page - 1) * size, page * size), total: rows.length });
+  },
+  selectById(table, { params, member }) {
+    const row = findVisible(table, member, params.id);
+    return row ? ok({ rst: row }) : fail('记录不存在');
+  },
+  insert(table, { params, member }) {
+    if (table.owner === 'id') return fail('开发后台不支持新增此记录');
+    const id = table.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+    const row: Row = { ...params, id };
+    if (table.owner && member) row[table.owner] = member.id;
+    table.rows.push(row);
+    return ok({}, id);
+  },
+  update(table, { params, member }) {
+    const row = findVisible(table, member, params.id);
+    if (!row) return fail('记录不存在');
+    for (const [k, v] of Object.entries(params)) {
+      if (k !== 'id' && k !== table.owner) row[k] = v;
+    }
+    return ok();
+  },
+  delById(table, { params, member }) {
+    const row = findVisible(table, member, params.id);
+    if (!row) return fail('记录不存在');
+    table.rows.splice(table.rows.indexOf(row), 1);
+    return ok();
+  },
+};
+
+/** The five basic operations on any entity that has a table; undefined when the path is not one of them. */
+function basicOperation(ctx: OpContext): Envelope | undefined {
+  const m = /^\/font\/([^/]+)\/([^/]+)$/.exec(ctx.path);
+  if (!m) return undefined;
+  const [, entity, action] = m;
+  const table = ctx.state.tables.get(entity);
+  const method = BASIC_METHODS[action];
+  if (!table || !method || !Object.hasOwn(basic, action)) return undefined;
+  if (ctx.method !== method) return fail(`${action} 只接受 ${method} 请求`);
+  if (table.owner && !ctx.member) return expired();
+  return basic[action](table, ctx);
+}
+
+export async function runOperation(ctx: OpContext, handlers: OperationTable): Promise<Envelope> {
+  const key = `${ctx.method} ${ctx.path}`;
+  if (Object.hasOwn(handlers, key)) return handlers[key](ctx);
+  return basicOperation(ctx) ?? fail('开发后台未实现 ' + ctx.path);
+}

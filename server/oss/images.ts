@@ -1,0 +1,98 @@
+import type { Seed } from '../seed/index';
+import { placeholderPng } from './png';
+
+const range = (prefix: string, from: number, to: number, suffix = '.png', pad = 2) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${String(from + i).padStart(pad, '0')}${suffix}`);
+
+const list = (names: string) => names.trim().split(/\s+/);
+
+/**
+ * The app's default images under "images/appdefault/" on the object store. The price glyphs, the subsidy
+ * widgets' images and the tab icons are packed with the app and so are not here.
+ */
+export const defaultImageNames: readonly string[] = [
+  ...list(`
+    luanch_logo.png loginlogo.png wxLogin.png showPwd.png hidePwd.png qx_logo.png empty.png back_top.png
+    success.png edit.png hb01.png btn_copy_icon.png no_order.png use.png hour.png hourC.png
+    avatar_shoper.png avatar_user.png city_show_location.png book_fast.png ensure_pop_image.png
+    bt_new_style_bg.png butie_readme.png butie/tag.png butie/whitefont.png subsidy_bg.png viewActivity_bg.png
+    qxbt2bg_01.jpg qxbt2bg_02.jpg tab_1.png tab_2.png tab_3.png text_bg_2.png text_bg_3.png text_bg_11.png
+    appraise/header.png appraise/star.png appraise/good.png appraise/bad.png
+    star_on.png star_half.png star_off.png star_on_2.png star_half_2.png star_off_2.png
+    bookorder/beizhu.png bookorder/checkbox_checked.png bookorder/checkbox_uncheck.png bookorder/dingwei.png
+    bookorder/fast_bg.png bookorder/gouxuan.png bookorder/jishi.png bookorder/kouzhao.png
+    bookorder/pay_icon_alipay.png bookorder/pay_icon_wechat.png bookorder/shijian.png bookorder/shouji.png
+    bookorder/weixuan.png
+    category_01.png category_02.png category_icon_01.png category_icon_02.png category/all_service.png
+    category/bookG.png category/bookY.png category/timeC.png category/coupons_juan.png
+    category/newStore/newTag.png category/newStore/goBtn.png homeclean/hotPic.png
+    cityLocation/current.png cityLocation/location.png cityLocation/myAddress.png cityLocation/nearby.png
+    my/close.png my/like.png my/no_avatar.png my/upload.png
+    my_card.png my_address.png my_comment.png my_invite.png my_help.png my_business_in.png
+    my_technician_in.png my_feedback.png
+    myModule/youhuiwenti.png myModule/dingdanwenti.png myModule/zhanghuwenti.png myModule/privacy.png
+    myModule/about_us.png myModule/my_report.png
+    orders/completed.png techer_order_detail_icon_04.png techer_order_status_2.png techer_order_status_3.png
+    techer_order_status_4.png techer_order_status_5.png techer_service_status_2.png
+    chat_tim_icon_01.png chat_tim_icon_09.png chat_tim_icon_10.png
+    virtualPhoneCall_icon_01.png virtualPhoneCall_icon_02.png
+    subsidyVerFour_01.png subsidyVerThree_01.png subsidyVerThree_02.png
+    shareGift_01.png shareGift_02.png shareGift_03.png shareGift_04.jpg shareGift_05.jpg shareGift_06.jpg
+    shareGift_07.jpg
+  `),
+  ...range('comment_', 1, 4),
+  ...range('report_', 1, 3),
+  ...range('project_list_', 1, 3),
+  'project_list_06.png',
+  ...range('new_index_icon_', 2, 7),
+  ...list('new_index_icon_12.png new_index_icon_13.png new_index_icon_15.png new_index_icon_16.png'),
+  ...range('new_project_detail_', 1, 3),
+  'new_qx_user_icon_01.png',
+  ...range('new_qx_user_icon_', 6, 8),
+  ...list('new_qx_user_icon_15.png new_qx_user_icon_16.png new_qx_user_icon_19.png'),
+  ...range('new_user_', 1, 3),
+  ...range('surplus_icon_', 1, 7),
+  ...range('subsidyVerTwo_tab', 1, 5, '.png', 1),
+  ...range('user_index_new_store_', 1, 3),
+  ...range('user_my_icon', 1, 4),
+  ...range('user_search_icon_', 1, 4),
+  ...list('01 03 04 05 06 10 17 18 19 20 21').map((n) => `user_teacher_detail_icon_${n}.png`),
+  ...list('01 02 03 04 07 08 09 15').map((n) => `user_teacher_list_icon_${n}.png`),
+  ...[1, 2, 3].flatMap((t) =>
+    [0, 1].flatMap((exp) => [0, 1].map((can) => `bookorder/quan_bg_type${t}_exp${exp}_can${can}.png`)),
+  ),
+];
+
+function sizeOf(path: string): [number, number] {
+  if (/\.jpg$|bg|readme|ensure_pop|banner|images\/ad\//i.test(path)) return [375, 240];
+  if (/luanch_logo|loginlogo|qx_logo/.test(path)) return [240, 96];
+  return [96, 96];
+}
+
+/** Image paths named by the seed rows, such as banner and avatar paths. */
+function seedImagePaths(seed: Seed): string[] {
+  const paths = new Set<string>();
+  for (const table of Object.values(seed)) {
+    for (const row of table.rows) {
+      for (const v of Object.values(row)) {
+        if (typeof v === 'string' && /^images\/[\w/.-]+\.(png|jpg)$/.test(v)) paths.add(v);
+      }
+    }
+  }
+  return [...paths];
+}
+
+/** Draws, on first request, the placeholder for every known object-store path. */
+export function placeholderImages(seed: Seed): (path: string) => Buffer | undefined {
+  const known = new Set([...defaultImageNames.map((n) => `images/appdefault/${n}`), ...seedImagePaths(seed)]);
+  const drawn = new Map<string, Buffer>();
+  return (path) => {
+    if (!known.has(path)) return undefined;
+    let png = drawn.get(path);
+    if (!png) {
+      png = placeholderPng(path, ...sizeOf(path));
+      drawn.set(path, png);
+    }
+    return png;
+  };
+}

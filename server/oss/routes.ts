@@ -1,0 +1,35 @@
+import { Hono } from 'hono';
+import type { ServerState } from '../state';
+
+/** Object-store path from the raw URL: segments decoded, ".." refused, an image-style suffix ("!zip50") dropped. */
+export function ossPath(pathname: string): string | undefined {
+  const segments = pathname.slice('/oss/'.length).split('/');
+  const decoded: string[] = [];
+  for (const s of segments) {
+    let d: string;
+    try {
+      d = decodeURIComponent(s);
+    } catch {
+      return undefined;
+    }
+    if (d === '' || d === '.' || d === '..' || /[\\/\0]/.test(d)) return undefined;
+    decoded.push(d);
+  }
+  decoded[decoded.length - 1] = decoded[decoded.length - 1].replace(/!.*$/, '');
+  return decoded.join('/');
+}
+
+export function ossRoutes(state: ServerState, placeholder: (path: string) => Buffer | undefined): Hono {
+  const app = new Hono();
+  // The query (e.g. "?x-oss-process=image/resize,...") asks for a resized copy; the original serves.
+  app.get('/oss/*', (c) => {
+    const path = ossPath(new URL(c.req.url).pathname);
+    if (path === undefined) return c.text('bad path', 400);
+    const upload = state.uploads.get(path);
+    if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type });
+    const png = placeholder(path);
+    if (png) return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
+    return c.text('not found', 404);
+  });
+  return app;
+}

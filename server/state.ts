@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import type { Row, Seed } from './seed/index';
+import type { Fault } from './faults';
+
+export interface Table {
+  rows: Row[];
+  owner?: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  encrypted: boolean;
+  body: unknown;
+}
+
+const LOG_LIMIT = 500;
+
+/** Everything the dev backend holds; `reset` returns it to the seed. */
+export class ServerState {
+  tables = new Map<string, Table>();
+  sessions = new Map<string, number>();
+  faults = new Map<string, Fault[]>();
+  log: LoggedRequest[] = [];
+  /** Uploaded files by object-store path. */
+  uploads = new Map<string, { type: string; bytes: Uint8Array }>();
+
+  constructor(private readonly seed: Seed) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.tables.clear();
+    for (const [name, t] of Object.entries(this.seed)) {
+      this.tables.set(name, { owner: t.owner, rows: t.rows.map((r) => structuredClone(r)) });
+    }
+    this.sessions.clear();
+    this.faults.clear();
+    this.log = [];
+    this.uploads.clear();
+  }
+
+  issueToken(memberId: number): string {
+    const token = randomBytes(16).toString('hex');
+    this.sessions.set(token, memberId);
+    return token;
+  }
+
+  memberOf(token: string | undefined): Row | undefined {
+    if (!token) return undefined;
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.tables.get('member')?.rows.find((r) => r.id === id);
+  }
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  }
+}

@@ -1,0 +1,438 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootApp, type BootedApp } from '@/test/bootApp';
+import type { RecordingRouter } from '@/platform/router';
+import type { SystemInfo } from '@/platform/system';
+
+type Client = typeof import('./request');
+type Handler = (req: Request) => Response | Promise<Response>;
+
+const SIGNED_IN = { hasLogin: '是', token: 'tok-1', cityId: '7' };
+const BASE = 'http://127.0.0.1:8080/qx_font';
+const LOGIN = '/orderModule/login/login';
+const HOME = '/pages/index/index';
+
+interface Harness extends BootedApp {
+  client: Client;
+  router: RecordingRouter;
+  received: Request[];
+  setAnswer(handler: Handler): void;
+}
+
+async function setup(storage: Record<string, string> = SIGNED_IN, system?: Partial<SystemInfo>): Promise<Harness> {
+  const received: Request[] = [];
+  let answer: Handler = () => json({ FLAG: true, RST: {} });
+  const app = await bootApp({
+    storage,
+    system,
+    fetch: (req) => {
+      received.push(req);
+      return answer(req);
+    },
+  });
+  const client = await import('./request');
+  await settleAll();
+  return {
+    ...app,
+    client,
+    router: app.platform.router as RecordingRouter,
+    received,
+    setAnswer: (h) => void (answer = h),
+  };
+}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+}
+
+const settleAll = () => new Promise((r) => setTimeout(r, 5));
+
+type Outcome = { resolved: unknown } | { rejected: unknown };
+const outcome = (p: Promise<unknown>): Promise<Outcome> =>
+  p.then(
+    (v) => ({ resolved: v }),
+    (e: unknown) => ({ rejected: e }),
+  );
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('cityCheck', () => {
+  const plain = `${BASE}/font/order/pageQuery`;
+  const bound = `${BASE}/font/projectUser/pageQueryServicer`;
+
+  it.each([
+    ['query_cityid -1 passes', { query_cityid: -1 }, bound, false],
+    ['the text "0" passes', { areaId: '0' }, bound, false],
+    ['a usable id passes', { city_id: 12 }, bound, false],
+    ['query_cityid "" is refused', { query_cityid: '' }, bound, true],
+    ['city_id 0 is refused', { city_id: 0 }, bound, true],
+    ['areaId null is refused', { areaId: null }, bound, true],
+    ['areaId false is refused', { areaId: false }, bound, true],
+    ['areaId "false" is refused', { areaId: 'false' }, bound, true],
+    ['a key present without a value is refused', { areaId: undefined }, bound, true],
+    ['the later key in the fixed order wins: areaId 12, query_cityid ""', { query_cityid: '', areaId: 12 }, bound, true],
+    ['the later key wins also when usable: areaId "", query_cityid 3', { areaId: '', query_cityid: 3 }, bound, false],
+    ['a city-bound URL without any city key is refused', { c_page: 1 }, bound, true],
+    ['a city-bound URL without parameters is refused', undefined, `${BASE}/font/timesKill/pageQuery`, true],
+    ['pageQueryWithZenTau is city-bound', {}, `${BASE}/font/projectUser/pageQueryWithZenTau`, true],
+    ['an empty key is refused off the city-bound list too', { areaId: '' }, plain, true],
+    ['no key off the city-bound list passes', { c_page: 1 }, plain, false],
+  ])('%s', async (_name, params, url, refused) => {
+    const { client } = await setup();
+    expect(client.cityCheck(params, url)).toBe(refused);
+  });
+
+  it('logs the missing key and the refusal with the URL and the JSON text of the parameters', async () => {
+    const { client, platform } = await setup();
+    client.cityCheck({ c_page: 1 }, `${BASE}/font/storeBusyTime/pageQuery`);
+    expect(platform.logger.lines).toEqual([
+      { level: 'log', args: ['参数检测:城市必填项', `${BASE}/font/storeBusyTime/pageQuery`, '{"c_page":1}'] },
+      { level: 'error', args: ['检测到接口城市id未传', `${BASE}/font/storeBusyTime/pageQuery`, '{"c_page":1}'] },
+    ]);
+    platform.logger.lines.length = 0;
+    client.cityCheck({ areaId: 0 }, `${BASE}/font/order/pageQuery`);
+    expect(platform.logger.lines.map((l) => l.args[0])).toEqual(['检测到接口城市id未传']);
+  });
+});
+
+describe('userInit', () => {
+  it.each([
+    ['a whitelisted path while signed out', {}, '/api/weixinappletpay/loginByWxaV2', true, ['cityId']],
+    ['a fragment without the leading "/"', {}, '/qx_font/font/errorLog/insert', true, ['cityId']],
+    ['signed in', { hasLogin: '是', token: 't' }, '/font/order/pageQuery', true, ['cityId', 'hasLogin', 'token']],
+    ['"是" with an empty token', { hasLogin: '是', token: '' }, '/font/order/pageQuery', false, ['cityId']],
+    ['a token with "否"', { hasLogin: '否', token: 't' }, '/font/order/pageQuery', false, ['cityId']],
+    ['nothing stored', {}, '/font/order/pageQuery', false, ['cityId']],
+  ])('%s', async (_name, stored, path, allowed, keysLeft) => {
+    const { client, platform } = await setup({ cityId: '7', ...stored });
+    expect(client.userInit(BASE + path)).toBe(allowed);
+    expect(platform.storage.keys().sort()).toEqual([...keysLeft].sort());
+  });
+});
+
+describe('the envelope', () => {
+  const ODD = '遇到点异常，请稍后重试';
+  const BUSY = '服务器有点忙，歇一会儿再试';
+  const ENVELOPE = 'the envelope';
+  const EXPIRY = { alert: '登录信息已过期', then: LOGIN };
+
+  interface Expect {
+    toasts: string[];
+    /** "resolved" with the value, or "rejected" with the envelope or no value. */
+    result: { resolved: unknown } | { rejected: unknown };
+    signedOut?: boolean;
+    alert?: string;
+    /** Where the app goes once the alert is closed. */
+    then?: string;
+  }
+
+  const rows: Array<[string, () => Response, Expect, Expect]> = [
+    [
+      'no body',
+      () => new Response(''),
+      { toasts: [BUSY], result: { rejected: undefined } },
+      { toasts: [BUSY], result: { rejected: undefined } },
+    ],
+    [
+      'data 50014 with FLAG true',
+      () => json({ FLAG: true, RST: {}, data: 50014 }),
+      { toasts: [], result: { rejected: undefined }, signedOut: true, ...EXPIRY },
+      { toasts: [], result: { rejected: undefined }, signedOut: true, ...EXPIRY },
+    ],
+    [
+      'data 50014 with FLAG false and a message',
+      () => json({ FLAG: false, RST: { retmsg: '失败了' }, data: 50014 }),
+      { toasts: [], result: { rejected: undefined }, signedOut: true, ...EXPIRY },
+      { toasts: ['失败了'], result: { rejected: ENVELOPE } },
+    ],
+    [
+      'data "50014" as text is no expiry',
+      () => json({ FLAG: true, RST: { rst: [] }, data: '50014' }),
+      { toasts: [], result: { resolved: { rst: [], OT: '50014' } } },
+      { toasts: [], result: { resolved: { rst: [], OT: '50014' } } },
+    ],
+    [
+      'FLAG false with a message',
+      () => json({ FLAG: false, RST: { retmsg: '库存不足' } }),
+      { toasts: ['库存不足'], result: { rejected: ENVELOPE } },
+      { toasts: ['库存不足'], result: { rejected: ENVELOPE } },
+    ],
+    [
+      'FLAG false with a message and _RejCode "0005"',
+      () => json({ FLAG: false, RST: { retmsg: '静默', _RejCode: '0005' } }),
+      { toasts: [], result: { rejected: ENVELOPE } },
+      { toasts: ['静默'], result: { rejected: ENVELOPE } },
+    ],
+    [
+      'FLAG false with an RST but no message',
+      () => json({ FLAG: false, RST: { retmsg: '' } }),
+      { toasts: [ODD], result: { rejected: undefined } },
+      { toasts: [ODD], result: { rejected: ENVELOPE } },
+    ],
+    [
+      'FLAG false without RST',
+      () => json({ FLAG: false }),
+      { toasts: [ODD], result: { rejected: undefined } },
+      { toasts: [ODD], result: { rejected: undefined } },
+    ],
+    [
+      'FLAG true without RST',
+      () => json({ FLAG: true }),
+      { toasts: [], result: { resolved: undefined } },
+      { toasts: ['网络请求异常'], result: { rejected: ENVELOPE } },
+    ],
+    [
+      'FLAG true with a text in data',
+      () => json({ FLAG: true, RST: { rst: { id: 3 } }, data: 'new-key' }),
+      { toasts: [], result: { resolved: { rst: { id: 3 }, OT: 'new-key' } } },
+      { toasts: [], result: { resolved: { rst: { id: 3 }, OT: 'new-key' } } },
+    ],
+    [
+      'FLAG true with data 0 adds no OT',
+      () => json({ FLAG: true, RST: { total: 0 }, data: 0 }),
+      { toasts: [], result: { resolved: { total: 0 } } },
+      { toasts: [], result: { resolved: { total: 0 } } },
+    ],
+    [
+      'status 500 with a valid envelope is judged by its body',
+      () => json({ FLAG: true, RST: { ok: 1 } }, 500),
+      { toasts: [], result: { resolved: { ok: 1 } } },
+      { toasts: [], result: { resolved: { ok: 1 } } },
+    ],
+    [
+      'a bare text in place of an envelope',
+      () => new Response('no-token'),
+      { toasts: [ODD], result: { rejected: undefined } },
+      { toasts: [ODD], result: { rejected: undefined } },
+    ],
+  ];
+
+  describe.each([
+    ['GET', 2],
+    ['POST', 3],
+  ] as const)('%s', (method, column) => {
+    it.each(rows)('%s', async (...row) => {
+      const answer = row[1];
+      const want = row[column];
+      const h = await setup();
+      let sent: unknown;
+      h.setAnswer(async () => {
+        const res = answer();
+        sent = await res.clone().text().then((t) => (t ? JSON.parse(t) : t)).catch(() => undefined);
+        return res;
+      });
+      const url = `${BASE}/font/order/selectById`;
+      const got = await outcome(method === 'GET' ? h.client.get(url, { id: 1 }) : h.client.post(url, { id: 1 }));
+
+      const expected = 'rejected' in want.result && want.result.rejected === ENVELOPE ? { rejected: sent } : want.result;
+      expect(got).toEqual(expected);
+      expect(h.platform.toast.texts()).toEqual(want.toasts);
+      expect(h.platform.toast.shown.every((t) => t.icon === 'none')).toBe(true);
+      expect(h.platform.storage.keys().sort()).toEqual(want.signedOut ? ['cityId'] : ['cityId', 'hasLogin', 'token']);
+      expect(h.platform.dialog.open.map((d) => d.content)).toEqual(want.alert ? [want.alert] : []);
+      if (want.alert) {
+        expect(h.router.calls).toEqual([]);
+        h.platform.dialog.answer(true);
+        await settleAll();
+        expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: want.then }]);
+      }
+    });
+  });
+
+  it('a transport failure alerts and rejects at once, without waiting for the dialog', async () => {
+    const h = await setup();
+    h.platform.http.offline = true;
+    const got = await outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}));
+    expect(got).toEqual({ rejected: undefined });
+    expect(h.platform.dialog.open.map((d) => [d.content, d.showCancel])).toEqual([['网络信号差，请稍后再试', false]]);
+  });
+
+  it('an answer that never comes is a transport failure after 60000 ms', async () => {
+    const h = await setup();
+    vi.useFakeTimers();
+    h.setAnswer(() => new Promise<Response>(() => undefined));
+    let got: Outcome | undefined;
+    void outcome(h.client.post(`${BASE}/font/order/insert`, { a: 1 })).then((o) => (got = o));
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(got).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toEqual({ rejected: undefined });
+    expect(h.platform.dialog.open.map((d) => d.content)).toEqual(['网络信号差，请稍后再试']);
+  });
+
+  it('a request that cannot start toasts "网络请求出错" and rejects', async () => {
+    const h = await setup();
+    const got = await outcome(h.client.get('http://[broken', {}, {}));
+    expect(got).toEqual({ rejected: undefined });
+    expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
+    expect(h.received).toEqual([]);
+  });
+});
+
+describe('before sending', () => {
+  it('a city-bound GET without a city key sends and shows nothing and rejects with no value', async () => {
+    const h = await setup();
+    const got = await outcome(h.client.get(`${BASE}/font/store/queryStoreByCatLogId`, { catLogId: 2 }));
+    expect(got).toEqual({ rejected: undefined });
+    expect(h.received).toEqual([]);
+    expect(h.platform.toast.shown).toEqual([]);
+    expect(h.platform.dialog.shown).toEqual([]);
+  });
+
+  it('a signed-out whitelisted GET goes out with an empty X-token', async () => {
+    const h = await setup({});
+    await h.client.get(`${BASE}/font/qxAd/pageQuery`, { type: 1 });
+    expect(h.received).toHaveLength(1);
+    expect(h.received[0].headers.get('X-token')).toBe('');
+  });
+
+  describe('signed out, outside the whitelist', () => {
+    async function ask() {
+      const h = await setup({ hasLogin: '是', token: '', cityId: '7' });
+      h.ui.loading('加载中');
+      h.ui.loading('加载中');
+      const pending = outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}));
+      await settleAll();
+      return { h, pending };
+    }
+
+    it('hides the loading once, signs the device out and asks', async () => {
+      const { h } = await ask();
+      expect(h.store.state.loadingState.times).toBe(1);
+      expect(h.platform.storage.keys()).toEqual(['cityId']);
+      expect(h.platform.dialog.open).toMatchObject([
+        { content: '当前未登录，前往登录', title: '温馨提示', confirmText: '确定', cancelText: '取消', showCancel: true },
+      ]);
+      expect(h.received).toEqual([]);
+    });
+
+    it.each([
+      ['确定 opens the sign-in page', true, { mode: 'navigateTo', url: LOGIN }],
+      ['取消 relaunches the home tab', false, { mode: 'reLaunch', url: HOME }],
+    ])('%s and rejects with no value, nothing sent', async (_name, confirm, call) => {
+      const { h, pending } = await ask();
+      h.platform.dialog.answer(confirm);
+      expect(await pending).toEqual({ rejected: undefined });
+      await settleAll();
+      expect(h.router.calls).toEqual([call]);
+      expect(h.received).toEqual([]);
+    });
+  });
+});
+
+describe('headers', () => {
+  it('carry the device texts, the token and the content-type', async () => {
+    const h = await setup();
+    await h.client.get(`${BASE}/font/order/pageQuery`, { c_page: 1, page_size: 10 });
+    await h.client.post(`${BASE}/font/order/insert`, { n: 1 });
+    const [get, post] = h.received;
+    const heads = (r: Request) => Object.fromEntries(r.headers);
+    const device = {
+      versioncode: '1.2.61',
+      mobilbrand: 'qilin',
+      mobilmodel: 'QL-Phone 8',
+      mobilsystem: 'Android 14',
+      os: 'android',
+      'x-token': 'tok-1',
+    };
+    expect(heads(get)).toEqual(device);
+    expect(new URL(get.url).search).toBe('?c_page=1&page_size=10');
+    expect(heads(post)).toEqual({ ...device, 'content-type': 'application/json' });
+    expect(await post.text()).toBe('{"n":1}');
+  });
+
+  it('brand, model and system are empty until the device answers, then filled', async () => {
+    vi.resetModules();
+    const h = await bootApp({ storage: SIGNED_IN, fetch: () => json({ FLAG: true, RST: {} }) });
+    const info = h.platform.system.getSystemInfoSync();
+    let answer!: () => void;
+    h.platform.system.getSystemInfo = () => new Promise((r) => (answer = () => r(info)));
+    const client = await import('./request');
+    const url = `${BASE}/font/order/pageQuery`;
+    await client.get(url, {});
+    answer();
+    await settleAll();
+    await client.get(url, {});
+    const [early, later] = h.platform.http.calls.map((c) => c.header);
+    expect(early).toMatchObject({ mobilBrand: '', mobilModel: '', mobilSystem: '', versionCode: '1.2.61', os: 'android' });
+    expect(later).toMatchObject({ mobilBrand: 'qilin', mobilModel: 'QL-Phone 8', mobilSystem: 'Android 14' });
+  });
+
+  it.each([
+    ['ios', 'ios'],
+    ['iOS', 'ios'],
+    ['harmony', 'other'],
+  ])('platform %s gives os %s', async (name, os) => {
+    const h = await setup(SIGNED_IN, { platform: name });
+    await h.client.get(`${BASE}/font/order/pageQuery`, {});
+    expect(h.received[0].headers.get('os')).toBe(os);
+  });
+
+  it.each([
+    ['image/fileUpload', false],
+    ['image/base64FileUpload', false],
+    ['order/insert', true],
+  ])('a POST to %s with form %s is form-encoded', async (path, form) => {
+    const h = await setup();
+    await h.client.post(`${BASE}/font/${path}`, { a: '1', b: '中' }, undefined, form);
+    expect(h.received[0].headers.get('content-type')).toBe('application/x-www-form-urlencoded');
+    expect(await h.received[0].text()).toBe('a=1&b=%E4%B8%AD');
+  });
+
+  it('options replace fields of the built description', async () => {
+    const h = await setup();
+    await h.client.get(`${BASE}/font/order/pageQuery`, { a: 1 }, { url: `${BASE}/font/order/other`, header: { only: 'this' } });
+    expect(new URL(h.received[0].url).pathname).toBe('/qx_font/font/order/other');
+    expect(Object.fromEntries(h.received[0].headers)).toEqual({ only: 'this' });
+  });
+
+  it('a replaced success callback takes the raw answer and the promise still settles', async () => {
+    const h = await setup();
+    h.setAnswer(() => json({ FLAG: false, RST: { retmsg: 'x' } }));
+    const seen: unknown[] = [];
+    const got = await outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}, { success: (res) => void seen.push(res.data) }));
+    expect(got).toEqual({ resolved: undefined });
+    expect(seen).toEqual([{ FLAG: false, RST: { retmsg: 'x' } }]);
+    expect(h.platform.toast.shown).toEqual([]);
+  });
+});
+
+describe('concurrency', () => {
+  it('while one sign-in question is open a second signed-out request relaunches the home tab at once', async () => {
+    const h = await setup({});
+    const first = outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}));
+    const second = await outcome(h.client.post(`${BASE}/font/order/insert`, {}));
+    await settleAll();
+    expect(second).toEqual({ rejected: undefined });
+    expect(h.router.calls).toEqual([{ mode: 'reLaunch', url: HOME }]);
+    expect(h.platform.dialog.shown).toHaveLength(1);
+    h.platform.dialog.answer(true);
+    expect(await first).toEqual({ rejected: undefined });
+    await settleAll();
+    expect(h.router.calls).toEqual([
+      { mode: 'reLaunch', url: HOME },
+      { mode: 'navigateTo', url: LOGIN },
+    ]);
+  });
+
+  it('two expiries show one alert and open the sign-in page once', async () => {
+    const h = await setup();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse('2024-05-01T10:00:00+08:00'));
+    h.setAnswer(() => json({ FLAG: true, RST: {}, data: 50014 }));
+    const both = await Promise.all([
+      outcome(h.client.get(`${BASE}/font/order/pageQuery`, {})),
+      outcome(h.client.get(`${BASE}/font/member/queryCurrentMember`, {})),
+    ]);
+    expect(both).toEqual([{ rejected: undefined }, { rejected: undefined }]);
+    await settleAll();
+    expect(h.platform.dialog.shown.map((d) => d.content)).toEqual(['登录信息已过期']);
+    // The second expiry found the alert open and went straight on to the sign-in page.
+    expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: LOGIN }]);
+    vi.setSystemTime(Date.now() + 500);
+    h.platform.dialog.answer(true);
+    await settleAll();
+    expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: LOGIN }]);
+  });
+});

@@ -1,0 +1,128 @@
+// The encrypting client of the directly imported API modules: callbacks, the whole envelope to the caller,
+// every POST body sent as the one field `ReqEncyptData`.
+import { isTest } from '@/api';
+import { useUi } from '@/app/context';
+import { goLogin } from '@/common/goLogin';
+import {
+  asEnvelope,
+  cityCheck,
+  contains,
+  deviceHeaders,
+  EXPIRED,
+  FORM_TYPE,
+  hasBody,
+  HOME_PAGE,
+  JSON_TYPE,
+  removeStorage,
+  whiteList,
+} from '@/common/request';
+import { platform } from '@/platform';
+import { DEFAULT_TIMEOUT } from '@/platform/http';
+import { encrypt2 } from './payloadCipher';
+
+export type Success = (body: unknown) => void;
+export type Failure = () => void;
+
+/** Open without sign-in for this client and the light client. */
+export const encryptedWhiteList: readonly string[] = whiteList.filter(
+  (f) => f.startsWith('/') && f !== '/font/pubParm/pageQuery',
+);
+
+/** The record that travels in place of a POST body. */
+export const encryptBody = (body: unknown): { ReqEncyptData: string } => ({
+  ReqEncyptData: encrypt2(JSON.stringify(body ?? {})),
+});
+
+const SECRET_FIELD = /pwd|passw|code|token|sign/i;
+
+/** The body as the test build logs it: secrets replaced, nested records too. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : maskSecrets(v)]),
+  );
+}
+
+let asking = false;
+
+function call(fn: ((body?: unknown) => void) | undefined, body?: unknown): void {
+  if (!fn) return;
+  try {
+    fn(body);
+  } catch (e) {
+    platform().logger.error('请求回调出错', e);
+  }
+}
+
+function go(ok: boolean | undefined): void {
+  if (ok === true) void goLogin();
+  else void useUi().navigate(HOME_PAGE, 'switchTab').catch(() => undefined);
+}
+
+function run(
+  method: 'GET' | 'POST',
+  url: string,
+  plain: unknown,
+  wire: unknown,
+  contentType: string | undefined,
+  success: Success | undefined,
+  failure: Failure | undefined,
+): void {
+  const ui = useUi();
+  const header = deviceHeaders();
+  if (contentType) header['content-type'] = contentType;
+  if (!contains(url, encryptedWhiteList) && header['X-token'] === '') {
+    if (asking) return;
+    asking = true;
+    void ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
+      asking = false;
+      go(ok);
+    });
+    return;
+  }
+  if (cityCheck(plain, url)) {
+    call(failure);
+    return;
+  }
+  const transportFailure = (e: unknown) => {
+    platform().logger.error('网络请求失败', url, e);
+    void ui.alert('网络信号差，请稍后再试');
+    call(failure);
+  };
+  let answer;
+  try {
+    answer = platform().http.request({ url, method, data: wire, header, timeout: DEFAULT_TIMEOUT, dataType: 'json' });
+  } catch (e) {
+    transportFailure(e);
+    return;
+  }
+  answer.then((res) => {
+    const body = res.data;
+    if (!hasBody(body)) {
+      ui.msg('服务器有点忙，歇一会儿再试');
+      call(failure);
+      return;
+    }
+    if (asEnvelope(body).data === EXPIRED) {
+      removeStorage('token', 'hasLogin');
+      if (method === 'GET') void ui.alert('登录信息已过期').then(() => goLogin());
+      else void ui.confirm('登录信息已过期，前往登录').then(go);
+      return;
+    }
+    call(success, body);
+  }, transportFailure);
+}
+
+export function get(url: string, params?: Record<string, unknown>, success?: Success, failure?: Failure): void {
+  run('GET', url, params, params, undefined, success, failure);
+}
+
+/** Kind "form" sends the encrypted record form-encoded; anything else as JSON. */
+export function post(url: string, body?: unknown, success?: Success, failure?: Failure, kind?: string): void {
+  if (isTest) platform().logger.log('请求参数为', maskSecrets(body));
+  run('POST', url, body, encryptBody(body), kind === 'form' ? FORM_TYPE : JSON_TYPE, success, failure);
+}
+
+export const encryptedRequest = { get, post };
+export default encryptedRequest;
