@@ -24,9 +24,6 @@ export interface LaunchOptions {
   query: Query;
 }
 
-export interface PageNotFoundEvent extends LaunchOptions {
-  isEntryPage: boolean;
-}
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -43,7 +40,8 @@ declare module 'vue' {
     onLaunch?(options: LaunchOptions): unknown;
     onError?(error: unknown): unknown;
     onUnhandledRejection?(e: { reason: unknown; promise?: Promise<unknown> }): unknown;
-    onPageNotFound?(e: PageNotFoundEvent): unknown;
+    /** The app was opened at an address that is no page; it starts on the entry page. */
+    onPageNotFound?(e: LaunchOptions): unknown;
   }
 }
 

@@ -3,7 +3,8 @@ import { PAGE_FILES } from './pages';
 import { createPageRuntime, type PageLoaders, type PageRuntime } from './runtime';
 import { webRuntimeEnv } from './webEnv';
 
-export { PageRuntime, RouterError, FIRST_PAGE_MARK, asPageRuntime, setNavigationBarTitle, type PageEntry, type PageLoaders } from './runtime';
+export { FIRST_PAGE_MARK } from './marks';
+export { PageRuntime, RouterError, asPageRuntime, setNavigationBarTitle, type PageEntry, type PageLoaders } from './runtime';
 export { buildUrl, parseUrl, resolvePath, type Query } from './url';
 export { ROUTES, TAB_BAR, DEFAULT_WINDOW, APP_CONFIG, findRoute, windowOf, type RouteRecord, type WindowOptions } from './routes';
 export type { LaunchOptions, BackPressEvent, ShareAppMessageEvent, ShareAppMessageContent } from './hooks';
@@ -11,7 +12,10 @@ export type { MemoryRuntimeEnv } from './memoryEnv';
 export { default as PageStack } from './PageStack.vue';
 
 export function webPageRuntime(): PageRuntime {
-  return createPageRuntime(webRuntimeEnv(), PAGE_FILES);
+  const runtime = createPageRuntime(webRuntimeEnv(), PAGE_FILES);
+  // Journeys in the browser drive the router directly; only their build carries this.
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { __qilinRuntime: runtime });
+  return runtime;
 }
 
 export interface MemoryRuntimeOptions {

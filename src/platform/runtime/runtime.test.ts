@@ -268,6 +268,20 @@ describe('page hooks from mixins', () => {
     expect(seen).toEqual(['deep me', 'first me 4', 'second', 'page', 'first show', 'page show']);
   });
 
+  it("asks the top page what to share; the page's answer wins over its mixin's", async () => {
+    const { rt } = await boot({
+      pages: {
+        'orderModule/payFail/payFail': page('detail', {
+          mixins: [{ onShareAppMessage: () => ({ title: 'mixin', path: '/pages/index/index' }) }],
+          onShareAppMessage: (e: { from: string }) => ({ title: `page ${e.from}`, path: '/orderModule/payFail/payFail' }),
+        }),
+      },
+    });
+    expect(rt.shareAppMessage()).toBeUndefined();
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    expect(rt.shareAppMessage({ from: 'button' })).toEqual({ title: 'page button', path: '/orderModule/payFail/payFail' });
+  });
+
   it('a hook that throws goes to the app error hook and the other hooks still run', async () => {
     const errors: unknown[] = [];
     const { rt } = await boot({
@@ -295,6 +309,7 @@ describe('launch', () => {
     const launches: unknown[] = [];
     const { rt } = await boot({ launchUrl: '/pages/index/index?jumpType=toStore&id=12', root: { onLaunch: (o: unknown) => void launches.push(o) } });
     expect(launches).toEqual([{ path: 'pages/index/index', query: { jumpType: 'toStore', id: '12' } }]);
+    expect(rt.getLaunchOptionsSync()).toEqual(launches[0]);
     expect(routes(rt)).toEqual(['pages/index/guide']);
   });
 
@@ -426,6 +441,8 @@ describe('page events', () => {
     env.setVisible(false);
     env.setVisible(true);
     expect(seen).toEqual(['setup pages/index/index true', 'scroll 1500', 'bottom', 'hide false', 'show true', 'hide false', 'show true']);
+    rt.top!.context.pageScrollTo(320, 0);
+    expect((shownPage(el)!.querySelector('.ql-page__body') as HTMLElement).scrollTop).toBe(320);
   });
 
   it('the browser back goes back one page', async () => {

@@ -2,9 +2,10 @@ import { markRaw, ref, shallowReactive, type App, type Component, type Component
 import type { PageRecord, RouterService } from '../router';
 import type { PageContext, PageScrollEvent } from '../pageContext';
 import type { RuntimeEnv } from './env';
-import { callHook, installHookMerging, type BackPressEvent, type HookName, type ShareAppMessageContent, type ShareAppMessageEvent } from './hooks';
+import { callHook, installHookMerging, type BackPressEvent, type HookName, type LaunchOptions, type ShareAppMessageContent, type ShareAppMessageEvent } from './hooks';
 import { APP_CONFIG, DEFAULT_REACH_BOTTOM_DISTANCE, findRoute, type RouteRecord } from './routes';
 import { parseUrl, type Query } from './url';
+import { FIRST_PAGE_MARK } from './marks';
 import EmptyPage from './EmptyPage.vue';
 
 /** Loads a page's component; keys are route paths without the leading "/". */
@@ -55,8 +56,6 @@ interface EntryState {
   readyPromise: Promise<void>;
 }
 
-export const FIRST_PAGE_MARK = 'qilin:first-page-rendered';
-
 export const RUNTIME_KEY: InjectionKey<PageRuntime> = Symbol('page-runtime');
 
 let nextId = 1;
@@ -74,6 +73,7 @@ export class PageRuntime implements RouterService {
   private readonly states = new WeakMap<PageEntry, EntryState>();
   private chain: Promise<unknown> = Promise.resolve();
   private root: ComponentPublicInstance | null = null;
+  private launchOptions: LaunchOptions | null = null;
   private hosted = false;
   private firstRendered = false;
 
@@ -109,12 +109,13 @@ export class PageRuntime implements RouterService {
     let { path, query } = parseUrl(this.env.launchUrl());
     if (!path) path = entryPage;
     if (!findRoute(path)) {
-      this.appHook('onPageNotFound', { path, query, isEntryPage: path === entryPage });
+      this.appHook('onPageNotFound', { path, query });
       path = entryPage;
       query = {};
     }
-    this.appHook('onLaunch', { path, query });
-    this.appHook('onShow', { path, query });
+    this.launchOptions = { path, query };
+    this.appHook('onLaunch', { path, query: { ...query } });
+    this.appHook('onShow', { path, query: { ...query } });
     await this.reLaunch('/' + entryPage);
   }
 
@@ -189,6 +190,11 @@ export class PageRuntime implements RouterService {
   /** The system back key or gesture. */
   pressBack(): Promise<void> {
     return this.back(1, 'backbutton');
+  }
+
+  /** The path and query the app was opened with, as the launch hook got them. */
+  getLaunchOptionsSync(): LaunchOptions | null {
+    return this.launchOptions && { path: this.launchOptions.path, query: { ...this.launchOptions.query } };
   }
 
   getCurrentPages(): PageRecord[] {

@@ -1,0 +1,117 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.close();
+});
+
+const CURRENT = '[data-page-current]';
+
+interface RuntimeHandle {
+  navigateTo(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  getLaunchOptionsSync(): unknown;
+  getCurrentPages(): Array<{ route: string }>;
+}
+
+const currentRoute = (page: Page) => page.locator(CURRENT).getAttribute('data-route');
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.getCurrentPages().map((p) => p.route));
+
+async function open(path = ''): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 375, height: 740 } });
+  await page.goto(h.url + path);
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  return page;
+}
+
+test('the app opens on the home tab; the tab bar switches tabs; a pushed page has its title bar and back keeps the page below', async () => {
+  const page = await open();
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  assert.match(page.url(), /#\/pages\/index\/index$/);
+
+  const tabs = page.locator(`${CURRENT} .ql-tabbar__item`);
+  assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['首页', '分类', '我的订单', '我的']);
+  assert.equal(await tabs.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true);
+
+  await tabs.nth(1).click();
+  await page.waitForSelector(`${CURRENT}[data-route="pages/category/category"]`);
+  assert.equal((await page.locator(`${CURRENT} .ql-titlebar`).textContent())?.trim(), '分类');
+  assert.match(page.url(), /#\/pages\/category\/category$/);
+  await page.locator(`${CURRENT} .ql-tabbar__item`, { hasText: '首页' }).click();
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+
+  // The home page's own element: when it is shown again it is the same, not a new one.
+  const home = await page.locator(CURRENT).elementHandle();
+  await home!.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+
+  await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.navigateTo('/orderModule/payFail/payFail?orderId=8&name=家庭保洁'));
+  await page.waitForSelector(`${CURRENT}[data-route="orderModule/payFail/payFail"]`);
+  assert.equal((await page.locator(`${CURRENT} .ql-titlebar__title`).textContent())?.trim(), '订单详情');
+  assert.equal(await page.locator(`${CURRENT} .ql-tabbar`).count(), 0);
+  assert.ok(page.url().endsWith('#/orderModule/payFail/payFail?orderId=8&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81'), page.url());
+
+  await page.locator(`${CURRENT} .ql-titlebar__back`).click();
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"][data-kept="yes"]`);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  assert.match(page.url(), /#\/pages\/index\/index$/);
+
+  // The browser's back does the same.
+  await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.navigateTo('/orderModule/login/login'));
+  await page.waitForSelector(`${CURRENT}[data-route="orderModule/login/login"]`);
+  await page.goBack();
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"][data-kept="yes"]`);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  assert.match(page.url(), /#\/pages\/index\/index$/);
+  await page.close();
+});
+
+test("the browser's back on a tab page leaves the app, also after a tab switch closed pushed pages", async () => {
+  const page = await open();
+  const rt = 'window.__qilinRuntime';
+  await page.evaluate(`${rt}.navigateTo('/orderModule/payFail/payFail').then(() => ${rt}.navigateTo('/orderModule/login/login'))`);
+  await page.waitForSelector(`${CURRENT}[data-route="orderModule/login/login"]`);
+  await page.evaluate(`${rt}.switchTab('/pages/my/my')`);
+  await page.waitForSelector(`${CURRENT}[data-route="pages/my/my"]`);
+  await page.waitForFunction(() => location.hash === '#/pages/my/my');
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await page.close();
+});
+
+test('a deep link reaches the launch hook while the entry page still opens first', async () => {
+  const page = await open('#/pages/index/index?jumpType=toStore&id=12');
+  const launch = await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.getLaunchOptionsSync());
+  assert.deepEqual(launch, { path: 'pages/index/index', query: { jumpType: 'toStore', id: '12' } });
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  await page.close();
+});
+
+test('an unknown address opens the app on its entry page', async () => {
+  const page = await open('#/no/such/page?x=1');
+  assert.equal(await currentRoute(page), 'pages/index/index');
+  await page.close();
+});
+
+test('a design unit is the column width / 750, also on a desktop', async () => {
+  const page = await open();
+  const width = () =>
+    page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(750 * var(--rpx))';
+      document.getElementById('app')!.appendChild(probe);
+      const w = [probe.getBoundingClientRect().width, document.getElementById('app')!.getBoundingClientRect().width];
+      probe.remove();
+      return w;
+    });
+  assert.deepEqual(await width(), [375, 375]);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  assert.deepEqual(await width(), [480, 480]);
+  await page.close();
+});
