@@ -436,3 +436,56 @@ describe('concurrency', () => {
     expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: LOGIN }]);
   });
 });
+
+describe('against the dev backend', () => {
+  async function withBackend(storage: (token: string) => Record<string, string>) {
+    const { createServerApp } = await import('../../server/app');
+    const server = createServerApp();
+    const dev = (path: string, init?: RequestInit) => Promise.resolve(server.fetch(new Request(`http://127.0.0.1${path}`, init)));
+    const { token } = (await (await dev('/__dev/token')).json()) as { token: string };
+    const h = await bootApp({ storage: storage(token), fetch: (req) => server.fetch(req) });
+    const client = await import('./request');
+    const { baseUrl } = await import('@/api');
+    await settleAll();
+    const log = async () => (await (await dev('/__dev/requests')).json()) as Array<{ path: string; headers: Record<string, string> }>;
+    return { ...h, client, baseUrl, token, log, router: h.platform.router as RecordingRouter };
+  }
+
+  it('a signed-out call outside the whitelist asks to sign in and "确定" opens the sign-in page', async () => {
+    const h = await withBackend(() => ({}));
+    const pending = outcome(h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {}));
+    await settleAll();
+    expect(h.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
+    h.platform.dialog.answer(true);
+    expect(await pending).toEqual({ rejected: undefined });
+    await settleAll();
+    expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: LOGIN }]);
+    expect(await h.log()).toEqual([]);
+  });
+
+  it('a signed-in call carries X-token and the device headers', async () => {
+    const h = await withBackend((token) => ({ hasLogin: '是', token }));
+    const result = await h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {});
+    expect(result?.rst).toMatchObject({ id: expect.anything() });
+    const [entry] = await h.log();
+    expect(entry.path).toBe('/font/member/queryCurrentMemberInfo');
+    expect(entry.headers).toMatchObject({
+      'x-token': h.token,
+      versioncode: '1.2.61',
+      mobilbrand: 'qilin',
+      mobilmodel: 'QL-Phone 8',
+      mobilsystem: 'Android 14',
+      os: 'android',
+    });
+  });
+
+  it('an unknown token is an expiry: signed out, alerted, then the sign-in page', async () => {
+    const h = await withBackend(() => ({ hasLogin: '是', token: 'stale' }));
+    expect(await outcome(h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {}))).toEqual({ rejected: undefined });
+    expect(h.platform.storage.keys()).toEqual([]);
+    expect(h.platform.dialog.open.map((d) => d.content)).toEqual(['登录信息已过期']);
+    h.platform.dialog.answer(true);
+    await settleAll();
+    expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: LOGIN }]);
+  });
+});
