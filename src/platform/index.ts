@@ -18,6 +18,7 @@ import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/api/settings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
 import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
+import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   plugins: PluginService;
   im: ImService;
   gps: GpsService;
+  share: ShareService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -62,6 +64,7 @@ export interface MemoryPlatform extends Platform {
   plugins: MemoryPlugins;
   im: MemoryIm;
   gps: MemoryGps;
+  share: MemoryShare;
 }
 
 export interface MemoryPlatformOptions {
@@ -98,6 +101,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     plugins: memoryPlugins(),
     im: memoryIm(),
     gps: memoryGps(),
+    share: memoryShare(),
   };
 }
 
@@ -125,6 +129,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
     im: webIm(),
     gps: webGps(),
+    share: webShare(),
   };
 }
 

@@ -1,0 +1,249 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, nextTick } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { ossUrl } from '@/api';
+import { PAGE_CONTEXT } from '@/platform/pageContext';
+import PagePullList from './PagePullList.vue';
+import ScrollPullList from './ScrollPullList.vue';
+import type { PullListApi } from './listCore';
+import type { PageArg } from './pager';
+import { fakePageContext, pageBody, touch } from './testKit';
+
+function mountPageList(props: Record<string, unknown> = {}) {
+  const page = fakePageContext();
+  const asks: number[] = [];
+  let list!: PullListApi;
+  const w = mount(PagePullList, {
+    attachTo: pageBody(),
+    props: { onUp: (p: PageArg) => asks.push(p.num), onInit: (api: PullListApi) => (list = api), ...props },
+    slots: { default: '<div class="row">row</div>' },
+    global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } },
+  });
+  return { w, page, asks, list: () => list };
+}
+
+const head = (w: ReturnType<typeof mountPageList>['w']) => w.find('.van-pull-refresh__head').text();
+
+describe('pull-down', () => {
+  it.each([
+    { pull: 40, text: '下拉刷新', refreshes: false },
+    { pull: 79, text: '下拉刷新', refreshes: false },
+    { pull: 80, text: '释放更新', refreshes: true },
+    { pull: 140, text: '释放更新', refreshes: true },
+  ])('a pull of $pull px reads $text and refreshes on release: $refreshes', async ({ pull, text, refreshes }) => {
+    const downs: number[] = [];
+    const { w } = mountPageList({ onDown: () => downs.push(1), downOption: { auto: false }, upOption: { auto: false } });
+    const track = w.find('.van-pull-refresh__track').element;
+    touch(track, 'touchstart', 0);
+    touch(track, 'touchmove', pull);
+    await nextTick();
+    expect(head(w)).toBe(text);
+    touch(track, 'touchend', pull);
+    await flushPromises();
+    expect(downs.length).toBe(refreshes ? 1 : 0);
+    expect(head(w)).toBe(refreshes ? '加载中 ...' : '');
+  });
+
+  it('without a down callback a pull reloads page 1, and the indicator goes with the answer', async () => {
+    const { w, asks, list } = mountPageList({ downOption: { auto: false } });
+    await nextTick();
+    list().endByTotal(10, 30);
+    list().loadNext();
+    list().endByTotal(10, 30);
+    const track = w.find('.van-pull-refresh__track').element;
+    touch(track, 'touchstart', 0);
+    touch(track, 'touchmove', 90);
+    touch(track, 'touchend', 90);
+    await flushPromises();
+    expect(asks).toEqual([1, 2, 1]);
+    expect(head(w)).toBe('加载中 ...');
+    list().endByTotal(10, 30);
+    await flushPromises();
+    expect(head(w)).toBe('');
+  });
+
+  it('a pull-down started from code shows the indicator, or not when asked', async () => {
+    const { w, list } = mountPageList({ downOption: { auto: false }, upOption: { auto: false } });
+    list().pullDown();
+    await flushPromises();
+    expect(head(w)).toBe('加载中 ...');
+    list().endByTotal(0, 0);
+    await flushPromises();
+    expect(head(w)).toBe('');
+    list().pullDown(false);
+    await flushPromises();
+    expect(head(w)).toBe('');
+    expect(w.find('.pull-tail__footer').text()).toBe('加载中 ...');
+  });
+
+  it('a refresh that ends before the next render still clears the indicator', async () => {
+    const { w, list } = mountPageList({
+      downOption: { auto: false },
+      onUp: (_p: PageArg, l: PullListApi) => l.endByTotal(3, 3),
+    });
+    const track = w.find('.van-pull-refresh__track').element;
+    touch(track, 'touchstart', 0);
+    touch(track, 'touchmove', 100);
+    touch(track, 'touchend', 100);
+    await flushPromises();
+    expect(head(w)).toBe('');
+    expect(list().num).toBe(1);
+  });
+
+  it("the page may change a pull-down text later (a history list's last page)", async () => {
+    const { w, list } = mountPageList({ downOption: { auto: false, textPull: '下拉加载', textRelease: '释放加载更多' }, upOption: { use: false }, onDown: () => undefined });
+    list().down.textLoading = '没有更多历史消息了';
+    list().pullDown();
+    await flushPromises();
+    expect(head(w)).toBe('没有更多历史消息了');
+    expect(w.find('.back-top').exists()).toBe(false);
+  });
+});
+
+describe('page-body list', () => {
+  it('loads page 1 by itself, then page n+1 at each reach-bottom of the page, and stops at the end', async () => {
+    const { w, page, asks, list } = mountPageList({ downOption: { auto: false }, upOption: { textEnd: '-- 没有更多了 --' } });
+    expect(asks).toEqual([1]);
+    await nextTick();
+    expect(w.find('.pull-tail__footer').text()).toBe('加载中 ...');
+    list().endByTotal(10, 15);
+    page.reachBottom();
+    expect(asks).toEqual([1, 2]);
+    list().endByTotal(5, 15);
+    page.reachBottom();
+    expect(asks).toEqual([1, 2]);
+    await nextTick();
+    expect(w.find('.pull-tail__footer').text()).toBe('-- 没有更多了 --');
+  });
+
+  it('shows the empty picture and tip, as set by the page', async () => {
+    const { w, list } = mountPageList({ downOption: { auto: false }, upOption: { empty: { tip: '暂无相关数据' } } });
+    list().endByTotal(0, 0);
+    await nextTick();
+    expect(w.find('.pull-tail__empty-tip').text()).toBe('暂无相关数据');
+    expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl}images/appdefault/empty.png`);
+    list().setEmpty({ icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
+    await nextTick();
+    expect(w.find('.pull-tail__empty-tip').text()).toBe('暂无订单');
+    expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl}images/wechat/orderEmpty.png`);
+    expect(w.find('.pull-tail__footer').exists()).toBe(false);
+  });
+
+  it('shows back-to-top from 1000 px of page scroll and scrolls the page up', async () => {
+    const { w, page } = mountPageList({ downOption: { auto: false } });
+    const button = () => w.find('.back-top');
+    page.scrollPage(999);
+    await nextTick();
+    expect(button().isVisible()).toBe(false);
+    page.scrollPage(1000);
+    await nextTick();
+    expect(button().isVisible()).toBe(true);
+    await button().trigger('click');
+    expect(page.ctx.pageScrollTo).toHaveBeenCalledWith(0, 300);
+  });
+
+  it('stops listening to the page when removed', () => {
+    const { w, page } = mountPageList();
+    expect(page.listeners()).toBe(2);
+    w.unmount();
+    expect(page.listeners()).toBe(0);
+  });
+
+  it('lets several lists share a page, hidden ones included, each with its own pages', async () => {
+    const page = fakePageContext();
+    const asks: Record<string, number[]> = { a: [], b: [] };
+    const lists: Record<string, PullListApi> = {};
+    const Host = defineComponent({
+      components: { PagePullList },
+      data: () => ({ current: 'a', downOption: { auto: false } }),
+      methods: {
+        upA(p: PageArg) {
+          asks.a.push(p.num);
+        },
+        upB(p: PageArg) {
+          asks.b.push(p.num);
+        },
+      },
+      template: `<div>
+        <page-pull-list v-show="current === 'a'" :down-option="downOption" @up="upA" @init="l => lists.a = l" />
+        <page-pull-list v-show="current === 'b'" :down-option="downOption" @up="upB" @init="l => lists.b = l" />
+      </div>`,
+      setup: () => ({ lists }),
+    });
+    const w = mount(Host, { attachTo: pageBody(), global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } } });
+    expect(asks).toEqual({ a: [1], b: [1] });
+    lists.a!.endByTotal(10, 30);
+    page.reachBottom();
+    expect(asks).toEqual({ a: [1, 2], b: [1] });
+    lists.b!.endByTotal(10, 11);
+    lists.a!.endByTotal(10, 30);
+    page.reachBottom();
+    expect(asks).toEqual({ a: [1, 2, 3], b: [1, 2] });
+    lists.b!.endByTotal(1, 11);
+    lists.a!.endWithError();
+    page.reachBottom();
+    expect(asks).toEqual({ a: [1, 2, 3, 3], b: [1, 2] });
+    await nextTick();
+    expect(w.findAll('.pull-tail__footer').map((f) => f.text())).toEqual(['加载中 ...', '-- 到底啦 --']);
+  });
+});
+
+describe('scroll-area list', () => {
+  function mountScrollList() {
+    const asks: number[] = [];
+    let list!: PullListApi;
+    const w = mount(ScrollPullList, {
+      attachTo: document.body,
+      props: { height: 600, downOption: { auto: false }, onUp: (p: PageArg) => asks.push(p.num), onInit: (api: PullListApi) => (list = api) },
+    });
+    const area = w.find('.scroll-pull-list__area');
+    const el = area.element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await area.trigger('scroll');
+    };
+    return { w, asks, list: () => list, scrollTo, el };
+  }
+
+  it('is as high as asked and loads the next page within 80 px of its end', async () => {
+    const { w, asks, list, scrollTo } = mountScrollList();
+    expect(w.find('.scroll-pull-list__area').attributes('style')).toContain('height: 600px');
+    list().endByTotal(10, 30);
+    await scrollTo(1319);
+    expect(asks).toEqual([1]);
+    await scrollTo(1320);
+    expect(asks).toEqual([1, 2]);
+  });
+
+  it('shows back-to-top from 1000 px of its own scroll and scrolls itself', async () => {
+    const { w, list, scrollTo, el } = mountScrollList();
+    list().endByTotal(10, 30);
+    await scrollTo(1000);
+    expect(w.find('.back-top').isVisible()).toBe(true);
+    list().scrollTo(99999);
+    expect(el.scrollTop).toBeGreaterThan(0);
+    list().scrollTo(0);
+    expect(el.scrollTop).toBe(0);
+  });
+
+  it('pulls down only from the top of its own area', async () => {
+    const downs: number[] = [];
+    const w = mount(ScrollPullList, { attachTo: document.body, props: { onDown: () => downs.push(1), downOption: { auto: false } } });
+    const area = w.find('.scroll-pull-list__area').element as HTMLElement;
+    const track = w.find('.van-pull-refresh__track').element;
+    area.scrollTop = 200;
+    touch(track, 'touchstart', 0);
+    touch(track, 'touchmove', 100);
+    touch(track, 'touchend', 100);
+    await flushPromises();
+    expect(downs).toEqual([]);
+    area.scrollTop = 0;
+    touch(track, 'touchstart', 0);
+    touch(track, 'touchmove', 100);
+    touch(track, 'touchend', 100);
+    await flushPromises();
+    expect(downs).toEqual([1]);
+  });
+});

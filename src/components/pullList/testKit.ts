@@ -1,0 +1,47 @@
+import { vi } from 'vitest';
+import type { PageContext, PageScrollEvent } from '@/platform/pageContext';
+
+/** A page context as the page host gives it, driven by the test. */
+export function fakePageContext() {
+  const reach = new Set<() => void>();
+  const scroll = new Set<(e: PageScrollEvent) => void>();
+  const ctx: PageContext = {
+    route: 'pages/test/test',
+    onShow: () => () => undefined,
+    onHide: () => () => undefined,
+    onPageScroll(fn) {
+      scroll.add(fn);
+      return () => scroll.delete(fn);
+    },
+    onReachBottom(fn) {
+      reach.add(fn);
+      return () => reach.delete(fn);
+    },
+    pageScrollTo: vi.fn(),
+    isShown: () => true,
+  };
+  return {
+    ctx,
+    reachBottom: () => reach.forEach((fn) => fn()),
+    scrollPage: (scrollTop: number) => scroll.forEach((fn) => fn({ scrollTop })),
+    listeners: () => reach.size + scroll.size,
+  };
+}
+
+/** Dispatches a touch event with one finger at (0, y). */
+export function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number): void {
+  const e = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 0, clientY: y }] });
+  el.dispatchEvent(e);
+}
+
+/**
+ * A scrolling page body to mount a page list in. jsdom gives `window` a `scrollTop` it never sets,
+ * which the pull-down would read as "not at the top"; a scrolling element stands in for the body.
+ */
+export function pageBody(): HTMLElement {
+  const el = document.createElement('div');
+  el.style.overflowY = 'auto';
+  document.body.appendChild(el);
+  return el;
+}
