@@ -9,6 +9,7 @@ import { payloadSettingsFromEnv, type PayloadSettings } from './payload';
 import { privacyRoutes } from './privacy';
 import { defaultSeed, type Seed } from './seed/index';
 import { ServerState } from './state';
+import { startupRoutes } from './startupRoutes';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -26,6 +27,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.all(`${API_PREFIX}/*`, apiHandler({ state, handlers: operationHandlers, payload: options.payload ?? payloadSettingsFromEnv() }));
   app.route('/', ossRoutes(state, placeholderImages(seed)));
   app.route('/', privacyRoutes());
+  app.route('/', startupRoutes(state));
   app.route('/', devRoutes(state));
   if (options.distDir) {
     const root = options.distDir;

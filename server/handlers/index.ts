@@ -1,7 +1,9 @@
 import type { OperationTable } from '../operations';
 import { memberHandlers } from './member';
+import { qxAdHandlers } from './qxAd';
 
 /** Every operation with its own handler; each entity keeps its handlers in its own file. */
 export const operationHandlers: OperationTable = {
   ...memberHandlers,
+  ...qxAdHandlers,
 };

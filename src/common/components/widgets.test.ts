@@ -5,6 +5,7 @@ import { createStore } from 'vuex';
 import { ossUrl } from '@/api';
 import { provideApp } from '@/app/context';
 import { platform, type MemoryPlatform } from '@/platform';
+import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
 import { fontNumGlyphs } from './fontNum';
 import FontNum from './FontNum.vue';
@@ -150,7 +151,7 @@ describe('loading overlay', () => {
   afterEach(() => vi.useRealTimers());
 
   it('follows the store: up while calls outnumber hides, gone after the last hide', async () => {
-    const store = provideApp('store', loadingStore());
+    const store = provideApp('store', loadingStore() as unknown as AppStore);
     const w = mount(QxLoading);
     expect(w.find('.qx-loading').exists()).toBe(false);
     await store.dispatch('showLoading', '加载中');
@@ -166,7 +167,7 @@ describe('loading overlay', () => {
   });
 
   it('goes 8000 ms after the last loading call when nothing hides it', async () => {
-    const store = provideApp('store', loadingStore());
+    const store = provideApp('store', loadingStore() as unknown as AppStore);
     const w = mount(QxLoading);
     await store.dispatch('showLoading', '加载中');
     vi.advanceTimersByTime(5000);
@@ -180,7 +181,7 @@ describe('loading overlay', () => {
   });
 
   it('swallows touches and taps, and counts itself on the console', async () => {
-    const store = provideApp('store', loadingStore());
+    const store = provideApp('store', loadingStore() as unknown as AppStore);
     await store.dispatch('showLoading', '');
     const w = mount(QxLoading);
     expect((platform() as MemoryPlatform).logger.has('loading 组件挂载完毕')).toBe(true);
