@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { App } from 'vue';
 import type { MemoryPlatform, MemoryPlatformOptions } from '@/platform';
 import type { AppServiceRegistry } from '@/app/context';
 import type { AppStore } from '@/store';
@@ -18,6 +19,8 @@ export interface BootedApp {
   ui: Ui;
   /** With `mount`: the page runtime, already launched onto the entry page. */
   runtime?: PageRuntime & { env: MemoryRuntimeEnv };
+  /** With `mount`: the root app. */
+  app?: App;
   /** With `mount`: unmounts the app. */
   unmount?: () => void;
 }
@@ -53,6 +56,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     store: useStore(),
     ui: useUi(),
     runtime: started.runtime as PageRuntime & { env: MemoryRuntimeEnv },
+    app: started.app,
     unmount: () => {
       started.app.unmount();
       el.remove();
