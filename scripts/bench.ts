@@ -45,6 +45,35 @@ async function coldLoads(browser: Browser, url: string): Promise<number[]> {
   return times;
 }
 
+const HOME_SHOWN = 'qilin:home-tab-shown';
+
+/**
+ * Milliseconds from navigation start to the mark: the home tab shown, or the static page's own mark;
+ * each load cold, with the CPU slowed by `cpuRate`.
+ */
+async function homeLoads(browser: Browser, url: string, cpuRate: number, mark: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    // A start that has seen the banners before: the guide relaunches the home tab at once.
+    // Plain text: tsx would wrap a function's inner helpers in a name helper the page does not have.
+    await context.addInitScript(`
+      localStorage.setItem('qx:launchFlag', '1');
+      new MutationObserver(function () {
+        if (performance.getEntriesByName(${JSON.stringify(HOME_SHOWN)}, 'mark').length) return;
+        if (document.querySelector('[data-page-current][data-route="pages/index/index"]')) performance.mark(${JSON.stringify(HOME_SHOWN)});
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    `);
+    const page = await context.newPage();
+    if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url);
+    const t = await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, mark, { timeout: 30000 });
+    times.push((await t.jsonValue()) as number);
+    await context.close();
+  }
+  return times;
+}
+
 async function main(): Promise<void> {
   const report = bundleReport();
   console.log('Bundle (gzip)');
@@ -62,6 +91,12 @@ async function main(): Promise<void> {
     console.log(`  app          ${app.toFixed(1)} ms`);
     console.log(`  static page  ${stat.toFixed(1)} ms`);
     console.log(`  ratio        ${(app / stat).toFixed(2)}`);
+    console.log(`Home tab rendered after a start with launchFlag "1" (median of ${LOADS} cold loads)`);
+    for (const [label, rate] of [['no throttling', 1], ['4x CPU slowdown', 4]] as const) {
+      const home = median(await homeLoads(browser, url + '/', rate, HOME_SHOWN));
+      const still = median(await homeLoads(browser, url + STATIC_PATH, rate, FIRST_PAGE_MARK));
+      console.log(`  ${label}: home tab ${home.toFixed(1)} ms, static page ${still.toFixed(1)} ms, ratio ${(home / still).toFixed(2)}`);
+    }
   } finally {
     await browser.close();
     server.close();

@@ -11,6 +11,7 @@ import { defaultSeed, type Seed } from './seed/index';
 import { ServerState } from './state';
 import { carrierRoutes } from './carrier';
 import { uploadRoutes } from './upload';
+import { startupRoutes } from './startupRoutes';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -30,6 +31,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', ossRoutes(state, placeholderImages(seed)));
   app.route('/', privacyRoutes());
   app.route('/', carrierRoutes(state));
+  app.route('/', startupRoutes(state));
   app.route('/', devRoutes(state));
   if (options.distDir) {
     const root = options.distDir;

@@ -26,6 +26,10 @@ export class ServerState {
   log: LoggedRequest[] = [];
   /** Uploaded files by object-store path. */
   uploads = new Map<string, { type: string; bytes: Uint8Array }>();
+  /** Whether `pageQuery` of `qxAd` answers launch banners. */
+  launchBanners = true;
+  /** Resource-package files that the package download serves. */
+  packages = new Set<string>();
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -40,6 +44,8 @@ export class ServerState {
     this.faults.clear();
     this.log = [];
     this.uploads.clear();
+    this.launchBanners = true;
+    this.packages.clear();
   }
 
   issueToken(memberId: number): string {

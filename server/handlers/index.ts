@@ -1,9 +1,11 @@
 import type { OperationTable } from '../operations';
 import { memberHandlers } from './member';
 import { oneButtonHandlers } from './oneButton';
+import { qxAdHandlers } from './qxAd';
 
 /** Every operation with its own handler; each entity keeps its handlers in its own file. */
 export const operationHandlers: OperationTable = {
   ...memberHandlers,
   ...oneButtonHandlers,
+  ...qxAdHandlers,
 };

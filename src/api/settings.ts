@@ -30,6 +30,11 @@ export const settings = {
   installSource: text('VITE_INSTALL_SOURCE', ''),
   /** The simulated phone's platform in the browser: "ios" or "android". */
   phonePlatform: text('VITE_PHONE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android',
+  /**
+   * Origins a resource package may be downloaded from, separated by ",". Empty means the origins of
+   * the object store and of the servers.
+   */
+  packageOrigins: text('VITE_PACKAGE_ORIGINS', ''),
   /** The test build flag. */
   isTest: text('VITE_IS_TEST', 'false') === 'true',
 };

@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import App from '@/App.vue';
 import { platform } from '@/platform';
 import { asPageRuntime, type PageRuntime } from '@/platform/runtime';
+import { installApp } from './install';
 
 export interface StartedApp {
   app: VueApp;
@@ -13,6 +14,7 @@ export interface StartedApp {
 export function start(target: string | Element = '#app'): StartedApp {
   const runtime = asPageRuntime(platform().router);
   const app = createApp(App);
+  installApp(app);
   runtime.install(app);
   const root = app.mount(target);
   return { app, runtime, launched: runtime.launch(root) };

@@ -29,6 +29,7 @@ export const STORAGE_KEYS = [
   'techerPreviewInfo',
   'techerCertificateInfo',
   'updateCommentInfo',
+  'hotUpdateTriedVC',
 ] as const;
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 

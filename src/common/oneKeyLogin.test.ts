@@ -33,11 +33,13 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('appOneKeyLogin', () => {
   it('signs in with the carrier’s tokens: storage, store, native toast and the home tab as the only page', async () => {
-    const app = await setup({ mount: true });
+    const app = await setup({ mount: true, storage: { launchFlag: '1' } });
     const rt = app.runtime!;
     await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
     await rt.navigateTo('/orderModule/login/login');
     await expect.poll(() => rt.getCurrentPages()).toHaveLength(2);
+    // The start skipped the banners; the sign-in must write the flag itself.
+    app.platform.storage.removeItem('launchFlag');
     const canConnect = vi.fn();
     app.platform.events.once('setCanConnect', canConnect);
     await app.appOneKeyLogin();

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { App } from 'vue';
 import type { MemoryPlatform, MemoryPlatformOptions } from '@/platform';
 import type { AppServiceRegistry } from '@/app/context';
 import type { AppStore } from '@/store';
@@ -18,6 +19,8 @@ export interface BootedApp {
   ui: Ui;
   /** With `mount`: the page runtime, already launched onto the entry page. */
   runtime?: PageRuntime & { env: MemoryRuntimeEnv };
+  /** With `mount`: the root app. */
+  app?: App;
   /** With `mount`: unmounts the app. */
   unmount?: () => void;
 }
@@ -25,21 +28,24 @@ export interface BootedApp {
 /**
  * A fresh app for one test: modules reset, a memory platform with the given storage and answers
  * installed, then the store and `$ui` made and provided as start-up does, loading calls routed to the store.
+ * With `mount` the app itself starts instead.
  */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   vi.resetModules();
   const { createMemoryPlatform, installPlatform } = await import('@/platform');
   const platformOptions = options.mount && !options.pageRuntime ? { ...options, pageRuntime: true } : options;
   const platform = installPlatform(createMemoryPlatform(platformOptions)) as MemoryPlatform;
-  const { provideApp } = await import('@/app/context');
-  const { createAppStore } = await import('@/store');
-  const { default: ui, routeLoadingToStore } = await import('@/ui');
-  const store = createAppStore();
-  routeLoadingToStore(ui, store);
-  provideApp('store', store);
-  provideApp('ui', ui);
+  const { provideApp, useStore, useUi } = await import('@/app/context');
   if (options.service) provideApp('service', options.service);
-  if (!options.mount) return { platform, store, ui };
+  if (!options.mount) {
+    const { createAppStore } = await import('@/store');
+    const { default: ui, routeLoadingToStore } = await import('@/ui');
+    const store = createAppStore();
+    routeLoadingToStore(ui, store);
+    provideApp('store', store);
+    provideApp('ui', ui);
+    return { platform, store, ui };
+  }
   const { start } = await import('@/app/start');
   const el = document.createElement('div');
   document.body.appendChild(el);
@@ -47,9 +53,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   await started.launched;
   return {
     platform,
-    store,
-    ui,
+    store: useStore(),
+    ui: useUi(),
     runtime: started.runtime as PageRuntime & { env: MemoryRuntimeEnv },
+    app: started.app,
     unmount: () => {
       started.app.unmount();
       el.remove();

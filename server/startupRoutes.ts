@@ -1,0 +1,49 @@
+import { Hono } from 'hono';
+import type { ServerState } from './state';
+
+const PACKAGE_FILE = /^[\w.-]+\.wgt$/;
+const VERSION_KEY = 'UNIAPP_VERSION_CONTROLLER';
+
+async function jsonBody(req: Request): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await req.json();
+    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Dev controls of the start: launch banners on or off, the announced resource package and its download. */
+export function startupRoutes(state: ServerState): Hono {
+  const app = new Hono();
+
+  app.post('/__dev/launchBanners', async (c) => {
+    const b = await jsonBody(c.req.raw);
+    if (typeof b.on !== 'boolean') return c.json({ error: 'on must be true or false' }, 400);
+    state.launchBanners = b.on;
+    return c.json({ ok: true });
+  });
+
+  // Announces a package: `VC` (required), `V`, `N` (default "qoxwen"); `available` false makes its download answer 404.
+  app.post('/__dev/version', async (c) => {
+    const b = await jsonBody(c.req.raw);
+    const vc = Number(b.VC);
+    if (!Number.isInteger(vc) || vc < 1) return c.json({ error: 'VC must be a whole number from 1' }, 400);
+    const row = state.tables.get('pubParm')?.rows.find((r) => r.parmKey === VERSION_KEY);
+    if (!row) return c.json({ error: 'no package parameter' }, 404);
+    const file = `qoxwen-${vc}.wgt`;
+    const url = `${new URL(c.req.url).origin}/__dev/package/${file}`;
+    row.parmValue = JSON.stringify({ N: typeof b.N === 'string' ? b.N : 'qoxwen', V: typeof b.V === 'string' ? b.V : String(vc), U: url, VC: vc });
+    if (b.available === false) state.packages.delete(file);
+    else state.packages.add(file);
+    return c.json({ ok: true, U: url });
+  });
+
+  app.get('/__dev/package/:file', (c) => {
+    const file = c.req.param('file');
+    if (!PACKAGE_FILE.test(file) || !state.packages.has(file)) return c.text('not found', 404);
+    return c.body(new TextEncoder().encode(`dev package ${file}`), 200, { 'content-type': 'application/octet-stream' });
+  });
+
+  return app;
+}

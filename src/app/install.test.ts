@@ -1,0 +1,108 @@
+import { createServerApp } from '../../server/app';
+import { bootApp, type BootedApp } from '@/test/bootApp';
+
+let booted: BootedApp | null = null;
+afterEach(() => {
+  booted?.unmount?.();
+  booted = null;
+  vi.useRealTimers();
+});
+
+async function started(storage: Record<string, string> = { launchFlag: '1' }) {
+  const server = createServerApp();
+  booted = await bootApp({ mount: true, storage, fetch: (req) => server.fetch(req) });
+  return booted as Required<BootedApp>;
+}
+
+describe('start-up', () => {
+  it('registers the seven global components in their order', async () => {
+    const { app } = await started();
+    const names = Object.keys(app._context.components);
+    const wanted = ['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list'];
+    expect(names.filter((n) => wanted.includes(n))).toEqual(wanted);
+  });
+
+  it('installs the page-wide members', async () => {
+    const { app, store, ui, platform } = await started();
+    const g = app.config.globalProperties;
+    const { ossUrl, baseUrl, $tmoptions } = await import('@/api/index');
+    const { utils } = await import('@/common/utils');
+    const { timLib } = await import('@/platform/im');
+    expect(g.$ossUrl).toBe(ossUrl);
+    expect(g.$baseUrl).toBe(baseUrl);
+    expect(g.$oss).toBe(`${ossUrl}images/appdefault/`);
+    expect(g.$store).toBe(store);
+    expect(g.$state).toBe(store.state);
+    expect(g.$ui).toBe(ui);
+    expect(g.$utils).toBe(utils);
+    expect(g.$timLib).toBe(timLib);
+    expect(g.$tmoptions).toEqual($tmoptions);
+    expect(typeof g.$service.pubParm.pageQuery).toBe('function');
+    expect(typeof g.$projectUserService).toBe('object');
+    expect(typeof g.$goLogin).toBe('function');
+    const { appOneKeyLogin } = await import('@/common/oneKeyLogin');
+    expect(g.$appOneKeyLogin).toBe(appOneKeyLogin);
+    g.$appToast('你好');
+    expect(platform.plugins.calls).toContainEqual({ plugin: 'CommonModule', op: 'toast', arg: { msg: '你好' } });
+    expect(g.$dict).toBeDefined();
+    expect(g.$filters).toBeDefined();
+    expect(platform.im.clients).toHaveLength(1);
+    expect(g.$tim).toBe(platform.im.clients[0]);
+    expect(platform.im.clients[0]).toMatchObject({ options: $tmoptions, logLevel: 1, plugins: [{ 'tim-upload-plugin': platform.im.uploadPlugin() }] });
+  });
+
+  it.each([
+    ['$goHome', 'switchTab', 'pages/index/index'],
+    ['$goLocation', 'navigateTo', 'subpages/location/address'],
+    ['$goCity', 'redirectTo', 'subpages/location/city'],
+  ] as const)('%s opens its page through the navigation guard', async (member, mode, route) => {
+    const { app, runtime } = await started();
+    await expect.poll(() => runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    await app.config.globalProperties[member]();
+    const pages = runtime.getCurrentPages();
+    expect(pages.at(-1)?.route).toBe(route);
+    if (mode === 'redirectTo') expect(pages.at(-1)?.options).toEqual({ from: 'home' });
+    if (mode === 'navigateTo') expect(pages).toHaveLength(2);
+  });
+
+  it('routes loading calls into the store, never the native indicator', async () => {
+    const { store, ui, platform } = await started();
+    ui.loading('加载中');
+    ui.loading('提交中');
+    ui.hideLoading();
+    await Promise.resolve();
+    expect(store.state.loadingState).toMatchObject({ show: true, times: 1 });
+    expect(platform.loading.calls).toEqual([]);
+  });
+
+  it('reads storage when the store is made and runs the launch hook once', async () => {
+    const { store, platform } = await started({ launchFlag: '1', token: 'tok', cityId: '110100', isTimSdkReady: '1' });
+    expect(store.state.hasLogin).toBe('是');
+    expect(store.state.lastLocation.cityId).toBe('110100');
+    expect(platform.storage.getItem('isTimSdkReady')).toBeNull();
+    expect(platform.device.orientation).toBe('portrait-primary');
+  });
+
+  it('logs app-level errors and unhandled rejections', async () => {
+    const { platform } = await started();
+    const { appError, appUnhandledRejection } = await import('./launch');
+    appError(new Error('boom'));
+    appUnhandledRejection({ reason: 'nope' });
+    expect(platform.logger.lines).toContainEqual({ level: 'error', args: ['应用级别报错', new Error('boom')] });
+    expect(platform.logger.lines).toContainEqual({ level: 'error', args: ['应用级别未捕获的异常', 'nope'] });
+  });
+
+  it('the home tab closes the splash screen 1000 ms after it loads', async () => {
+    vi.useFakeTimers();
+    const { PAGE_FILES } = await import('@/platform/runtime/pages');
+    const plain = { render: () => null };
+    booted = await bootApp({ mount: true, pageRuntime: { pages: { ...PAGE_FILES, 'pages/index/guide': () => Promise.resolve({ default: plain }) } } });
+    const { platform, runtime } = booted as Required<BootedApp>;
+    await runtime.reLaunch('/pages/index/index');
+    expect(platform.splash.closeCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(platform.splash.closeCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.splash.closeCalls).toBe(1);
+  });
+});

@@ -1,0 +1,13 @@
+import { bootApp } from '@/test/bootApp';
+
+describe('platform flags', () => {
+  it.each([
+    ['ios', true, false],
+    ['android', false, true],
+  ] as const)('on %s: the app target, the phone from the device', async (platform, ios, android) => {
+    await bootApp({ system: { platform } });
+    const flags = await import('./platformFlags');
+    expect(flags).toMatchObject({ Platform: 'app-plus', isAppPlus: true, isH5: false, isMp: false, isIOS: ios, isAndroid: android, isProduction: true, isDevelopment: false });
+    expect(flags.ifDefPlatform()).toBe(flags.default);
+  });
+});

@@ -1,0 +1,217 @@
+import { createServerApp } from '../../server/app';
+import { defaultSeed, type Row } from '../../server/seed/index';
+import { bootApp, type BootedApp } from '@/test/bootApp';
+import type { UpdateService } from './hotUpdate';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+function shellRow(id: number, parmKey: string, parmValue: string): Row {
+  return { id, parmKey, parmValue };
+}
+
+const SHELL = JSON.stringify({ VERSIONNAME: '1.3.0', VERSIONCODE: 1300 });
+
+interface Setup {
+  /** The resource-package rows' values; the shell rows are always there unless `shell` says otherwise. */
+  packages?: string[];
+  shell?: string | null;
+  storage?: Record<string, string>;
+  platform?: 'ios' | 'android';
+  env?: Record<string, string>;
+}
+
+const announce = (o: Record<string, unknown>) => JSON.stringify({ N: 'qoxwen', V: '1.2.62', U: `${ORIGIN}/__dev/package/qoxwen-1262.wgt`, VC: 1262, ...o });
+
+async function setup(s: Setup = {}) {
+  vi.unstubAllEnvs();
+  for (const [k, v] of Object.entries(s.env ?? { VITE_IS_TEST: 'true' })) vi.stubEnv(k, v);
+  const rows: Row[] = [];
+  if (s.shell !== null) {
+    rows.push(shellRow(1, 'ANDROID_VERSION_CONTROLLER', s.shell ?? SHELL));
+    rows.push(shellRow(2, 'IOS_VERSION_CONTROLLER', s.shell ?? SHELL));
+  }
+  (s.packages ?? [announce({})]).forEach((v, i) => rows.push(shellRow(10 + i, 'UNIAPP_VERSION_CONTROLLER', v)));
+  const server = createServerApp({ seed: { ...defaultSeed, pubParm: { rows } } });
+  const app: BootedApp = await bootApp({
+    fetch: (req) => server.fetch(req),
+    storage: s.storage,
+    system: { platform: s.platform ?? 'android', appVersionCode: 1262 },
+  });
+  const { createService } = await import('@/api/service');
+  const { default: request } = await import('@/common/request');
+  const service = createService(request as never) as unknown as UpdateService;
+  const { runUpdateCheck } = await import('./hotUpdate');
+  return { ...app, server, run: () => runUpdateCheck(service, app.store) };
+}
+
+/** Lets the check run to where it waits on timers or on nothing. */
+async function settle(p: Promise<void>): Promise<'resolved' | 'pending'> {
+  let state: 'resolved' | 'pending' = 'pending';
+  void p.then(() => (state = 'resolved'));
+  for (let i = 0; i < 50; i++) await vi.advanceTimersByTimeAsync(20);
+  return state;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+describe('update check', () => {
+  it('hands the platform shell description to the native plug-in and leaves a current package alone', async () => {
+    const app = await setup({ packages: [announce({ VC: '1262' })] });
+    const p = app.run();
+    await vi.advanceTimersByTimeAsync(0);
+    await p;
+    expect(app.platform.plugins.calls).toEqual([{ plugin: 'AppUpdateModule', op: 'check', arg: JSON.parse(SHELL) }]);
+    expect(app.store.state.checkHotVersion).toBe(true);
+    expect(app.platform.splash.closeCalls).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.platform.splash.closeCalls).toBe(1);
+    expect(app.platform.appPackage.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['ios', 'IOS_VERSION_CONTROLLER'],
+    ['android', 'ANDROID_VERSION_CONTROLLER'],
+  ] as const)('on %s asks for %s', async (platform, key) => {
+    const app = await setup({ platform });
+    const asked: string[] = [];
+    const fetch = app.platform.http;
+    const original = fetch.request.bind(fetch);
+    fetch.request = (o) => {
+      asked.push(String((o.data as Record<string, unknown>).parm_key));
+      return original(o);
+    };
+    await app.run();
+    expect(asked).toEqual([key, 'UNIAPP_VERSION_CONTROLLER']);
+  });
+
+  it.each([
+    ['a higher code', 1263],
+    ['a lower code', 1200],
+    ['a higher code as text', '1263'],
+  ])('installs %s with force and restarts 300 ms after the install', async (_, vc) => {
+    const file = `qoxwen-${vc}.wgt`;
+    const app = await setup({ packages: [announce({ VC: vc, U: `${ORIGIN}/__dev/package/${file}` })] });
+    app.platform.appPackage.statusFor = () => 200;
+    const state = await settle(app.run());
+    expect(state).toBe('pending');
+    expect(app.platform.device.nativeToasts).toEqual([
+      { text: 'D1.2.62 / 1.3.0', options: { duration: 'long', align: 'left', verticalAlign: 'bottom' } },
+    ]);
+    expect(app.platform.loading.calls[0]).toEqual({ kind: 'show', title: '资源加载中请稍等...' });
+    expect(app.platform.loading.visible).toBe(false);
+    expect(app.platform.appPackage.installs).toEqual([{ filePath: expect.any(String), force: true }]);
+    expect(app.platform.appPackage.restarts).toBe(1);
+    expect(app.platform.storage.getItem('hotUpdateTriedVC')).toBe(String(Number(vc)));
+    expect(app.store.state.checkHotVersion).toBe(false);
+  });
+
+  it('restarts all the same when the install fails', async () => {
+    const app = await setup({ packages: [announce({ VC: 1263 })] });
+    app.platform.appPackage.installFails = true;
+    await settle(app.run());
+    expect(app.platform.appPackage.restarts).toBe(1);
+  });
+
+  it('writes "R" in a release build', async () => {
+    const url = 'https://oss.example.com/p.wgt';
+    const app = await setup({ env: { VITE_IS_TEST: 'false', VITE_PACKAGE_ORIGINS: 'https://oss.example.com' }, packages: [announce({ VC: 1263, U: url })] });
+    await settle(app.run());
+    expect(app.platform.device.nativeToasts[0]?.text).toBe('R1.2.62 / 1.3.0');
+  });
+
+  it.each([
+    ['404', 404, undefined],
+    ['a failed download', 0, new Error('offline')],
+  ])('resolves without an update on %s', async (_, status, error) => {
+    const app = await setup({ packages: [announce({ VC: 1263 })] });
+    app.platform.appPackage.statusFor = () => {
+      if (error) throw error;
+      return status;
+    };
+    expect(await settle(app.run())).toBe('resolved');
+    expect(app.platform.loading.visible).toBe(false);
+    expect(app.platform.appPackage.installs).toEqual([]);
+    expect(app.platform.storage.getItem('hotUpdateTriedVC')).toBeNull();
+  });
+
+  it.each([
+    ['another app', [JSON.stringify({ N: 'other', V: '9', U: `${ORIGIN}/x.wgt`, VC: 9999 })]],
+    ['no package row', []],
+    ['a row that is not JSON', ['{oops']],
+  ])('resolves at once for %s, touching neither the store nor the splash screen', async (_, packages) => {
+    const app = await setup({ packages });
+    expect(await settle(app.run())).toBe('resolved');
+    expect(app.store.state.checkHotVersion).toBe(false);
+    expect(app.platform.splash.closeCalls).toBe(0);
+    expect(app.platform.appPackage.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['a missing field', announce({ U: '' })],
+    ['the installed code', announce({ VC: 1262 })],
+  ])('takes %s as current', async (_, pkg) => {
+    const app = await setup({ packages: [pkg] });
+    await settle(app.run());
+    expect(app.store.state.checkHotVersion).toBe(true);
+    expect(app.platform.splash.closeCalls).toBe(1);
+  });
+
+  it('logs a broken shell row and still checks the package', async () => {
+    const app = await setup({ shell: 'not json', packages: [announce({ VC: 1262 })] });
+    await settle(app.run());
+    expect(app.platform.logger.has('客户端基座热更新检测出错')).toBe(true);
+    expect(app.platform.plugins.calls).toEqual([]);
+    expect(app.store.state.checkHotVersion).toBe(true);
+  });
+
+  it('ends without an update when the shell row is missing and a package is due', async () => {
+    const app = await setup({ shell: null, packages: [announce({ VC: 1263 })] });
+    expect(await settle(app.run())).toBe('resolved');
+    expect(app.platform.appPackage.downloads).toEqual([]);
+  });
+
+  it('resolves at once when the shell query fails, without asking for the package', async () => {
+    const app = await setup();
+    app.platform.http.request = () => Promise.reject(new Error('offline'));
+    expect(await settle(app.run())).toBe('resolved');
+    expect(app.platform.plugins.calls).toEqual([]);
+  });
+
+  it.each([
+    ['another origin', { VITE_IS_TEST: 'true' }, 'http://evil.example.com/p.wgt'],
+    ['an address that is not a URL', { VITE_IS_TEST: 'true' }, 'qoxwen.wgt'],
+    ['http in a release build', { VITE_IS_TEST: 'false' }, `${ORIGIN}/__dev/package/qoxwen-1263.wgt`],
+    ['an origin left out of the setting', { VITE_IS_TEST: 'true', VITE_PACKAGE_ORIGINS: 'https://cdn.example.com' }, `${ORIGIN}/__dev/package/qoxwen-1263.wgt`],
+  ])('downloads nothing from %s', async (_, env, url) => {
+    const app = await setup({ env, packages: [announce({ VC: 1263, U: url })] });
+    expect(await settle(app.run())).toBe('resolved');
+    expect(app.platform.appPackage.downloads).toEqual([]);
+    expect(app.platform.device.nativeToasts).toEqual([]);
+  });
+
+  it('accepts an https origin named by the setting in a release build', async () => {
+    const url = 'https://cdn.example.com/qoxwen-1263.wgt';
+    const app = await setup({ env: { VITE_IS_TEST: 'false', VITE_PACKAGE_ORIGINS: 'https://cdn.example.com' }, packages: [announce({ VC: 1263, U: url })] });
+    await settle(app.run());
+    expect(app.platform.appPackage.downloads).toEqual([url]);
+  });
+
+  it('does not download a package again that an earlier start already tried', async () => {
+    const first = await setup({ packages: [announce({ VC: 1263 })] });
+    first.platform.appPackage.installFails = true;
+    await settle(first.run());
+    expect(first.platform.appPackage.downloads).toHaveLength(1);
+
+    const again = await setup({ packages: [announce({ VC: 1263 })], storage: Object.fromEntries(first.platform.storage.data) });
+    expect(await settle(again.run())).toBe('resolved');
+    expect(again.platform.appPackage.downloads).toEqual([]);
+
+    const newer = await setup({ packages: [announce({ VC: 1264 })], storage: Object.fromEntries(first.platform.storage.data) });
+    await settle(newer.run());
+    expect(newer.platform.appPackage.downloads).toHaveLength(1);
+  });
+});

@@ -1,0 +1,141 @@
+import { createServerApp } from '../../../server/app';
+import { bootApp, type BootedApp } from '@/test/bootApp';
+import type { NetworkType } from '@/platform/network';
+
+const ORIGIN = 'http://127.0.0.1:8080';
+
+let booted: BootedApp | null = null;
+// The first load of a page module is a real import; warmed here so that only timers decide the pace.
+beforeAll(async () => {
+  await Promise.all([import('./guide.vue'), import('./index.vue')]);
+});
+afterEach(() => {
+  booted?.unmount?.();
+  booted = null;
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+async function start(o: { storage?: Record<string, string> | Map<string, string>; launchBanners?: boolean; networkType?: NetworkType; bannerFault?: boolean } = {}) {
+  vi.useFakeTimers();
+  const server = createServerApp();
+  const dev = (path: string, body: unknown) => server.fetch(new Request(ORIGIN + path, { method: 'POST', body: JSON.stringify(body) }));
+  if (o.launchBanners === false) await dev('/__dev/launchBanners', { on: false });
+  if (o.bannerFault) await dev('/__dev/fault', { path: '/font/qxAd/pageQuery', kind: 'flagFalse', retmsg: '广告服务维护中' });
+  booted = await bootApp({ mount: true, fetch: (req) => server.fetch(req), storage: o.storage, networkType: o.networkType });
+  const app = booted;
+  const rt = app.runtime!;
+  const showGuideAtRelaunch: boolean[] = [];
+  const reLaunch = rt.reLaunch.bind(rt);
+  rt.reLaunch = (url) => {
+    showGuideAtRelaunch.push(app.store.state.showGuide);
+    return reLaunch(url);
+  };
+  const requested = async (path: string) =>
+    ((await (await server.fetch(new Request(ORIGIN + '/__dev/requests'))).json()) as Array<{ path: string }>).filter((r) => r.path === path);
+  return {
+    ...app,
+    rt,
+    showGuideAtRelaunch,
+    requested,
+    routes: () => rt.getCurrentPages().map((p) => p.route),
+    skipLabel: () => document.querySelector('.guide__skip')?.textContent?.trim(),
+    advance: (ms: number) => vi.advanceTimersByTimeAsync(ms),
+  };
+}
+
+describe('start guide', () => {
+  it('with launchFlag "1" opens the home tab as the only page without asking for banners, the guide closed first', async () => {
+    const app = await start({ storage: { launchFlag: '1' } });
+    await app.advance(300);
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.showGuideAtRelaunch).toEqual([false]);
+    expect(await app.requested('/font/qxAd/pageQuery')).toEqual([]);
+    expect((await app.requested('/font/pubParm/pageQuery')).length).toBe(2);
+    expect(app.store.state.checkHotVersion).toBe(true);
+    expect(app.platform.splash.isVisible()).toBe(true);
+    await app.advance(1000);
+    expect(app.platform.splash.isVisible()).toBe(false);
+  });
+
+  it('without launch banners opens the home tab at once and leaves launchFlag unset', async () => {
+    const app = await start({ launchBanners: false });
+    await app.advance(300);
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.showGuideAtRelaunch).toEqual([false]);
+    expect((await app.requested('/font/qxAd/pageQuery')).length).toBe(1);
+    expect(app.platform.storage.getItem('launchFlag')).toBeNull();
+    expect(app.store.state.loadingState.times).toBe(0);
+  });
+
+  it('after a failed banner query logs it and opens the home tab', async () => {
+    const app = await start({ bannerFault: true });
+    await app.advance(300);
+    expect(app.platform.logger.has('获取启动图逻辑异常')).toBe(true);
+    expect(app.platform.toast.shown.map((t) => t.title)).toContain('广告服务维护中');
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.store.state.showGuide).toBe(false);
+    expect(app.store.state.loadingState.show).toBe(false);
+  });
+
+  it('counts down 3s, 2s, 1s, 0s after the splash screen closes and opens the home tab at the fourth second', async () => {
+    const app = await start();
+    await app.advance(300);
+    expect(app.routes()).toEqual(['pages/index/guide']);
+    expect(document.querySelectorAll('.guide__banner')).toHaveLength(2);
+    expect(app.store.state.loadingState.times).toBe(0);
+    await app.advance(1000);
+    expect(app.platform.splash.isVisible()).toBe(false);
+    const labels = [app.skipLabel()];
+    for (let i = 0; i < 3; i++) {
+      await app.advance(1000);
+      labels.push(app.skipLabel());
+    }
+    expect(labels).toEqual(['跳过 3s', '跳过 2s', '跳过 1s', '跳过 0s']);
+    expect(app.routes()).toEqual(['pages/index/guide']);
+    await app.advance(1000);
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.platform.storage.getItem('launchFlag')).toBe('1');
+    expect(app.showGuideAtRelaunch).toEqual([false]);
+  });
+
+  it.each([
+    ['skip', '.guide__skip', '1'],
+    ['立即体验', '.guide__enter', null],
+  ])('%s leaves at once, stops the countdown, and writes launchFlag only for skip', async (_, selector, flag) => {
+    const app = await start();
+    await app.advance(1300);
+    (document.querySelector(selector) as HTMLElement).click();
+    await app.advance(0);
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.platform.storage.getItem('launchFlag')).toBe(flag);
+    await app.advance(5000);
+    expect(app.showGuideAtRelaunch).toEqual([false]);
+  });
+
+  it('waits without a network and goes on within 300 ms of its return', async () => {
+    const app = await start({ networkType: 'none', storage: { launchFlag: '1' } });
+    await app.advance(3000);
+    expect(app.routes()).toEqual(['pages/index/guide']);
+    expect(await app.requested('/font/pubParm/pageQuery')).toEqual([]);
+    app.platform.network.failing = true;
+    await app.advance(600);
+    app.platform.network.failing = false;
+    app.platform.network.networkType = '4g';
+    await app.advance(300);
+    expect(app.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('reports the install source once across starts', async () => {
+    vi.stubEnv('VITE_INSTALL_SOURCE', 'huawei');
+    const first = await start({ storage: { launchFlag: '1' } });
+    await first.advance(300);
+    expect((await first.requested('/font/errorLog/insert')).length).toBe(1);
+    expect(first.platform.storage.getItem('fromMark')).toBe('1');
+    const storage = first.platform.storage.data;
+    booted?.unmount?.();
+    const second = await start({ storage });
+    await second.advance(300);
+    expect(await second.requested('/font/errorLog/insert')).toEqual([]);
+  });
+});

@@ -1,0 +1,108 @@
+import { after, afterEach, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+let context: BrowserContext | null = null;
+before(async () => {
+  h = await startHarness();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await dev('reset');
+});
+after(async () => {
+  await h?.close();
+});
+
+const CURRENT = '[data-page-current]';
+
+async function dev(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${h.url}__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  assert.equal(res.status, 200, `${path}: ${res.status}`);
+  return res.json();
+}
+
+async function requested(path: string): Promise<number> {
+  const log = (await (await fetch(`${h.url}__dev/requests`)).json()) as Array<{ path: string }>;
+  return log.filter((r) => r.path === path).length;
+}
+
+async function newPage(o: { storage?: Record<string, string>; clock?: boolean } = {}): Promise<Page> {
+  context = await h.browser.newContext({ viewport: { width: 375, height: 740 } });
+  if (o.storage) await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem('qx:' + k, v)), o.storage);
+  const page = await context.newPage();
+  if (o.clock) await page.clock.install();
+  return page;
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qilinRuntime: { getCurrentPages(): Array<{ route: string }> } }).__qilinRuntime.getCurrentPages().map((p) => p.route));
+// The guide's first network poll is scheduled once its page exists; only then may the clock move on.
+const onGuide = (page: Page) => page.waitForSelector(`${CURRENT}[data-route="pages/index/guide"]`, { state: 'attached' });
+const onHome = (page: Page) => page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+const skipLabel = async (page: Page) => (await page.locator('.guide__skip').textContent())?.trim();
+
+test('a first start without launch banners goes from the guide to the home tab, the only page, and the splash screen closes', async () => {
+  await dev('launchBanners', { on: false });
+  const page = await newPage();
+  await page.goto(h.url);
+  assert.equal(await page.locator('#qx-splash').count(), 1);
+  await onHome(page);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  await page.waitForSelector('#qx-splash', { state: 'detached' });
+  assert.equal(await page.evaluate(() => localStorage.getItem('qx:launchFlag')), null);
+  assert.equal(await requested('/font/qxAd/pageQuery'), 1);
+});
+
+test('with launch banners the label reads 3s, 2s, 1s, 0s and the home tab follows at the fourth second', async () => {
+  const page = await newPage({ clock: true });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(h.url);
+  await onGuide(page);
+  await page.clock.runFor(300);
+  await page.waitForSelector('.guide__banner', { state: 'attached' });
+  assert.equal(await page.locator('.guide__banner').count(), 2);
+  await page.clock.runFor(1000);
+  await page.waitForSelector('#qx-splash', { state: 'attached' });
+  await page.clock.runFor(300);
+  await page.waitForSelector('#qx-splash', { state: 'detached' });
+  const labels = [await skipLabel(page)];
+  for (let i = 0; i < 3; i++) {
+    await page.clock.runFor(1000);
+    labels.push(await skipLabel(page));
+  }
+  assert.deepEqual(labels, ['跳过 3s', '跳过 2s', '跳过 1s', '跳过 0s']);
+  assert.deepEqual(await stack(page), ['pages/index/guide']);
+  await page.clock.runFor(1000);
+  await onHome(page);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  assert.equal(await page.evaluate(() => localStorage.getItem('qx:launchFlag')), '1');
+});
+
+test('with launchFlag "1" the guide relaunches the home tab at once, asking for no banners', async () => {
+  const page = await newPage({ storage: { launchFlag: '1' } });
+  await page.goto(h.url);
+  await onHome(page);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  assert.equal(await requested('/font/pubParm/pageQuery'), 2);
+  assert.equal(await requested('/font/qxAd/pageQuery'), 0);
+});
+
+test('offline the guide waits under the splash screen and goes on when the network returns', async () => {
+  const page = await newPage({ clock: true, storage: { launchFlag: '1' } });
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto(h.url);
+  await onGuide(page);
+  await context!.setOffline(true);
+  await page.clock.runFor(3000);
+  assert.deepEqual(await stack(page), ['pages/index/guide']);
+  assert.equal(await page.locator('#qx-splash').count(), 1);
+  assert.equal(await requested('/font/pubParm/pageQuery'), 0);
+  await context!.setOffline(false);
+  await page.clock.runFor(300);
+  await onHome(page);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+});
