@@ -265,9 +265,9 @@ describe('object store and pages', () => {
   it('serves default and seeded images, ignoring image-processing suffixes', async () => {
     const app = createServerApp();
     for (const path of [
-      '/oss/images/appdefault/luanch_logo.png',
+      '/oss/images/appdefault/empty.png',
       '/oss/images/appdefault/cityLocation/location.png?x-oss-process=image/resize,m_lfit,h_48,w_84',
-      '/oss/images/ad/launch_1.png!zip50',
+      '/oss/images/ad/home_1.png!zip50',
     ]) {
       const res = await call(app, path);
       expect(res.status, path).toBe(200);
@@ -283,6 +283,8 @@ describe('object store and pages', () => {
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toContain('>7</text>');
     expect(await (await call(app, '/oss/images/appdefault/danwei/m3.png')).text()).toContain('立方米');
+    const banner = await call(app, '/oss/images/ad/launch_1.png?x-oss-process=image/resize,w_750');
+    expect(banner.headers.get('content-type')).toBe('image/svg+xml');
   });
 
   it.each(['/oss/images/%2e%2e%2fseed%2fmember.json', '/oss/images/..%2fapp.ts', '/oss/a%5c..%5capp.ts', '/oss/%E0%A4%A'])(

@@ -62,3 +62,17 @@ export function glyphSvg(name: string): string | undefined {
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${gradient}${bg}${text}</svg>`;
 }
+
+/** Launch banners and the launch logo: a warm gradient with the app's name, not a bare tile. */
+export function artworkSvg(path: string): string | undefined {
+  const banner = /^images\/ad\/launch_(\d+)\.png$/.exec(path);
+  if (banner) {
+    const n = Number(banner[1]);
+    const [from, to] = n % 2 ? ['#ff9a5a', '#fd6134'] : ['#ffb347', '#ff6f61'];
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334"><defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="1334" fill="url(#b)"/><circle cx="600" cy="260" r="180" fill="#ffffff" opacity=".12"/><circle cx="120" cy="980" r="240" fill="#ffffff" opacity=".10"/><text x="375" y="560" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#ffffff">到家服务 更省心</text><text x="375" y="650" text-anchor="middle" font-family="sans-serif" font-size="36" fill="#fff4ee">保洁 · 维修 · 搬家 · 护理</text></svg>`;
+  }
+  if (path === 'images/appdefault/luanch_logo.png') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="192" viewBox="0 0 480 192"><rect x="8" y="8" width="464" height="176" rx="40" fill="#ffffff" opacity=".92"/><text x="240" y="122" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fd6134">栖邻上门服务</text></svg>';
+  }
+  return undefined;
+}

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerState } from '../state';
-import { glyphSvg } from './glyphs';
+import { artworkSvg, glyphSvg } from './glyphs';
 
 /** Object-store path from the raw URL: segments decoded, ".." refused, an image-style suffix ("!zip50") dropped. */
 export function ossPath(pathname: string): string | undefined {
@@ -28,7 +28,7 @@ export function ossRoutes(state: ServerState, placeholder: (path: string) => Buf
     if (path === undefined) return c.text('bad path', 400);
     const upload = state.uploads.get(path);
     if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type });
-    const svg = path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined;
+    const svg = artworkSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);
     if (svg) return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
     const png = placeholder(path);
     if (png) return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
