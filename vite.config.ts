@@ -21,5 +21,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
+    // Bounds for waiting on the app under a loaded CI machine; no test measures speed.
+    testTimeout: 20000,
+    expect: { poll: { timeout: 10000 } },
   },
 });
