@@ -19,6 +19,12 @@ export interface PageContext {
   pageScrollTo(scrollTop: number, duration?: number): void;
   /** Whether the page is the one on top (shown). */
   isShown(): boolean;
+  /** Distance in px at which the page's reach-bottom fires (the route's). */
+  readonly reachBottomDistance?: number;
+  /** Px of page body still below the view, or null while the body is not laid out. */
+  distanceToEnd?(): number | null;
+  /** Calls `fn` whenever the element's rendered size changes (shown, hidden, grown); returns the remover. */
+  watchSize?(el: Element, fn: () => void): () => void;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context');

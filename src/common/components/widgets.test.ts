@@ -180,6 +180,12 @@ describe('page frame', () => {
     expect(back).not.toHaveBeenCalled();
     expect(mount(QxPage, { props: { showHeader: false } }).find('.qx-page__top').exists()).toBe(false);
   });
+
+  it('fits the page area less the title bar and the tab bar or bottom inset, so an empty page does not scroll', () => {
+    const style = (mount(QxPage).find('.qx-page').element as HTMLElement).style.minHeight;
+    expect(style).toContain('var(--window-top, 0px)');
+    expect(style).toContain('max(var(--window-bottom, 0px), env(safe-area-inset-bottom))');
+  });
 });
 
 it('registers the seven global components under their names, in order', () => {

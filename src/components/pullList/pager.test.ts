@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Pager, downOptions, upOptions, type DownOptionInput, type UpOptionInput } from './pager';
+import { describe, expect, it, vi } from 'vitest';
+import { Pager, downOptions, upOptions, type Caller, type DownOptionInput, type UpOptionInput } from './pager';
 
 describe('list options', () => {
   it('take the app defaults', () => {
@@ -51,6 +51,7 @@ interface Case {
   empty: boolean;
   rows?: number;
   status?: string;
+  refreshing?: boolean;
 }
 
 function run(c: Case) {
@@ -171,6 +172,25 @@ const cases: Case[] = [
     empty: false,
   },
   {
+    name: 'a pull-up while a page loads is served when that page answers',
+    steps: [['start'], ['next'], ['total', 10, 30]],
+    asks: [1, 2],
+    footer: '加载中 ...',
+    empty: false,
+  },
+  { name: 'a pull-up kept while the last page loads asks nothing', steps: [['start'], ['next'], ['total', 10, 10]], asks: [1], footer: '-- 到底啦 --', empty: false },
+  { name: 'a pull-up kept while a page loads is dropped when it fails', steps: [['start'], ['next'], ['error']], asks: [1], footer: '', empty: true },
+  { name: 'a pull-up kept before a reset is dropped', steps: [['start'], ['next'], ['reset'], ['total', 10, 30]], asks: [1, 1], footer: '', empty: false, status: 'more' },
+  {
+    name: 'paging off and no down callback: a pull ends its indicator at once',
+    up: { use: false },
+    steps: [['pull']],
+    asks: [],
+    footer: '',
+    empty: false,
+    refreshing: false,
+  },
+  {
     name: 'paging off: a pull-down has no footer and no empty state',
     up: { use: false },
     withDown: true,
@@ -189,6 +209,7 @@ describe('list paging', () => {
     expect(p.showEmpty).toBe(c.empty);
     if (c.rows !== undefined) expect(p.rows).toBe(c.rows);
     if (c.status !== undefined) expect(p.status).toBe(c.status);
+    if (c.refreshing !== undefined) expect(p.refreshing).toBe(c.refreshing);
   });
 
   it('a pull-down with a down callback leaves the loading to the page and ends with its first answer', () => {
@@ -204,9 +225,9 @@ describe('list paging', () => {
     expect(p.rows).toBe(10);
   });
 
-  it('a pull-down is not started twice, and no page loads under it', () => {
+  it('a pull-down while one runs starts again, and no page loads under it', () => {
     const { p, downs } = run({ name: '', withDown: true, steps: [['pull'], ['pull'], ['next']], asks: [], footer: '', empty: false });
-    expect(downs).toBe(1);
+    expect(downs).toBe(2);
     expect(p.asking).toBe(0);
     p.endWithError();
     expect(p.refreshing).toBe(false);
@@ -224,5 +245,180 @@ describe('list paging', () => {
     const { p } = run({ name: '', steps: [['start'], ['total', 0, 0]], asks: [], footer: '', empty: true });
     p.setEmpty({ icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
     expect(p.up.empty).toEqual({ use: true, icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
+  });
+});
+
+/** A pager whose page loads and pull-downs are kept, so that a test can answer each one later. */
+function drive(o: { withDown?: boolean; up?: UpOptionInput } = {}) {
+  const loads: Array<{ num: number; caller: Caller }> = [];
+  const pulls: Caller[] = [];
+  const p = new Pager({ auto: false }, o.up ?? {}, {
+    up: (page, caller) => void loads.push({ num: page.num, caller }),
+    down: o.withDown ? (caller) => void pulls.push(caller) : undefined,
+  });
+  const load = (i: number) => loads.at(i)!.caller;
+  return { p, loads, pulls, load, asks: () => loads.map((l) => l.num) };
+}
+
+describe('overtaken loads', () => {
+  it.each([
+    {
+      name: 'page 2 in flight, then a reset: the late page 2 is ignored, whichever answers first',
+      play: ({ p, load }: ReturnType<typeof drive>) => {
+        p.start();
+        p.endByTotal(10, 30, load(0));
+        p.loadNext();
+        const page2 = load(-1);
+        p.reset();
+        p.endByTotal(10, 30, page2);
+        p.endByTotal(10, 30, load(-1));
+        p.loadNext();
+      },
+      asks: [1, 2, 1, 2],
+      rows: 10,
+    },
+    {
+      name: 'page 2 in flight, then a reset, page 1 answering first',
+      play: ({ p, load }: ReturnType<typeof drive>) => {
+        p.start();
+        p.endByTotal(10, 30, load(0));
+        p.loadNext();
+        const page2 = load(-1);
+        p.reset();
+        p.endByTotal(10, 30, load(-1));
+        p.endByTotal(10, 30, page2);
+        p.loadNext();
+      },
+      asks: [1, 2, 1, 2],
+      rows: 10,
+    },
+    {
+      name: 'two overlapping page-1 loads with total 15: the older answer is ignored and page 2 follows',
+      play: ({ p, load }: ReturnType<typeof drive>) => {
+        p.start();
+        const first = load(0);
+        p.reset();
+        p.endByTotal(10, 15, first);
+        p.endByTotal(10, 15, load(1));
+        p.loadNext();
+      },
+      asks: [1, 1, 2],
+      rows: 10,
+      status: 'loading',
+    },
+    {
+      name: 'a load answers once: a second end call for it is ignored',
+      play: ({ p, load }: ReturnType<typeof drive>) => {
+        p.start();
+        p.endByTotal(10, 30, load(0));
+        p.endByTotal(10, 30, load(0));
+      },
+      asks: [1],
+      rows: 10,
+      status: 'more',
+    },
+    {
+      name: 'a stale failure leaves the new refresh and its indicator alone',
+      play: ({ p, load }: ReturnType<typeof drive>) => {
+        p.start();
+        p.endByTotal(10, 30, load(0));
+        p.loadNext();
+        const page2 = load(-1);
+        p.pullDown();
+        p.endWithError(page2);
+        p.endPullDown(page2);
+      },
+      asks: [1, 2, 1],
+      rows: 0,
+      status: 'loading',
+      refreshing: true,
+    },
+    {
+      name: 'a pull-down from code while one runs: the latest wins',
+      play: ({ p, load }: ReturnType<typeof drive>) => {
+        p.pullDown();
+        const first = load(0);
+        p.pullDown();
+        p.endByTotal(3, 3, first);
+        expect(p.refreshing).toBe(true);
+        p.endByTotal(10, 30, load(1));
+      },
+      asks: [1, 1],
+      rows: 10,
+      status: 'more',
+      refreshing: false,
+    },
+  ])('$name', ({ play, asks, rows, status, refreshing }) => {
+    const d = drive();
+    play(d);
+    expect(d.asks()).toEqual(asks);
+    expect(d.p.rows).toBe(rows);
+    if (status) expect(d.p.status).toBe(status);
+    if (refreshing !== undefined) expect(d.p.refreshing).toBe(refreshing);
+  });
+
+  it('a pull-down overtaken by a newer one: its end calls are ignored and its load is no longer waited for', () => {
+    const { p, pulls, load, asks } = drive({ withDown: true });
+    p.start();
+    p.endByTotal(10, 30, load(0));
+    p.loadNext();
+    const page2 = load(-1);
+    p.pullDown();
+    p.pullDown();
+    expect(pulls).toHaveLength(2);
+    p.endPullDown(pulls[0]);
+    p.endByTotal(10, 30, page2);
+    expect(p.refreshing).toBe(true);
+    expect(p.rows).toBe(10);
+    p.reset();
+    p.endByTotal(4, 4, pulls[1]);
+    expect(p.refreshing).toBe(false);
+    expect(asks()).toEqual([1, 2, 1]);
+    expect([p.rows, p.status]).toEqual([4, 'end']);
+  });
+});
+
+describe('callbacks that fail', () => {
+  const boom = new Error('boom');
+  it.each([
+    { how: 'throws', up: () => { throw boom; } },
+    { how: 'rejects', up: () => Promise.reject(boom) },
+  ])('a page load that $how ends with an error: rows stay, the indicator goes, the page is asked again', async ({ up }) => {
+    const failed = vi.fn();
+    let calls = 0;
+    const p = new Pager({ auto: false }, {}, {
+      up: (_page, caller) => (++calls === 1 ? void p.endByTotal(10, 30, caller) : up()),
+      failed,
+    });
+    p.start();
+    p.reset(true);
+    p.endByTotal(10, 30);
+    p.loadNext();
+    await Promise.resolve();
+    expect([p.status, p.refreshing, p.rows, p.answered]).toEqual(['error', false, 10, 1]);
+    expect(failed).toHaveBeenCalledWith(boom);
+  });
+
+  it('a rejection after its load answered changes nothing', async () => {
+    let reject!: (e: unknown) => void;
+    const p = new Pager({ auto: false }, {}, {
+      up: (_page, caller) => new Promise((_, r) => ((reject = r), p.endByTotal(10, 30, caller))),
+    });
+    p.start();
+    const late = reject;
+    p.loadNext();
+    late(new Error('late'));
+    await Promise.resolve();
+    expect([p.status, p.rows]).toEqual(['more', 20]);
+  });
+
+  it.each([
+    { how: 'throws', down: () => { throw new Error('boom'); } },
+    { how: 'rejects', down: () => Promise.reject(new Error('boom')) },
+  ])('a pull-down callback that $how ends the pull-down', async ({ down }) => {
+    const p = new Pager({ auto: false }, {}, { down, up: () => undefined });
+    p.pullDown();
+    await Promise.resolve();
+    expect(p.refreshing).toBe(false);
   });
 });

@@ -101,13 +101,27 @@ export interface PageArg {
   size: number;
 }
 
+/**
+ * Who makes a call on the list: one page load, one pull-down, or the page itself (none). A load or a
+ * pull-down that has been overtaken is stale, and its end calls are ignored.
+ */
+export type Caller = { load: number } | { pull: number } | undefined;
+
 export type PagerStatus = 'idle' | 'loading' | 'more' | 'end' | 'error';
 
 export interface PagerHooks {
   /** The page's pull-down callback; without one a pull-down reloads page 1. */
-  down?: () => void;
+  down?: (caller: Caller) => unknown;
   /** The page's page-load callback. */
-  up?: (page: PageArg) => void;
+  up?: (page: PageArg, caller: Caller) => unknown;
+  /** A page answered with rows (not with an error) and no further load was started. */
+  settled?: () => void;
+  /** A callback threw or its promise rejected; the list has ended its load with an error. */
+  failed?: (error: unknown) => void;
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | null)?.then === 'function';
 }
 
 export class Pager {
@@ -123,6 +137,14 @@ export class Pager {
   /** Rows listed since the last reset. */
   rows = 0;
   private readonly hooks: PagerHooks;
+  /** Source of load and pull-down tokens; every token is used once. */
+  private seq = 0;
+  /** Token of the load running, 0 for none. */
+  private loadToken = 0;
+  /** Token of the latest pull-down. */
+  private pullToken = 0;
+  /** The end came near while a page was loading: the next page follows that load's answer. */
+  private wantsNext = false;
 
   constructor(down: DownOptionInput = {}, up: UpOptionInput = {}, hooks: PagerHooks = {}) {
     this.down = downOptions(down);
@@ -136,12 +158,20 @@ export class Pager {
     else if (this.up.use && this.up.auto) this.reset();
   }
 
-  /** A pull-down, by the customer or from code; a running one is not started twice. */
+  /** A pull-down, by the customer or from code. The latest wins: a running one's answer is then ignored. */
   pullDown(indicator = true): void {
-    if (this.refreshing) return;
+    const token = ++this.seq;
+    this.pullToken = token;
+    this.drop();
     if (indicator) this.refreshing = true;
-    if (this.hooks.down) this.hooks.down();
-    else this.reset();
+    const down = this.hooks.down;
+    if (down) {
+      this.guard(() => down({ pull: token }), { pull: token });
+      return;
+    }
+    this.reset();
+    // Without paging and without a pull-down callback nothing would ever answer this pull.
+    if (!this.up.use) this.refreshing = false;
   }
 
   /** Back to the first page and load it; the rows on screen stay until the page answers. */
@@ -149,45 +179,57 @@ export class Pager {
     if (indicator) this.refreshing = true;
     this.answered = 0;
     this.rows = 0;
+    this.wantsNext = false;
+    this.drop();
     if (!this.up.use) return;
     this.ask(1);
   }
 
-  /** The end of the list came near: load the next page unless one is loading or none is left. */
+  /**
+   * The end of the list came near: load the next page unless none is left. While a page loads the
+   * request is kept and served when that page answers; under a pull-down it is dropped.
+   */
   loadNext(): void {
-    if (!this.up.use || this.asking || this.refreshing) return;
+    if (!this.up.use || this.refreshing) return;
+    if (this.asking) {
+      this.wantsNext = true;
+      return;
+    }
     if (this.status === 'end') return;
     this.ask(this.answered + 1);
   }
 
   /** A page answered with `rows` rows; more pages follow when `hasNext` (default: a full page). */
-  endByNext(rows: number, hasNext?: boolean): void {
-    const page = this.current();
-    this.settle(page, rows, hasNext ?? rows >= this.up.size);
+  endByNext(rows: number, hasNext?: boolean, caller?: Caller): void {
+    const page = this.answering(caller);
+    if (page) this.settle(page, rows, hasNext ?? rows >= this.up.size);
   }
 
   /** A page answered; `total` rows exist in all. */
-  endByTotal(rows: number, total: number): void {
-    const page = this.current();
-    this.settle(page, rows, page * this.up.size < Number(total));
+  endByTotal(rows: number, total: number, caller?: Caller): void {
+    const page = this.answering(caller);
+    if (page) this.settle(page, rows, page * this.up.size < Number(total));
   }
 
   /** A page answered; `pages` pages exist in all. */
-  endByPages(rows: number, pages: number): void {
-    const page = this.current();
-    this.settle(page, rows, page < Number(pages));
+  endByPages(rows: number, pages: number, caller?: Caller): void {
+    const page = this.answering(caller);
+    if (page) this.settle(page, rows, page < Number(pages));
   }
 
   /** The load failed: rows stay, and the next pull-up asks the same page again. */
-  endWithError(): void {
+  endWithError(caller?: Caller): void {
+    if (!this.accepts(caller)) return;
     this.refreshing = false;
     this.asking = 0;
+    this.loadToken = 0;
+    this.wantsNext = false;
     if (this.up.use) this.status = 'error';
   }
 
   /** Ends the pull-down indicator alone. */
-  endPullDown(): void {
-    this.refreshing = false;
+  endPullDown(caller?: Caller): void {
+    if (this.accepts(caller)) this.refreshing = false;
   }
 
   setEmpty(empty: { icon?: string; tip?: string }): void {
@@ -211,13 +253,47 @@ export class Pager {
   }
 
   private ask(num: number): void {
+    const token = ++this.seq;
     this.asking = num;
+    this.loadToken = token;
     this.status = 'loading';
-    this.hooks.up?.({ num, size: this.up.size });
+    const up = this.hooks.up;
+    if (up) this.guard(() => up({ num, size: this.up.size }, { load: token }), { load: token });
   }
 
-  /** The page an end call answers: the one loading, else the next one (a page may load by itself). */
-  private current(): number {
+  /** Stops waiting for the running load, if any. */
+  private drop(): void {
+    if (!this.loadToken) return;
+    this.asking = 0;
+    this.loadToken = 0;
+    this.wantsNext = false;
+    if (this.status === 'loading') this.status = 'idle';
+  }
+
+  /** Runs a page callback; a throw or a rejection ends its load with an error. */
+  private guard(run: () => unknown, caller: Caller): void {
+    const fail = (e: unknown) => {
+      this.hooks.failed?.(e);
+      this.endWithError(caller);
+    };
+    let result: unknown;
+    try {
+      result = run();
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    if (isThenable(result)) result.then(undefined, fail);
+  }
+
+  private accepts(caller: Caller): boolean {
+    if (!caller) return true;
+    return 'load' in caller ? caller.load === this.loadToken : caller.pull === this.pullToken;
+  }
+
+  /** The page an end call answers (the one loading, else the next one: a page may load by itself); 0 for a stale call. */
+  private answering(caller: Caller): number {
+    if (!this.accepts(caller)) return 0;
     return this.asking || this.answered + 1;
   }
 
@@ -228,6 +304,11 @@ export class Pager {
     this.rows = page === 1 ? n : this.rows + n;
     this.answered = page;
     this.asking = 0;
+    this.loadToken = 0;
     this.status = hasNext ? 'more' : 'end';
+    const again = hasNext && this.wantsNext;
+    this.wantsNext = false;
+    if (again) this.ask(page + 1);
+    else this.hooks.settled?.();
   }
 }

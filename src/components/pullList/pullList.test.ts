@@ -1,16 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ossUrl } from '@/api';
+import { platform, type MemoryPlatform } from '@/platform';
 import { PAGE_CONTEXT } from '@/platform/pageContext';
 import PagePullList from './PagePullList.vue';
 import ScrollPullList from './ScrollPullList.vue';
-import type { PullListApi } from './listCore';
+import { INDICATOR_LIMIT_MS, type PullListApi } from './listCore';
 import type { PageArg } from './pager';
 import { fakePageContext, pageBody, touch } from './testKit';
 
-function mountPageList(props: Record<string, unknown> = {}) {
-  const page = fakePageContext();
+function mountPageList(props: Record<string, unknown> = {}, pageOptions: Parameters<typeof fakePageContext>[0] = {}) {
+  const page = fakePageContext(pageOptions);
   const asks: number[] = [];
   let list!: PullListApi;
   const w = mount(PagePullList, {
@@ -142,9 +143,17 @@ describe('page-body list', () => {
     expect(page.ctx.pageScrollTo).toHaveBeenCalledWith(0, 300);
   });
 
+  it('keeps back-to-top above the tab bar and below overlays', () => {
+    const { w } = mountPageList({ downOption: { auto: false } });
+    const style = (w.find('.back-top').element as HTMLElement).style;
+    expect(style.bottom).toBe('calc(120 * var(--rpx) + var(--window-bottom, 0px))');
+    expect(Number(style.zIndex)).toBeGreaterThan(900);
+    expect(Number(style.zIndex)).toBeLessThan(2000);
+  });
+
   it('stops listening to the page when removed', () => {
     const { w, page } = mountPageList();
-    expect(page.listeners()).toBe(2);
+    expect(page.listeners()).toBe(4);
     w.unmount();
     expect(page.listeners()).toBe(0);
   });
@@ -188,6 +197,160 @@ describe('page-body list', () => {
   });
 });
 
+describe('page-body list measuring the page', () => {
+  it.each([
+    { name: 'a short page loads page 2 after page 1', gap: 0, end: [10, 30], asks: [1, 2] },
+    { name: 'within the 80 px pull-up offset', gap: 80, end: [10, 30], asks: [1, 2] },
+    { name: 'beyond the offset and the route distance', gap: 81, end: [10, 30], asks: [1] },
+    { name: "within the route's larger reach-bottom distance", gap: 450, route: 450, end: [10, 30], asks: [1, 2] },
+    { name: 'a page of 0 rows with more to come', gap: 0, end: [0, 30], asks: [1, 2] },
+    { name: 'no further page', gap: 0, end: [10, 10], asks: [1] },
+    { name: 'a page not laid out (no sizes)', gap: null, end: [10, 30], asks: [1] },
+  ])('$name: asks $asks', async ({ gap, route, end, asks: expected }) => {
+    const { asks, list } = mountPageList({ downOption: { auto: false } }, { gap, reachBottomDistance: route });
+    list().endByTotal(end[0]!, end[1]!);
+    await flushPromises();
+    expect(asks).toEqual(expected);
+  });
+
+  it('keeps filling a short page until it is filled or the list ends', async () => {
+    const { asks, list, page } = mountPageList({ downOption: { auto: false } }, { gap: 0 });
+    list().endByTotal(10, 45);
+    await flushPromises();
+    list().endByTotal(10, 45);
+    await flushPromises();
+    page.page.gap = 500;
+    list().endByTotal(10, 45);
+    await flushPromises();
+    expect(asks).toEqual([1, 2, 3]);
+  });
+
+  it('a hidden list does not measure the page; it does once shown and its size changes', async () => {
+    const page = fakePageContext({ gap: 0 });
+    const asks: number[] = [];
+    let list!: PullListApi;
+    const Host = defineComponent({
+      components: { PagePullList },
+      data: () => ({ shown: false }),
+      methods: {
+        up: (p: PageArg) => void asks.push(p.num),
+        init: (l: PullListApi) => void (list = l),
+      },
+      template: `<div><page-pull-list v-show="shown" :down-option="{ auto: false }" @up="up" @init="init" /></div>`,
+    });
+    const w = mount(Host, { attachTo: pageBody(), global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } } });
+    list.endByTotal(10, 30);
+    await flushPromises();
+    page.showPage();
+    expect(asks).toEqual([1]);
+    await w.setData({ shown: true });
+    page.resized();
+    expect(asks).toEqual([1, 2]);
+  });
+
+  it('a list that does not load by itself stays unloaded however short the page', () => {
+    const { asks, page } = mountPageList({ downOption: { auto: false }, upOption: { auto: false } }, { gap: 0 });
+    page.resized();
+    page.showPage();
+    page.scrollPage(0);
+    expect(asks).toEqual([]);
+  });
+
+  it('loads the next page when the page shows with its end in view', async () => {
+    const { asks, list, page } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
+    list().endByTotal(10, 30);
+    await flushPromises();
+    page.page.gap = 10;
+    page.showPage();
+    expect(asks).toEqual([1, 2]);
+  });
+
+  it('a reach-bottom during a load is served when the load answers', async () => {
+    const { asks, list, page } = mountPageList({ downOption: { auto: false } });
+    page.reachBottom();
+    list().endByTotal(10, 30);
+    expect(asks).toEqual([1, 2]);
+  });
+
+  it('after a failed page, a scroll at the end of the page retries it; a scroll away does not', async () => {
+    const { asks, list, page } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
+    list().endByTotal(10, 30);
+    page.reachBottom();
+    list().endWithError();
+    await flushPromises();
+    expect(asks).toEqual([1, 2]);
+    page.scrollPage(900);
+    expect(asks).toEqual([1, 2]);
+    page.page.gap = 20;
+    page.scrollPage(1380);
+    expect(asks).toEqual([1, 2, 2]);
+  });
+});
+
+describe('list handed to a load', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('belongs to that load: once a reset overtakes it, its answer is ignored', async () => {
+    const loads: Array<{ num: number; list: PullListApi }> = [];
+    const { w, list } = mountPageList({ downOption: { auto: false }, onUp: (p: PageArg, l: PullListApi) => loads.push({ num: p.num, list: l }) });
+    loads[0]!.list.endByTotal(10, 30);
+    list().loadNext();
+    list().reset();
+    loads[1]!.list.endByTotal(10, 30);
+    loads[2]!.list.endByTotal(3, 13);
+    expect(loads.map((l) => l.num)).toEqual([1, 2, 1]);
+    list().loadNext();
+    expect(loads.map((l) => l.num)).toEqual([1, 2, 1, 2]);
+    loads[3]!.list.endByTotal(3, 13);
+    await nextTick();
+    expect(w.find('.pull-tail__footer').text()).toBe('-- 到底啦 --');
+  });
+
+  it('a page load whose promise rejects ends the list in its error state, logged', async () => {
+    const { w } = mountPageList({ downOption: { auto: true }, onUp: () => Promise.reject(new Error('down')) });
+    await flushPromises();
+    expect(head(w)).toBe('');
+    expect(w.find('.pull-tail__empty').exists()).toBe(true);
+    expect((platform() as MemoryPlatform).logger.has('列表加载失败')).toBe(true);
+  });
+
+  it('a pull-down that never answers lets the customer pull again, and the newer pull wins', async () => {
+    vi.useFakeTimers();
+    const pulls: PullListApi[] = [];
+    const { w, asks } = mountPageList({ downOption: { auto: false }, upOption: { auto: false }, onDown: (l: PullListApi) => pulls.push(l) });
+    const pull = async () => {
+      const track = w.find('.van-pull-refresh__track').element;
+      touch(track, 'touchstart', 0);
+      touch(track, 'touchmove', 100);
+      touch(track, 'touchend', 100);
+      await nextTick();
+      await nextTick();
+    };
+    await pull();
+    expect(head(w)).toBe('加载中 ...');
+    await pull();
+    expect(pulls).toHaveLength(1);
+    vi.advanceTimersByTime(INDICATOR_LIMIT_MS - 1);
+    await nextTick();
+    expect(head(w)).toBe('加载中 ...');
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(head(w)).toBe('');
+    await pull();
+    expect(pulls).toHaveLength(2);
+    pulls[0]!.endPullDown();
+    await nextTick();
+    expect(head(w)).toBe('加载中 ...');
+    pulls[1]!.reset();
+    pulls[1]!.endByTotal(0, 0);
+    await nextTick();
+    expect(head(w)).toBe('');
+    expect(asks).toEqual([1]);
+  });
+});
+
 describe('scroll-area list', () => {
   function mountScrollList() {
     const asks: number[] = [];
@@ -214,6 +377,14 @@ describe('scroll-area list', () => {
     await scrollTo(1319);
     expect(asks).toEqual([1]);
     await scrollTo(1320);
+    expect(asks).toEqual([1, 2]);
+  });
+
+  it('loads the next page at once when the answered rows do not fill the area', async () => {
+    const { asks, list, el } = mountScrollList();
+    Object.defineProperty(el, 'scrollHeight', { value: 600, configurable: true });
+    list().endByTotal(10, 30);
+    await flushPromises();
     expect(asks).toEqual([1, 2]);
   });
 

@@ -1,13 +1,22 @@
 import { vi } from 'vitest';
 import type { PageContext, PageScrollEvent } from '@/platform/pageContext';
 
-/** A page context as the page host gives it, driven by the test. */
-export function fakePageContext() {
+/**
+ * A page context as the page host gives it, driven by the test. `gap` is the scripted distance from
+ * the view's bottom to the page's end (null: not laid out, as in jsdom).
+ */
+export function fakePageContext(o: { gap?: number | null; reachBottomDistance?: number } = {}) {
   const reach = new Set<() => void>();
   const scroll = new Set<(e: PageScrollEvent) => void>();
+  const show = new Set<() => void>();
+  const sized = new Set<() => void>();
+  const page = { gap: o.gap ?? null };
   const ctx: PageContext = {
     route: 'pages/test/test',
-    onShow: () => () => undefined,
+    onShow(fn) {
+      show.add(fn);
+      return () => show.delete(fn);
+    },
     onHide: () => () => undefined,
     onPageScroll(fn) {
       scroll.add(fn);
@@ -19,12 +28,21 @@ export function fakePageContext() {
     },
     pageScrollTo: vi.fn(),
     isShown: () => true,
+    reachBottomDistance: o.reachBottomDistance ?? 50,
+    distanceToEnd: () => page.gap,
+    watchSize(_el, fn) {
+      sized.add(fn);
+      return () => sized.delete(fn);
+    },
   };
   return {
     ctx,
+    page,
     reachBottom: () => reach.forEach((fn) => fn()),
     scrollPage: (scrollTop: number) => scroll.forEach((fn) => fn({ scrollTop })),
-    listeners: () => reach.size + scroll.size,
+    showPage: () => show.forEach((fn) => fn()),
+    resized: () => sized.forEach((fn) => fn()),
+    listeners: () => reach.size + scroll.size + show.size + sized.size,
   };
 }
 

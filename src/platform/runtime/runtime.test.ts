@@ -445,6 +445,17 @@ describe('page events', () => {
     expect((shownPage(el)!.querySelector('.ql-page__body') as HTMLElement).scrollTop).toBe(320);
   });
 
+  it("tells a page's components how far its end is, once laid out, and the route's reach-bottom distance", async () => {
+    const { rt, el } = await boot();
+    await rt.reLaunch('/pages/index/index');
+    const ctx = rt.top!.context;
+    expect(ctx.distanceToEnd!()).toBeNull();
+    scroll(el, 900);
+    expect([ctx.distanceToEnd!(), ctx.reachBottomDistance]).toEqual([500, 450]);
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    expect(rt.top!.context.reachBottomDistance).toBe(50);
+  });
+
   it('the browser back goes back one page', async () => {
     const { rt, env } = await boot();
     await rt.navigateTo('/orderModule/payFail/payFail');

@@ -322,6 +322,18 @@ export class PageRuntime implements RouterService {
           else el.scrollTop = scrollTop;
         },
         isShown: () => state.shown,
+        reachBottomDistance: record.window.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE,
+        distanceToEnd: () => {
+          const el = entry.scrollEl;
+          if (!el || !el.clientHeight) return null;
+          return el.scrollHeight - el.scrollTop - el.clientHeight;
+        },
+        watchSize: (el: Element, fn: () => void) => {
+          if (typeof ResizeObserver !== 'function') return () => undefined;
+          const observer = new ResizeObserver(() => fn());
+          observer.observe(el);
+          return () => observer.disconnect();
+        },
       },
     });
     this.states.set(entry, state);
