@@ -55,7 +55,8 @@ describe('every route opens', () => {
       else expect(bar?.textContent?.trim(), r.path).toBe(r.title);
       expect(shown.querySelector('.ql-tabbar') !== null, r.path).toBe(Boolean(r.meta.isTabBar));
     }
+    // The entry page itself; that it leads on to the home tab is the test above.
     await rt.reLaunch(ROUTES[0].path);
-    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+    expect(document.querySelector(`[${CURRENT_PAGE_ATTR}]`)?.getAttribute('data-route')).toBe(ROUTES[0].path.slice(1));
   });
 });
