@@ -48,9 +48,11 @@ describe('launch hook', () => {
     app.platform.device.failing.add('setUserInterfaceStyle');
     app.run();
     expect(app.platform.logger.has('设置角标失败')).toBe(true);
+    expect(app.platform.push.badge).toBe(3);
     expect(app.platform.logger.has('清除通知失败')).toBe(true);
     expect(app.platform.logger.has('设置界面风格失败')).toBe(true);
     expect(app.platform.device.orientation).toBe('portrait-primary');
+    app.platform.push.deliver(null as never);
     app.platform.push.deliver({ type: 'receive', ups: { notification: { title: 't', body: 'b' } } });
     expect(app.platform.push.notifications).toHaveLength(1);
   });

@@ -37,8 +37,10 @@ function lowerBadge(): void {
   const push = platform().push;
   const badge = push.getBadge();
   if (badge === 0) return;
+  // The provider's class exists on iOS only; elsewhere the step fails here and changes no badge.
+  const provider = push.providerClass('GeTuiSdk');
   push.setBadge(badge - 1);
-  push.providerClass('GeTuiSdk').setBadge(badge - 1);
+  provider.setBadge(badge - 1);
 }
 
 export function launch({ path, query }: LaunchOptions): void {
@@ -52,8 +54,9 @@ export function launch({ path, query }: LaunchOptions): void {
   const ios = p.system.getSystemInfoSync().platform === 'ios';
   guarded('监听推送消息失败', () =>
     p.push.addEventListener('receive', (msg) => {
-      p.logger.log('接收到消息', msg.type, msg);
-      if (msg.type !== 'receive') return;
+      const type = isRecord(msg) ? msg.type : undefined;
+      p.logger.log('接收到消息', type, msg);
+      if (type !== 'receive') return;
       guarded('创建本地通知失败', () => p.push.createMessage({ ...notificationText(msg, ios), payload: JSON.stringify(msg) }));
     }),
   );

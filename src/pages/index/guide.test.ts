@@ -126,6 +126,17 @@ describe('start guide', () => {
     expect(app.routes()).toEqual(['pages/index/index']);
   });
 
+  it('once closed, goes no further: no poll, no countdown, no relaunch over the page that replaced it', async () => {
+    const app = await start({ networkType: 'none' });
+    await app.advance(900);
+    await app.rt.reLaunch('/pages/my/my');
+    app.platform.network.networkType = 'wifi';
+    await app.advance(10000);
+    expect(app.routes()).toEqual(['pages/my/my']);
+    expect(await app.requested('/font/pubParm/pageQuery')).toEqual([]);
+    expect(app.platform.storage.getItem('launchFlag')).toBeNull();
+  });
+
   it('reports the install source once across starts', async () => {
     vi.stubEnv('VITE_INSTALL_SOURCE', 'huawei');
     const first = await start({ storage: { launchFlag: '1' } });
