@@ -223,6 +223,9 @@ describe('opening and closing pages', () => {
     expect(env.address).toBe('#/orderModule/payFail/payFail?name=%E5%AE%B6%E5%BA%AD%26%E4%BF%9D%E6%B4%81&id=12');
     await rt.navigateTo('/orderModule/login/login?name=家庭保洁');
     expect(log).toContain('login.onLoad {"name":"家庭保洁"}');
+    await rt.redirectTo('/orderModule/login/login?code=A#1&n=2');
+    expect(log).toContain('login.onLoad {"code":"A#1","n":"2"}');
+    expect(env.address).toBe('#/orderModule/login/login?code=A%231&n=2');
   });
 
   it('runs navigations one after another, also when a page navigates from its onLoad', async () => {
@@ -307,8 +310,8 @@ describe('page hooks from mixins', () => {
 describe('launch', () => {
   it('hands the launch path and query to the app launch hook and opens the entry page first', async () => {
     const launches: unknown[] = [];
-    const { rt } = await boot({ launchUrl: '/pages/index/index?jumpType=toStore&id=12', root: { onLaunch: (o: unknown) => void launches.push(o) } });
-    expect(launches).toEqual([{ path: 'pages/index/index', query: { jumpType: 'toStore', id: '12' } }]);
+    const { rt } = await boot({ launchUrl: '/pages/index/index?jumpType=toStore&id=12&note=A#1', root: { onLaunch: (o: unknown) => void launches.push(o) } });
+    expect(launches).toEqual([{ path: 'pages/index/index', query: { jumpType: 'toStore', id: '12', note: 'A#1' } }]);
     expect(rt.getLaunchOptionsSync()).toEqual(launches[0]);
     expect(routes(rt)).toEqual(['pages/index/guide']);
   });
