@@ -305,6 +305,27 @@ describe('page hooks from mixins', () => {
     expect((errors[0] as Error).message).toBe('broken mixin');
     expect(log).toEqual(['guide.onHide', 'detail.onLoad {}', 'detail.onShow', 'detail.onReady']);
   });
+
+  it('an async hook that fails goes to the app error hook as well, not as an unhandled rejection', async () => {
+    const errors: unknown[] = [];
+    const rejections: unknown[] = [];
+    const { rt } = await boot({
+      root: { onError: (e: unknown) => void errors.push(e), onUnhandledRejection: (e: unknown) => void rejections.push(e) },
+      pages: {
+        'orderModule/payFail/payFail': page('detail', {
+          mixins: [{ onLoad: () => Promise.reject(new Error('load failed')) }],
+          async onShow() {
+            await Promise.resolve();
+            throw new Error('show failed');
+          },
+        }),
+      },
+    });
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    await vi.waitFor(() => expect(errors.map((e) => (e as Error).message)).toEqual(['load failed', 'show failed']));
+    expect(rejections).toEqual([]);
+    expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/payFail/payFail']);
+  });
 });
 
 describe('launch', () => {
