@@ -554,6 +554,19 @@ describe('page events', () => {
     expect(rt.top!.context.reachBottomDistance).toBe(50);
   });
 
+  it.each([
+    ['a page opens as a push', '#/orderModule/login/login?from=bar', ['pages/index/guide', 'orderModule/payFail/payFail', 'orderModule/login/login'], '#/orderModule/login/login?from=bar'],
+    ['a tab page opens as a tab switch', '#/pages/my/my', ['pages/my/my'], '#/pages/my/my'],
+    ['an unknown page changes nothing', '#/no/such/page', ['pages/index/guide', 'orderModule/payFail/payFail'], '#/orderModule/payFail/payFail'],
+    ['an empty address changes nothing', '#/', ['pages/index/guide', 'orderModule/payFail/payFail'], '#/orderModule/payFail/payFail'],
+  ])('an address the user enters: %s', async (_, address, stack, shown) => {
+    const { rt, env } = await boot();
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    await env.enterAddress(address).catch(() => undefined);
+    expect(routes(rt)).toEqual(stack);
+    expect(env.address).toBe(shown);
+  });
+
   it('the browser back goes back one page', async () => {
     const { rt, env } = await boot();
     await rt.navigateTo('/orderModule/payFail/payFail');

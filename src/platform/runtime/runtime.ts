@@ -117,6 +117,7 @@ export class PageRuntime implements RouterService {
     this.root = root;
     this.env.attach({
       back: (delta) => this.back(delta, 'backbutton'),
+      open: (url) => this.openAddress(url),
       visibility: (visible) => this.setVisible(visible),
       error: (e) => this.reportError(e),
       rejection: (reason, promise) => this.appHook('onUnhandledRejection', { reason, promise }),
@@ -474,6 +475,18 @@ export class PageRuntime implements RouterService {
       for (let i = 0; i < n; i++) this.unload(this.top!);
       this.show(this.top!);
       this.sync();
+    });
+  }
+
+  /** An address the user entered opens like a push, a tab page like a tab switch, under the same refusals. */
+  private openAddress(url: string): Promise<void> {
+    const absolute = '/' + url.replace(/^\/+/, '');
+    const record = findRoute(parseUrl(absolute).path);
+    const go = record?.meta.isTabBar ? this.switchTab(absolute) : this.navigateTo(absolute);
+    // A refused address changes no page, and the address shows the top page again.
+    return go.catch((e: unknown) => {
+      this.sync();
+      throw e;
     });
   }
 
