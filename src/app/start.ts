@@ -7,7 +7,10 @@ import { installApp } from './install';
 export interface StartedApp {
   app: VueApp;
   runtime: PageRuntime;
-  /** Settles once the launch hooks ran and the entry page is shown. */
+  /**
+   * Settles once the launch hooks ran and the entry page is shown. It fails when the entry page could
+   * not open; the error was reported and a stand-in page shows.
+   */
   launched: Promise<void>;
 }
 
@@ -17,5 +20,8 @@ export function start(target: string | Element = '#app'): StartedApp {
   installApp(app);
   runtime.install(app);
   const root = app.mount(target);
-  return { app, runtime, launched: runtime.launch(root) };
+  const launched = runtime.launch(root);
+  // The entry page closes the splash screen; one that could not open would leave it up for good.
+  launched.catch(() => platform().splash.close());
+  return { app, runtime, launched };
 }

@@ -85,6 +85,31 @@ test("the browser's back on a tab page leaves the app, also after a tab switch c
   await page.close();
 });
 
+test('an address typed into the address bar opens its page, which back closes; an unknown one puts the address back', async () => {
+  const page = await open();
+  await page.evaluate(() => (location.hash = '#/orderModule/login/login?from=bar'));
+  await page.waitForSelector(`${CURRENT}[data-route="orderModule/login/login"]`);
+  assert.deepEqual(await stack(page), ['pages/index/index', 'orderModule/login/login']);
+  await page.goBack();
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+
+  await page.evaluate(() => (location.hash = '#/no/such/page'));
+  await page.waitForFunction(() => location.hash === '#/pages/index/index');
+  assert.deepEqual(await stack(page), ['pages/index/index']);
+  await page.close();
+});
+
+test("when the entry page's file does not load, the splash screen closes over its title bar and a message", async () => {
+  const page = await h.browser.newPage({ viewport: { width: 375, height: 740 } });
+  await page.route(/\/guide-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto(h.url);
+  await page.waitForSelector('#qx-splash', { state: 'detached' });
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/guide"] .ql-titlebar`);
+  assert.match((await page.locator(CURRENT).textContent()) ?? '', /页面加载失败/);
+  await page.close();
+});
+
 test('a deep link reaches the launch hook while the entry page still opens first', async () => {
   const page = await open('#/pages/index/index?jumpType=toStore&id=12');
   const launch = await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.getLaunchOptionsSync());

@@ -23,6 +23,8 @@ export interface RuntimeEnv {
 export interface RuntimeEvents {
   /** The user went back this many pages outside the app's own controls (browser back). */
   back(delta: number): Promise<void>;
+  /** The user entered an address of their own ("/path?query"), e.g. in the address bar. */
+  open(url: string): Promise<void>;
   visibility(visible: boolean): void;
   error(error: unknown): void;
   rejection(reason: unknown, promise?: Promise<unknown>): void;

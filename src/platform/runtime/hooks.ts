@@ -63,9 +63,12 @@ export function installHookMerging(app: App): void {
   for (const name of new Set<string>([...PAGE_HOOKS, ...APP_HOOKS])) strategies[name] = mergeHooks;
 }
 
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === 'object' || typeof v === 'function') && v !== null && typeof (v as PromiseLike<unknown>).then === 'function';
+
 /**
- * Runs every merged hook of the name on the instance and returns their answers. A hook that throws
- * is reported and the others still run.
+ * Runs every merged hook of the name on the instance and returns their answers. A hook that throws,
+ * or whose promise rejects, is reported and the others still run.
  */
 export function callHook(vm: ComponentPublicInstance, name: HookName, args: unknown[], onError: (e: unknown) => void): unknown[] {
   const hook = (vm.$options as Record<string, unknown>)[name] as HookFn | HookFn[] | undefined;
@@ -73,7 +76,9 @@ export function callHook(vm: ComponentPublicInstance, name: HookName, args: unkn
   const answers: unknown[] = [];
   for (const fn of Array.isArray(hook) ? hook : [hook]) {
     try {
-      answers.push(fn.apply(vm, args));
+      const answer = fn.apply(vm, args);
+      if (isThenable(answer)) answer.then(undefined, onError);
+      answers.push(answer);
     } catch (e) {
       onError(e);
     }

@@ -7,6 +7,8 @@ export interface MemoryRuntimeEnv extends RuntimeEnv {
   readonly marks: string[];
   /** Simulates the browser's back by this many pages. */
   browserBack(delta?: number): Promise<void>;
+  /** Simulates the user entering "#/path?query" in the address bar. */
+  enterAddress(address: string): Promise<void>;
   /** Simulates the app going to the background and coming back. */
   setVisible(visible: boolean): void;
 }
@@ -29,6 +31,10 @@ export function memoryRuntimeEnv(launchUrl = ''): MemoryRuntimeEnv {
       env.marks.push(name);
     },
     browserBack: (delta = 1) => events?.back(delta) ?? Promise.resolve(),
+    enterAddress(address) {
+      (env as { address: string }).address = address;
+      return events?.open(address.replace(/^#/, '')) ?? Promise.resolve();
+    },
     setVisible: (visible) => events?.visibility(visible),
   };
   return env;

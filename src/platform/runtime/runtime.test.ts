@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, inject, type App, type Component, type C
 import { PAGE_CONTEXT } from '../pageContext';
 import { CURRENT_PAGE_ATTR } from '../measure';
 import { memoryRuntimeEnv } from './memoryEnv';
-import { createPageRuntime, RouterError, setNavigationBarTitle, type PageRuntime } from './runtime';
+import { createPageRuntime, PageOpenError, RouterError, setNavigationBarTitle, type PageRuntime } from './runtime';
 import { buildUrl } from './url';
 import PageStack from './PageStack.vue';
 
@@ -223,6 +223,9 @@ describe('opening and closing pages', () => {
     expect(env.address).toBe('#/orderModule/payFail/payFail?name=%E5%AE%B6%E5%BA%AD%26%E4%BF%9D%E6%B4%81&id=12');
     await rt.navigateTo('/orderModule/login/login?name=家庭保洁');
     expect(log).toContain('login.onLoad {"name":"家庭保洁"}');
+    await rt.redirectTo('/orderModule/login/login?code=A#1&n=2');
+    expect(log).toContain('login.onLoad {"code":"A#1","n":"2"}');
+    expect(env.address).toBe('#/orderModule/login/login?code=A%231&n=2');
   });
 
   it('runs navigations one after another, also when a page navigates from its onLoad', async () => {
@@ -240,6 +243,80 @@ describe('opening and closing pages', () => {
     await Promise.all([first, second]);
     // The redirect asked for during the push waits for the push queued before it.
     await vi.waitFor(() => expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/login/login', 'orderModule/payFail/payFail']));
+  });
+});
+
+describe('a page that fails while opening', () => {
+  const brokenData = (): never => {
+    throw new Error('broken data');
+  };
+  const Broken = defineComponent({ data: brokenData, render: () => h('i') });
+  const brokenPage = page('detail', { data: brokenData });
+  const brokenChild = page('detail', { render: () => h('div', [h(Broken)]) });
+  const messages = (errors: unknown[]) => errors.map((e) => (e as Error).message);
+
+  it.each([
+    ['its own data', brokenPage, ['guide.onHide', 'guide.onShow']],
+    ["a child's data", brokenChild, ['guide.onHide', 'detail.onLoad {"id":"1"}', 'detail.onShow', 'detail.onUnload', 'guide.onShow']],
+  ])('throwing in %s is reported, the page closes, the one below shows again, and later navigations run', async (_, failing, hooks) => {
+    const errors: unknown[] = [];
+    const { rt, el, env } = await boot({ root: { onError: (e: unknown) => void errors.push(e) }, pages: { 'orderModule/payFail/payFail': failing } });
+    await expect(rt.navigateTo('/orderModule/payFail/payFail?id=1')).rejects.toBeInstanceOf(PageOpenError);
+    expect(messages(errors)).toEqual(['broken data']);
+    expect(log).toEqual(hooks);
+    expect(routes(rt)).toEqual(['pages/index/guide']);
+    expect(env.address).toBe('#/pages/index/guide');
+    expect(shownPage(el)?.querySelector('.page-guide')).not.toBeNull();
+    expect(el.querySelectorAll('.ql-page')).toHaveLength(1);
+
+    await rt.navigateTo('/orderModule/login/login');
+    expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/login/login']);
+    expect(shownPage(el)?.querySelector('.page-login')).not.toBeNull();
+  });
+
+  it.each([
+    ['a relaunch', (rt: PageRuntime) => rt.reLaunch('/orderModule/payFail/payFail'), 'orderModule/payFail/payFail', '订单详情'],
+    ['a tab switch', (rt: PageRuntime) => rt.switchTab('/pages/category/category'), 'pages/category/category', '分类'],
+  ])('after %s nothing is left below: an empty page with its title bar stands in', async (_, go, route, title) => {
+    const errors: unknown[] = [];
+    const { rt, el } = await boot({
+      root: { onError: (e: unknown) => void errors.push(e) },
+      pages: { 'orderModule/payFail/payFail': brokenPage, 'pages/category/category': brokenPage },
+    });
+    await expect(go(rt)).rejects.toBeInstanceOf(PageOpenError);
+    expect(messages(errors)).toEqual(['broken data']);
+    expect(routes(rt)).toEqual([route]);
+    expect(shownPage(el)?.querySelector('.ql-titlebar__title')?.textContent?.trim()).toBe(title);
+    expect(shownPage(el)?.textContent).toContain('页面加载失败');
+    // A tab switch closes the stand-in like any page, even one for a tab, rather than keeping it.
+    await rt.switchTab('/pages/index/index');
+    expect(el.querySelectorAll('.ql-page')).toHaveLength(1);
+    expect(shownPage(el)?.querySelector('.page-home')).not.toBeNull();
+  });
+
+  /** Launches without waiting, for starts that fail. */
+  function launchWith(guide: () => Promise<unknown>) {
+    const errors: unknown[] = [];
+    const rt = createPageRuntime(memoryRuntimeEnv(), { 'pages/index/guide': guide });
+    const app = createApp({ onError: (e: unknown) => void errors.push(e), render: () => h(PageStack) });
+    rt.install(app);
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    mounted = { app, el };
+    return { rt, el, errors, launched: rt.launch(app.mount(el)) };
+  }
+
+  it.each([
+    ['fails while mounting', () => Promise.resolve({ default: brokenPage }), 'broken data', PageOpenError],
+    ['fails to load', () => Promise.reject(new Error('chunk failed')), 'chunk failed', Error],
+  ])('a first page that %s is reported and leaves its title bar and a message, never a blank screen', async (_, guide, message, type) => {
+    const { rt, el, errors, launched } = launchWith(guide);
+    await expect(launched).rejects.toBeInstanceOf(type);
+    expect(messages(errors)).toEqual([message]);
+    expect(routes(rt)).toEqual(['pages/index/guide']);
+    expect(shownPage(el)?.getAttribute('data-route')).toBe('pages/index/guide');
+    expect(shownPage(el)?.querySelector('.ql-titlebar')).not.toBeNull();
+    expect(shownPage(el)?.textContent).toContain('页面加载失败');
   });
 });
 
@@ -302,13 +379,34 @@ describe('page hooks from mixins', () => {
     expect((errors[0] as Error).message).toBe('broken mixin');
     expect(log).toEqual(['guide.onHide', 'detail.onLoad {}', 'detail.onShow', 'detail.onReady']);
   });
+
+  it('an async hook that fails goes to the app error hook as well, not as an unhandled rejection', async () => {
+    const errors: unknown[] = [];
+    const rejections: unknown[] = [];
+    const { rt } = await boot({
+      root: { onError: (e: unknown) => void errors.push(e), onUnhandledRejection: (e: unknown) => void rejections.push(e) },
+      pages: {
+        'orderModule/payFail/payFail': page('detail', {
+          mixins: [{ onLoad: () => Promise.reject(new Error('load failed')) }],
+          async onShow() {
+            await Promise.resolve();
+            throw new Error('show failed');
+          },
+        }),
+      },
+    });
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    await vi.waitFor(() => expect(errors.map((e) => (e as Error).message)).toEqual(['load failed', 'show failed']));
+    expect(rejections).toEqual([]);
+    expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/payFail/payFail']);
+  });
 });
 
 describe('launch', () => {
   it('hands the launch path and query to the app launch hook and opens the entry page first', async () => {
     const launches: unknown[] = [];
-    const { rt } = await boot({ launchUrl: '/pages/index/index?jumpType=toStore&id=12', root: { onLaunch: (o: unknown) => void launches.push(o) } });
-    expect(launches).toEqual([{ path: 'pages/index/index', query: { jumpType: 'toStore', id: '12' } }]);
+    const { rt } = await boot({ launchUrl: '/pages/index/index?jumpType=toStore&id=12&note=A#1', root: { onLaunch: (o: unknown) => void launches.push(o) } });
+    expect(launches).toEqual([{ path: 'pages/index/index', query: { jumpType: 'toStore', id: '12', note: 'A#1' } }]);
     expect(rt.getLaunchOptionsSync()).toEqual(launches[0]);
     expect(routes(rt)).toEqual(['pages/index/guide']);
   });
@@ -454,6 +552,19 @@ describe('page events', () => {
     expect([ctx.distanceToEnd!(), ctx.reachBottomDistance]).toEqual([500, 450]);
     await rt.navigateTo('/orderModule/payFail/payFail');
     expect(rt.top!.context.reachBottomDistance).toBe(50);
+  });
+
+  it.each([
+    ['a page opens as a push', '#/orderModule/login/login?from=bar', ['pages/index/guide', 'orderModule/payFail/payFail', 'orderModule/login/login'], '#/orderModule/login/login?from=bar'],
+    ['a tab page opens as a tab switch', '#/pages/my/my', ['pages/my/my'], '#/pages/my/my'],
+    ['an unknown page changes nothing', '#/no/such/page', ['pages/index/guide', 'orderModule/payFail/payFail'], '#/orderModule/payFail/payFail'],
+    ['an empty address changes nothing', '#/', ['pages/index/guide', 'orderModule/payFail/payFail'], '#/orderModule/payFail/payFail'],
+  ])('an address the user enters: %s', async (_, address, stack, shown) => {
+    const { rt, env } = await boot();
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    await env.enterAddress(address).catch(() => undefined);
+    expect(routes(rt)).toEqual(stack);
+    expect(env.address).toBe(shown);
   });
 
   it('the browser back goes back one page', async () => {

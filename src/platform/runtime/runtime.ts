@@ -7,6 +7,7 @@ import { APP_CONFIG, DEFAULT_REACH_BOTTOM_DISTANCE, findRoute, type RouteRecord 
 import { parseUrl, type Query } from './url';
 import { FIRST_PAGE_MARK } from './marks';
 import EmptyPage from './EmptyPage.vue';
+import FailedPage from './FailedPage.vue';
 
 /** Loads a page's component; keys are route paths without the leading "/". */
 export type PageLoaders = Record<string, () => Promise<unknown>>;
@@ -32,6 +33,17 @@ interface Listeners {
   reachBottom: Set<() => void>;
 }
 
+/** A page failed while it opened: it was closed again and its error went to the app's error hook. */
+export class PageOpenError extends Error {
+  constructor(
+    readonly route: string,
+    cause: unknown,
+  ) {
+    super(`page "/${route}" failed to open`, { cause });
+    this.name = 'PageOpenError';
+  }
+}
+
 /** One open page. */
 export interface PageEntry {
   readonly id: number;
@@ -44,6 +56,8 @@ export interface PageEntry {
   readonly title: Ref<string>;
   readonly context: PageContext;
   vm: ComponentPublicInstance | null;
+  /** Stands in for a page that failed to open: always drawn with its title bar. */
+  readonly standIn: boolean;
   /** The page's scrolling body, set by the page view. */
   scrollEl: HTMLElement | null;
 }
@@ -52,8 +66,10 @@ interface EntryState {
   shown: boolean;
   nearBottom: boolean;
   listeners: Listeners;
-  ready: () => void;
-  readyPromise: Promise<void>;
+  /** Settles once the page has rendered, or failed while mounting. */
+  opened: Promise<void>;
+  settled: boolean;
+  settle: (error?: { cause: unknown }) => void;
 }
 
 export const RUNTIME_KEY: InjectionKey<PageRuntime> = Symbol('page-runtime');
@@ -101,6 +117,7 @@ export class PageRuntime implements RouterService {
     this.root = root;
     this.env.attach({
       back: (delta) => this.back(delta, 'backbutton'),
+      open: (url) => this.openAddress(url),
       visibility: (visible) => this.setVisible(visible),
       error: (e) => this.reportError(e),
       rejection: (reason, promise) => this.appHook('onUnhandledRejection', { reason, promise }),
@@ -116,7 +133,18 @@ export class PageRuntime implements RouterService {
     this.launchOptions = { path, query };
     this.appHook('onLaunch', { path, query: { ...query } });
     this.appHook('onShow', { path, query: { ...query } });
-    await this.reLaunch('/' + entryPage);
+    try {
+      await this.reLaunch('/' + entryPage);
+    } catch (e) {
+      // A page that failed while mounting was reported and stood in for already; a file that did not load was not.
+      if (!(e instanceof PageOpenError)) {
+        this.reportError(e);
+        await this.enqueue(async () => {
+          if (!this.stack.length) await this.openStandIn(findRoute(entryPage)!);
+        });
+      }
+      throw e;
+    }
   }
 
   navigateTo(url: string): Promise<void> {
@@ -136,7 +164,7 @@ export class PageRuntime implements RouterService {
       const component = await this.load(target.record);
       const prev = this.top;
       if (prev) {
-        if (prev.record.meta.isTabBar) {
+        if (this.isKeptTab(prev)) {
           this.hide(prev);
           this.stack.pop();
         } else this.unload(prev);
@@ -154,7 +182,7 @@ export class PageRuntime implements RouterService {
       const component = kept ? null : await this.load(target.record);
       for (const e of [...this.stack].reverse()) {
         if (e === kept) continue;
-        if (e.record.meta.isTabBar) this.hide(e);
+        if (this.isKeptTab(e)) this.hide(e);
         else this.unload(e);
       }
       this.stack.splice(0, this.stack.length);
@@ -247,7 +275,19 @@ export class PageRuntime implements RouterService {
       this.firstRendered = true;
       this.env.mark(FIRST_PAGE_MARK);
     }
-    st.ready();
+    st.settle();
+  }
+
+  /**
+   * The page failed while mounting and will not render. Reported, and the navigation that opened it
+   * fails; answers false when the page had already opened, so that the error takes the usual path.
+   */
+  pageFailed(entry: PageEntry, error: unknown): boolean {
+    const st = this.states.get(entry);
+    if (!st || st.settled) return false;
+    this.reportError(error);
+    st.settle({ cause: error });
+    return true;
   }
 
   pageScrolled(entry: PageEntry): void {
@@ -289,11 +329,24 @@ export class PageRuntime implements RouterService {
     return markRaw(((mod as { default?: Component }).default ?? mod) as Component);
   }
 
-  private createEntry(record: RouteRecord, options: Query, component: Component): PageEntry {
-    let ready!: () => void;
-    const readyPromise = new Promise<void>((r) => (ready = r));
+  private createEntry(record: RouteRecord, options: Query, component: Component, standIn = false): PageEntry {
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const opened = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
     const listeners: Listeners = { show: new Set(), hide: new Set(), scroll: new Set(), reachBottom: new Set() };
-    const state: EntryState = { shown: false, nearBottom: false, listeners, ready, readyPromise };
+    const state: EntryState = {
+      shown: false,
+      nearBottom: false,
+      listeners,
+      opened,
+      settled: false,
+      settle: (error) => {
+        if (state.settled) return;
+        state.settled = true;
+        if (error) reject(new PageOpenError(record.path.slice(1), error.cause));
+        else resolve();
+      },
+    };
     const add =
       <T>(set: Set<T>) =>
       (fn: T) => {
@@ -308,6 +361,7 @@ export class PageRuntime implements RouterService {
       component,
       title: ref(record.title),
       vm: null,
+      standIn,
       scrollEl: null,
       context: {
         route: record.path.slice(1),
@@ -340,13 +394,34 @@ export class PageRuntime implements RouterService {
     return entry;
   }
 
-  /** Puts a new page on top and waits until it has rendered. */
+  /**
+   * Puts a new page on top and waits until it has rendered. A page that fails while mounting is closed
+   * again: the page below shows, or a stand-in when none is left, so the screen is never blank.
+   */
   private async open(entry: PageEntry): Promise<void> {
     if (!this.hosted) throw new Error('the page host is not mounted');
     this.stack.push(entry);
     this.alive.push(entry);
     this.sync();
-    await this.states.get(entry)!.readyPromise;
+    try {
+      await this.states.get(entry)!.opened;
+    } catch (e) {
+      this.unload(entry);
+      if (this.top) {
+        this.show(this.top);
+        this.sync();
+      } else await this.openStandIn(entry.record);
+      throw e;
+    }
+  }
+
+  private async openStandIn(record: RouteRecord): Promise<void> {
+    const entry = this.createEntry(record, {}, FailedPage, true);
+    this.stack.push(entry);
+    this.alive.push(entry);
+    this.sync();
+    // A stand-in that fails too has nothing further to fall back on.
+    await this.states.get(entry)!.opened.catch(() => undefined);
   }
 
   private show(entry: PageEntry): void {
@@ -377,6 +452,11 @@ export class PageRuntime implements RouterService {
     if (this.tabs.get(entry.route) === entry) this.tabs.delete(entry.route);
   }
 
+  /** A tab page that is kept while hidden; other pages close when they leave the stack. */
+  private isKeptTab(entry: PageEntry): boolean {
+    return this.tabs.get(entry.route) === entry;
+  }
+
   private back(delta: number, from: BackPressEvent['from']): Promise<void> {
     return this.enqueue(async () => {
       const top = this.top;
@@ -395,6 +475,18 @@ export class PageRuntime implements RouterService {
       for (let i = 0; i < n; i++) this.unload(this.top!);
       this.show(this.top!);
       this.sync();
+    });
+  }
+
+  /** An address the user entered opens like a push, a tab page like a tab switch, under the same refusals. */
+  private openAddress(url: string): Promise<void> {
+    const absolute = '/' + url.replace(/^\/+/, '');
+    const record = findRoute(parseUrl(absolute).path);
+    const go = record?.meta.isTabBar ? this.switchTab(absolute) : this.navigateTo(absolute);
+    // A refused address changes no page, and the address shows the top page again.
+    return go.catch((e: unknown) => {
+      this.sync();
+      throw e;
     });
   }
 

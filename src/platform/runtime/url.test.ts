@@ -31,4 +31,12 @@ describe('page URLs', () => {
     expect(parseUrl(url)).toEqual({ path: 'subpages/category/list', query: { name: '家庭&保洁=1 ?#', id: '12', on: 'true' } });
     expect(buildUrl('/pages/my/my')).toBe('/pages/my/my');
   });
+
+  it.each([
+    ['/subpages/category/list?name=A#1&id=2', { name: 'A#1', id: '2' }],
+    ['/subpages/category/list?name=A%231&id=2', { name: 'A#1', id: '2' }],
+    ['/subpages/category/list?tag=#&id=2', { tag: '#', id: '2' }],
+  ])('a "#" in %s is part of the query, not a fragment', (url, query) => {
+    expect(parseUrl(url)).toEqual({ path: 'subpages/category/list', query });
+  });
 });

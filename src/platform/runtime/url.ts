@@ -41,12 +41,14 @@ export function resolvePath(path: string, currentRoute?: string): string {
   return parts.join('/');
 }
 
-/** Splits a page URL into its route path and decoded query; relative paths resolve against currentRoute. */
+/**
+ * Splits a page URL into its route path and decoded query; relative paths resolve against currentRoute.
+ * Page URLs carry no fragment, so a "#" after the "?" is part of a value.
+ */
 export function parseUrl(url: string, currentRoute?: string): ParsedUrl {
-  const hashless = url.split('#')[0];
-  const q = hashless.indexOf('?');
-  const rawPath = q < 0 ? hashless : hashless.slice(0, q);
-  return { path: resolvePath(rawPath.trim(), currentRoute), query: q < 0 ? {} : parseQuery(hashless.slice(q + 1)) };
+  const q = url.indexOf('?');
+  const rawPath = q < 0 ? url : url.slice(0, q);
+  return { path: resolvePath(rawPath.trim(), currentRoute), query: q < 0 ? {} : parseQuery(url.slice(q + 1)) };
 }
 
 /** The one way to write a page URL: values become texts and are encoded; undefined and null are left out. */

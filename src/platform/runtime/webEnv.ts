@@ -27,6 +27,8 @@ export function webRuntimeEnv(): RuntimeEnv {
     const h = s as Partial<HistoryState> | null;
     return h?.qilin === session && typeof h.idx === 'number' ? h.idx : -1;
   };
+  /** An entry no load of the app made: an address the user entered, or a link to "#/…". */
+  const entered = (s: unknown): boolean => typeof (s as Partial<HistoryState> | null)?.qilin !== 'string';
 
   function converge(): void {
     if (waitingForOwnMove || leaving || !urls.length) return;
@@ -47,17 +49,41 @@ export function webRuntimeEnv(): RuntimeEnv {
   function onPopState(e: PopStateEvent): void {
     const at = position(e.state);
     if (leaving) {
-      if (at < 0) history.back();
-      return;
+      // Entries of an earlier load lie before ours: keep leaving past them.
+      if (at < 0 && !entered(e.state)) {
+        history.back();
+        return;
+      }
+      // A leave never lands on an entry of ours: it could not happen (nothing before the app), so
+      // the root page stays and its address comes back.
+      leaving = false;
+      if (at >= 0) {
+        converge();
+        return;
+      }
     }
     if (waitingForOwnMove) {
       waitingForOwnMove = false;
       converge();
       return;
     }
+    if (entered(e.state)) {
+      openEntered();
+      return;
+    }
     const delta = idx - at;
     idx = at;
     if (delta > 0 && events) void events.back(delta).catch(() => converge());
+    else converge();
+  }
+
+  /** The browser put the entered address after the one we were on: it becomes ours, and its page opens. */
+  function openEntered(): void {
+    idx += 1;
+    history.replaceState(state(idx), '', location.href);
+    const url = location.hash.replace(/^#/, '');
+    // A refused address was put back by the runtime.
+    if (events) void events.open(url).catch(() => undefined);
     else converge();
   }
 
@@ -78,7 +104,13 @@ export function webRuntimeEnv(): RuntimeEnv {
       document.addEventListener('visibilitychange', () => ev.visibility(document.visibilityState === 'visible'));
       window.addEventListener('error', (e) => ev.error(e.error ?? e.message));
       window.addEventListener('unhandledrejection', (e) => ev.rejection(e.reason, e.promise));
+      // iOS moves the visual viewport (offsetTop) rather than resizing it while the keyboard opens.
       window.visualViewport?.addEventListener('resize', keyboardInset);
+      window.visualViewport?.addEventListener('scroll', keyboardInset);
+      // Back from the page cache after a leave: the app's history is its own again.
+      window.addEventListener('pageshow', (e) => {
+        if (e.persisted) leaving = false;
+      });
     },
     syncAddress(stack) {
       urls = stack.map(hashOf);
