@@ -59,22 +59,32 @@ export function memoryDialog(): MemoryDialog {
 }
 
 export function webDialog(): DialogService {
+  // The kit shows one dialog at a time and hands a second call the first one's place; queueing keeps
+  // every caller's answer.
+  let queue: Promise<unknown> = Promise.resolve();
+  const show = async (o: ModalOptions): Promise<ModalResult> => {
+    const { showDialog } = await import('./webKit');
+    try {
+      await showDialog({
+        title: o.title,
+        message: o.content,
+        showCancelButton: o.showCancel,
+        confirmButtonText: o.confirmText,
+        cancelButtonText: o.cancelText,
+        confirmButtonColor: '#FD6134',
+        // A history move (the app's own back) would hide it without an answer.
+        closeOnPopstate: false,
+      });
+      return { confirm: true, cancel: false };
+    } catch {
+      return { confirm: false, cancel: true };
+    }
+  };
   return {
-    async showModal(o) {
-      const { showDialog } = await import('./webKit');
-      try {
-        await showDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel,
-          confirmButtonText: o.confirmText,
-          cancelButtonText: o.cancelText,
-          confirmButtonColor: '#FD6134',
-        });
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+    showModal(o) {
+      const answer = queue.then(() => show(o));
+      queue = answer.catch(() => undefined);
+      return answer;
     },
   };
 }

@@ -43,14 +43,16 @@ export function memoryStorage(data: Map<string, string> = new Map()): MemoryStor
 
 const PREFIX = 'qx:';
 
-export function webStorage(ls: Storage = window.localStorage): StorageService {
+/** Reads the browser's storage at each call: where the browser blocks site data, calls throw and callers decide. */
+export function webStorage(local: () => Storage = () => window.localStorage): StorageService {
   return {
-    getItem: (key) => ls.getItem(PREFIX + key),
-    setItem: (key, value) => ls.setItem(PREFIX + key, String(value)),
-    removeItem: (key) => ls.removeItem(PREFIX + key),
+    getItem: (key) => local().getItem(PREFIX + key),
+    setItem: (key, value) => local().setItem(PREFIX + key, String(value)),
+    removeItem: (key) => local().removeItem(PREFIX + key),
     clear() {
+      const ls = local();
       for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k);
     },
-    keys: () => Object.keys(ls).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+    keys: () => Object.keys(local()).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
   };
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const shown: Array<{ options: Record<string, unknown>; answer(ok: boolean): void }> = [];
+vi.mock('./webKit', () => ({
+  showDialog: (options: Record<string, unknown>) =>
+    new Promise<void>((resolve, reject) => shown.push({ options, answer: (ok) => (ok ? resolve() : reject(new Error('cancel'))) })),
+}));
+
+const { webDialog } = await import('./dialog');
+const { webStorage } = await import('./storage');
+
+const modal = (content: string) => ({ title: '温馨提示', content, showCancel: true, confirmText: '确定', cancelText: '取消' });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('browser dialogs', () => {
+  it('show one at a time, each caller getting its own answer, and ignore history moves', async () => {
+    const dialog = webDialog();
+    const first = dialog.showModal(modal('一'));
+    const second = dialog.showModal(modal('二'));
+    await flush();
+    expect(shown.map((d) => d.options.message)).toEqual(['一']);
+    expect(shown[0].options.closeOnPopstate).toBe(false);
+    shown[0].answer(false);
+    expect(await first).toEqual({ confirm: false, cancel: true });
+    await flush();
+    expect(shown.map((d) => d.options.message)).toEqual(['一', '二']);
+    shown[1].answer(true);
+    expect(await second).toEqual({ confirm: true, cancel: false });
+  });
+});
+
+describe('browser storage', () => {
+  it('can be set up where the browser blocks site data; each call then fails on its own', () => {
+    const blocked = () => {
+      throw new DOMException('blocked', 'SecurityError');
+    };
+    const storage = webStorage(blocked);
+    expect(() => storage.getItem('token')).toThrow('blocked');
+    expect(() => storage.setItem('token', 'x')).toThrow('blocked');
+  });
+});
