@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { CURRENT_PAGE_ATTR } from '../measure';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { APP_CONFIG, DEFAULT_WINDOW, ROUTES, TAB_BAR } from './routes';
+import { PAGE_FILES } from './pages';
 
 // An independent transcription of the route table, made apart from this code.
 const reference = JSON.parse(readFileSync(resolve('src/test/fixtures/routes.json'), 'utf8')) as {
@@ -51,7 +52,8 @@ describe('every route opens', () => {
       const shown = document.querySelector(`[${CURRENT_PAGE_ATTR}]`)!;
       expect(shown.getAttribute('data-route'), r.path).toBe(r.path.slice(1));
       const bar = shown.querySelector('.ql-titlebar');
-      if (r.window.navigationStyle === 'custom') expect(bar, r.path).toBeNull();
+      // A page not built yet stands in with the title bar, so that it can be left.
+      if (r.window.navigationStyle === 'custom' && r.path.slice(1) in PAGE_FILES) expect(bar, r.path).toBeNull();
       else expect(bar?.textContent?.trim(), r.path).toBe(r.title);
       expect(shown.querySelector('.ql-tabbar') !== null, r.path).toBe(Boolean(r.meta.isTabBar));
     }
