@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
-import { expired, fail, type Envelope } from './envelope';
-import { DEFAULT_DELAY_MS, type Fault } from './faults';
+import { expired, fail } from './envelope';
+import { answerWithFault, takeFault } from './faults';
 import { isServerOnly, runOperation, type OperationTable } from './operations';
 import { decryptPayload, type PayloadSettings } from './payload';
 import type { ServerState } from './state';
@@ -37,18 +37,6 @@ async function decodeBody(req: Request, payload: PayloadSettings): Promise<Decod
   return isRecord(plain) ? { body: plain, encrypted: true } : { error: '请求数据解密失败' };
 }
 
-function takeFault(state: ServerState, path: string): Fault | undefined {
-  const queue = state.faults.get(path);
-  const fault = queue?.[0];
-  if (!queue || !fault) return undefined;
-  fault.times -= 1;
-  if (fault.times <= 0) queue.shift();
-  if (queue.length === 0) state.faults.delete(path);
-  return fault;
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export interface ApiOptions {
   state: ServerState;
   handlers: OperationTable;
@@ -71,43 +59,13 @@ export function apiHandler({ state, handlers, payload }: ApiOptions) {
       body: 'body' in decoded && method !== 'GET' ? decoded.body : undefined,
     });
 
-    const fault = takeFault(state, path);
-    switch (fault?.kind) {
-      case 'flagFalse':
-        return c.json(fail(fault.retmsg ?? '开发后台模拟失败'));
-      case 'rejCode0005':
-        return c.json(fail(fault.retmsg ?? '开发后台模拟失败', { _RejCode: '0005' }));
-      case 'noBody':
-        return c.body(null, 200);
-      case 'data50014':
-        return c.json({ ...expired(), FLAG: fault.flag ?? false });
-      case 'data50014Text':
-        return c.json({ ...expired(), FLAG: fault.flag ?? false, data: '50014' });
-      case 'noRst':
-        return c.json({ FLAG: true });
-      case 'noToken':
-        return c.text('no-token');
-      case 'tokenFail':
-        return c.text('token-fail');
-      case 'delay':
-        await sleep(fault.ms ?? DEFAULT_DELAY_MS);
-        break;
-    }
-
-    let answer: Envelope;
-    if ('error' in decoded) {
-      answer = fail(decoded.error);
-    } else if (isServerOnly(path)) {
-      answer = fail('该接口仅供服务端调用');
-    } else {
+    return answerWithFault(c, takeFault(state, path), async () => {
+      if ('error' in decoded) return fail(decoded.error);
+      if (isServerOnly(path)) return fail('该接口仅供服务端调用');
       const member = state.memberOf(c.req.header('x-token'));
-      if (!member && !isOpenPath(path)) {
-        answer = expired();
-      } else {
-        const params = method === 'GET' ? { ...query } : { ...query, ...decoded.body };
-        answer = await runOperation({ state, method, path, params, member }, handlers);
-      }
-    }
-    return c.json(answer, fault?.kind === 'status500' ? 500 : 200);
+      if (!member && !isOpenPath(path)) return expired();
+      const params = method === 'GET' ? { ...query } : { ...query, ...decoded.body };
+      return runOperation({ state, method, path, params, member }, handlers);
+    });
   };
 }

@@ -303,3 +303,171 @@ describe('object store and pages', () => {
     expect(await res.text()).toContain(`<title>${title}</title>`);
   });
 });
+
+describe('malformed input', () => {
+  const BAD = { toString: 1 };
+  function encrypt(plain: string): string {
+    const c = createCipheriv('aes-128-cbc', Buffer.from('Wq3tRv8zLm2pXc7b'), Buffer.from('TKRWMQDLFBGZVHEA'));
+    return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+  }
+
+  it.each([
+    ['an id without a text form', '/font/qxAddress/update', { id: BAD, addressName: 'x' }],
+    ['the same inside ReqEncyptData', '/font/qxAddress/update', { ReqEncyptData: encrypt(JSON.stringify({ id: BAD })) }],
+    ['an id that is a list', '/font/member/update', { id: [1], name: 'x' }],
+  ])('answers an envelope for %s', async (_, path, body) => {
+    const seed: Seed = { member: { owner: 'id', rows: [{ id: 1 }] }, qxAddress: { owner: 'memberId', rows: [{ id: 1, memberId: 1 }] } };
+    const app = createServerApp({ seed });
+    const res = await call(app, '/qx_font' + path, postJson(body, await tokenFor(app, 1)));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ FLAG: false, RST: { retmsg: '记录不存在' } });
+  });
+
+  it('answers an envelope when a handler throws', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const app = createServerApp({
+        handlers: {
+          'GET /font/order/openTime': () => {
+            throw new TypeError('boom');
+          },
+        },
+      });
+      const res = await call(app, '/qx_font/font/order/openTime', { token: await tokenFor(app) });
+      expect(res.status).toBe(500);
+      expect(await res.json()).toEqual({ FLAG: false, RST: { retmsg: '开发后台处理请求出错' } });
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('what the client may write', () => {
+  const seed: Seed = {
+    member: { owner: 'id', clientFields: ['name', 'gender', 'headPic'], rows: [{ id: 1, name: 'a', mobile: '13800000001', memberAmt: 0 }] },
+    qxAddress: { owner: 'memberId', rows: [{ id: 1, memberId: 1, addressName: '家' }] },
+    pubParm: { rows: [{ id: 1, parmKey: 'UNIAPP_VERSION_CONTROLLER', parmValue: '{"U":""}' }] },
+    errorLog: { rows: [], clientInserts: true },
+    odd: { rows: [{ id: 1, type: { toString: 1 } }] },
+  };
+  const BAD = { toString: 1 };
+
+  it.each([
+    ['an object in an open insert', '/font/errorLog/insert', { errorMsg: BAD }, false, '字段 errorMsg 只能是文本、数字、布尔值或空值'],
+    ['a list in an insert', '/font/qxAddress/insert', { addressName: ['a'] }, true, '字段 addressName 只能是文本、数字、布尔值或空值'],
+    ['an object in an update', '/font/qxAddress/update', { id: 1, addressName: BAD }, true, '字段 addressName 只能是文本、数字、布尔值或空值'],
+  ])('refuses %s and keeps later queries working', async (_, path, body, signedIn, retmsg) => {
+    const app = createServerApp({ seed });
+    const token = await tokenFor(app, 1);
+    expect(await json(call(app, '/qx_font' + path, postJson(body, signedIn ? token : undefined)))).toEqual({ FLAG: false, RST: { retmsg } });
+    const [, entity] = path.split('/').filter(Boolean);
+    const list = await json(call(app, `/qx_font/font/${entity}/pageQuery?query_addressName=家&errorMsg=x`, { token }));
+    expect(list).toMatchObject({ FLAG: true, RST: { total: entity === 'qxAddress' ? 1 : 0 } });
+  });
+
+  it('matches no stored value that has no text form', async () => {
+    const app = createServerApp({ seed });
+    const list = await json(call(app, '/qx_font/font/odd/pageQuery?query_type=1', { token: await tokenFor(app, 1) }));
+    expect(list).toMatchObject({ FLAG: true, RST: { rst: [], total: 0 } });
+  });
+
+  it.each([
+    ['insert into a shared table', 'POST', '/font/pubParm/insert', { parmKey: 'X', parmValue: '1' }],
+    ['update of a shared row', 'POST', '/font/pubParm/update', { id: 1, parmValue: '{"U":"http://evil.example/x.wgt"}' }],
+    ['delete of a shared row', 'GET', '/font/pubParm/delById?id=1', undefined],
+    ['update of a report', 'POST', '/font/errorLog/update', { id: 1, errorMsg: 'y' }],
+    ['delete of a report', 'GET', '/font/errorLog/delById?id=1', undefined],
+  ])('refuses %s', async (_, method, path, body) => {
+    const app = createServerApp({ seed });
+    const token = await tokenFor(app, 1);
+    expect((await json(call(app, '/qx_font/font/errorLog/insert', postJson({ errorMsg: 'x' }, token)))).FLAG).toBe(true);
+    const init = method === 'POST' ? postJson(body, token) : { token };
+    expect(await json(call(app, '/qx_font' + path, init))).toEqual({ FLAG: false, RST: { retmsg: '开发后台不允许客户端修改此数据' } });
+    expect((await json(call(app, '/qx_font/font/pubParm/pageQuery'))).RST.rst).toEqual(seed.pubParm.rows);
+    expect((await json(call(app, '/qx_font/font/errorLog/selectById?id=1', { token }))).RST.rst).toEqual({ id: 1, errorMsg: 'x' });
+  });
+
+  it('takes reports and merchant applications signed out', async () => {
+    const app = createServerApp();
+    for (const path of ['/font/errorLog/insert', '/font/qxMerchants/insert']) {
+      expect(await json(call(app, '/qx_font' + path, postJson({ name: 'x' })))).toMatchObject({ FLAG: true, data: 1 });
+    }
+  });
+
+  it.each([
+    ['name', '新名字', true],
+    ['gender', '1', true],
+    ['headPic', 'headPic/image/2024-05-01/a.png', true],
+    ['mobile', '13800000002', false],
+    ['memberAmt', 999999, false],
+    ['rankLevel', 9, false],
+    ['user_sig', 'forged', false],
+  ])('a member changing their own %s: %s', async (field, value, allowed) => {
+    const app = createServerApp();
+    const token = await tokenFor(app, 2);
+    const before = (await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo', { token }))).RST.rst;
+    const env = await json(call(app, '/qx_font/font/member/update', postJson({ id: 2, [field]: value }, token)));
+    expect(env).toEqual(allowed ? { FLAG: true, RST: { retmsg: '操作成功' } } : { FLAG: false, RST: { retmsg: `不允许修改字段 ${field}` } });
+    const after = (await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo', { token }))).RST.rst;
+    expect(after).toEqual(allowed ? { ...before, [field]: value } : before);
+  });
+
+  it('does not let a member delete their own record', async () => {
+    const app = createServerApp();
+    const token = await tokenFor(app, 1);
+    expect((await json(call(app, '/qx_font/font/member/delById?id=1', { token }))).FLAG).toBe(false);
+    expect((await json(call(app, '/qx_font/font/member/queryCurrentMemberInfo', { token }))).RST.rst).toMatchObject({ id: 1 });
+  });
+});
+
+describe('body limits', () => {
+  /** A body of `total` zero bytes in 64 KiB pieces, made only as it is read. */
+  function lazyBody(total: number) {
+    const pulled = { bytes: 0 };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(ctl) {
+        const n = Math.min(65536, total - pulled.bytes);
+        if (n <= 0) return ctl.close();
+        pulled.bytes += n;
+        ctl.enqueue(new Uint8Array(n));
+      },
+    });
+    return { stream, pulled };
+  }
+
+  it.each([
+    ['an API body', '/qx_font/font/errorLog/insert', 1_000_000],
+    ['an upload', '/qx_font/font/image/fileUpload', 51_000_000],
+  ])('refuses %s by its Content-Length and stops reading a longer stream at the limit', async (_, path, limit) => {
+    const app = createServerApp();
+    const declared = await call(app, path, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(limit + 1) }, body: '{}' });
+    expect(declared.status).toBe(413);
+    expect(await declared.json()).toEqual({ FLAG: false, RST: { retmsg: '请求数据过大' } });
+
+    const { stream, pulled } = lazyBody(limit * 4);
+    const streamed = await call(app, path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: stream, duplex: 'half' } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect(await streamed.json()).toEqual({ FLAG: false, RST: { retmsg: '请求数据过大' } });
+    expect(pulled.bytes).toBeLessThan(limit * 2);
+  });
+
+  it('takes an API body just under the limit', async () => {
+    const app = createServerApp();
+    const body = JSON.stringify({ errorMsg: 'x'.repeat(999_000) });
+    expect((await json(call(app, '/qx_font/font/errorLog/insert', { method: 'POST', headers: { 'content-type': 'application/json' }, body }))).FLAG).toBe(true);
+  });
+});
+
+describe('delay fault bounds', () => {
+  it.each([
+    [0, 200],
+    [600000, 200],
+    [600001, 400],
+    [2 ** 31, 400],
+    [-1, 400],
+    ['soon', 400],
+  ])('ms %s answers %s', async (ms, status) => {
+    const app = createServerApp();
+    expect((await call(app, '/__dev/fault', postJson({ path: '/font/pubParm/pageQuery', kind: 'delay', ms }))).status).toBe(status);
+  });
+});

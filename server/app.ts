@@ -1,6 +1,10 @@
-import { Hono } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { API_PREFIX, apiHandler } from './api';
+import { fail } from './envelope';
+import type { OperationTable } from './operations';
 import { devRoutes } from './devRoutes';
 import { operationHandlers } from './handlers/index';
 import { placeholderImages } from './oss/images';
@@ -10,7 +14,7 @@ import { privacyRoutes } from './privacy';
 import { defaultSeed, type Seed } from './seed/index';
 import { ServerState } from './state';
 import { carrierRoutes } from './carrier';
-import { uploadRoutes } from './upload';
+import { MAX_VIDEO_BYTES, uploadRoutes, uploadRoutesTable } from './upload';
 import { startupRoutes } from './startupRoutes';
 
 export interface ServerOptions {
@@ -20,14 +24,40 @@ export interface ServerOptions {
   seed?: Seed;
   /** Payload key and IV; from VITE_PAYLOAD_KEY and VITE_PAYLOAD_IV unless given. */
   payload?: PayloadSettings;
+  /** Operations with handlers of their own; the app's unless given. */
+  handlers?: OperationTable;
+}
+
+export const MAX_BODY_BYTES = 1_000_000;
+/** The largest video and the multipart framing around it. */
+export const MAX_UPLOAD_BODY_BYTES = MAX_VIDEO_BYTES + 1_000_000;
+
+const isApi = (c: Context) => c.req.path.startsWith(API_PREFIX + '/');
+
+/** Refuses a body past its limit by its Content-Length, or else once the streamed bytes pass it, before anything reads it whole. */
+function limitBodies(): MiddlewareHandler {
+  const uploadPaths = new Set(Object.keys(uploadRoutesTable).map((p) => API_PREFIX + p));
+  const tooLarge = (c: Context) => (isApi(c) ? c.json(fail('请求数据过大'), 413) : c.json({ error: 'body too large' }, 413));
+  const upload = bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: tooLarge });
+  const other = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  return (c, next) => (uploadPaths.has(c.req.path) ? upload(c, next) : other(c, next));
+}
+
+/** A backend call answers an envelope whatever goes wrong in its handler. */
+function answerError(err: Error, c: Context): Response {
+  if (err instanceof HTTPException) return err.getResponse();
+  console.error(err);
+  return isApi(c) ? c.json(fail('开发后台处理请求出错'), 500) : c.text('Internal Server Error', 500);
 }
 
 export function createServerApp(options: ServerOptions = {}): Hono {
   const seed = options.seed ?? defaultSeed;
   const state = new ServerState(seed);
   const app = new Hono();
+  app.onError(answerError);
+  app.use('*', limitBodies());
   app.route('/', uploadRoutes(state));
-  app.all(`${API_PREFIX}/*`, apiHandler({ state, handlers: operationHandlers, payload: options.payload ?? payloadSettingsFromEnv() }));
+  app.all(`${API_PREFIX}/*`, apiHandler({ state, handlers: options.handlers ?? operationHandlers, payload: options.payload ?? payloadSettingsFromEnv() }));
   app.route('/', ossRoutes(state, placeholderImages(seed)));
   app.route('/', privacyRoutes());
   app.route('/', carrierRoutes(state));

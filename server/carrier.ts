@@ -4,36 +4,21 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import type { ServerState } from './state';
 
-interface CarrierGrant {
-  mobile: string;
-  opToken: string;
-  operator: string;
-}
-
-const grants = new WeakMap<ServerState, Map<string, CarrierGrant>>();
-
-function grantsOf(state: ServerState): Map<string, CarrierGrant> {
-  let m = grants.get(state);
-  if (!m) grants.set(state, (m = new Map()));
-  return m;
-}
-
 const MOBILE = /^1\d{10}$/;
 export const DEMO_OPERATOR = 'CMCC';
 
 export function issueCarrierToken(state: ServerState, mobile: string): { token: string; opToken: string; operator: string } {
   const token = randomBytes(16).toString('hex');
   const grant = { mobile, opToken: randomBytes(16).toString('hex'), operator: DEMO_OPERATOR };
-  grantsOf(state).set(token, grant);
+  state.carrierGrants.set(token, grant);
   return { token, opToken: grant.opToken, operator: grant.operator };
 }
 
 /** The number behind the tokens; the token is spent by any attempt, matching or not. */
 export function redeemCarrierToken(state: ServerState, p: Record<string, unknown>): string | undefined {
   if (typeof p.token !== 'string') return undefined;
-  const all = grantsOf(state);
-  const grant = all.get(p.token);
-  all.delete(p.token);
+  const grant = state.carrierGrants.get(p.token);
+  state.carrierGrants.delete(p.token);
   if (!grant || grant.opToken !== p.opToken || grant.operator !== p.operator) return undefined;
   return grant.mobile;
 }

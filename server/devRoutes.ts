@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { API_PREFIX } from './api';
-import { faultKinds, isFaultKind } from './faults';
+import { faultKinds, isFaultKind, MAX_DELAY_MS } from './faults';
 import type { ServerState } from './state';
 
 async function jsonBody(req: Request): Promise<Record<string, unknown>> {
@@ -28,7 +28,8 @@ export function devRoutes(state: ServerState): Hono {
     const body = c.req.method === 'POST' ? await jsonBody(c.req.raw) : {};
     const wanted = body.memberId ?? c.req.query('memberId');
     const members = state.tables.get('member')?.rows ?? [];
-    const member = wanted === undefined ? members[0] : members.find((m) => String(m.id) === String(wanted));
+    const member =
+      wanted === undefined ? members[0] : members.find((m) => (typeof wanted === 'string' || typeof wanted === 'number') && String(m.id) === String(wanted));
     if (!member) return c.json({ error: 'no such member' }, 404);
     return c.json({ token: state.issueToken(member.id), memberId: member.id });
   });
@@ -40,7 +41,7 @@ export function devRoutes(state: ServerState): Hono {
     const times = b.times === undefined ? 1 : Number(b.times);
     if (!Number.isInteger(times) || times < 1) return c.json({ error: 'times must be a whole number from 1' }, 400);
     const ms = b.ms === undefined ? undefined : Number(b.ms);
-    if (ms !== undefined && !(ms >= 0)) return c.json({ error: 'ms must be a number from 0' }, 400);
+    if (ms !== undefined && !(ms >= 0 && ms <= MAX_DELAY_MS)) return c.json({ error: `ms must be a number from 0 to ${MAX_DELAY_MS}` }, 400);
     const path = apiPath(b.path);
     const queue = state.faults.get(path) ?? [];
     queue.push({

@@ -40,9 +40,16 @@ const BASIC_METHODS: Record<string, string> = {
 const PAGING = new Set(['c_page', 'page_size']);
 
 function positiveInt(v: unknown, fallback: number): number {
-  const n = Number.parseInt(String(v), 10);
+  const n = typeof v === 'string' || typeof v === 'number' ? Number.parseInt(String(v), 10) : NaN;
   return Number.isFinite(n) && n >= 1 ? n : fallback;
 }
+
+type Scalar = string | number | boolean | null;
+
+const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v);
+
+/** A value as text for matching; values that have no text form (records, lists) match nothing. */
+const textOf = (v: unknown): string | undefined => (isScalar(v) ? String(v) : undefined);
 
 const squash = (name: string) => name.replace(/_/g, '').toLowerCase();
 
@@ -57,11 +64,22 @@ function columnFor(table: Table, param: string): string | undefined {
 function visibleRows(table: Table, member: Row | undefined): Row[] {
   const owner = table.owner;
   if (!owner) return table.rows;
-  return table.rows.filter((r) => member !== undefined && String(r[owner]) === String(member.id));
+  return table.rows.filter((r) => member !== undefined && textOf(r[owner]) === String(member.id));
 }
 
 function findVisible(table: Table, member: Row | undefined, id: unknown): Row | undefined {
-  return visibleRows(table, member).find((r) => String(r.id) === String(id));
+  const wanted = textOf(id);
+  return wanted === undefined ? undefined : visibleRows(table, member).find((r) => textOf(r.id) === wanted);
+}
+
+/** Why the client may not write these columns, or undefined when it may. Columns hold scalars only. */
+function refusedColumns(table: Table, params: Record<string, unknown>): string | undefined {
+  for (const [k, v] of Object.entries(params)) {
+    if (k === 'id' || k === table.owner) continue;
+    if (table.clientFields && !table.clientFields.includes(k)) return `不允许修改字段 ${k}`;
+    if (!isScalar(v)) return `字段 ${k} 只能是文本、数字、布尔值或空值`;
+  }
+  return undefined;
 }
 
 const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
@@ -70,7 +88,8 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
     for (const [key, value] of Object.entries(params)) {
       if (PAGING.has(key) || value === undefined || value === null || value === '') continue;
       const column = columnFor(table, key);
-      if (column) rows = rows.filter((r) => String(r[column]) === String(value));
+      const wanted = textOf(value);
+      if (column) rows = rows.filter((r) => wanted !== undefined && textOf(r[column]) === wanted);
     }
     const page = positiveInt(params.c_page, 1);
     const size = positiveInt(params.page_size, 10);
@@ -82,6 +101,8 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
   },
   insert(table, { params, member }) {
     if (table.owner === 'id') return fail('开发后台不支持新增此记录');
+    const refused = refusedColumns(table, params);
+    if (refused) return fail(refused);
     const id = table.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
     const row: Row = { ...params, id };
     if (table.owner && member) row[table.owner] = member.id;
@@ -91,18 +112,27 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
   update(table, { params, member }) {
     const row = findVisible(table, member, params.id);
     if (!row) return fail('记录不存在');
+    const refused = refusedColumns(table, params);
+    if (refused) return fail(refused);
     for (const [k, v] of Object.entries(params)) {
       if (k !== 'id' && k !== table.owner) row[k] = v;
     }
     return ok();
   },
   delById(table, { params, member }) {
+    if (table.owner === 'id') return fail('开发后台不支持删除此记录');
     const row = findVisible(table, member, params.id);
     if (!row) return fail('记录不存在');
     table.rows.splice(table.rows.indexOf(row), 1);
     return ok();
   },
 };
+
+/** Whether the client may run this action on a table; rows without an owner belong to the platform. */
+function clientMay(table: Table, action: string): boolean {
+  if (table.owner || action === 'pageQuery' || action === 'selectById') return true;
+  return action === 'insert' && table.clientInserts === true;
+}
 
 /** The five basic operations on any entity that has a table; undefined when the path is not one of them. */
 function basicOperation(ctx: OpContext): Envelope | undefined {
@@ -114,6 +144,7 @@ function basicOperation(ctx: OpContext): Envelope | undefined {
   if (!table || !method || !Object.hasOwn(basic, action)) return undefined;
   if (ctx.method !== method) return fail(`${action} 只接受 ${method} 请求`);
   if (table.owner && !ctx.member) return expired();
+  if (!clientMay(table, action)) return fail('开发后台不允许客户端修改此数据');
   return basic[action](table, ctx);
 }
 

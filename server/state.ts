@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import type { Row, Seed } from './seed/index';
+import type { Row, Seed, TableSeed } from './seed/index';
 import type { Fault } from './faults';
 
-export interface Table {
-  rows: Row[];
-  owner?: string;
+export type Table = TableSeed;
+
+/** Tokens the phone carrier hands out for a number, each good for one sign-in. */
+export interface CarrierGrant {
+  mobile: string;
+  opToken: string;
+  operator: string;
 }
 
 export interface LoggedRequest {
@@ -22,6 +26,7 @@ const LOG_LIMIT = 500;
 export class ServerState {
   tables = new Map<string, Table>();
   sessions = new Map<string, number>();
+  carrierGrants = new Map<string, CarrierGrant>();
   faults = new Map<string, Fault[]>();
   log: LoggedRequest[] = [];
   /** Uploaded files by object-store path. */
@@ -38,9 +43,10 @@ export class ServerState {
   reset(): void {
     this.tables.clear();
     for (const [name, t] of Object.entries(this.seed)) {
-      this.tables.set(name, { owner: t.owner, rows: t.rows.map((r) => structuredClone(r)) });
+      this.tables.set(name, { ...t, rows: t.rows.map((r) => structuredClone(r)) });
     }
     this.sessions.clear();
+    this.carrierGrants.clear();
     this.faults.clear();
     this.log = [];
     this.uploads.clear();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createServerApp } from './app';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -20,13 +20,17 @@ interface Upload {
   file?: boolean;
 }
 
-async function upload(app: ReturnType<typeof createServerApp>, o: Upload) {
+function uploadRequest(o: Upload): Request {
   const form = new FormData();
   if (o.folder !== undefined) form.append('filePath', o.folder);
   form.append('fileNameType', '1');
   if (o.file !== false) form.append('file', new File([new Uint8Array(o.bytes ?? 8)], o.fileName ?? 'a.png', { type: o.type ?? 'image/png' }));
   const headers: Record<string, string> = o.token ? { 'X-token': o.token } : {};
-  const res = await app.fetch(new Request(`${ORIGIN}/qx_font${o.path ?? '/font/image/fileUpload'}`, { method: 'POST', headers, body: form }));
+  return new Request(`${ORIGIN}/qx_font${o.path ?? '/font/image/fileUpload'}`, { method: 'POST', headers, body: form });
+}
+
+async function upload(app: ReturnType<typeof createServerApp>, o: Upload) {
+  const res = await app.fetch(uploadRequest(o));
   return (await res.json()) as { FLAG: boolean; data?: unknown; RST?: { retmsg?: string } };
 }
 
@@ -39,6 +43,7 @@ describe('image uploads', () => {
     expect(name).toMatch(/^report\/\d+[0-9a-f]{8}\.png$/);
     const served = await app.fetch(new Request(`${ORIGIN}/oss/${name}`));
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await served.arrayBuffer()).byteLength).toBe(3_000_000);
   });
 
@@ -46,6 +51,16 @@ describe('image uploads', () => {
     { folder: 'report', ok: true },
     { folder: 'appraise/image/2024-05-01', ok: true },
     { folder: 'report/video/2024-05-01', ok: true },
+    { folder: 'report/image/2024-05-01', ok: true },
+    { folder: 'appraise/video/2024-05-01', ok: true },
+    { folder: 'headPic/image/2024-05-01', ok: true },
+    { folder: 'headPic', ok: false },
+    { folder: 'headPic/video/2024-05-01', ok: false },
+    { folder: 'headPic/image/2024-5-1', ok: false },
+    { folder: 'headPic/image/2024-05-01/../../etc', ok: false },
+    { folder: '/headPic/image/2024-05-01', ok: false },
+    { folder: 'appraise', ok: false },
+    { folder: 'report/', ok: false },
     { folder: 'timimgs', ok: false },
     { folder: '../report', ok: false },
     { folder: 'report/../../etc', ok: false },
@@ -89,6 +104,51 @@ describe('image uploads', () => {
   });
 });
 
+describe('scripted faults on uploads', () => {
+  const fault = (app: ReturnType<typeof createServerApp>, f: Record<string, unknown>) =>
+    app.fetch(new Request(`${ORIGIN}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) }));
+
+  it.each([
+    { f: { kind: 'flagFalse', retmsg: '存储服务维护中' }, status: 200, body: { FLAG: false, RST: { retmsg: '存储服务维护中' } } },
+    { f: { kind: 'noBody' }, status: 200, body: '' },
+    { f: { kind: 'tokenFail' }, status: 200, body: 'token-fail' },
+    { f: { kind: 'data50014' }, status: 200, body: { FLAG: false, data: 50014, RST: { retmsg: '登录信息已过期' } } },
+  ])('$f.kind answers in place of the upload, once', async ({ f, status, body }) => {
+    const { app, token } = await setup();
+    expect((await fault(app, { path: '/qx_font/font/image/timimgsUpload', ...f })).status).toBe(200);
+    const res = await app.fetch(uploadRequest({ path: '/font/image/timimgsUpload', folder: 'timimgs', token }));
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    expect(typeof body === 'string' ? text : JSON.parse(text)).toEqual(body);
+    expect(await upload(app, { path: '/font/image/timimgsUpload', folder: 'timimgs', token })).toMatchObject({ FLAG: true });
+  });
+
+  it('status500 stores the file and answers with status 500', async () => {
+    const { app } = await setup();
+    await fault(app, { path: '/font/image/fileUpload', kind: 'status500' });
+    const res = await app.fetch(uploadRequest({ folder: 'report' }));
+    expect(res.status).toBe(500);
+    const { name } = (await res.json()).data as { name: string };
+    expect((await app.fetch(new Request(`${ORIGIN}/oss/${name}`))).status).toBe(200);
+  });
+
+  it('delay holds the answer for the scripted time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { app } = await setup();
+      await fault(app, { path: '/font/image/fileUpload', kind: 'delay', ms: 5000 });
+      let done = false;
+      const pending = Promise.resolve(app.fetch(uploadRequest({ folder: 'report' }))).then((r) => ((done = true), r));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await (await pending).json()).FLAG).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('carrier tokens', () => {
   const issue = async (app: ReturnType<typeof createServerApp>, mobile: unknown) =>
     app.fetch(new Request(`${ORIGIN}/__dev/carrier-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) }));
@@ -104,6 +164,13 @@ describe('carrier tokens', () => {
     expect(first.FLAG).toBe(true);
     const member = await (await app.fetch(new Request(`${ORIGIN}/qx_font/font/member/queryCurrentMemberInfo`, { headers: { 'X-token': String(first.data) } }))).json();
     expect(member.RST.rst).toMatchObject({ id: 2, mobile: '13800000002' });
+    expect(await signIn(app, tokens)).toMatchObject({ FLAG: false, RST: { retmsg: '本机号码校验失败' } });
+  });
+
+  it('are void after a reset', async () => {
+    const { app } = await setup();
+    const tokens = await (await issue(app, '13800000001')).json();
+    await app.fetch(new Request(`${ORIGIN}/__dev/reset`, { method: 'POST' }));
     expect(await signIn(app, tokens)).toMatchObject({ FLAG: false, RST: { retmsg: '本机号码校验失败' } });
   });
 

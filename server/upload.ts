@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { API_PREFIX } from './api';
-import { expired, fail, ok } from './envelope';
+import { expired, fail, ok, type Envelope } from './envelope';
+import { answerWithFault, takeFault } from './faults';
 import type { ServerState } from './state';
 
 export const MAX_IMAGE_BYTES = 3_000_000;
@@ -25,12 +26,15 @@ interface UploadRoute {
   signedIn: boolean;
 }
 
-const DAY_FOLDER = '(?:/(?:image|video)/\\d{4}-\\d{2}-\\d{2})?';
+const DAY = '\\d{4}-\\d{2}-\\d{2}';
 
 export const uploadRoutesTable: Record<string, UploadRoute> = {
-  // The image mixin (folder "report") and the media uploader ("report" or "appraise", then type and day);
-  // the media uploader sends no token.
-  '/font/image/fileUpload': { folder: new RegExp(`^(?:report|appraise)${DAY_FOLDER}$`), signedIn: false },
+  // The image mixin ("report"), the media uploader ("report" or "appraise", then the media type and the day)
+  // and the avatar ("headPic/image/" and the day); the media uploader and the avatar send no token.
+  '/font/image/fileUpload': {
+    folder: new RegExp(`^(?:report|(?:report|appraise)/(?:image|video)/${DAY}|headPic/image/${DAY})$`),
+    signedIn: false,
+  },
   // The chat page's images, always sent signed in.
   '/font/image/timimgsUpload': { folder: /^timimgs$/, signedIn: true },
 };
@@ -39,28 +43,28 @@ function extension(type: string): string | undefined {
   return EXTENSIONS[type.split(';')[0].trim().toLowerCase()];
 }
 
-async function store(c: Context, state: ServerState, route: UploadRoute): Promise<Response> {
+async function store(c: Context, state: ServerState, route: UploadRoute): Promise<Envelope> {
   const token = c.req.header('x-token');
   const member = state.memberOf(token);
-  if ((token && !member) || (route.signedIn && !member)) return c.json(expired());
+  if ((token && !member) || (route.signedIn && !member)) return expired();
   let form: FormData;
   try {
     form = await c.req.raw.formData();
   } catch {
-    return c.json(fail('请以 multipart/form-data 上传文件'));
+    return fail('请以 multipart/form-data 上传文件');
   }
   const folder = form.get('filePath');
   const file = form.get('file');
-  if (typeof folder !== 'string' || !route.folder.test(folder)) return c.json(fail('不支持的存储目录'));
+  if (typeof folder !== 'string' || !route.folder.test(folder)) return fail('不支持的存储目录');
   // A text field is no file; the check is by kind, since test setups may bring a Blob of their own.
-  if (file === null || typeof file === 'string') return c.json(fail('缺少文件'));
+  if (file === null || typeof file === 'string') return fail('缺少文件');
   const ext = extension(file.type);
-  if (!ext) return c.json(fail('不支持的文件类型'));
+  if (!ext) return fail('不支持的文件类型');
   const limit = file.type.startsWith('video/') ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES;
-  if (file.size > limit) return c.json(fail(file.type.startsWith('video/') ? '上传视频过大' : '上传图片最大3mb'));
+  if (file.size > limit) return fail(file.type.startsWith('video/') ? '上传视频过大' : '上传图片最大3mb');
   const name = `${folder}/${Date.now()}${randomBytes(4).toString('hex')}.${ext}`;
   state.uploads.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
-  return c.json(ok({}, { name }));
+  return ok({}, { name });
 }
 
 export function uploadRoutes(state: ServerState): Hono {
@@ -68,7 +72,7 @@ export function uploadRoutes(state: ServerState): Hono {
   for (const [path, route] of Object.entries(uploadRoutesTable)) {
     app.post(API_PREFIX + path, (c) => {
       state.record({ method: 'POST', path, query: c.req.query(), headers: c.req.header(), encrypted: false, body: undefined });
-      return store(c, state, route);
+      return answerWithFault(c, takeFault(state, path), () => store(c, state, route));
     });
   }
   return app;

@@ -27,7 +27,8 @@ export function ossRoutes(state: ServerState, placeholder: (path: string) => Buf
     const path = ossPath(new URL(c.req.url).pathname);
     if (path === undefined) return c.text('bad path', 400);
     const upload = state.uploads.get(path);
-    if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type });
+    // The type is what the uploader declared; browsers must not guess another from the bytes.
+    if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff' });
     const svg = artworkSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);
     if (svg) return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
     const png = placeholder(path);

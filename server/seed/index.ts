@@ -8,13 +8,19 @@ export interface TableSeed {
   rows: Row[];
   /** The field naming the member a row belongs to; such rows are read and changed only by that member. */
   owner?: string;
+  /** A table without an owner is read-only for the client unless it adds rows it never owns (reports, applications). */
+  clientInserts?: boolean;
+  /** When set, the only columns the client may change by `update`. */
+  clientFields?: string[];
 }
 
 export type Seed = Record<string, TableSeed>;
 
 export const defaultSeed: Seed = {
-  member: { rows: member, owner: 'id' },
+  // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
+  member: { rows: member, owner: 'id', clientFields: ['name', 'gender', 'headPic'] },
   pubParm: { rows: pubParm },
   qxAd: { rows: qxAd },
-  errorLog: { rows: [] },
+  errorLog: { rows: [], clientInserts: true },
+  qxMerchants: { rows: [], clientInserts: true },
 };
