@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import type { ServerState } from './state';
+import { jsonBody } from './jsonBody';
 
 const MOBILE = /^1\d{10}$/;
 export const DEMO_OPERATOR = 'CMCC';
@@ -21,15 +22,6 @@ export function redeemCarrierToken(state: ServerState, p: Record<string, unknown
   state.carrierGrants.delete(p.token);
   if (!grant || grant.opToken !== p.opToken || grant.operator !== p.operator) return undefined;
   return grant.mobile;
-}
-
-async function jsonBody(req: Request): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await req.json();
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** `POST /__dev/carrier-token` with `{ mobile }`: the tokens the carrier would hand the phone. */

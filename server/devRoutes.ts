@@ -2,15 +2,7 @@ import { Hono } from 'hono';
 import { API_PREFIX } from './api';
 import { faultKinds, isFaultKind, MAX_DELAY_MS } from './faults';
 import type { ServerState } from './state';
-
-async function jsonBody(req: Request): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await req.json();
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+import { jsonBody } from './jsonBody';
 
 const apiPath = (p: string) => (p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p);
 

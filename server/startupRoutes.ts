@@ -1,17 +1,9 @@
 import { Hono } from 'hono';
 import type { ServerState } from './state';
+import { jsonBody } from './jsonBody';
 
 const PACKAGE_FILE = /^[\w.-]+\.wgt$/;
 const VERSION_KEY = 'UNIAPP_VERSION_CONTROLLER';
-
-async function jsonBody(req: Request): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await req.json();
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Dev controls of the start: launch banners on or off, the announced resource package and its download. */
 export function startupRoutes(state: ServerState): Hono {
