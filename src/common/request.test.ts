@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { json } from '@/test/http';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import type { RecordingRouter } from '@/platform/router';
 import type { SystemInfo } from '@/platform/system';
@@ -38,10 +39,6 @@ async function setup(storage: Record<string, string> = SIGNED_IN, system?: Parti
     received,
     setAnswer: (h) => void (answer = h),
   };
-}
-
-function json(body: unknown, status = 200): Response {
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
 const settleAll = () => new Promise((r) => setTimeout(r, 5));

@@ -217,12 +217,9 @@ function handleAnswer(body: unknown, settle: Settle): void {
 }
 
 function postPreCheck(body: unknown, settle: Settle): void {
+  // An answer without a body is judged as for GET.
+  if (!hasBody(body)) return handleAnswer(body, settle);
   const ui = useUi();
-  if (!hasBody(body)) {
-    ui.msg(BUSY);
-    settle.reject();
-    return;
-  }
   const env = asEnvelope(body);
   const hasResult = env.RST !== undefined && env.RST !== null;
   if (env.FLAG !== true) {

@@ -1,5 +1,5 @@
-import { createDecipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { json, decrypt } from '@/test/http';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import type { RecordingRouter } from '@/platform/router';
 
@@ -11,11 +11,6 @@ const LOGIN = { mode: 'navigateTo', url: '/orderModule/login/login' };
 const HOME_TAB = { mode: 'switchTab', url: '/pages/index/index' };
 const SIGNED_IN = { hasLogin: '是', token: 'tok-1', cityId: '7' };
 const URL_PRIVATE = `${BASE}/font/member/queryCurrentMemberInfo`;
-
-const decrypt = (b64: string) => {
-  const d = createDecipheriv('aes-128-cbc', Buffer.from('Wq3tRv8zLm2pXc7b'), Buffer.from('TKRWMQDLFBGZVHEA'));
-  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
-};
 
 interface Harness extends BootedApp {
   client: Client;
@@ -50,10 +45,6 @@ async function setup(storage: Record<string, string> = SIGNED_IN): Promise<Harne
     success: (body) => void seen.push(['success', body]),
     failure: () => void seen.push(['failure']),
   };
-}
-
-function json(body: unknown, status = 200): Response {
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }
 
 const settleAll = () => new Promise((r) => setTimeout(r, 5));

@@ -1,5 +1,5 @@
-import { createDecipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { json, decrypt } from '@/test/http';
 import { bootApp } from '@/test/bootApp';
 
 type Handler = (req: Request) => Response | Promise<Response>;
@@ -7,15 +7,6 @@ type Handler = (req: Request) => Response | Promise<Response>;
 const BASE = 'http://127.0.0.1:8080/qx_font';
 const URL_TECH = `${BASE}/font/projectUser/selectProjectUserById`;
 const SIGNED_IN = { hasLogin: '是', token: 'tok-1' };
-
-const decrypt = (b64: string) => {
-  const d = createDecipheriv('aes-128-cbc', Buffer.from('Wq3tRv8zLm2pXc7b'), Buffer.from('TKRWMQDLFBGZVHEA'));
-  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
-};
-
-function json(body: unknown, status = 200): Response {
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-}
 
 async function setup(storage: Record<string, string> = SIGNED_IN) {
   const received: Request[] = [];
