@@ -10,7 +10,7 @@ type Ops = Record<string, Record<string, { method: string; path: string }>>;
 describe('sign-in and city rules over the whole catalogue', () => {
   it('finds exactly the public and the city-bound operations', async () => {
     await bootApp();
-    const { userInit, cityCheck } = await import('@/common/request');
+    const { userInit, cityCheck } = await import('@/common/requestKit');
     const { catalogue } = await import('@/api/registry');
     const { baseUrl } = await import('@/api');
     const rows = Object.entries(catalogue as unknown as Ops).flatMap(([key, ops]) =>

@@ -3,7 +3,7 @@
 // installed with force and the app restarted.
 import { defineComponent } from 'vue';
 import { baseUrl, isTest, ossUrl } from '@/api/index';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 
 /** What the check needs of the service registry. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { ossUrl } from '@/api';
 import share, { type CardRequest } from './share';
 

@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import type { ShareContent, ShareScene } from '@/platform/share';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { ossUrl } from '@/api';
 
 /** What a page hands to a card operation. */

@@ -1,4 +1,4 @@
-import type { AppEvent, AppEvents } from '@/common/catalogue';
+import type { AppEvent, AppEvents } from '@/config/catalogue';
 
 type Listener<E extends AppEvent> = (payload: AppEvents[E]) => void;
 

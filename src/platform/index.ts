@@ -15,7 +15,7 @@ import { memoryDevice, webDevice, type DeviceService, type MemoryDevice } from '
 import { memoryAppPackage, webAppPackage, type AppPackageService, type MemoryAppPackage } from './appPackage';
 import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } from './plugins';
 import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
 import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';

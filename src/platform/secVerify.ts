@@ -1,6 +1,6 @@
 // The carrier's one-click number verification (`SecVerifyModule`). On a phone it is a native screen;
 // the browser simulates it with a sheet and asks the dev backend for the carrier's tokens.
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 
 /** One callback of the verification; code "4" carries the carrier's tokens. */
 export interface SecVerifyResult {

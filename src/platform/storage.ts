@@ -1,4 +1,4 @@
-import type { StorageKey } from '@/common/catalogue';
+import type { StorageKey } from '@/config/catalogue';
 
 /** Synchronous text storage of the device. Implementations may throw; callers decide what a failure means. */
 export interface StorageService {

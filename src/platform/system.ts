@@ -1,4 +1,4 @@
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 
 export interface SystemInfo {
   /** "android", "ios" or another platform name, lower case. */

@@ -1,5 +1,5 @@
 import { createStore, type Store } from 'vuex';
-import { LOCATION_KEYS, type LocationKey } from '@/common/catalogue';
+import { LOCATION_KEYS, type LocationKey } from '@/config/catalogue';
 import { platform } from '@/platform';
 import { useService } from '@/app/context';
 import ui from '@/ui';

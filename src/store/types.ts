@@ -1,4 +1,4 @@
-import type { LocationKey } from '@/common/catalogue';
+import type { LocationKey } from '@/config/catalogue';
 
 /** A city and address; `cityId` is -1 while no city is known ("-1" once read back from storage). */
 export interface LocationRecord {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, decrypt } from '@/test/http';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import { encryptedWhiteList } from '@/common/requestKit';
 import type { RecordingRouter } from '@/platform/router';
 
 type Client = typeof import('./encryptedRequest');
@@ -281,7 +282,7 @@ describe('sign-in and city checks', () => {
     h.client.post(url, { a: 1 }, h.success);
     await settleAll();
     expect(h.received.length > 0).toBe(sent);
-    expect(h.client.encryptedWhiteList).toHaveLength(25);
+    expect(encryptedWhiteList).toHaveLength(25);
   });
 
   it('a city-bound request without a city key calls the failure callback and sends nothing', async () => {

@@ -8,35 +8,25 @@ import {
   cityCheck,
   contains,
   deviceHeaders,
+  encryptedWhiteList,
   EXPIRED,
   FORM_TYPE,
   hasBody,
   HOME_PAGE,
   JSON_TYPE,
   removeStorage,
-  whiteList,
-} from '@/common/request';
+} from '@/common/requestKit';
 import { platform } from '@/platform';
 import { DEFAULT_TIMEOUT } from '@/platform/http';
-import { encrypt2 } from './payloadCipher';
+import { encryptBody } from './payloadCipher';
 
-export type Success = (body: unknown) => void;
-export type Failure = () => void;
-
-/** Open without sign-in for this client and the light client. */
-export const encryptedWhiteList: readonly string[] = whiteList.filter(
-  (f) => f.startsWith('/') && f !== '/font/pubParm/pageQuery',
-);
-
-/** The record that travels in place of a POST body. */
-export const encryptBody = (body: unknown): { ReqEncyptData: string } => ({
-  ReqEncyptData: encrypt2(JSON.stringify(body ?? {})),
-});
+type Success = (body: unknown) => void;
+type Failure = () => void;
 
 const SECRET_FIELD = /pwd|passw|code|token|sign/i;
 
 /** The body as the test build logs it: secrets replaced, nested records too. */
-export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
+function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);

@@ -3,6 +3,7 @@ import { useUi } from '@/app/context';
 import {
   asEnvelope,
   contains,
+  encryptedWhiteList,
   EXPIRED,
   FORM_TYPE,
   hasBody,
@@ -13,8 +14,8 @@ import {
   type AnswerHandlers,
   type RequestOptions,
   type ResultRecord,
-} from '@/common/request';
-import { encryptBody, encryptedWhiteList } from './encryptedRequest';
+} from '@/common/requestKit';
+import { encryptBody } from './payloadCipher';
 
 const TIMED_OUT = '登陆超时';
 

@@ -1,6 +1,6 @@
 // Payload cipher shared with the backend: AES-128 with PKCS#7 over UTF-8 bytes, sent as standard Base64.
 import { cbc, ecb } from '@noble/ciphers/aes.js';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 
 const utf8 = new TextEncoder();
 const key = utf8.encode(settings.payloadKey);
@@ -21,6 +21,11 @@ export function encrypt2(text: string): string {
 export function encrypt(text: string): string {
   return base64(ecb(key).encrypt(utf8.encode(text)));
 }
+
+/** The record that travels in place of a POST body. */
+export const encryptBody = (body: unknown): { ReqEncyptData: string } => ({
+  ReqEncyptData: encrypt2(JSON.stringify(body ?? {})),
+});
 
 const payloadCipher = { encrypt, encrypt2 };
 export default payloadCipher;

@@ -1,4 +1,4 @@
-import type { StorageKey } from '@/common/catalogue';
+import type { StorageKey } from '@/config/catalogue';
 import type { Rect } from '@/platform/measure';
 import type { SystemInfo } from '@/platform/system';
 

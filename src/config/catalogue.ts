@@ -4,7 +4,7 @@
 export const LOCATION_KEYS = ['cityId', 'cityLocation', 'cityCenter', 'userAddress', 'addressName', 'userCenter'] as const;
 export type LocationKey = (typeof LOCATION_KEYS)[number];
 
-export const STORAGE_KEYS = [
+const STORAGE_KEYS = [
   'token',
   'hasLogin',
   'userInfo',
@@ -34,7 +34,7 @@ export const STORAGE_KEYS = [
 export type StorageKey = (typeof STORAGE_KEYS)[number];
 
 /** Address record handed from the address book to the booking page. */
-export interface ChosenAddress {
+interface ChosenAddress {
   address: string;
   name: string;
   phoneNum: string;

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const SRC = resolve('src');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return filesUnder(path);
+    return /\.(ts|vue)$/.test(e.name) ? [path] : [];
+  });
+}
+
+// Static and dynamic imports and re-exports; a bare package name is no file of ours.
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g;
+
+/** The src/ folder (relative to src/) of each local import of a file. */
+function localImports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(SPECIFIER)].flatMap(([, spec]) => {
+    if (spec.startsWith('@/')) return [spec.slice(2)];
+    if (spec.startsWith('.')) return [relative(SRC, resolve(dirname(file), spec))];
+    return [];
+  });
+}
+
+const isTest = (file: string) => file.endsWith('.test.ts');
+const within = (target: string, folders: string[]) => folders.some((f) => target === f || target.startsWith(f + '/'));
+
+describe('the lower layers import nothing above them', () => {
+  it.each([
+    // Tests of the platform may boot the app through the test helpers.
+    ['platform', ['platform', 'config'], ['test']],
+    ['config', ['config'], []],
+  ])('src/%s imports only from %j', (layer, allowed, testsAlso) => {
+    const files = filesUnder(join(SRC, layer));
+    expect(files.length).toBeGreaterThan(0);
+    const upward = files.flatMap((file) =>
+      localImports(file)
+        .filter((target) => !within(target, isTest(file) ? [...allowed, ...testsAlso] : allowed))
+        .map((target) => `${relative(SRC, file)} → ${target}`),
+    );
+    expect(upward).toEqual([]);
+  });
+
+  it('catches an upward import of each form', () => {
+    const specs = [...`import { a } from '@/common/x';\nexport type { B } from "../ui/types";\nvoid import('@/store');\nimport '@/app/start';`.matchAll(SPECIFIER)].map((m) => m[1]);
+    expect(specs).toEqual(['@/common/x', '../ui/types', '@/store', '@/app/start']);
+  });
+});
