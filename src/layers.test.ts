@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { sourceFiles } from '@/test/sourceFiles';
 
 const SRC = resolve('src');
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return filesUnder(path);
-    return /\.(ts|vue)$/.test(e.name) ? [path] : [];
-  });
-}
 
 // Static and dynamic imports and re-exports; a bare package name is no file of ours.
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g;
@@ -34,7 +27,7 @@ describe('the lower layers import nothing above them', () => {
     ['platform', ['platform', 'config'], ['test']],
     ['config', ['config'], []],
   ])('src/%s imports only from %j', (layer, allowed, testsAlso) => {
-    const files = filesUnder(join(SRC, layer));
+    const files = sourceFiles(join(SRC, layer));
     expect(files.length).toBeGreaterThan(0);
     const upward = files.flatMap((file) =>
       localImports(file)

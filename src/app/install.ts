@@ -11,6 +11,7 @@ import { installGlobalWidgets } from '@/common/components';
 import { installFilters } from '@/common/filters';
 import { loginEntryPlugin } from '@/common/goLogin';
 import { appOneKeyLogin } from '@/common/oneKeyLogin';
+import { HOME_PATH, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
 import { installFrameAndLists } from '@/components/pullList';
 import { platform } from '@/platform';
@@ -20,9 +21,6 @@ import { createAppStore, type AppState, type AppStore } from '@/store';
 import ui, { routeLoadingToStore } from '@/ui';
 import type { Ui } from '@/ui/types';
 
-export const HOME_TAB = '/pages/index/index';
-export const LOCATION_PAGE = '/subpages/location/address';
-export const CITY_PAGE = '/subpages/location/city?from=home';
 const IM_LOG_LEVEL = 1;
 
 /** What start-up made, for the runtime's start and for tests. */
@@ -49,9 +47,9 @@ export function installApp(app: App): InstalledApp {
 
   app.use(loginEntryPlugin({ oneKeyLogin: appOneKeyLogin }));
 
-  g.$goHome = () => ui.navigate(HOME_TAB, 'switchTab');
-  g.$goLocation = () => ui.navigate(LOCATION_PAGE);
-  g.$goCity = () => ui.navigate(CITY_PAGE, 'redirectTo');
+  g.$goHome = () => ui.navigate(HOME_PATH, 'switchTab');
+  g.$goLocation = () => ui.navigate(pageUrl('/subpages/location/address'));
+  g.$goCity = () => ui.navigate(pageUrl('/subpages/location/city', { from: 'home' }), 'redirectTo');
 
   installFrameAndLists(app);
 

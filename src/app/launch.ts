@@ -1,11 +1,11 @@
 // The launch hook of the root component: the device side of a start. Each step is guarded on its
 // own, so a phone without one of these services still starts.
 import { useStore } from '@/app/context';
+import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 import type { LaunchOptions } from '@/platform/runtime';
 
-export const HOME_PATH = 'pages/index/index';
 const FALLBACK_SUBTITLE = '通知消息';
 
 function guarded(what: string, step: () => void): void {
@@ -46,7 +46,8 @@ function lowerBadge(): void {
 export function launch({ path, query }: LaunchOptions): void {
   const p = platform();
   guarded('清除即时通讯就绪标记失败', () => p.storage.removeItem('isTimSdkReady'));
-  if (path === HOME_PATH && isRecord(query)) {
+  // The runtime names the launch route without its leading "/".
+  if ('/' + path === HOME_PATH && isRecord(query)) {
     void useStore().dispatch('setStateByObj', { indexoptions: query });
   }
   guarded('设置角标失败', lowerBadge);

@@ -41,7 +41,7 @@ describe('goLogin', () => {
     const { entry, router, platform } = await setup();
     router.navigateTo = () => Promise.reject(new Error('refused'));
     await expect(entry.goLogin()).resolves.toBeUndefined();
-    expect(platform.logger.has('打开登录页失败')).toBe(true);
+    expect(platform.logger.has('打开页面失败')).toBe(true);
   });
 });
 

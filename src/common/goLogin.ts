@@ -1,17 +1,12 @@
 import type { App } from 'vue';
-import { useUi } from '@/app/context';
-import { platform } from '@/platform';
-
-export const LOGIN_PAGE = '/orderModule/login/login';
+import { go, pageUrl } from '@/common/route';
 
 /**
  * The one way into the sign-in page. It goes through `$ui.navigate`, so several callers asking within
  * 1000 ms (requests failing together for want of a sign-in) open the page once. Arguments are ignored.
  */
 export function goLogin(): Promise<void> {
-  return useUi()
-    .navigate(LOGIN_PAGE, 'navigateTo')
-    .catch(() => platform().logger.error('打开登录页失败', LOGIN_PAGE));
+  return go(pageUrl('/orderModule/login/login')).then(() => undefined);
 }
 
 export interface LoginEntryOptions {

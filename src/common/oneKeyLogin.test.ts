@@ -36,7 +36,8 @@ describe('appOneKeyLogin', () => {
     const app = await setup({ mount: true, storage: { launchFlag: '1' } });
     const rt = app.runtime!;
     await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
-    await rt.navigateTo('/orderModule/login/login');
+    // As the app opens it; the navigate guard then knows the relaunch of the home tab is no repeat.
+    await app.ui.navigate('/orderModule/login/login');
     await expect.poll(() => rt.getCurrentPages()).toHaveLength(2);
     // The start skipped the banners; the sign-in must write the flag itself.
     app.platform.storage.removeItem('launchFlag');

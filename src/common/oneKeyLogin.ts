@@ -4,6 +4,7 @@ import { useStore, useUi } from '@/app/context';
 import { loginApi, memberApi } from '@/api/modules';
 import type { Answer, Failure } from '@/api/modules/direct';
 import type { Params } from '@/api/registry';
+import { HOME_PATH, go } from '@/common/route';
 import { platform } from '@/platform';
 import type { SecVerifyResult } from '@/platform/secVerify';
 
@@ -12,8 +13,6 @@ export interface OneKeyLoginApis {
   loginByOneButton(params: Params, success: Answer, fail?: Failure): void;
   getUserInfo(params: Params, success: Answer, fail?: Failure): void;
 }
-
-const HOME = '../../pages/index/index';
 
 /** The result as it may be logged: the carrier's tokens never reach the log. */
 function loggable(result: SecVerifyResult): Record<string, unknown> {
@@ -54,7 +53,7 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
         }
         p.device.nativeToast('登录成功，请稍后');
         p.storage.setItem('launchFlag', '1');
-        ui.navigate(HOME, 'reLaunch').catch(() => undefined);
+        void go(HOME_PATH, 'reLaunch');
       });
     };
 

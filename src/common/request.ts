@@ -9,7 +9,6 @@ import {
   EXPIRED,
   FORM_TYPE,
   hasBody,
-  HOME_PAGE,
   JSON_TYPE,
   removeStorage,
   sendDescribed,
@@ -18,6 +17,7 @@ import {
   type RequestOptions,
   type ResultRecord,
 } from '@/common/requestKit';
+import { HOME_PATH, go } from '@/common/route';
 import { platform } from '@/platform';
 
 /** `data` counts when it is not empty, 0, null or false. */
@@ -91,7 +91,7 @@ function askSignIn(): Promise<never> {
   ui.hideLoading();
   return ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
     if (ok === true) void goLogin();
-    else void ui.navigate(HOME_PAGE, 'reLaunch').catch(() => undefined);
+    else void go(HOME_PATH, 'reLaunch');
     return Promise.reject();
   });
 }

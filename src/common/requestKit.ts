@@ -26,8 +26,6 @@ export interface ResponseEnvelope {
 /** `data` of an answer whose sign-in has expired. */
 export const EXPIRED = 50014;
 
-export const HOME_PAGE = '/pages/index/index';
-
 const cityBoundList: readonly string[] = [
   '/font/indexQuery/pageQuery',
   '/font/qxAddress/pageQueryCurrentMemberAddressList',

@@ -1,12 +1,13 @@
 import { createApp, defineComponent, h, type App } from 'vue';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
 import { PageStack, type PageRuntime } from '@/platform/runtime';
+import type { RoutePath } from '@/common/route';
 import iosWhiteScreenMixin from './iosWhiteScreenMixin';
 
 let created = 0;
 
 /** A tab page with the mixin whose marker element goes when `blank` is set, as a lost view would. */
-const tab = (route: string) =>
+const tab = (route: RoutePath) =>
   defineComponent({
     mixins: [iosWhiteScreenMixin],
     data: () => ({ blank: false, serial: ++created }),

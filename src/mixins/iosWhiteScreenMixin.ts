@@ -1,6 +1,7 @@
 // On iOS a tab page's view can lose its content while the page lives on. Each later show of the
 // page looks for its marker element and relaunches the page when the view has lost it.
 import { defineComponent } from 'vue';
+import type { RoutePath } from '@/common/route';
 import { platform } from '@/platform';
 import { buildUrl } from '@/platform/runtime/url';
 
@@ -14,7 +15,7 @@ export default defineComponent({
   },
   methods: {
     /** The route is the caller's own path, passed for readability; the page itself says where it is. */
-    iosWhiteScreenCheck(_route?: string): void {
+    iosWhiteScreenCheck(_route?: RoutePath): void {
       void this.$nextTick(() => this.reloadCurrentPage(true));
     },
     reloadCurrentPage(reLaunch = true): void {

@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import type { ShareContent, ShareScene } from '@/platform/share';
 import { settings } from '@/config/settings';
 import { ossUrl } from '@/api';
+import { HOME_PATH, pageUrl } from '@/common/route';
 
 /** What a page hands to a card operation. */
 export interface CardRequest {
@@ -14,22 +15,20 @@ export interface CardRequest {
   image?: string;
 }
 
-export const HOME_PATH = '/pages/index/index';
+// An absent value: the card leaves its key out (the id key stays, empty).
+const given = <T>(v: T | null | undefined): T | undefined => (v === undefined || v === null || v === '' ? undefined : v);
 
-const has = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-// Values go into the home page's deep-link query; encoding keeps a value from adding keys of its own.
-const q = (v: unknown): string => encodeURIComponent(String(v ?? ''));
-
+// The card opens the home page's deep link; encoded values cannot add keys of their own.
 export function projectCardPath(r: CardRequest): string {
-  return `${HOME_PATH}?jumpType=toPro&id=${q(r.id)}${has(r.sku) ? `&sku=${q(r.sku)}` : ''}`;
+  return pageUrl(HOME_PATH, { jumpType: 'toPro', id: r.id ?? '', sku: given(r.sku) });
 }
 
 export function storeCardPath(r: CardRequest): string {
-  return `${HOME_PATH}?jumpType=toStore&id=${q(r.id)}`;
+  return pageUrl(HOME_PATH, { jumpType: 'toStore', id: r.id ?? '' });
 }
 
 export function giftCardPath(r: CardRequest): string {
-  return has(r.jumpType) ? `${HOME_PATH}?jumpType=${q(r.jumpType)}` : HOME_PATH;
+  return pageUrl(HOME_PATH, { jumpType: given(r.jumpType) });
 }
 
 function toast(title: string): void {

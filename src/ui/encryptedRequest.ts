@@ -3,6 +3,7 @@
 import { isTest } from '@/api';
 import { useUi } from '@/app/context';
 import { goLogin } from '@/common/goLogin';
+import { HOME_PATH, go } from '@/common/route';
 import {
   asEnvelope,
   cityCheck,
@@ -12,7 +13,6 @@ import {
   EXPIRED,
   FORM_TYPE,
   hasBody,
-  HOME_PAGE,
   JSON_TYPE,
   removeStorage,
 } from '@/common/requestKit';
@@ -47,9 +47,9 @@ function call(fn: ((body?: unknown) => void) | undefined, body?: unknown): void 
   }
 }
 
-function go(ok: boolean | undefined): void {
+function answerSignIn(ok: boolean | undefined): void {
   if (ok === true) void goLogin();
-  else void useUi().navigate(HOME_PAGE, 'switchTab').catch(() => undefined);
+  else void go(HOME_PATH, 'switchTab');
 }
 
 function run(
@@ -69,7 +69,7 @@ function run(
     asking = true;
     void ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
       asking = false;
-      go(ok);
+      answerSignIn(ok);
     });
     return;
   }
@@ -99,7 +99,7 @@ function run(
     if (asEnvelope(body).data === EXPIRED) {
       removeStorage('token', 'hasLogin');
       if (method === 'GET') void ui.alert('登录信息已过期').then(() => goLogin());
-      else void ui.confirm('登录信息已过期，前往登录').then(go);
+      else void ui.confirm('登录信息已过期，前往登录').then(answerSignIn);
       return;
     }
     call(success, body);

@@ -6,7 +6,7 @@ import { webRuntimeEnv } from './webEnv';
 export { FIRST_PAGE_MARK } from './marks';
 export { PageOpenError, PageRuntime, RouterError, asPageRuntime, setNavigationBarTitle, type PageEntry, type PageLoaders } from './runtime';
 export { buildUrl, parseUrl, resolvePath, type Query } from './url';
-export { ROUTES, TAB_BAR, DEFAULT_WINDOW, APP_CONFIG, findRoute, windowOf, type RouteRecord, type WindowOptions } from './routes';
+export { ROUTES, TAB_BAR, DEFAULT_WINDOW, APP_CONFIG, findRoute, windowOf, type RoutePath, type RouteRecord, type WindowOptions } from './routes';
 export type { LaunchOptions, BackPressEvent, ShareAppMessageEvent, ShareAppMessageContent } from './hooks';
 export type { MemoryRuntimeEnv } from './memoryEnv';
 export { default as PageStack } from './PageStack.vue';

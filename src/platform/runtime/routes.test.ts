@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
+import { sourceFiles } from '@/test/sourceFiles';
 import { CURRENT_PAGE_ATTR } from '../measure';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { APP_CONFIG, DEFAULT_WINDOW, ROUTES, TAB_BAR } from './routes';
@@ -28,6 +29,24 @@ describe('the route table', () => {
     expect(ROUTES[0].path).toBe('/' + reference.entryPage);
     expect(DEFAULT_WINDOW).toEqual(reference.defaultWindow);
     expect(TAB_BAR).toEqual(reference.tabBar);
+  });
+});
+
+describe('the page files', () => {
+  // The folders of the route table; a components/ folder inside them holds no pages.
+  const FOLDERS = ['pages', 'subpages', 'viewActivity', 'indexModule', 'indexSubMod', 'categoryModule', 'orderModule', 'myModule'];
+  const pageFiles = FOLDERS.flatMap((f) => sourceFiles(resolve('src', f)))
+    .filter((file) => file.endsWith('.vue') && !file.split(sep).includes('components'))
+    .map((file) => '/' + relative(resolve('src'), file).split(sep).join('/').slice(0, -'.vue'.length));
+
+  it('are each a route of the table, so that no misnamed page leaves its route empty', () => {
+    const routes = new Set<string>(ROUTES.map((r) => r.path));
+    expect(pageFiles.length).toBeGreaterThan(0);
+    expect(pageFiles.filter((p) => !routes.has(p))).toEqual([]);
+  });
+
+  it('are each found by the runtime', () => {
+    expect(Object.keys(PAGE_FILES).sort()).toEqual(pageFiles.map((p) => p.slice(1)).sort());
   });
 });
 

@@ -16,15 +16,15 @@ export interface WindowOptions {
   onReachBottomDistance?: number;
 }
 
-export interface RouteMeta {
+interface RouteMeta {
   /** Back from this page leaves the app. */
   isQuit?: true;
   isTabBar?: true;
 }
 
-export interface RouteRecord {
+export interface RouteRecord<P extends string = string> {
   /** Begins with "/": the page's folder and file name under src/. */
-  path: string;
+  path: P;
   title: string;
   window: WindowOptions;
   meta: RouteMeta;
@@ -50,7 +50,7 @@ export const DEFAULT_WINDOW = {
 /** Distance from the end at which onReachBottom fires when a route sets none. */
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
 
-export interface TabBarItem {
+interface TabBarItem {
   pagePath: string;
   text: string;
   iconPath: string;
@@ -87,8 +87,8 @@ const root: Mark = { meta: { isQuit: true } };
 
 const DEFAULT_TITLE = DEFAULT_WINDOW.navigationBarTitleText;
 
-function route(path: string, title: string, ...marks: Mark[]): RouteRecord {
-  const r: RouteRecord = { path, title, window: {}, meta: {} };
+function route<const P extends `/${string}`>(path: P, title: string, ...marks: Mark[]): RouteRecord<P> {
+  const r: RouteRecord<P> = { path, title, window: {}, meta: {} };
   for (const m of marks) {
     Object.assign(r.window, m.window);
     Object.assign(r.meta, m.meta);
@@ -97,7 +97,7 @@ function route(path: string, title: string, ...marks: Mark[]): RouteRecord {
 }
 
 /** Every page of the app, the entry page first. */
-export const ROUTES: readonly RouteRecord[] = [
+export const ROUTES = [
   route('/pages/index/guide', DEFAULT_TITLE, root, custom, noBounce),
   route('/pages/index/index', '首页', tab, root, custom, noBounce, bottom450),
   route('/pages/category/category', '分类', tab, root, white),
@@ -185,9 +185,12 @@ export const ROUTES: readonly RouteRecord[] = [
   route('/myModule/findPasswd/findPasswd', ''),
   route('/myModule/shareGift', '分享有礼', white),
   route('/myModule/questionnaire', '有奖问卷调查', white, noBounce),
-];
+] as const;
 
-const byPath = new Map(ROUTES.map((r) => [r.path.slice(1), r]));
+/** A path of the route table, with its leading "/". */
+export type RoutePath = (typeof ROUTES)[number]['path'];
+
+const byPath = new Map<string, RouteRecord>(ROUTES.map((r) => [r.path.slice(1), r]));
 
 /** The route of a path without the leading "/", or undefined for an unknown one. */
 export function findRoute(path: string): RouteRecord | undefined {
