@@ -7,13 +7,12 @@ import service, { type Service } from '@/api/service';
 import { $projectUserService } from '@/api/modules';
 import { provideApp } from '@/app/context';
 import { appToastPlugin } from '@/common/appToast';
-import { installGlobalWidgets } from '@/common/components';
+import { installGlobalComponents } from '@/common/components';
 import { installFilters } from '@/common/filters';
 import { loginEntryPlugin } from '@/common/goLogin';
 import { appOneKeyLogin } from '@/common/oneKeyLogin';
 import { HOME_PATH, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
-import { installFrameAndLists } from '@/components/pullList';
 import { platform } from '@/platform';
 import type { ImClient, TimLib } from '@/platform/im';
 import { timLib } from '@/platform/im';
@@ -36,7 +35,7 @@ export function installApp(app: App): InstalledApp {
   const g = app.config.globalProperties;
 
   installFilters(app);
-  installGlobalWidgets(app);
+  installGlobalComponents(app);
 
   provideApp('service', service);
   g.$service = service;
@@ -50,8 +49,6 @@ export function installApp(app: App): InstalledApp {
   g.$goHome = () => ui.navigate(HOME_PATH, 'switchTab');
   g.$goLocation = () => ui.navigate(pageUrl('/subpages/location/address'));
   g.$goCity = () => ui.navigate(pageUrl('/subpages/location/city', { from: 'home' }), 'redirectTo');
-
-  installFrameAndLists(app);
 
   const im = platform().im;
   const tim = im.create({ ...$tmoptions });

@@ -1,15 +1,27 @@
-import type { App } from 'vue';
-import QxLoading from './QxLoading.vue';
+import type { App, GlobalComponents } from 'vue';
+import PagePullList from '@/components/pullList/PagePullList.vue';
+import ScrollPullList from '@/components/pullList/ScrollPullList.vue';
+import BtPrice from './BtPrice.vue';
 import BtTag from './BtTag.vue';
 import FontNum from './FontNum.vue';
-import BtPrice from './BtPrice.vue';
+import QxLoading from './QxLoading.vue';
+import QxPage from './page/QxPage.vue';
 
-/** Registers the app-wide widgets, in start-up's order. */
-export function installGlobalWidgets(app: App): void {
-  app.component('loading', QxLoading);
-  app.component('bttag', BtTag);
-  app.component('font-num', FontNum);
-  app.component('bt-price', BtPrice);
+type AppComponentName = 'loading' | 'bttag' | 'font-num' | 'bt-price' | 'page' | 'page-pull-list' | 'scroll-pull-list';
+
+// Typed by the templates' declarations (src/components.d.ts): a name registered here without its
+// declaration, or with another component than declared, does not compile.
+const GLOBAL_COMPONENTS: { [K in AppComponentName]: GlobalComponents[K] } = {
+  loading: QxLoading,
+  bttag: BtTag,
+  'font-num': FontNum,
+  'bt-price': BtPrice,
+  page: QxPage,
+  'page-pull-list': PagePullList,
+  'scroll-pull-list': ScrollPullList,
+};
+
+/** Registers the app's own global components; the control kit's are imported where used. */
+export function installGlobalComponents(app: App): void {
+  for (const [name, component] of Object.entries(GLOBAL_COMPONENTS)) app.component(name, component);
 }
-
-export { QxLoading, BtTag, FontNum, BtPrice };

@@ -12,8 +12,7 @@ import BtPrice from './BtPrice.vue';
 import BtTag from './BtTag.vue';
 import QxLoading from './QxLoading.vue';
 import QxPage from './page/QxPage.vue';
-import { installGlobalWidgets } from './index';
-import { installFrameAndLists } from '@/components/pullList';
+import { installGlobalComponents } from './index';
 
 // The app's money rule: cents to yuan with at most two decimals, 0.01 for a missing, zero or negative amount.
 const moneyFormatInt = (cents: unknown): number => {
@@ -188,9 +187,8 @@ describe('page frame', () => {
   });
 });
 
-it('registers the seven global components under their names, in order', () => {
+it('registers the seven global components under their names', () => {
   const app = createApp(defineComponent({ render: () => null }));
-  installGlobalWidgets(app);
-  installFrameAndLists(app);
+  installGlobalComponents(app);
   expect(Object.keys(app._context.components)).toEqual(['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list']);
 });
