@@ -15,7 +15,7 @@ export interface CardRequest {
   image?: string;
 }
 
-// An absent value: the card leaves its key out (the id key stays, empty).
+// Empty, null or undefined: the card leaves that key out (all but `id`, which stays, empty).
 const given = <T>(v: T | null | undefined): T | undefined => (v === undefined || v === null || v === '' ? undefined : v);
 
 // The card opens the home page's deep link; encoded values cannot add keys of their own.
