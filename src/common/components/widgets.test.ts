@@ -15,13 +15,8 @@ import QxPage from './page/QxPage.vue';
 import { installGlobalWidgets } from './index';
 import { installFrameAndLists } from '@/components/pullList';
 
-// The app's money rule: cents to yuan with at most two decimals, 0.01 for a missing, zero or negative amount.
-const moneyFormatInt = (cents: unknown): number => {
-  const n = Number(cents);
-  return Number.isFinite(n) && n > 0 ? Math.round(n) / 100 : 0.01;
-};
 const back = vi.fn();
-provideApp('ui', { moneyFormatInt, back } as unknown as Ui);
+provideApp('ui', { back } as unknown as Ui);
 
 const names = (type: number, num?: unknown, txt?: string) => fontNumGlyphs(type, num, txt).map((g) => g.src?.replace('images/appdefault/', '') ?? '(dot)');
 
