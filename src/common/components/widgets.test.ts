@@ -183,9 +183,9 @@ describe('page frame', () => {
   });
 });
 
-it('registers the seven global components under their names, in order', () => {
+it('registers the eight global components under their names, in order', () => {
   const app = createApp(defineComponent({ render: () => null }));
   installGlobalWidgets(app);
   installFrameAndLists(app);
-  expect(Object.keys(app._context.components)).toEqual(['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list']);
+  expect(Object.keys(app._context.components)).toEqual(['loading', 'bttag', 'font-num', 'bt-price', 'rich-text', 'page', 'page-pull-list', 'scroll-pull-list']);
 });
