@@ -13,5 +13,6 @@ declare module 'vue' {
     page: (typeof import('./common/components/page/QxPage.vue'))['default'];
     'page-pull-list': (typeof import('./components/pullList/PagePullList.vue'))['default'];
     'scroll-pull-list': (typeof import('./components/pullList/ScrollPullList.vue'))['default'];
+    'rich-text': (typeof import('./common/components/RichText.vue'))['default'];
   }
 }

@@ -2,13 +2,14 @@
 // every page reaches through itself, and the loading calls rerouted into the store. The order matters:
 // the store reads storage when it is made, and later steps hand it to the members.
 import type { App } from 'vue';
-import { $tmoptions, baseUrl, ossUrl } from '@/api/index';
+import { $tmoptions, baseUrl } from '@/api/index';
 import service, { type Service } from '@/api/service';
 import { $projectUserService } from '@/api/modules';
 import { provideApp } from '@/app/context';
 import { appToastPlugin } from '@/common/appToast';
 import { installGlobalComponents } from '@/common/components';
 import { installFilters } from '@/common/filters';
+import { DEFAULT_IMAGE_BASE, OSS_BASE } from '@/common/image';
 import { loginEntryPlugin } from '@/common/goLogin';
 import { appOneKeyLogin } from '@/common/oneKeyLogin';
 import { HOME_PATH, pageUrl } from '@/common/route';
@@ -40,9 +41,9 @@ export function installApp(app: App): InstalledApp {
   provideApp('service', service);
   g.$service = service;
   g.$projectUserService = $projectUserService;
-  g.$ossUrl = ossUrl;
+  g.$ossUrl = OSS_BASE;
   g.$baseUrl = baseUrl;
-  g.$oss = `${ossUrl}images/appdefault/`;
+  g.$oss = DEFAULT_IMAGE_BASE;
 
   app.use(loginEntryPlugin({ oneKeyLogin: appOneKeyLogin }));
 

@@ -5,9 +5,7 @@ import type { Ui } from '@/ui/types';
 import { filters, installFilters } from './filters';
 
 const ui = {
-  switchTimeFormat: vi.fn((t: string | null | undefined) => `switch(${t})`),
   toDate2: vi.fn((t: number | string, kind?: string) => `toDate2(${t},${kind})`),
-  moneyFormatInt: vi.fn((c: unknown) => Number(c) / 1000),
 };
 
 beforeEach(() => {
@@ -88,15 +86,14 @@ describe('view filters', () => {
     expect(filters.cityLocationFilter(v)).toBe(shown);
   });
 
-  it('hands times and amounts to the UI library', () => {
-    expect(filters.timeFormat('2021-03-04T20:15:00.000Z')).toBe('switch(2021-03-04T20:15:00.000Z)');
-    expect(filters.timeFormat(null)).toBe('switch()');
+  it('shows server times, stamps and amounts', () => {
+    expect(filters.timeFormat('2021-03-04T20:15:00.000Z')).toBe('2021/03/05 04:15:00');
+    expect(filters.timeFormat(null)).toBe('');
     expect(filters.unixTimeFormat(1_700_000_000)).toBe('toDate2(1700000000,str)');
     expect(filters.unixTimeFormat(undefined)).toBe('');
-    expect(filters.moneyFormatInt(1500)).toBe(1.5);
-    expect(filters.getButiePrice({ salePrice: 5000, subCouponList: [{ roleLessAmt: 1000 }, { roleLessAmt: 9 }] })).toBe(4);
-    expect(filters.getButiePrice({ salePrice: 5000 })).toBe(5);
-    expect(ui.moneyFormatInt.mock.calls).toEqual([[1500], [4000], [5000]]);
+    expect(filters.moneyFormatInt(1500)).toBe(15);
+    expect(filters.getButiePrice({ salePrice: 5000, subCouponList: [{ roleLessAmt: 1000 }, { roleLessAmt: 9 }] })).toBe(40);
+    expect(filters.getButiePrice({ salePrice: 5000 })).toBe(50);
   });
 
   it('installs $filters and $dict on every component', () => {

@@ -2,7 +2,8 @@
 import type { App } from 'vue';
 import { useUi } from '@/app/context';
 import { dict, dictFilters } from './dict';
-import { utils } from './utils';
+import { formatMoney, moneyFormatInt, subsidisedAmounts, yuanNumber, type SubsidisedRow } from './money';
+import { serverTimeText } from './time';
 
 // The text that storing an absent value leaves behind.
 const STORED_ABSENT = 'undefined';
@@ -21,14 +22,9 @@ function cut(limit: number, keep: number) {
   };
 }
 
-interface ButieRow {
-  salePrice?: unknown;
-  subCouponList?: Array<{ roleLessAmt?: unknown }> | null;
-}
-
 export const filters = {
   ...dictFilters,
-  timeFormat: (v: unknown): string => useUi().switchTimeFormat(absent(v) ? '' : String(v)),
+  timeFormat: (v: unknown): string => serverTimeText(absent(v) ? '' : String(v)),
   unixTimeFormat: (v: unknown): string => (absent(v) ? '' : String(useUi().toDate2(v as number | string, 'str'))),
   filterPhone: (v: unknown): string => maskFirstElevenDigits(text(v)),
   filterMemberName: (v: unknown): string => {
@@ -43,11 +39,10 @@ export const filters = {
     const s = text(v);
     return s ? `${s.charAt(0)}***${s.charAt(s.length - 1)}` : s;
   },
-  moneyFormat: (v: unknown): string => utils.formatMoney(v),
-  moneyFormatInt: (v: unknown): number => useUi().moneyFormatInt(v),
-  getButiePrice: (row: ButieRow | null | undefined): number =>
-    useUi().moneyFormatInt(utils.formatNumber(row?.salePrice) - utils.formatNumber(row?.subCouponList?.[0]?.roleLessAmt)),
-  moneyFormat2: (v: unknown): string => (absent(v) ? '0' : String(Number(utils.formatMoney(v)) || 0)),
+  moneyFormat: formatMoney,
+  moneyFormatInt,
+  getButiePrice: (row: SubsidisedRow | null | undefined): number => subsidisedAmounts(row).price,
+  moneyFormat2: (v: unknown): string => String(yuanNumber(v)),
   cityLocationFilter: (v: unknown): string => {
     if (!v || v === 'null' || v === 'false' || v === STORED_ABSENT) return '定位中';
     return String(v);

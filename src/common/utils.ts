@@ -1,8 +1,11 @@
 // Constants and small helpers every page reaches as `$utils`.
 import dayjs from 'dayjs';
-import { CONFIG, ossUrl } from '@/api/index';
+import { CONFIG } from '@/api/index';
 import { useUi } from '@/app/context';
 import { platform } from '@/platform';
+import { OSS_BASE } from './image';
+import { formatMoney, toNumber as formatNumber } from './money';
+import { serverShownAt } from './time';
 
 /** One entry of the seven-day strip of the date pickers. */
 export interface DayRecord {
@@ -60,20 +63,6 @@ function checkError(v: unknown): number {
   return 0;
 }
 
-function formatNumber(v: unknown): number {
-  let n: number;
-  try {
-    n = Number(v);
-  } catch {
-    return 0;
-  }
-  return Number.isNaN(n) ? 0 : n;
-}
-
-function formatMoney(cents: unknown): string {
-  return (formatNumber(cents) / 100).toFixed(2);
-}
-
 function formatMoneyInt(cents: unknown): number {
   return formatNumber(cents) / 100;
 }
@@ -120,10 +109,8 @@ function getWeek(now: DateInput): DayRecord[] {
 }
 
 function switchDate(serverTime: unknown): string {
-  if (!isString(serverTime) || serverTime === '') return '';
-  const t = dayjs(serverTime.slice(0, 19));
-  if (!t.isValid()) return '';
-  return t.add(8, 'hour').format('YYYY.M.D');
+  const shown = serverShownAt(serverTime);
+  return Number.isNaN(shown) ? '' : dayjs(shown).format('YYYY.M.D');
 }
 
 function millis(v: DateInput): number {
@@ -161,7 +148,7 @@ function getStartOrEndDateIos(date: DateInput, kind: string): string {
 }
 
 function getImgDefaultUrl(): string {
-  return ossUrl.endsWith('/') ? ossUrl : `${ossUrl}/`;
+  return OSS_BASE;
 }
 
 function checkLoginNavigate(urlIn: string, urlOut: string, hasLogin: unknown): Promise<void> {

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import type { ShareContent, ShareScene } from '@/platform/share';
 import { settings } from '@/config/settings';
-import { ossUrl } from '@/api';
+import { defaultImage } from '@/common/image';
 import { HOME_PATH, pageUrl } from '@/common/route';
 
 /** What a page hands to a card operation. */
@@ -61,7 +61,7 @@ export function sendCard(path: string, r: CardRequest): Promise<boolean> {
 }
 
 export interface ShareEntry {
-  /** Image path under the default-image folder's base, or an absolute address. */
+  /** Full address of the entry's image. */
   icon: string;
   text: string;
   provider?: string;
@@ -72,18 +72,13 @@ export interface ShareEntry {
 
 export type ShareSheetResult = { ok: true } | { ok: false; error: unknown };
 
-const DEFAULT_IMAGES = 'images/appdefault/';
-const icon = (name: string): string => `${ossUrl}${DEFAULT_IMAGES}${name}`;
-
 export const SHARE_ENTRIES: readonly ShareEntry[] = Object.freeze([
-  { icon: icon('share_weixin.png'), text: '微信好友', provider: 'weixin', scene: 'WXSceneSession' },
-  { icon: icon('share_moments.png'), text: '微信朋友圈', provider: 'weixin', scene: 'WXSceneTimeline' },
-  { icon: icon('share_weibo.png'), text: '微博', provider: 'sinaweibo' },
-  { icon: icon('share_qq.png'), text: 'QQ', provider: 'qq' },
-  { icon: icon('share_more.png'), text: '更多', action: 'systemShare' },
+  { icon: defaultImage('share_weixin.png'), text: '微信好友', provider: 'weixin', scene: 'WXSceneSession' },
+  { icon: defaultImage('share_moments.png'), text: '微信朋友圈', provider: 'weixin', scene: 'WXSceneTimeline' },
+  { icon: defaultImage('share_weibo.png'), text: '微博', provider: 'sinaweibo' },
+  { icon: defaultImage('share_qq.png'), text: 'QQ', provider: 'qq' },
+  { icon: defaultImage('share_more.png'), text: '更多', action: 'systemShare' },
 ]);
-
-export const SHARE_LOGO = `${DEFAULT_IMAGES}share_logo.png`;
 
 function asJson(e: unknown): string {
   if (e instanceof Error) return JSON.stringify({ message: e.message });
@@ -154,7 +149,7 @@ export default defineComponent({
           href: settings.downloadPage,
           title: '栖邻上门服务',
           summary: '汇集了优质保洁、维修、搬家、保姆月嫂、美容等生活服务于一体的信息平台。',
-          imageUrl: ossUrl + SHARE_LOGO,
+          imageUrl: defaultImage('share_logo.png'),
         },
         { entries: SHARE_ENTRIES, cancelText: '取消分享' },
         (result) => platform().logger.log('分享结果', result),

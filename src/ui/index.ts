@@ -1,3 +1,6 @@
+import { moneyFormatInt } from '@/common/money';
+import { localParts, localTimeText, serverTimeText } from '@/common/time';
+import { rpxToPx } from '@/common/units';
 import { platform } from '@/platform';
 import type { ModalResult } from '@/platform/dialog';
 import type { Rect } from '@/platform/measure';
@@ -16,28 +19,14 @@ function toMillis(time: Moment): number {
   return t < SECONDS_BELOW ? t * 1000 : t;
 }
 
-const pad = (n: number, width = 2) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(width, '0'));
-
-/** Year, month, day, hour, minute, second of a local moment; "NaN" parts for an invalid one. */
-function parts(ms: number): string[] {
-  const d = new Date(ms);
-  return [
-    pad(d.getFullYear(), 4),
-    pad(d.getMonth() + 1),
-    pad(d.getDate()),
-    pad(d.getHours()),
-    pad(d.getMinutes()),
-    pad(d.getSeconds()),
-  ];
-}
-
 function toDate(time: Moment, kind: DateTextKind): string;
 function toDate(time: Moment, kind?: string): string | string[];
 function toDate(time: Moment, kind?: string): string | string[] {
-  const [Y, M, D, h, m, s] = parts(toMillis(time));
+  const ms = toMillis(time);
+  const [Y, M, D, h, m, s] = localParts(ms);
   switch (kind) {
     case 'str':
-      return `${Y}/${M}/${D} ${h}:${m}:${s}`;
+      return localTimeText(ms);
     case 'str2':
       return `${Y}/${M}/${D}`;
     case 'str3':
@@ -54,7 +43,7 @@ function toDate(time: Moment, kind?: string): string | string[] {
 function toDate2(time: Moment, kind: DateText2Kind): string;
 function toDate2(time: Moment, kind?: string): string | string[];
 function toDate2(time: Moment, kind?: string): string | string[] {
-  const [Y, M, D, h, m, s] = parts(toMillis(time));
+  const [Y, M, D, h, m, s] = localParts(toMillis(time));
   switch (kind) {
     case 'str':
       return `${Y}-${M}-${D} ${h}:${m}:${s}`;
@@ -81,24 +70,6 @@ function toTimeStamp(text: string): number | false {
     return false;
   }
   return new Date(Y, M - 1, D, h, m, s).getTime();
-}
-
-// Server times are read as written ("YYYY/MM/DD hh:mm:ss", the time part optional) in local time.
-const LOCAL_TIME = /^(\d+)\/(\d+)\/(\d+)(?: (\d+):(\d+)(?::(\d+))?)?$/;
-
-function switchTimeFormat(text: string | null | undefined): string {
-  if (!text) return '';
-  const written = String(text).slice(0, 19).replace(/-/g, '/').replace('T', ' ');
-  const match = LOCAL_TIME.exec(written);
-  const ms = match
-    ? new Date(+match[1], +match[2] - 1, +match[3], +(match[4] ?? 0), +(match[5] ?? 0), +(match[6] ?? 0)).getTime()
-    : NaN;
-  return toDate(ms + 8 * 3600 * 1000, 'str');
-}
-
-function moneyFormatInt(cents: unknown): number {
-  const yuan = Math.round(Number(cents)) / 100;
-  return yuan > 0 ? yuan : 0.01;
 }
 
 function fromTime(time: Moment): string {
@@ -270,7 +241,7 @@ export function createUi(): Ui {
     toDate,
     toDate2,
     toTimeStamp,
-    switchTimeFormat,
+    switchTimeFormat: serverTimeText,
     moneyFormatInt,
     getLng() {
       const center = ui.getStorage('userCenter');
@@ -304,7 +275,7 @@ export function createUi(): Ui {
         ...info,
         model,
         iPhoneXBottomHeightRpx: rpx,
-        iPhoneXBottomHeightPx: (rpx * info.windowWidth) / 750,
+        iPhoneXBottomHeightPx: rpxToPx(rpx, info.windowWidth),
       };
       return result;
     },

@@ -1,4 +1,5 @@
 // Glyph lists of the image-drawn number `font-num`. Sizes are in rpx.
+import { DEFAULT_IMAGE_DIR } from '@/common/image';
 
 export interface Glyph {
   /** Image path under the object store; null for the subsidy set's point, drawn without an image. */
@@ -9,11 +10,10 @@ export interface Glyph {
   gap: number;
 }
 
-const DIR = 'images/appdefault/';
-const WHITE = `${DIR}whitenums/`;
-const YELLOW = `${DIR}yellownums/`;
-const SUBSIDY = `${DIR}jbnums/`;
-const UNITS = `${DIR}danwei/`;
+const WHITE = `${DEFAULT_IMAGE_DIR}whitenums/`;
+const YELLOW = `${DEFAULT_IMAGE_DIR}yellownums/`;
+const SUBSIDY = `${DEFAULT_IMAGE_DIR}jbnums/`;
+const UNITS = `${DEFAULT_IMAGE_DIR}danwei/`;
 
 // Narrow digits take less room.
 const DIGIT_WIDTH: Record<string, number> = { 0: 21, 1: 18, 2: 20, 3: 20, 4: 21, 5: 20, 6: 21, 7: 19, 8: 21, 9: 21 };

@@ -6,8 +6,9 @@ import BtTag from './BtTag.vue';
 import FontNum from './FontNum.vue';
 import QxLoading from './QxLoading.vue';
 import QxPage from './page/QxPage.vue';
+import RichText from './RichText.vue';
 
-type AppComponentName = 'loading' | 'bttag' | 'font-num' | 'bt-price' | 'page' | 'page-pull-list' | 'scroll-pull-list';
+type AppComponentName = 'loading' | 'bttag' | 'font-num' | 'bt-price' | 'page' | 'page-pull-list' | 'scroll-pull-list' | 'rich-text';
 
 // Typed by the templates' declarations (src/components.d.ts): a name registered here without its
 // declaration, or with another component than declared, does not compile.
@@ -19,6 +20,7 @@ const GLOBAL_COMPONENTS: { [K in AppComponentName]: GlobalComponents[K] } = {
   page: QxPage,
   'page-pull-list': PagePullList,
   'scroll-pull-list': ScrollPullList,
+  'rich-text': RichText,
 };
 
 /** Registers the app's own global components; the control kit's are imported where used. */

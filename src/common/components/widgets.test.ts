@@ -14,13 +14,8 @@ import QxLoading from './QxLoading.vue';
 import QxPage from './page/QxPage.vue';
 import { installGlobalComponents } from './index';
 
-// The app's money rule: cents to yuan with at most two decimals, 0.01 for a missing, zero or negative amount.
-const moneyFormatInt = (cents: unknown): number => {
-  const n = Number(cents);
-  return Number.isFinite(n) && n > 0 ? Math.round(n) / 100 : 0.01;
-};
 const back = vi.fn();
-provideApp('ui', { moneyFormatInt, back } as unknown as Ui);
+provideApp('ui', { back } as unknown as Ui);
 
 const names = (type: number, num?: unknown, txt?: string) => fontNumGlyphs(type, num, txt).map((g) => g.src?.replace('images/appdefault/', '') ?? '(dot)');
 
@@ -187,8 +182,8 @@ describe('page frame', () => {
   });
 });
 
-it('registers the seven global components under their names', () => {
+it('registers the eight global components under their names', () => {
   const app = createApp(defineComponent({ render: () => null }));
   installGlobalComponents(app);
-  expect(Object.keys(app._context.components)).toEqual(['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list']);
+  expect(Object.keys(app._context.components)).toEqual(['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list', 'rich-text']);
 });

@@ -8,7 +8,9 @@ import { Pager, type Caller, type DownOptionInput, type DownOption, type PageArg
  * and `@up="fn(page, list)"`, where `page` is `{ num, size }`. After each load the page calls exactly
  * one of `endByTotal(rows, total)`, `endByPages(rows, pages)`, `endByNext(rows, hasNext)` or
  * `endWithError()`; an error keeps the rows and the next pull-up asks the same page again. A callback
- * that throws or whose promise rejects counts as `endWithError()`. `reset()` loads page 1 again
+ * that throws or whose promise rejects counts as `endWithError()`, so a page may simply await
+ * `answered(...)` (src/common/answers.ts): its rejection, a sign-in text or a failed transfer, ends
+ * the load in the list's error state. `reset()` loads page 1 again
  * (`reset(true)` with the pull-down indicator); `pullDown(indicator)` runs the pull-down as the
  * customer's pull would. `down` and `up` are the live options: a page may change a text later.
  *

@@ -1,0 +1,95 @@
+// Pages call the directly imported API modules through these: the callback operation becomes a
+// promise, the sign-in texts get their toasts in one place, and a list page gets its rows and count.
+import type { DirectOperation } from '@/api/modules/direct';
+import type { Rst } from '@/api/registry';
+import { useUi } from '@/app/context';
+import { utils } from './utils';
+
+/**
+ * An envelope as `answered` resolves it. The encrypting client hands over every envelope whatever
+ * `FLAG` says, and so does `answered`: the caller tests `FLAG`, and only then is `RST` typed as the
+ * operation's result. A failed envelope may lack `RST` (`retmsg` is read as `RST?.retmsg`).
+ */
+export type Answered<R extends Rst = Rst> = { FLAG: true; RST: R; data?: R['OT'] } | { FLAG?: false; RST?: Rst; data?: unknown };
+
+/** Why `answered` rejected: one of the sign-in texts, or a failed transfer (or a refused request). */
+export type AnswerFailure = 'no-token' | 'token-fail' | 'transfer';
+
+export class AnswerError extends Error {
+  constructor(readonly reason: AnswerFailure) {
+    super(`answer failed: ${reason}`);
+    this.name = 'AnswerError';
+  }
+}
+
+/**
+ * The envelope of one call of a callback operation. The answer texts "no-token" and "token-fail"
+ * show the toast "未登录" or "登录信息过期" and reject; so does a failed transfer, after the client's own
+ * message, or a city-bound request the client refused. The client's sign-in prompts (no token for a
+ * closed path, an expired sign-in) call back neither way, so the promise then stays pending and the
+ * page's chain ends there, as it would with the callbacks.
+ */
+export function answered<P, R extends Rst>(op: DirectOperation<P, R>, params: P): Promise<Answered<R>> {
+  return new Promise((resolve, reject) => {
+    op(
+      params,
+      (body: unknown) => {
+        const error = utils.checkError(body);
+        if (error === 0) {
+          resolve(body as Answered<R>);
+          return;
+        }
+        const noToken = error === utils.NO_TOKEN;
+        useUi().msg(noToken ? '未登录' : '登录信息过期');
+        reject(new AnswerError(noToken ? 'no-token' : 'token-fail'));
+      },
+      () => reject(new AnswerError('transfer')),
+    );
+  });
+}
+
+type RowOf<T> = unknown extends T ? unknown : T extends readonly (infer E)[] ? E : NonNullable<T>;
+
+export interface PageRows<T> {
+  rows: T[];
+  /** Rows of every page; 0 when the answer has no count. */
+  total: number;
+}
+
+function count(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : 0;
+}
+
+/** Rows and count of a paged answer: `RST.rst` as a list (a single record as a list of one), `RST.total`. */
+export function pageOf<R extends Rst>(envelope: { RST?: R } | null | undefined): PageRows<RowOf<R['rst']>> {
+  const rst = envelope?.RST;
+  return { rows: utils.getRes(rst?.rst) as RowOf<R['rst']>[], total: count(rst?.total) };
+}
+
+/** The list after a page arrived: page 1 replaces what was listed, a later page is appended. */
+export function appendPage<T>(items: readonly T[], page: number, rows: readonly T[]): T[] {
+  return page <= 1 ? [...rows] : [...items, ...rows];
+}
+
+/**
+ * Lets only the latest load of a list or search apply its answer. Take a ticket when the load starts
+ * and test it when the answer arrives; an overtaken load drops its answer whole (test the ticket
+ * before handling a failure too):
+ *
+ *   const ticket = this.guard.next();
+ *   const env = await answered(op, params);
+ *   if (!this.guard.isLatest(ticket)) return;
+ */
+export interface LatestLoad {
+  next(): number;
+  isLatest(ticket: number): boolean;
+}
+
+export function latestLoad(): LatestLoad {
+  let latest = 0;
+  return {
+    next: () => ++latest,
+    isLatest: (ticket) => ticket === latest,
+  };
+}

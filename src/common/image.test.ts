@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { ossUrl } from '@/api';
+import { DEFAULT_IMAGE_BASE, defaultImage, ossImage, ossThumb, ossZip50, OSS_BASE } from './image';
+
+const THUMB = 'x-oss-process=image/resize,m_lfit,h_200,w_200';
+
+describe('the image rule', () => {
+  it('has the object-store base ending in "/" and the default-image folder under it', () => {
+    expect(OSS_BASE).toBe(ossUrl);
+    expect(OSS_BASE.endsWith('/')).toBe(true);
+    expect(DEFAULT_IMAGE_BASE).toBe(`${OSS_BASE}images/appdefault/`);
+    expect(defaultImage('butie/bt-bg.png')).toBe(`${OSS_BASE}images/appdefault/butie/bt-bg.png`);
+  });
+
+  it.each([
+    // value, ossImage, ossThumb(200), ossZip50
+    ['images/a.png', `${OSS_BASE}images/a.png`, `${OSS_BASE}images/a.png?${THUMB}`, `${OSS_BASE}images/a.png!zip50`],
+    ['images/a.png?v=2', `${OSS_BASE}images/a.png?v=2`, `${OSS_BASE}images/a.png?v=2&${THUMB}`, `${OSS_BASE}images/a.png!zip50?v=2`],
+    ['http://cdn.cn/a.png', 'http://cdn.cn/a.png', `http://cdn.cn/a.png?${THUMB}`, 'http://cdn.cn/a.png!zip50'],
+    ['https://cdn.cn/a.png', 'https://cdn.cn/a.png', `https://cdn.cn/a.png?${THUMB}`, 'https://cdn.cn/a.png!zip50'],
+    ['https://cdn.cn/a.png?t=1', 'https://cdn.cn/a.png?t=1', `https://cdn.cn/a.png?t=1&${THUMB}`, 'https://cdn.cn/a.png!zip50?t=1'],
+    // "containing http:" is the rule's own test: a proxied address passes unchanged.
+    ['//proxy.cn/get?u=http://cdn.cn/a.png', '//proxy.cn/get?u=http://cdn.cn/a.png', `//proxy.cn/get?u=http://cdn.cn/a.png&${THUMB}`, '//proxy.cn/get!zip50?u=http://cdn.cn/a.png'],
+    // Only a leading "https:" makes a full address of it.
+    ['a/https:b.png', `${OSS_BASE}a/https:b.png`, `${OSS_BASE}a/https:b.png?${THUMB}`, `${OSS_BASE}a/https:b.png!zip50`],
+  ])('%s', (value, full, thumb, zip) => {
+    expect(ossImage(value)).toBe(full);
+    expect(ossThumb(value, 200)).toBe(thumb);
+    expect(ossZip50(value)).toBe(zip);
+  });
+
+  it.each([[''], [null], [undefined]])('%j gives no address at all, not the bare base', (value) => {
+    expect(ossImage(value)).toBe('');
+    expect(ossThumb(value, 200)).toBe('');
+    expect(ossZip50(value)).toBe('');
+  });
+});

@@ -1,0 +1,46 @@
+// The image rule: a value containing "http:" or beginning with "https:" is a full address and is used
+// unchanged; any other value is a path under the object-store base. An empty value gives "", so that
+// no image asks for the bare base.
+import { ossUrl } from '@/api';
+
+/** The object-store base, ending in "/". */
+export const OSS_BASE = ossUrl.endsWith('/') ? ossUrl : `${ossUrl}/`;
+
+/** The folder of the app's fixed images (icons, marks, digits, headings) under the object store. */
+export const DEFAULT_IMAGE_DIR = 'images/appdefault/';
+
+/** Full address of the default-image folder (`$oss`). */
+export const DEFAULT_IMAGE_BASE = OSS_BASE + DEFAULT_IMAGE_DIR;
+
+export type ImageValue = string | null | undefined;
+
+const isFullAddress = (v: string) => v.includes('http:') || v.startsWith('https:');
+
+/** The address of an image value. */
+export function ossImage(value: ImageValue): string {
+  if (typeof value !== 'string' || value === '') return '';
+  return isFullAddress(value) ? value : OSS_BASE + value;
+}
+
+/** A fixed image of the app by its name in the default-image folder ("btmark.png", "butie/bt-bg.png"). */
+export function defaultImage(name: string): string {
+  return DEFAULT_IMAGE_BASE + name;
+}
+
+/** A list thumbnail at most `size` px high and wide, as the object store resizes it. */
+export function ossThumb(value: ImageValue, size: number): string {
+  const url = ossImage(value);
+  if (!url) return '';
+  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,m_lfit,h_${size},w_${size}`;
+}
+
+/**
+ * The stored style "!zip50". It names a form of the object, so it goes on the object's name: before
+ * the query when the address has one ("a.png?v=2" gives "a.png!zip50?v=2").
+ */
+export function ossZip50(value: ImageValue): string {
+  const url = ossImage(value);
+  if (!url) return '';
+  const q = url.indexOf('?');
+  return q < 0 ? `${url}!zip50` : `${url.slice(0, q)}!zip50${url.slice(q)}`;
+}

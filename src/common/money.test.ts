@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { formatMoney, moneyFormat, moneyFormatInt, subsidisedAmounts, subsidisedPrice, yuanNumber } from './money';
+
+describe('cents shown as yuan', () => {
+  it.each([
+    // cents, moneyFormatInt (floored), formatMoney (two decimals), yuanNumber (no floor)
+    [990, 9.9, '9.90', 9.9],
+    [1000, 10, '10.00', 10],
+    [12345, 123.45, '123.45', 123.45],
+    [1, 0.01, '0.01', 0.01],
+    [0, 0.01, '0.00', 0],
+    [-5, 0.01, '-0.05', -0.05],
+    [-150, 0.01, '-1.50', -1.5],
+    ['950', 9.5, '9.50', 9.5],
+    // Whole cents first: 100.5 cents is 1.01, not the 1.00 that 1.005.toFixed(2) gives.
+    [100.5, 1.01, '1.01', 1.01],
+    [100.4, 1, '1.00', 1],
+    [1005, 10.05, '10.05', 10.05],
+    [-0.4, 0.01, '0.00', 0],
+    [undefined, 0.01, '0.00', 0],
+    [null, 0.01, '0.00', 0],
+    ['', 0.01, '0.00', 0],
+    ['abc', 0.01, '0.00', 0],
+    [Infinity, 0.01, '0.00', 0],
+    [Symbol('x'), 0.01, '0.00', 0],
+  ])('%s cents: %s / %s / %s', (cents, floored, text, plain) => {
+    expect(moneyFormatInt(cents)).toBe(floored);
+    expect(formatMoney(cents)).toBe(text);
+    expect(moneyFormat(cents)).toBe(text);
+    expect(yuanNumber(cents)).toBe(plain);
+  });
+
+  it('writes every two-decimal amount exactly', () => {
+    for (let c = 0; c <= 100_000; c += 7) {
+      const text = formatMoney(c);
+      expect(text).toBe(`${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`);
+      if (c > 0) expect(moneyFormatInt(c)).toBe(Number(text));
+    }
+  });
+});
+
+describe('subsidised price', () => {
+  it.each([
+    [9900, 2000, 79],
+    [1000, 1500, 0.01],
+    [1000, 1000, 0.01],
+    [1000, undefined, 10],
+    [undefined, 100, 0.01],
+    ['1990', '990', 10],
+  ])('%s less %s is %s', (sale, subsidy, price) => {
+    expect(subsidisedPrice(sale, subsidy)).toBe(price);
+  });
+
+  it('takes the first subsidy coupon of a row, or none', () => {
+    expect(subsidisedAmounts({ salePrice: 9900, subCouponList: [{ roleLessAmt: 2000 }, { roleLessAmt: 5000 }] })).toEqual({ price: 79, subsidy: 20 });
+    expect(subsidisedAmounts({ salePrice: 6850, subCouponList: [] })).toEqual({ price: 68.5, subsidy: undefined });
+    expect(subsidisedAmounts({ salePrice: 6850, subCouponList: null })).toEqual({ price: 68.5, subsidy: undefined });
+    expect(subsidisedAmounts({ salePrice: 500, subCouponList: [{}] })).toEqual({ price: 5, subsidy: 0.01 });
+    expect(subsidisedAmounts(undefined)).toEqual({ price: 0.01, subsidy: undefined });
+  });
+});

@@ -1,0 +1,66 @@
+// Money travels in integer cents; these turn cents into the yuan the screens show. Amounts are rounded
+// to whole cents first and then written from the integer, so no float error reaches a shown digit
+// (100.5 cents is 1.01, where 1.005.toFixed(2) would give "1.00").
+
+/** The value converted to a number; 0 when the conversion gives no number or throws (a symbol). */
+export function toNumber(v: unknown): number {
+  let n: number;
+  try {
+    n = Number(v);
+  } catch {
+    return 0;
+  }
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The amount as whole cents, half away from zero; anything that is no finite number counts as 0. */
+function wholeCents(cents: unknown): number {
+  const n = toNumber(cents);
+  return Number.isFinite(n) ? Math.sign(n) * Math.round(Math.abs(n)) + 0 : 0;
+}
+
+/** Yuan as a number with two decimals at most; no floor ("0" for 0). */
+export function yuanNumber(cents: unknown): number {
+  return wholeCents(cents) / 100;
+}
+
+/**
+ * Yuan as a number with two decimals at most, trailing zeros dropped (990 gives 9.9, 1000 gives 10),
+ * never below 0.01: 0, a missing value and any result not above 0 give 0.01.
+ */
+export function moneyFormatInt(cents: unknown): number {
+  const yuan = yuanNumber(cents);
+  return yuan > 0 ? yuan : 0.01;
+}
+
+/** Yuan as text with exactly two decimals and no floor; "0.00" for a missing or non-numeric amount. */
+export function formatMoney(cents: unknown): string {
+  const c = wholeCents(cents);
+  const abs = Math.abs(c);
+  return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** The view filter's name for the same form. */
+export const moneyFormat = formatMoney;
+
+/** The subsidised price in yuan: sale price less the subsidy (both cents), never below 0.01. */
+export function subsidisedPrice(salePrice: unknown, subsidy?: unknown): number {
+  return moneyFormatInt(wholeCents(salePrice) - wholeCents(subsidy));
+}
+
+/** The service record fields the subsidised price reads; amounts in cents. */
+export interface SubsidisedRow {
+  salePrice?: number | string | null;
+  subCouponList?: Array<{ roleLessAmt?: number | string | null }> | null;
+  [field: string]: unknown;
+}
+
+/**
+ * Price and subsidy of a service row in yuan: the first subsidy coupon's `roleLessAmt` is the
+ * subsidy; without a coupon the plain sale price and no subsidy.
+ */
+export function subsidisedAmounts(row: SubsidisedRow | null | undefined): { price: number; subsidy: number | undefined } {
+  const coupon = Array.isArray(row?.subCouponList) ? row.subCouponList[0] : undefined;
+  if (!coupon) return { price: moneyFormatInt(row?.salePrice), subsidy: undefined };
+  return { price: subsidisedPrice(row?.salePrice, coupon.roleLessAmt), subsidy: moneyFormatInt(coupon.roleLessAmt) };
+}

@@ -1,0 +1,18 @@
+import { expect, it } from 'vitest';
+import { platform, type MemoryPlatform } from '@/platform';
+import { rpxToPx } from './units';
+
+it('turns screen units into px of the window width, 750 units to the width', () => {
+  const system = (platform() as MemoryPlatform).system;
+  const width = system.info.windowWidth;
+  try {
+    system.info.windowWidth = 375;
+    expect(rpxToPx(750)).toBe(375);
+    expect(rpxToPx(750 - 170)).toBe(290);
+    system.info.windowWidth = 480;
+    expect(rpxToPx(750)).toBe(480);
+    expect(rpxToPx(50, 414)).toBe(27.6);
+  } finally {
+    system.info.windowWidth = width;
+  }
+});
