@@ -1,31 +1,14 @@
 // @vitest-environment node
+import { readServerEvents } from '../../src/platform/serverEvents';
 import { createServerApp } from '../app';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
-/** Reads server-sent events off a streaming answer as they come. */
+/** The events of a streaming answer as they come. */
 function events(res: Response) {
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
   const seen: Array<{ event: string; data: unknown }> = [];
-  const pump = async () => {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      buffer += decoder.decode(value, { stream: true });
-      let at: number;
-      while ((at = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, at);
-        buffer = buffer.slice(at + 2);
-        const event = /^event: (.*)$/m.exec(block)?.[1] ?? 'message';
-        const data = /^data: (.*)$/m.exec(block)?.[1];
-        seen.push({ event, data: data === undefined ? undefined : JSON.parse(data) });
-      }
-    }
-  };
-  const ended = pump();
-  return { seen, ended, names: () => seen.map((e) => e.event), stop: () => reader.cancel() };
+  const ended = readServerEvents(res, (event, data) => void seen.push({ event, data: JSON.parse(data) }));
+  return { seen, ended, names: () => seen.map((e) => e.event) };
 }
 
 function backend() {
@@ -50,7 +33,7 @@ function backend() {
   const member1 = async () => {
     const sig = (await signature(await token(1), '林小栖')).data!;
     const session = (await data(await login('林小栖', sig))).session as string;
-    const stream = events(await call(`/__dev/im/stream?session=${session}`));
+    const stream = events(await call('/__dev/im/stream', { headers: { 'x-im-session': session } }));
     await vi.waitFor(() => expect(stream.names()).toContain('ready'));
     return { session, stream };
   };
@@ -109,7 +92,6 @@ describe('relay', () => {
     expect((await b.data(await b.im(session, 'conversations')))[0].unreadCount).toBe(0);
     const reply = await b.data(await b.im(session, 'send', { to: 'qx_store_1', type: 'TIMTextElem', payload: { text: '明天上午可以吗' } }));
     expect(reply).toMatchObject({ flow: 'out', isPeerRead: false, conversationID: 'C2Cqx_store_1' });
-    stream.stop();
   });
 
   it('pages history 15 at a time, oldest first, continuing before the cursor', async () => {
@@ -156,7 +138,7 @@ describe('relay', () => {
     await b.call('/__dev/reset', { method: 'POST' });
     await two.stream.ended;
     expect((await b.im(two.session, 'conversations')).status).toBe(401);
-    expect((await b.call(`/__dev/im/stream?session=${two.session}`)).status).toBe(401);
+    expect((await b.call('/__dev/im/stream', { headers: { 'x-im-session': two.session } })).status).toBe(401);
   });
 });
 

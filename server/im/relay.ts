@@ -123,7 +123,7 @@ export function relayRoutes(state: ServerState): Hono {
     }
   });
 
-  app.get('/__dev/im/stream', (c) => relay().stream(c.req.query('session')) ?? refusal(c, IM_ERRORS.notLoggedIn(), 401));
+  app.get('/__dev/im/stream', (c) => relay().stream(c.req.header('x-im-session')) ?? refusal(c, IM_ERRORS.notLoggedIn(), 401));
 
   call('/__dev/im/logout', (_account, _body, c) => void relay().logout(c.req.header('x-im-session') ?? ''));
   call('/__dev/im/conversations', (account) => relay().hub.conversations(account));

@@ -21,6 +21,7 @@ import {
   type OfflinePushInfo,
 } from './imHub';
 import type { ChooseImageResult } from './media';
+import { readServerEvents } from './serverEvents';
 import { serverOrigin } from './serverOrigin';
 import { toUploadRequest } from './upload';
 
@@ -488,12 +489,13 @@ async function relayAnswer<T>(res: Response): Promise<T> {
 
 const networkError = () => new ImError(2800, '网络错误');
 
-const RELAY_EVENTS: HubEventName[] = ['MESSAGE_RECEIVED', 'MESSAGE_READ_BY_PEER'];
-
-/** The browser's client: calls to the dev backend's relay, events on one server-sent stream per login. */
+/**
+ * The browser's client: calls to the dev backend's relay, events on one server-sent stream per login.
+ * The login travels in a header only, never in an address.
+ */
 function relayTransport(origin: () => string, readFile: (path: string) => Blob | undefined): Transport {
   let session: string | null = null;
-  let source: EventSource | null = null;
+  let current: AbortController | null = null;
   const base = () => `${origin()}/__dev/im/`;
   const headers = (): Record<string, string> => (session ? { 'x-im-session': session } : {});
   const request = async <T>(req: Request): Promise<T> => {
@@ -512,31 +514,38 @@ function relayTransport(origin: () => string, readFile: (path: string) => Blob |
     async connect(userID, userSig, emit) {
       const answer = await post<{ session: string }>('login', { userID, userSig });
       session = answer.session;
-      const stream = new EventSource(`${base()}stream?session=${encodeURIComponent(session)}`);
-      source = stream;
-      stream.addEventListener('ready', () => emit(timLib.EVENT.SDK_READY));
-      for (const name of RELAY_EVENTS) {
-        stream.addEventListener(name, (e) => {
-          let data: unknown = [];
-          try {
-            data = JSON.parse((e as MessageEvent<string>).data);
-          } catch {
-            return;
-          }
-          emit(hubEvents[name], data);
-        });
+      const stream = new AbortController();
+      current = stream;
+      let res: Response;
+      try {
+        res = await fetch(base() + 'stream', { headers: headers(), signal: stream.signal }).catch(() => Promise.reject(networkError()));
+        if (!res.ok) await relayAnswer(res);
+      } catch (e) {
+        current = null;
+        session = null;
+        throw e;
       }
-      stream.addEventListener('error', () => {
-        // A stream the relay no longer knows does not come back: the login has ended.
-        if (stream.readyState !== EventSource.CLOSED || source !== stream) return;
-        source = null;
+      const onEvent = (name: string, text: string) => {
+        if (name === 'ready') return emit(timLib.EVENT.SDK_READY);
+        if (name !== 'MESSAGE_RECEIVED' && name !== 'MESSAGE_READ_BY_PEER') return;
+        try {
+          emit(hubEvents[name], JSON.parse(text));
+        } catch {
+          // A record that is not JSON is no event.
+        }
+      };
+      const ended = () => {
+        // A stream that ends by itself ends the login; one ended by a logout says nothing.
+        if (current !== stream) return;
+        current = null;
         session = null;
         emit(timLib.EVENT.SDK_NOT_READY);
-      });
+      };
+      void readServerEvents(res, onEvent).then(ended, ended);
     },
     async disconnect() {
-      source?.close();
-      source = null;
+      current?.abort();
+      current = null;
       try {
         await post('logout');
       } finally {
