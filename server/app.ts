@@ -16,6 +16,8 @@ import { ServerState } from './state';
 import { carrierRoutes } from './carrier';
 import { MAX_VIDEO_BYTES, uploadRoutes, uploadRoutesTable } from './upload';
 import { startupRoutes } from './startupRoutes';
+import { RELAY_IMAGE_PATH, relayRoutes } from './im/relay';
+import { pushRoutes } from './push';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -36,7 +38,7 @@ const isApi = (c: Context) => c.req.path.startsWith(API_PREFIX + '/');
 
 /** Refuses a body past its limit by its Content-Length, or else once the streamed bytes pass it, before anything reads it whole. */
 function limitBodies(): MiddlewareHandler {
-  const uploadPaths = new Set(Object.keys(uploadRoutesTable).map((p) => API_PREFIX + p));
+  const uploadPaths = new Set([...Object.keys(uploadRoutesTable).map((p) => API_PREFIX + p), RELAY_IMAGE_PATH]);
   const tooLarge = (c: Context) => (isApi(c) ? c.json(fail('请求数据过大'), 413) : c.json({ error: 'body too large' }, 413));
   const upload = bodyLimit({ maxSize: MAX_UPLOAD_BODY_BYTES, onError: tooLarge });
   const other = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
@@ -62,6 +64,8 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', privacyRoutes());
   app.route('/', carrierRoutes(state));
   app.route('/', startupRoutes(state));
+  app.route('/', relayRoutes(state));
+  app.route('/', pushRoutes(state));
   app.route('/', devRoutes(state));
   if (options.distDir) {
     const root = options.distDir;

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Row, Seed, TableSeed } from './seed/index';
 import type { Fault } from './faults';
+import { ImRelay } from './im/relay';
+import { PushClients } from './push';
 
 export type Table = TableSeed;
 
@@ -35,6 +37,8 @@ export class ServerState {
   launchBanners = true;
   /** Resource-package files that the package download serves. */
   packages = new Set<string>();
+  relay = new ImRelay();
+  pushClients = new PushClients();
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -52,6 +56,8 @@ export class ServerState {
     this.uploads.clear();
     this.launchBanners = true;
     this.packages.clear();
+    this.relay.reset(this.tables.get('member')?.rows ?? []);
+    this.pushClients.reset();
   }
 
   issueToken(memberId: number): string {

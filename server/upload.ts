@@ -39,7 +39,7 @@ export const uploadRoutesTable: Record<string, UploadRoute> = {
   '/font/image/timimgsUpload': { folder: /^timimgs$/, signedIn: true },
 };
 
-function extension(type: string): string | undefined {
+export function extension(type: string): string | undefined {
   return EXTENSIONS[type.split(';')[0].trim().toLowerCase()];
 }
 

@@ -3,6 +3,7 @@
 import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
 import type { Service } from '@/api/service';
+import type { ImClient } from '@/platform/im';
 
 export type AppServiceRegistry = Service;
 
@@ -10,6 +11,8 @@ interface AppServices {
   ui: Ui;
   store: AppStore;
   service: AppServiceRegistry;
+  /** The one instant-messaging client, `$tim` of every page. */
+  tim: ImClient;
 }
 
 const slots: Partial<AppServices> = {};
@@ -28,3 +31,4 @@ function use<K extends keyof AppServices>(name: K): AppServices[K] {
 export const useUi = (): Ui => use('ui');
 export const useStore = (): AppStore => use('store');
 export const useService = (): AppServiceRegistry => use('service');
+export const useTim = (): ImClient => use('tim');

@@ -56,6 +56,7 @@ export function installApp(app: App): InstalledApp {
   tim.setLogLevel(IM_LOG_LEVEL);
   g.$tmoptions = $tmoptions;
   g.$tim = tim;
+  provideApp('tim', tim);
   g.$timLib = timLib;
   tim.registerPlugin({ 'tim-upload-plugin': im.uploadPlugin() });
 

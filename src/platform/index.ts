@@ -138,7 +138,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     device: webDevice(textToast),
     appPackage: webAppPackage(),
     plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
-    im: webIm(),
+    im: webIm(media.readFile),
     gps: webGps(),
     media,
     upload: webUpload(media.readFile),

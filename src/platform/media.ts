@@ -7,6 +7,10 @@ export interface PickedFile {
 export interface ChooseImageOptions {
   /** Most images picked at once; 9 when not given. */
   count?: number;
+  /** "original" and/or "compressed"; both when not given. */
+  sizeType?: Array<'original' | 'compressed'>;
+  /** "album" and/or "camera"; both when not given. */
+  sourceType?: Array<'album' | 'camera'>;
 }
 
 export interface ChooseImageResult {
@@ -80,6 +84,8 @@ export function webMedia(): MediaService {
         input.type = 'file';
         input.accept = 'image/*';
         input.multiple = count > 1;
+        // Camera only: the browser opens the camera instead of the file chooser where it can.
+        if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
         input.style.display = 'none';
         const done = () => input.remove();
         input.addEventListener('change', () => {

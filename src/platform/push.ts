@@ -1,3 +1,5 @@
+import { serverOrigin } from './serverOrigin';
+
 /** A message delivered by the push service. */
 export interface PushMessage {
   type?: string;
@@ -13,9 +15,17 @@ export interface LocalNotification {
 
 type Listener = (msg: PushMessage) => void;
 
+/** What the push service knows of this device; `clientid` is empty, or the text "null", until it has registered. */
+export interface PushClientInfo {
+  clientid: string;
+  [field: string]: unknown;
+}
+
 /** The push service of the phone. */
 export interface PushService {
-  getClientInfo(): Promise<{ clientid: string }>;
+  /** May throw where the service is not ready. */
+  getClientInfoSync(): PushClientInfo;
+  getClientInfoAsync(callbacks: { success(info: PushClientInfo): void; fail(err: unknown): void }): void;
   /** "receive": a message arrived; "click": the user tapped a notification. */
   addEventListener(event: 'receive' | 'click', fn: Listener): void;
   createMessage(n: LocalNotification): void;
@@ -30,8 +40,16 @@ export interface PushService {
   providerClass(name: string): { setBadge(n: number): void };
 }
 
+/** A scripted read of the client information: the client id it gives, or a failure. */
+export type PushRead = string | { fail: string };
+
 export interface MemoryPush extends PushService {
-  clientid: string;
+  /** Answers of the coming synchronous reads in order; the last one answers every later read. */
+  syncReads: PushRead[];
+  /** Answers of the coming asynchronous reads, as above; they arrive after the call. */
+  asyncReads: PushRead[];
+  /** Every read with its answer, in order. */
+  readonly reads: Array<{ kind: 'sync' | 'async'; answer: PushRead }>;
   badge: number;
   providerBadge: number | null;
   readonly notifications: LocalNotification[];
@@ -52,16 +70,34 @@ function listeners() {
   };
 }
 
+export const MEMORY_CLIENT_ID = 'memory-push-client';
+
 export function memoryPush(options: { ios?: boolean } = {}): MemoryPush {
   const l = listeners();
+  const next = (kind: 'sync' | 'async'): PushRead => {
+    const queue = kind === 'sync' ? p.syncReads : p.asyncReads;
+    const answer = (queue.length > 1 ? queue.shift() : queue[0]) ?? MEMORY_CLIENT_ID;
+    p.reads.push({ kind, answer });
+    return answer;
+  };
   const p: MemoryPush = {
-    clientid: 'memory-push-client',
+    syncReads: [MEMORY_CLIENT_ID],
+    asyncReads: [MEMORY_CLIENT_ID],
+    reads: [],
     badge: 0,
     providerBadge: null,
     notifications: [],
     clearCalls: 0,
     hasProviderClass: Boolean(options.ios),
-    getClientInfo: () => Promise.resolve({ clientid: p.clientid }),
+    getClientInfoSync() {
+      const answer = next('sync');
+      if (typeof answer !== 'string') throw new Error(answer.fail);
+      return { clientid: answer };
+    },
+    getClientInfoAsync({ success, fail }) {
+      const answer = next('async');
+      void Promise.resolve().then(() => (typeof answer === 'string' ? success({ clientid: answer }) : fail({ errMsg: answer.fail })));
+    },
     addEventListener: l.add,
     createMessage: (n) => void p.notifications.push({ ...n }),
     clear: () => void (p.clearCalls += 1),
@@ -77,17 +113,86 @@ export function memoryPush(options: { ios?: boolean } = {}): MemoryPush {
   return p;
 }
 
+// Outside the app's own storage keys, so that a sign-out's wipe keeps it, as a phone keeps its push id.
+const CLIENT_ID_KEY = 'qx-push:clientid';
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
+const NOT_REGISTERED = Object.freeze({ errMsg: 'getClientInfo:fail push service not registered' });
+
+function randomId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** This browser's push client id, made once; a browser that blocks site data gets one per page. */
+function browserClientId(): string {
+  try {
+    const stored = window.localStorage.getItem(CLIENT_ID_KEY);
+    if (stored && CLIENT_ID.test(stored)) return stored;
+    const id = randomId();
+    window.localStorage.setItem(CLIENT_ID_KEY, id);
+    return id;
+  } catch {
+    return randomId();
+  }
+}
+
+/** A push as the provider hands it to the app on each platform. */
+function receivedMessage(push: { title?: unknown; content?: unknown }, ios: boolean): PushMessage {
+  const title = typeof push.title === 'string' ? push.title : '';
+  const body = typeof push.content === 'string' ? push.content : '';
+  return ios ? { type: 'receive', aps: { alert: { title, body } } } : { type: 'receive', ups: { notification: { title, body } } };
+}
+
 /**
- * In the browser the push service lives in the page: local notifications show as a banner at the top
- * of the app column, and a tap on it is the "click" event.
+ * In the browser the push client registers on the dev backend's push stream, which delivers the
+ * pushes sent to its id; until then it has no client id. Local notifications show as a banner at
+ * the top of the app column, and a tap on it is the "click" event.
  */
 export function webPush(ios: boolean): PushService {
   const l = listeners();
   let badge = 0;
-  const clientid = `web-${Math.random().toString(36).slice(2, 12)}`;
+  const clientid = browserClientId();
+  let registered = false;
+  let waiting: Array<{ success(info: PushClientInfo): void; fail(err: unknown): void }> = [];
+  const answerWaiting = (ok: boolean) => {
+    const now = waiting;
+    waiting = [];
+    for (const w of now) {
+      if (ok) w.success({ clientid });
+      else w.fail(NOT_REGISTERED);
+    }
+  };
+  let streaming = false;
+  const register = () => {
+    streaming = true;
+    const stream = new EventSource(`${serverOrigin()}/__dev/push/stream?clientid=${encodeURIComponent(clientid)}`);
+    stream.addEventListener('registered', () => {
+      registered = true;
+      answerWaiting(true);
+    });
+    stream.addEventListener('error', () => {
+      registered = false;
+      answerWaiting(false);
+    });
+    stream.addEventListener('push', (e) => {
+      let push: Record<string, unknown> = {};
+      try {
+        push = JSON.parse((e as MessageEvent<string>).data) as Record<string, unknown>;
+      } catch {
+        return;
+      }
+      l.fire('receive', receivedMessage(push, ios));
+    });
+  };
+  // A page that cannot hold a stream never registers: reads find no id, asynchronous ones fail.
+  if (typeof EventSource !== 'undefined') register();
   const banners: HTMLElement[] = [];
   return {
-    getClientInfo: () => Promise.resolve({ clientid }),
+    getClientInfoSync: () => ({ clientid: registered ? clientid : '' }),
+    getClientInfoAsync(callbacks) {
+      if (registered) setTimeout(() => callbacks.success({ clientid }), 0);
+      else if (streaming) waiting.push(callbacks);
+      else setTimeout(() => callbacks.fail(NOT_REGISTERED), 0);
+    },
     addEventListener: l.add,
     createMessage(n) {
       const column = document.getElementById('app') ?? document.body;

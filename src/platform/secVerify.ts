@@ -1,6 +1,6 @@
 // The carrier's one-click number verification (`SecVerifyModule`). On a phone it is a native screen;
 // the browser simulates it with a sheet and asks the dev backend for the carrier's tokens.
-import { settings } from '@/config/settings';
+import { serverOrigin } from './serverOrigin';
 
 /** One callback of the verification; code "4" carries the carrier's tokens. */
 export interface SecVerifyResult {
@@ -62,10 +62,6 @@ export function memorySecVerify(): MemorySecVerify {
 export const DEMO_PHONE = '13800000001';
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-
-function serverOrigin(): string {
-  return (settings.isTest ? settings.testServer : settings.releaseServer) || window.location.origin;
-}
 
 function button(text: string, primary: boolean): HTMLButtonElement {
   const b = document.createElement('button');

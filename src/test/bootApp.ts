@@ -44,6 +44,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     routeLoadingToStore(ui, store);
     provideApp('store', store);
     provideApp('ui', ui);
+    // No test reads the client's application id.
+    provideApp('tim', platform.im.create({ SDKAppID: 0 }));
     return { platform, store, ui };
   }
   const { start } = await import('@/app/start');
