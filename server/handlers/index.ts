@@ -3,9 +3,12 @@ import { memberHandlers } from './member';
 import { oneButtonHandlers } from './oneButton';
 import { qxAdHandlers } from './qxAd';
 
-/** Every operation with its own handler; each entity keeps its handlers in its own file. */
-export const operationHandlers: OperationTable = {
-  ...memberHandlers,
-  ...oneButtonHandlers,
-  ...qxAdHandlers,
+/** Each entity keeps its handlers in its own file; every table is listed here. */
+export const handlerTables: Record<string, OperationTable> = {
+  member: memberHandlers,
+  oneButton: oneButtonHandlers,
+  qxAd: qxAdHandlers,
 };
+
+/** Every operation with its own handler. */
+export const operationHandlers: OperationTable = Object.assign({}, ...Object.values(handlerTables));
