@@ -11,7 +11,7 @@ after(async () => {
 });
 
 test('the built app loads from the dev backend', async () => {
-  const page = await h.browser.newPage();
+  const page = await h.newPage();
   await page.goto(h.url);
   await page.waitForSelector('#app > *');
   assert.match(await page.title(), /栖邻上门服务/);
