@@ -1,9 +1,13 @@
 import { serve, type ServerType } from '@hono/node-server';
+import { after, before } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServerApp } from '../../server/app';
+
+/** The element of the page on top. */
+export const CURRENT = '[data-page-current]';
 
 /** The phone every journey runs on: its screen, and China's time zone, as the customer's. */
 export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 740 }, timezoneId: 'Asia/Shanghai' };
@@ -102,4 +106,16 @@ export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** A harness for the journeys of one file: started before the first, closed after the last. */
+export function useHarness(o: HarnessOptions = {}): Harness {
+  const h = {} as Harness;
+  before(async () => {
+    Object.assign(h, await startHarness(o));
+  });
+  after(async () => {
+    await h.close?.();
+  });
+  return h;
 }

@@ -1,17 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { CURRENT, useHarness } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-
-const CURRENT = '[data-page-current]';
+const h = useHarness();
 
 interface RuntimeHandle {
   navigateTo(url: string): Promise<void>;

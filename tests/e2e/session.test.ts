@@ -1,16 +1,8 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startHarness, type Harness } from './harness';
+import { CURRENT, useHarness } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-
-const CURRENT = '[data-page-current]';
+const h = useHarness();
 
 test('a journey starts from the session state: city A chosen, the guide seen, straight to the home tab in China time', async () => {
   const page = await h.newPage();

@@ -1,23 +1,15 @@
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { CURRENT, useHarness } from './harness';
 
-let h: Harness;
+const h = useHarness({ launchBanners: true });
 let context: BrowserContext | null = null;
-before(async () => {
-  h = await startHarness({ launchBanners: true });
-});
 afterEach(async () => {
   await context?.close();
   context = null;
   await h.reset();
 });
-after(async () => {
-  await h?.close();
-});
-
-const CURRENT = '[data-page-current]';
 
 async function newPage(o: { storage?: Record<string, string>; clock?: boolean } = {}): Promise<Page> {
   context = await h.newContext();
