@@ -5,7 +5,6 @@ import { chinaDay, DevClock } from './clock';
 import { RequestLog } from './requestLog';
 
 export type Table = TableSeed;
-export type { LoggedRequest } from './requestLog';
 
 /**
  * Dev state of one feature (banners, packages, uploads, …), kept by the feature's own module instead

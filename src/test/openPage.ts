@@ -61,7 +61,7 @@ export async function settle(backend: DevBackend): Promise<void> {
   throw new Error(`requests still waiting for an answer: ${backend.pending.join(', ')}`);
 }
 
-async function startStorage(backend: DevBackend, o: OpenPageOptions): Promise<Map<string, string>> {
+async function startStorage(backend: DevBackend, o: Pick<OpenPageOptions, 'storage' | 'signedIn'>): Promise<Map<string, string>> {
   if (o.storage instanceof Map) return o.storage;
   const member = o.signedIn === true ? MEMBER_1 : o.signedIn || undefined;
   const entries = new Map(Object.entries(await backend.session(member)));
@@ -78,13 +78,13 @@ async function startStorage(backend: DevBackend, o: OpenPageOptions): Promise<Ma
  * stays out of the way unless it is the route itself. The page is unmounted when the test ends.
  */
 export async function openPage<V = ComponentPublicInstance>(route: string, o: OpenPageOptions = {}): Promise<OpenedPage<V>> {
-  const { query, storage: _storage, signedIn: _signedIn, backend: given, ...boot } = o;
+  const { query, storage, signedIn, backend: given, ...boot } = o;
   const backend = given ?? devBackend();
   const path = '/' + route.replace(/^\/+/, '');
   const entry = APP_CONFIG.entryPage;
   const blank = { name: 'NoGuide', render: () => null };
   const pages = path === '/' + entry ? PAGE_FILES : { ...PAGE_FILES, [entry]: () => Promise.resolve({ default: blank }) };
-  const booted = await bootApp({ ...boot, mount: true, storage: await startStorage(backend, o), fetch: backend.fetch, pageRuntime: { pages } });
+  const booted = await bootApp({ ...boot, mount: true, storage: await startStorage(backend, { storage, signedIn }), fetch: backend.fetch, pageRuntime: { pages } });
   let mounted = true;
   const unmount = () => {
     if (mounted) booted.unmount!();
