@@ -8,7 +8,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { createServerApp } from '../server/app';
 import { bundleReport, DIST, KB, ROOT } from '../tests/e2e/bundle';
 import { FIRST_PAGE_MARK } from '../src/platform/runtime/marks';
-import { chromiumPath } from '../tests/e2e/harness';
+import { chromiumPath, PHONE } from '../tests/e2e/harness';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -35,7 +35,7 @@ async function startServer(): Promise<{ url: string; server: ServerType }> {
 async function coldLoads(browser: Browser, url: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(url);
     const t = await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, FIRST_PAGE_MARK, { timeout: 15000 });
@@ -54,7 +54,7 @@ const HOME_SHOWN = 'qilin:home-tab-shown';
 async function homeLoads(browser: Browser, url: string, cpuRate: number, mark: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    const context = await browser.newContext(PHONE);
     // A start that has seen the banners before: the guide relaunches the home tab at once.
     // Plain text: tsx would wrap a function's inner helpers in a name helper the page does not have.
     await context.addInitScript(`

@@ -8,13 +8,14 @@ import { isOpenPath } from './whitelist';
 
 export const API_PREFIX = '/qx_font';
 
-type Decoded = { body: Record<string, unknown>; encrypted: boolean } | { error: string };
+type Decoded = ({ body: Record<string, unknown>; encrypted: boolean } | { error: string }) & { bytes: number };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function decodeBody(req: Request, payload: PayloadSettings): Promise<Decoded> {
   const text = await req.text();
-  if (text === '') return { body: {}, encrypted: false };
+  const bytes = Buffer.byteLength(text);
+  if (text === '') return { body: {}, encrypted: false, bytes };
   const type = req.headers.get('content-type') ?? '';
   let raw: unknown;
   if (type.includes('application/x-www-form-urlencoded')) {
@@ -23,18 +24,18 @@ async function decodeBody(req: Request, payload: PayloadSettings): Promise<Decod
     try {
       raw = JSON.parse(text);
     } catch {
-      return { error: '请求体不是有效的 JSON' };
+      return { error: '请求体不是有效的 JSON', bytes };
     }
   }
-  if (!isRecord(raw)) return { error: '请求体不是记录' };
-  if (typeof raw.ReqEncyptData !== 'string') return { body: raw, encrypted: false };
+  if (!isRecord(raw)) return { error: '请求体不是记录', bytes };
+  if (typeof raw.ReqEncyptData !== 'string') return { body: raw, encrypted: false, bytes };
   let plain: unknown;
   try {
     plain = decryptPayload(raw.ReqEncyptData, payload);
   } catch {
-    return { error: '请求数据解密失败' };
+    return { error: '请求数据解密失败', bytes };
   }
-  return isRecord(plain) ? { body: plain, encrypted: true } : { error: '请求数据解密失败' };
+  return isRecord(plain) ? { body: plain, encrypted: true, bytes } : { error: '请求数据解密失败', bytes };
 }
 
 export interface ApiOptions {
@@ -49,15 +50,18 @@ export function apiHandler({ state, handlers, payload }: ApiOptions) {
     const path = c.req.path.slice(API_PREFIX.length);
     const method = c.req.method;
     const query = c.req.query();
-    const decoded: Decoded = method === 'GET' ? { body: {}, encrypted: false } : await decodeBody(c.req.raw, payload);
-    state.record({
-      method,
-      path,
-      query,
-      headers: c.req.header(),
-      encrypted: 'encrypted' in decoded && decoded.encrypted,
-      body: 'body' in decoded && method !== 'GET' ? decoded.body : undefined,
-    });
+    const decoded: Decoded = method === 'GET' ? { body: {}, encrypted: false, bytes: 0 } : await decodeBody(c.req.raw, payload);
+    state.log.record(
+      {
+        method,
+        path,
+        query,
+        headers: c.req.header(),
+        encrypted: 'encrypted' in decoded && decoded.encrypted,
+        body: 'body' in decoded && method !== 'GET' ? decoded.body : undefined,
+      },
+      decoded.bytes,
+    );
 
     return answerWithFault(c, takeFault(state, path), async () => {
       if ('error' in decoded) return fail(decoded.error);

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { createCipheriv } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServerApp } from './app';
 import type { Seed } from './seed/index';
 
@@ -469,5 +472,72 @@ describe('delay fault bounds', () => {
   ])('ms %s answers %s', async (ms, status) => {
     const app = createServerApp();
     expect((await call(app, '/__dev/fault', postJson({ path: '/font/pubParm/pageQuery', kind: 'delay', ms }))).status).toBe(status);
+  });
+});
+
+describe('request log', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it('still answers after a signed-out body nested 5,000 levels', async () => {
+    const app = createServerApp();
+    const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: nested(5000) };
+    await call(app, '/qx_font/font/member/update', init);
+    const res = await call(app, '/__dev/requests');
+    expect(res.status).toBe(200);
+    expect((await res.json()).at(-1)).toMatchObject({ path: '/font/member/update', bodyOmitted: { reason: 'depth', bytes: 30001 } });
+  });
+
+  it('keeps a body up to 16 KB and only the size of a larger one', async () => {
+    const app = createServerApp();
+    const small = { note: 'x'.repeat(16 * 1024 - 20) };
+    const large = { note: 'x'.repeat(16 * 1024) };
+    for (const body of [small, large]) await call(app, '/qx_font/font/errorLog/insert', postJson(body));
+    const [kept, omitted] = await json(call(app, '/__dev/requests'));
+    expect(kept.body).toEqual(small);
+    expect(omitted.body).toBeUndefined();
+    expect(omitted.bodyOmitted).toEqual({ reason: 'size', bytes: JSON.stringify(large).length });
+  });
+
+  it('keeps the latest 500 requests', async () => {
+    const app = createServerApp();
+    for (let i = 0; i < 503; i++) await call(app, `/qx_font/font/qxAd/pageQuery?n=${i}`);
+    const log = await json(call(app, '/__dev/requests'));
+    expect(log.map((r: { query: { n: string } }) => r.query.n)).toEqual(Array.from({ length: 500 }, (_, i) => String(i + 3)));
+  });
+});
+
+describe('the built app', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'qilin-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>栖邻</title>${'<!-- pad -->'.repeat(200)}`);
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const fetchApp = (path: string, headers: Record<string, string> = { 'accept-encoding': 'gzip, br' }) =>
+    createServerApp({ distDir: dir }).fetch(new Request(BASE + path, { headers }));
+
+  it.each([
+    ['a hashed asset', '/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['a route of the page', '/pages/index/index', 'no-cache'],
+    ['a missing asset, which the page stands in for', '/assets/gone-000000.js', 'no-cache'],
+  ])('serves %s compressed, with its cache rule', async (_, path, cache) => {
+    const res = await fetchApp(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const packed = new Uint8Array(await res.arrayBuffer());
+    const text = await new Response(new Blob([packed]).stream().pipeThrough(new DecompressionStream('gzip'))).text();
+    expect(text.length).toBeGreaterThan(packed.length * 10);
+    expect(text).toMatch(cache === 'no-cache' ? /^<!doctype html>/ : /^console\.log/);
+  });
+
+  it('sends plain bytes to a client that takes no compression', async () => {
+    const res = await fetchApp('/assets/index-abc123.js', {});
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toContain('console.log');
   });
 });

@@ -1,5 +1,6 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { API_PREFIX, apiHandler } from './api';
@@ -18,6 +19,7 @@ import { MAX_VIDEO_BYTES, uploadRoutes, uploadRoutesTable } from './upload';
 import { startupRoutes } from './startupRoutes';
 import { RELAY_IMAGE_PATH, relayRoutes } from './im/relay';
 import { pushRoutes } from './push';
+import { loopbackOnly } from './loopback';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -45,6 +47,19 @@ function limitBodies(): MiddlewareHandler {
   return (c, next) => (uploadPaths.has(c.req.path) ? upload(c, next) : other(c, next));
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The built app: hashed assets may be kept for good, everything else is asked for again. */
+function serveApp(app: Hono, root: string): void {
+  app.use('/*', async (c, next) => {
+    await next();
+    const asset = c.req.path.startsWith('/assets/') && c.res.status === 200 && !c.res.headers.get('content-type')?.startsWith('text/html');
+    c.header('cache-control', asset ? IMMUTABLE : 'no-cache');
+  });
+  app.use('/*', serveStatic({ root }));
+  app.get('*', serveStatic({ root, path: 'index.html' }));
+}
+
 /** A backend call answers an envelope whatever goes wrong in its handler. */
 function answerError(err: Error, c: Context): Response {
   if (err instanceof HTTPException) return err.getResponse();
@@ -57,6 +72,8 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   const state = new ServerState(seed);
   const app = new Hono();
   app.onError(answerError);
+  app.use('*', compress());
+  app.use('/__dev/*', loopbackOnly());
   app.use('*', limitBodies());
   app.route('/', uploadRoutes(state));
   app.all(`${API_PREFIX}/*`, apiHandler({ state, handlers: options.handlers ?? operationHandlers, payload: options.payload ?? payloadSettingsFromEnv() }));
@@ -67,10 +84,6 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', relayRoutes(state));
   app.route('/', pushRoutes(state));
   app.route('/', devRoutes(state));
-  if (options.distDir) {
-    const root = options.distDir;
-    app.use('/*', serveStatic({ root }));
-    app.get('*', serveStatic({ root, path: 'index.html' }));
-  }
+  if (options.distDir) serveApp(app, options.distDir);
   return app;
 }

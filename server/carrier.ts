@@ -2,24 +2,33 @@
 // by a dev control, each good for one sign-in.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import type { ServerState } from './state';
+import { devFeature, type ServerState } from './state';
 import { jsonBody } from './jsonBody';
 
 const MOBILE = /^1\d{10}$/;
 export const DEMO_OPERATOR = 'CMCC';
 
+/** Tokens the phone carrier hands out for a number, each good for one sign-in. */
+export interface CarrierGrant {
+  mobile: string;
+  opToken: string;
+  operator: string;
+}
+
+const grants = devFeature('carrier grants', () => new Map<string, CarrierGrant>());
+
 export function issueCarrierToken(state: ServerState, mobile: string): { token: string; opToken: string; operator: string } {
   const token = randomBytes(16).toString('hex');
   const grant = { mobile, opToken: randomBytes(16).toString('hex'), operator: DEMO_OPERATOR };
-  state.carrierGrants.set(token, grant);
+  state.feature(grants).set(token, grant);
   return { token, opToken: grant.opToken, operator: grant.operator };
 }
 
 /** The number behind the tokens; the token is spent by any attempt, matching or not. */
 export function redeemCarrierToken(state: ServerState, p: Record<string, unknown>): string | undefined {
   if (typeof p.token !== 'string') return undefined;
-  const grant = state.carrierGrants.get(p.token);
-  state.carrierGrants.delete(p.token);
+  const grant = state.feature(grants).get(p.token);
+  state.feature(grants).delete(p.token);
   if (!grant || grant.opToken !== p.opToken || grant.operator !== p.operator) return undefined;
   return grant.mobile;
 }

@@ -1,8 +1,11 @@
 import { Hono } from 'hono';
 import { API_PREFIX } from './api';
 import { faultKinds, isFaultKind, MAX_DELAY_MS } from './faults';
+import { WEB_STORAGE_PREFIX } from '../src/platform/storage';
+import { parseMoment } from './clock';
 import type { ServerState } from './state';
 import { jsonBody } from './jsonBody';
+import { sessionEntries } from './session';
 
 const apiPath = (p: string) => (p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p);
 
@@ -24,6 +27,23 @@ export function devRoutes(state: ServerState): Hono {
       wanted === undefined ? members[0] : members.find((m) => (typeof wanted === 'string' || typeof wanted === 'number') && String(m.id) === String(wanted));
     if (!member) return c.json({ error: 'no such member' }, 404);
     return c.json({ token: state.issueToken(member.id), memberId: member.id });
+  });
+
+  // The device storage of a customer with city A chosen, signed in as `member` when given, as the browser keeps it.
+  app.get('/__dev/session', (c) => {
+    const wanted = c.req.query('member');
+    const id = wanted === undefined ? undefined : /^\d+$/.test(wanted) ? Number(wanted) : NaN;
+    const entries = Number.isNaN(id) ? undefined : sessionEntries(state, id);
+    if (!entries) return c.json({ error: `no such member: ${wanted}` }, 404);
+    return c.json(Object.fromEntries(Object.entries(entries).map(([k, v]) => [WEB_STORAGE_PREFIX + k, v])));
+  });
+
+  // Sets the dev backend's "now"; it runs on from there until a reset returns it to the real clock.
+  app.post('/__dev/clock', async (c) => {
+    const at = parseMoment((await jsonBody(c.req.raw)).at);
+    if (at === undefined) return c.json({ error: 'at must be ms since the epoch or ISO text such as "2024-05-01T09:30:00+08:00"' }, 400);
+    state.clock.set(at);
+    return c.json({ ok: true, now: new Date(state.now()).toISOString() });
   });
 
   app.post('/__dev/fault', async (c) => {
@@ -52,10 +72,10 @@ export function devRoutes(state: ServerState): Hono {
     return c.json({ ok: true });
   });
 
-  app.get('/__dev/requests', (c) => c.json(state.log));
+  app.get('/__dev/requests', (c) => c.json(state.log.entries));
 
   app.delete('/__dev/requests', (c) => {
-    state.log = [];
+    state.log.clear();
     return c.json({ ok: true });
   });
 

@@ -1,7 +1,7 @@
 // The push provider as the dev backend plays it: the browser's push client registers its id on a
 // stream, and a push to a member goes to the client id bound in the member's `unipushId`.
 import { Hono } from 'hono';
-import type { ServerState } from './state';
+import { devFeature, type ServerState } from './state';
 import { jsonBody } from './jsonBody';
 import { sseResponse, type SseChannel } from './sse';
 
@@ -38,13 +38,16 @@ export class PushClients {
 /** The client id in a `unipushId` ("android:" or "ios:" and the id). */
 const clientIdOf = (unipushId: unknown) => (typeof unipushId === 'string' ? unipushId.slice(unipushId.indexOf(':') + 1) : '');
 
+/** Push clients of one dev backend run; a reset ends their streams. */
+export const pushClients = devFeature('pushClients', () => new PushClients(), (clients) => clients.reset());
+
 export function pushRoutes(state: ServerState): Hono {
   const app = new Hono();
 
   app.get('/__dev/push/stream', (c) => {
     const clientid = c.req.query('clientid') ?? '';
     if (!CLIENT_ID.test(clientid)) return c.json({ error: 'clientid must be 8 to 64 letters, digits, "-" or "_"' }, 400);
-    return state.pushClients.register(clientid);
+    return state.feature(pushClients).register(clientid);
   });
 
   app.post('/__dev/push', async (c) => {
@@ -54,7 +57,7 @@ export function pushRoutes(state: ServerState): Hono {
     if (!member) return c.json({ error: 'no such member' }, 404);
     const clientid = clientIdOf(member.unipushId);
     if (!clientid) return c.json({ error: 'the member has no bound push client' }, 404);
-    return c.json({ delivered: state.pushClients.deliver(clientid, { title, content }) });
+    return c.json({ delivered: state.feature(pushClients).deliver(clientid, { title, content }) });
   });
 
   return app;

@@ -1,44 +1,34 @@
 import { randomBytes } from 'node:crypto';
 import type { Row, Seed, TableSeed } from './seed/index';
 import type { Fault } from './faults';
-import { ImRelay } from './im/relay';
-import { PushClients } from './push';
+import { chinaDay, DevClock } from './clock';
+import { RequestLog } from './requestLog';
 
 export type Table = TableSeed;
 
-/** Tokens the phone carrier hands out for a number, each good for one sign-in. */
-export interface CarrierGrant {
-  mobile: string;
-  opToken: string;
-  operator: string;
+/**
+ * Dev state of one feature (banners, packages, uploads, …), kept by the feature's own module instead
+ * of as fields here. A reset drops it, so the next use starts from `initial()` again.
+ */
+export interface DevFeature<T> {
+  readonly name: string;
+  initial(state: ServerState): T;
+  /** Ends what outlives a reset otherwise (open event streams). */
+  dispose?(value: T): void;
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  encrypted: boolean;
-  body: unknown;
+export function devFeature<T>(name: string, initial: (state: ServerState) => T, dispose?: (value: T) => void): DevFeature<T> {
+  return { name, initial, dispose };
 }
 
-const LOG_LIMIT = 500;
-
-/** Everything the dev backend holds; `reset` returns it to the seed. */
+/** Everything the dev backend holds; `reset` returns it to the seed and the real clock. */
 export class ServerState {
   tables = new Map<string, Table>();
   sessions = new Map<string, number>();
-  carrierGrants = new Map<string, CarrierGrant>();
   faults = new Map<string, Fault[]>();
-  log: LoggedRequest[] = [];
-  /** Uploaded files by object-store path. */
-  uploads = new Map<string, { type: string; bytes: Uint8Array }>();
-  /** Whether `pageQuery` of `qxAd` answers launch banners. */
-  launchBanners = true;
-  /** Resource-package files that the package download serves. */
-  packages = new Set<string>();
-  relay = new ImRelay();
-  pushClients = new PushClients();
+  readonly log = new RequestLog();
+  readonly clock = new DevClock();
+  private readonly features = new Map<DevFeature<unknown>, unknown>();
 
   constructor(private readonly seed: Seed) {
     this.reset();
@@ -50,14 +40,26 @@ export class ServerState {
       this.tables.set(name, { ...t, rows: t.rows.map((r) => structuredClone(r)) });
     }
     this.sessions.clear();
-    this.carrierGrants.clear();
     this.faults.clear();
-    this.log = [];
-    this.uploads.clear();
-    this.launchBanners = true;
-    this.packages.clear();
-    this.relay.reset(this.tables.get('member')?.rows ?? []);
-    this.pushClients.reset();
+    this.log.clear();
+    this.clock.reset();
+    for (const [f, value] of this.features) f.dispose?.(value);
+    this.features.clear();
+  }
+
+  /** What every relative time reads: ms since the epoch on the dev clock. */
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** Today in China, or the day `offsetDays` away, as "YYYY-MM-DD". */
+  chinaDay(offsetDays = 0): string {
+    return chinaDay(this.now(), offsetDays);
+  }
+
+  feature<T>(f: DevFeature<T>): T {
+    if (!this.features.has(f)) this.features.set(f, f.initial(this));
+    return this.features.get(f) as T;
   }
 
   issueToken(memberId: number): string {
@@ -69,11 +71,10 @@ export class ServerState {
   memberOf(token: string | undefined): Row | undefined {
     if (!token) return undefined;
     const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.tables.get('member')?.rows.find((r) => r.id === id);
+    return id === undefined ? undefined : this.member(id);
   }
 
-  record(entry: LoggedRequest): void {
-    this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+  member(id: number): Row | undefined {
+    return this.tables.get('member')?.rows.find((r) => r.id === id);
   }
 }

@@ -5,7 +5,7 @@ import { Hono, type Context } from 'hono';
 import { API_PREFIX } from './api';
 import { expired, fail, ok, type Envelope } from './envelope';
 import { answerWithFault, takeFault } from './faults';
-import type { ServerState } from './state';
+import { devFeature, type ServerState } from './state';
 
 export const MAX_IMAGE_BYTES = 3_000_000;
 export const MAX_VIDEO_BYTES = 50_000_000;
@@ -25,6 +25,9 @@ interface UploadRoute {
   /** Whether the call needs a sign-in; a token that is sent is checked either way. */
   signedIn: boolean;
 }
+
+/** Uploaded files by object-store path. */
+export const uploads = devFeature('uploads', () => new Map<string, { type: string; bytes: Uint8Array }>());
 
 const DAY = '\\d{4}-\\d{2}-\\d{2}';
 
@@ -62,8 +65,8 @@ async function store(c: Context, state: ServerState, route: UploadRoute): Promis
   if (!ext) return fail('不支持的文件类型');
   const limit = file.type.startsWith('video/') ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES;
   if (file.size > limit) return fail(file.type.startsWith('video/') ? '上传视频过大' : '上传图片最大3mb');
-  const name = `${folder}/${Date.now()}${randomBytes(4).toString('hex')}.${ext}`;
-  state.uploads.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+  const name = `${folder}/${state.now()}${randomBytes(4).toString('hex')}.${ext}`;
+  state.feature(uploads).set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
   return ok({}, { name });
 }
 
@@ -71,7 +74,7 @@ export function uploadRoutes(state: ServerState): Hono {
   const app = new Hono();
   for (const [path, route] of Object.entries(uploadRoutesTable)) {
     app.post(API_PREFIX + path, (c) => {
-      state.record({ method: 'POST', path, query: c.req.query(), headers: c.req.header(), encrypted: false, body: undefined });
+      state.log.record({ method: 'POST', path, query: c.req.query(), headers: c.req.header(), encrypted: false, body: undefined });
       return answerWithFault(c, takeFault(state, path), () => store(c, state, route));
     });
   }

@@ -5,11 +5,14 @@ import { oneButtonHandlers } from './oneButton';
 import { qxAdHandlers } from './qxAd';
 import { timHandlers } from './tim';
 
-/** Every operation with its own handler; each entity keeps its handlers in its own file. */
-export const operationHandlers: OperationTable = {
-  ...memberHandlers,
-  ...oneButtonHandlers,
-  ...qxAdHandlers,
-  ...memberPushHandlers,
-  ...timHandlers,
+/** Each entity keeps its handlers in its own file; every table is listed here. */
+export const handlerTables: Record<string, OperationTable> = {
+  member: memberHandlers,
+  oneButton: oneButtonHandlers,
+  qxAd: qxAdHandlers,
+  memberPush: memberPushHandlers,
+  tim: timHandlers,
 };
+
+/** Every operation with its own handler. */
+export const operationHandlers: OperationTable = Object.assign({}, ...Object.values(handlerTables));

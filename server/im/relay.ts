@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { IM_ERRORS, ImError, ImHub, MSG_CUSTOM, MSG_IMAGE, MSG_TEXT, imageInfo, type HubEventName, type ImMessageData } from '../../src/platform/imHub';
 import type { Row } from '../seed/index';
-import type { ServerState } from '../state';
+import { devFeature, type ServerState } from '../state';
 import { jsonBody } from '../jsonBody';
 import { sseResponse, type SseChannel } from '../sse';
-import { MAX_IMAGE_BYTES, extension } from '../upload';
+import { MAX_IMAGE_BYTES, extension, uploads } from '../upload';
 
 // The message centre tells customer service apart by its nick.
 export const CUSTOMER_SERVICE = { userID: 'admin', nick: 'admin', avatar: '/oss/images/appdefault/qx_logo.png' };
@@ -31,7 +31,7 @@ export class ImRelay {
   }
 
   /** Accounts for every member, customer service and a store; member 1 has read a message from each. */
-  reset(members: Row[]): void {
+  reset(members: Row[], now = Date.now()): void {
     for (const s of this.sessions.values()) for (const ch of [...s.streams]) ch.close();
     this.sessions.clear();
     this.signatures.clear();
@@ -41,7 +41,6 @@ export class ImRelay {
     this.hub.account(DEMO_STORE.userID, DEMO_STORE);
     const first = members.find((m) => m.id === 1)?.name;
     if (typeof first !== 'string' || !first) return;
-    const now = Date.now();
     this.hub.send(CUSTOMER_SERVICE.userID, first, MSG_TEXT, { text: '您好，栖邻客服为您服务，有问题随时联系我们。' }, now - 48 * HOUR_MS);
     this.hub.send(DEMO_STORE.userID, first, MSG_TEXT, { text: '感谢您选择栖邻优选家政，期待再次为您服务。' }, now - 24 * HOUR_MS);
     for (const peer of [CUSTOMER_SERVICE.userID, DEMO_STORE.userID]) this.hub.markRead(first, `C2C${peer}`);
@@ -96,9 +95,20 @@ const refusal = (c: Context, e: ImError, status: 400 | 401 = 400) => c.json({ co
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
+/** The relay of one dev backend run: seeded from the members at first use, its streams ended by a reset. */
+export const imRelay = devFeature(
+  'imRelay',
+  (state) => {
+    const relay = new ImRelay();
+    relay.reset(state.tables.get('member')?.rows ?? [], state.now());
+    return relay;
+  },
+  (relay) => relay.reset([]),
+);
+
 export function relayRoutes(state: ServerState): Hono {
   const app = new Hono();
-  const relay = () => state.relay;
+  const relay = () => state.feature(imRelay);
 
   /** A call of a logged-in client; the login travels in "x-im-session". */
   const call = (path: string, op: (account: string, body: Record<string, unknown>, c: Context) => unknown | Promise<unknown>) =>
@@ -151,8 +161,8 @@ export function relayRoutes(state: ServerState): Hono {
     if (!ext || !file.type.startsWith('image/')) throw new ImError(2251, '不支持的图片类型');
     if (file.size > MAX_IMAGE_BYTES) throw new ImError(2253, '上传图片最大3mb');
     if (!relay().hub.has(to)) throw IM_ERRORS.noAccount(to);
-    const name = `im/${Date.now()}${randomBytes(4).toString('hex')}.${ext}`;
-    state.uploads.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    const name = `im/${state.now()}${randomBytes(4).toString('hex')}.${ext}`;
+    state.feature(uploads).set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
     const url = `${new URL(c.req.url).origin}/oss/${name}`;
     return relay().hub.send(account, to, MSG_IMAGE, { imageInfoArray: imageInfo(url, file.size) });
   });

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ServerState } from '../state';
+import { uploads } from '../upload';
 import { artworkSvg, glyphSvg } from './glyphs';
 
 /** Object-store path from the raw URL: segments decoded, ".." refused, an image-style suffix ("!zip50") dropped. */
@@ -26,7 +27,7 @@ export function ossRoutes(state: ServerState, placeholder: (path: string) => Buf
   app.get('/oss/*', (c) => {
     const path = ossPath(new URL(c.req.url).pathname);
     if (path === undefined) return c.text('bad path', 400);
-    const upload = state.uploads.get(path);
+    const upload = state.feature(uploads).get(path);
     // The type is what the uploader declared; browsers must not guess another from the bytes.
     if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff' });
     const svg = artworkSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);

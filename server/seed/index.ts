@@ -1,6 +1,7 @@
-import member from './member.json';
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
+import { areaRows } from './area';
+import { memberRows } from './member';
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -18,7 +19,8 @@ export type Seed = Record<string, TableSeed>;
 
 export const defaultSeed: Seed = {
   // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
-  member: { rows: member, owner: 'id', clientFields: ['name', 'gender', 'headPic'] },
+  member: { rows: memberRows, owner: 'id', clientFields: ['name', 'gender', 'headPic'] },
+  area: { rows: areaRows },
   pubParm: { rows: pubParm },
   qxAd: { rows: qxAd },
   errorLog: { rows: [], clientInserts: true },

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import reference from '@/test/fixtures/catalogue.json';
 import { bootApp } from '@/test/bootApp';
-import { createServerApp } from '../../server/app';
+import { devBackend } from '@/test/devBackend';
 
 type Ops = Record<string, Record<string, { method: string; path: string }>>;
 
@@ -34,16 +34,14 @@ describe('one call per path form against the dev backend', () => {
     ['/ali/', 'toH5Pay', 'alitoH5Pay'],
     ['/admin/', 'smsTemp', 'pageQuery'],
   ])('%s reaches the backend with its method and path', async (form, key, name) => {
-    const server = createServerApp();
-    const { token } = (await (await server.fetch(new Request('http://127.0.0.1/__dev/token'))).json()) as { token: string };
-    await bootApp({ fetch: server.fetch, storage: { token, hasLogin: '是' } });
+    const backend = devBackend();
+    await bootApp({ fetch: backend.fetch, storage: { token: await backend.token(), hasLogin: '是' } });
     const { default: service } = await import('@/api/service');
     const { catalogue } = await import('@/api/registry');
     const op = (catalogue as unknown as Ops)[key][name];
     const call = (service as unknown as Record<string, Record<string, (p?: object) => Promise<unknown>>>)[key][name];
     await call({ a: '1' }).catch(() => undefined);
-    const log = (await (await server.fetch(new Request('http://127.0.0.1/__dev/requests'))).json()) as Array<{ method: string; path: string }>;
     expect(op.path.startsWith(form)).toBe(true);
-    expect(log.at(-1)).toMatchObject({ method: op.method, path: op.path });
+    expect((await backend.requests()).at(-1)).toMatchObject({ method: op.method, path: op.path });
   });
 });

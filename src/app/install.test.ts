@@ -1,4 +1,4 @@
-import { createServerApp } from '../../server/app';
+import { devBackend } from '@/test/devBackend';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 
 let booted: BootedApp | null = null;
@@ -9,8 +9,7 @@ afterEach(() => {
 });
 
 async function started(storage: Record<string, string> = { launchFlag: '1' }) {
-  const server = createServerApp();
-  booted = await bootApp({ mount: true, storage, fetch: (req) => server.fetch(req) });
+  booted = await bootApp({ mount: true, storage, fetch: devBackend().fetch });
   return booted as Required<BootedApp>;
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootApp, type BootOptions } from '@/test/bootApp';
+import { bootApp, type BootedApp, type BootOptions } from '@/test/bootApp';
+import { devBackend, DEV_ORIGIN as ORIGIN, type DevBackend } from '@/test/devBackend';
+import { openPage } from '@/test/openPage';
 import type { RecordingRouter } from '@/platform/router';
 import type { SecVerifyResult } from '@/platform/secVerify';
-
-const ORIGIN = 'http://127.0.0.1:8080';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {
@@ -12,19 +12,17 @@ afterEach(() => {
 });
 
 async function setup(options: BootOptions = {}) {
-  const { createServerApp } = await import('../../server/app');
-  const server = createServerApp();
-  const app = await bootApp({ fetch: (req) => server.fetch(req), ...options });
+  const backend = devBackend();
+  const app = await bootApp({ fetch: backend.fetch, ...options });
   unmount = app.unmount;
+  return withSignIn(app, backend);
+}
+
+async function withSignIn<A extends Pick<BootedApp, 'platform'>>(app: A, backend: DevBackend) {
   const { appOneKeyLogin } = await import('./oneKeyLogin');
-  const dev = async (path: string, body?: unknown) => {
-    const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
-    return (await (await server.fetch(new Request(ORIGIN + path, init))).json()) as Record<string, unknown>;
-  };
-  const carrier = async (mobile = '13800000001'): Promise<SecVerifyResult> => ({ action: '4', ...(await dev('/__dev/carrier-token', { mobile })) });
+  const carrier = async (mobile = '13800000001'): Promise<SecVerifyResult> => ({ action: '4', ...(await backend.dev<Record<string, unknown>>('/__dev/carrier-token', { mobile })) });
   const plugin = app.platform.plugins.secVerify;
-  const log = async () => (await dev('/__dev/requests')) as unknown as Array<{ path: string; encrypted: boolean; headers: Record<string, string> }>;
-  return { ...app, appOneKeyLogin, carrier, plugin, log, router: app.platform.router as RecordingRouter };
+  return { ...app, appOneKeyLogin, carrier, plugin, log: () => backend.requests(), router: app.platform.router as RecordingRouter };
 }
 
 type Harness = Awaited<ReturnType<typeof setup>>;
@@ -33,13 +31,10 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('appOneKeyLogin', () => {
   it('signs in with the carrier’s tokens: storage, store, native toast and the home tab as the only page', async () => {
-    const app = await setup({ mount: true, storage: { launchFlag: '1' } });
-    const rt = app.runtime!;
-    await expect.poll(() => rt.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
-    // As the app opens it; the navigate guard then knows the relaunch of the home tab is no repeat.
-    await app.ui.navigate('/orderModule/login/login');
-    await expect.poll(() => rt.getCurrentPages()).toHaveLength(2);
-    // The start skipped the banners; the sign-in must write the flag itself.
+    const page = await openPage('/orderModule/login/login');
+    const app = await withSignIn(page, page.backend);
+    const rt = page.runtime;
+    // The start state holds the flag; the sign-in must write it itself.
     app.platform.storage.removeItem('launchFlag');
     const canConnect = vi.fn();
     app.platform.events.once('setCanConnect', canConnect);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '@/test/http';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import { devBackend } from '@/test/devBackend';
 import type { RecordingRouter } from '@/platform/router';
 import type { SystemInfo } from '@/platform/system';
 
@@ -382,16 +383,13 @@ describe('concurrency', () => {
 
 describe('against the dev backend', () => {
   async function withBackend(storage: (token: string) => Record<string, string>) {
-    const { createServerApp } = await import('../../server/app');
-    const server = createServerApp();
-    const dev = (path: string, init?: RequestInit) => Promise.resolve(server.fetch(new Request(`http://127.0.0.1${path}`, init)));
-    const { token } = (await (await dev('/__dev/token')).json()) as { token: string };
-    const h = await bootApp({ storage: storage(token), fetch: (req) => server.fetch(req) });
+    const backend = devBackend();
+    const token = await backend.token();
+    const h = await bootApp({ storage: storage(token), fetch: backend.fetch });
     const client = await import('./request');
     const { baseUrl } = await import('@/api');
     await settleAll();
-    const log = async () => (await (await dev('/__dev/requests')).json()) as Array<{ path: string; headers: Record<string, string> }>;
-    return { ...h, client, baseUrl, token, log, router: h.platform.router as RecordingRouter };
+    return { ...h, client, baseUrl, token, log: () => backend.requests(), router: h.platform.router as RecordingRouter };
   }
 
   it('a signed-out call outside the whitelist asks to sign in and "确定" opens the sign-in page', async () => {

@@ -1,9 +1,8 @@
-import { createServerApp } from '../../server/app';
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import { DEV_ORIGIN as ORIGIN, devBackend } from '@/test/devBackend';
 import type { UpdateService } from './hotUpdate';
 
-const ORIGIN = 'http://127.0.0.1:8080';
 
 function shellRow(id: number, parmKey: string, parmValue: string): Row {
   return { id, parmKey, parmValue };
@@ -31,9 +30,9 @@ async function setup(s: Setup = {}) {
     rows.push(shellRow(2, 'IOS_VERSION_CONTROLLER', s.shell ?? SHELL));
   }
   (s.packages ?? [announce({})]).forEach((v, i) => rows.push(shellRow(10 + i, 'UNIAPP_VERSION_CONTROLLER', v)));
-  const server = createServerApp({ seed: { ...defaultSeed, pubParm: { rows } } });
+  const backend = devBackend({ seed: { ...defaultSeed, pubParm: { rows } } });
   const app: BootedApp = await bootApp({
-    fetch: (req) => server.fetch(req),
+    fetch: backend.fetch,
     storage: s.storage,
     system: { platform: s.platform ?? 'android', appVersionCode: 1262 },
   });
@@ -41,7 +40,7 @@ async function setup(s: Setup = {}) {
   const { default: request } = await import('@/common/request');
   const service = createService(request as never) as unknown as UpdateService;
   const { runUpdateCheck } = await import('./hotUpdate');
-  return { ...app, server, run: () => runUpdateCheck(service, app.store) };
+  return { ...app, run: () => runUpdateCheck(service, app.store) };
 }
 
 /** Lets the check run to where it waits on timers or on nothing. */

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { bootApp, type BootOptions } from '@/test/bootApp';
 import type { AppServiceRegistry } from '@/app/context';
+import { devBackend } from '@/test/devBackend';
 
 type Host = { getCurrentMember(): Promise<unknown>; member: unknown };
 
@@ -18,13 +19,6 @@ async function setup(options: BootOptions, service?: (real: AppServiceRegistry) 
   return { ...app, vm };
 }
 
-async function devBackend() {
-  const { createServerApp } = await import('../../server/app');
-  const server = createServerApp();
-  const { token } = (await (await server.fetch(new Request('http://127.0.0.1:8080/__dev/token'))).json()) as { token: string };
-  return { fetch: (req: Request) => server.fetch(req), token };
-}
-
 describe('getCurrentMember', () => {
   it('without a stored token gives false and sends nothing', async () => {
     const app = await setup({ fetch: () => Response.json({ FLAG: true, RST: { rst: { id: 1 } } }) });
@@ -33,8 +27,8 @@ describe('getCurrentMember', () => {
   });
 
   it('keeps the signed-in member on the page, in storage and in the store', async () => {
-    const { fetch, token } = await devBackend();
-    const app = await setup({ storage: { hasLogin: '是', token }, fetch });
+    const backend = devBackend();
+    const app = await setup({ storage: { hasLogin: '是', token: await backend.token() }, fetch: backend.fetch });
     const member = await app.vm.getCurrentMember();
     expect(member).toMatchObject({ id: 1, name: '林小栖', mobile: '13800000001' });
     expect(app.vm.member).toEqual(member);

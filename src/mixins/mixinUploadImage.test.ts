@@ -2,27 +2,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import { DEV_ORIGIN, devBackend, type DevBackend } from '@/test/devBackend';
 
 type Uploader = { mixinUploadImage(filePath?: string, url?: string, fileNameType?: number): Promise<string> };
 
 interface Harness extends BootedApp {
   vm: Uploader;
-  server: { fetch(req: Request): Response | Promise<Response> };
+  backend: DevBackend;
   token: string;
 }
 
 async function setup(signedIn = true): Promise<Harness> {
-  const { createServerApp } = await import('../../server/app');
-  const server = createServerApp();
-  const { token } = (await (await server.fetch(new Request('http://127.0.0.1:8080/__dev/token'))).json()) as { token: string };
-  const app = await bootApp({ storage: signedIn ? { hasLogin: '是', token } : {}, fetch: (req) => server.fetch(req) });
+  const backend = devBackend();
+  const token = await backend.token();
+  const app = await bootApp({ storage: signedIn ? { hasLogin: '是', token } : {}, fetch: backend.fetch });
   const { default: mixin } = await import('./mixinUploadImage');
   const host = defineComponent({ mixins: [mixin], render: () => h('div') });
-  return { ...app, vm: mount(host).vm as unknown as Uploader, server, token };
+  return { ...app, vm: mount(host).vm as unknown as Uploader, backend, token };
 }
 
 const loading = (app: BootedApp) => ({ ...app.store.state.loadingState });
-const fetchOss = async (app: Harness, name: string) => app.server.fetch(new Request(`http://127.0.0.1:8080/oss/${name}`));
+const fetchOss = async (app: Harness, name: string) => app.backend.fetch(new Request(`${DEV_ORIGIN}/oss/${name}`));
 
 afterEach(() => vi.useRealTimers());
 

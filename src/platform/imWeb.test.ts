@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The browser's chat client against the dev backend's relay, in-process: fetch is routed to it.
-import { createServerApp } from '../../server/app';
+import { devBackend } from '@/test/devBackend';
 import { timLib, webIm, type ImEvent } from './im';
 
 const ORIGIN = 'http://127.0.0.1:8080';
@@ -9,7 +9,7 @@ const { EVENT } = timLib;
 afterEach(() => vi.unstubAllGlobals());
 
 async function setup() {
-  const server = createServerApp();
+  const server = devBackend();
   const seen: Request[] = [];
   vi.stubGlobal('window', { location: { origin: ORIGIN } });
   vi.stubGlobal('fetch', (input: RequestInfo, init?: RequestInit) => {

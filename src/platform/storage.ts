@@ -41,18 +41,19 @@ export function memoryStorage(data: Map<string, string> = new Map()): MemoryStor
   return s;
 }
 
-const PREFIX = 'qx:';
+/** Prefixes every key the app keeps in the browser's storage. */
+export const WEB_STORAGE_PREFIX = 'qx:';
 
 /** Reads the browser's storage at each call: where the browser blocks site data, calls throw and callers decide. */
 export function webStorage(local: () => Storage = () => window.localStorage): StorageService {
   return {
-    getItem: (key) => local().getItem(PREFIX + key),
-    setItem: (key, value) => local().setItem(PREFIX + key, String(value)),
-    removeItem: (key) => local().removeItem(PREFIX + key),
+    getItem: (key) => local().getItem(WEB_STORAGE_PREFIX + key),
+    setItem: (key, value) => local().setItem(WEB_STORAGE_PREFIX + key, String(value)),
+    removeItem: (key) => local().removeItem(WEB_STORAGE_PREFIX + key),
     clear() {
       const ls = local();
-      for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k);
+      for (const k of Object.keys(ls)) if (k.startsWith(WEB_STORAGE_PREFIX)) ls.removeItem(k);
     },
-    keys: () => Object.keys(local()).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+    keys: () => Object.keys(local()).filter((k) => k.startsWith(WEB_STORAGE_PREFIX)).map((k) => k.slice(WEB_STORAGE_PREFIX.length)),
   };
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, decrypt } from '@/test/http';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { encryptedWhiteList } from '@/common/requestKit';
+import { devBackend } from '@/test/devBackend';
 import type { RecordingRouter } from '@/platform/router';
 
 type Client = typeof import('./encryptedRequest');
@@ -306,19 +307,15 @@ describe('sign-in and city checks', () => {
 
 describe('against the dev backend', () => {
   it.each(['json', 'form'])('the backend decrypts a %s POST to the original body', async (kind) => {
-    const { createServerApp } = await import('../../server/app');
-    const server = createServerApp();
-    const dev = (path: string) => Promise.resolve(server.fetch(new Request(`http://127.0.0.1${path}`)));
-    const { token } = (await (await dev('/__dev/token')).json()) as { token: string };
-    const h = await bootApp({ storage: { hasLogin: '是', token }, fetch: (req) => server.fetch(req) });
+    const backend = devBackend();
+    const h = await bootApp({ storage: { hasLogin: '是', token: await backend.token() }, fetch: backend.fetch });
     const client = await import('./encryptedRequest');
     const { baseUrl } = await import('@/api');
     const body = { name: '栖邻 上门', areaId: '3', note: 'a&b=c' };
     const answers: unknown[] = [];
     client.post(`${baseUrl}/font/qxAddress/insert`, body, (b) => void answers.push(b), undefined, kind);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const log = (await (await dev('/__dev/requests')).json()) as Array<{ path: string; encrypted: boolean; body: unknown }>;
-    expect(log).toMatchObject([{ path: '/font/qxAddress/insert', encrypted: true, body }]);
+    expect(await backend.requests()).toMatchObject([{ path: '/font/qxAddress/insert', encrypted: true, body }]);
     expect(h.platform.http.calls[0].data).toEqual({ ReqEncyptData: expect.any(String) });
   });
 });

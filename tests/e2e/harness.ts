@@ -1,13 +1,39 @@
 import { serve, type ServerType } from '@hono/node-server';
+import { after, before } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServerApp } from '../../server/app';
+
+/** The element of the page on top. */
+export const CURRENT = '[data-page-current]';
+
+/** The phone every journey runs on: its screen, and China's time zone, as the customer's. */
+export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 740 }, timezoneId: 'Asia/Shanghai' };
+
+export interface HarnessOptions {
+  /** Whether the start guide shows launch banners; off unless a journey tests them. */
+  launchBanners?: boolean;
+}
 
 export interface Harness {
   url: string;
-  browser: Browser;
+  /** A browser context of its own, on the phone unless the options say otherwise; closed with the harness. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A page in a context of its own. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** A dev control by its name after "/__dev/": GET without a body, POST with one; fails unless it answers 200. */
+  dev<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** How often the backend was asked for an API path (e.g. "/font/qxAd/pageQuery"). */
+  requested(path: string): Promise<number>;
+  /** Returns the backend to its seed, with the launch banners as the harness started them. */
+  reset(): Promise<void>;
+  /**
+   * Opens the app in the state of `GET /__dev/session`: city A chosen at the demo position, the start
+   * guide seen, signed in as `member` when given. `path` is the page address to open, the entry page unless set.
+   */
+  startAt(page: Page, o?: { member?: number; path?: string }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,24 +50,72 @@ export function chromiumPath(): string {
 }
 
 /** The built app and the dev backend on a free loopback port, and a headless browser. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
   const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
   const app = createServerApp({ distDir });
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
   });
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
+  const url = `http://127.0.0.1:${port}/`;
+  const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+
+  async function dev<T>(path: string, body?: unknown): Promise<T> {
+    const init = body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+    const res = await fetch(`${url}__dev/${path}`, init);
+    if (res.status !== 200) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+  const defaults = async () => {
+    if (!o.launchBanners) await dev('launchBanners', { on: false });
+  };
+  await defaults();
+
+  const newContext = (options: BrowserContextOptions = {}) => browser.newContext({ ...PHONE, ...options });
+
   return {
-    url: `http://127.0.0.1:${port}/`,
-    browser,
+    url,
+    newContext,
+    async newPage(options) {
+      return (await newContext(options)).newPage();
+    },
+    dev,
+    async requested(path) {
+      return (await dev<Array<{ path: string }>>('requests')).filter((r) => r.path === path).length;
+    },
+    async reset() {
+      await dev('reset', {});
+      await defaults();
+    },
+    async startAt(page, s = {}) {
+      const entries = await dev<Record<string, string>>(s.member === undefined ? 'session' : `session?member=${s.member}`);
+      // A page of the app's origin that runs none of the app, so that nothing reads the storage before it is laid.
+      await page.goto(`${url}__dev/session`);
+      await page.evaluate((e) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+      }, entries);
+      await page.goto(url + (s.path ? `#${s.path}` : ''));
+    },
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** A harness for the journeys of one file: started before the first, closed after the last. */
+export function useHarness(o: HarnessOptions = {}): Harness {
+  const h = {} as Harness;
+  before(async () => {
+    Object.assign(h, await startHarness(o));
+  });
+  after(async () => {
+    await h.close?.();
+  });
+  return h;
 }

@@ -1,17 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { CURRENT, useHarness } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.close();
-});
-
-const CURRENT = '[data-page-current]';
+const h = useHarness();
 
 interface RuntimeHandle {
   navigateTo(url: string): Promise<void>;
@@ -25,7 +17,7 @@ const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.getCurrentPages().map((p) => p.route));
 
 async function open(path = ''): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 375, height: 740 } });
+  const page = await h.newPage();
   await page.goto(h.url + path);
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
   return page;
@@ -101,7 +93,7 @@ test('an address typed into the address bar opens its page, which back closes; a
 });
 
 test("when the entry page's file does not load, the splash screen closes over its title bar and a message", async () => {
-  const page = await h.browser.newPage({ viewport: { width: 375, height: 740 } });
+  const page = await h.newPage();
   await page.route(/\/guide-[\w-]+\.js$/, (route) => route.abort());
   await page.goto(h.url);
   await page.waitForSelector('#qx-splash', { state: 'detached' });

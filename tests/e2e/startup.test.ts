@@ -1,37 +1,18 @@
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { CURRENT, useHarness } from './harness';
 
-let h: Harness;
+const h = useHarness({ launchBanners: true });
 let context: BrowserContext | null = null;
-before(async () => {
-  h = await startHarness();
-});
 afterEach(async () => {
   await context?.close();
   context = null;
-  await dev('reset');
+  await h.reset();
 });
-after(async () => {
-  await h?.close();
-});
-
-const CURRENT = '[data-page-current]';
-
-async function dev(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${h.url}__dev/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `${path}: ${res.status}`);
-  return res.json();
-}
-
-async function requested(path: string): Promise<number> {
-  const log = (await (await fetch(`${h.url}__dev/requests`)).json()) as Array<{ path: string }>;
-  return log.filter((r) => r.path === path).length;
-}
 
 async function newPage(o: { storage?: Record<string, string>; clock?: boolean } = {}): Promise<Page> {
-  context = await h.browser.newContext({ viewport: { width: 375, height: 740 } });
+  context = await h.newContext();
   if (o.storage) await context.addInitScript((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem('qx:' + k, v)), o.storage);
   const page = await context.newPage();
   if (o.clock) await page.clock.install();
@@ -46,7 +27,7 @@ const onHome = (page: Page) => page.waitForSelector(`${CURRENT}[data-route="page
 const skipLabel = async (page: Page) => (await page.locator('.guide__skip').textContent())?.trim();
 
 test('a first start without launch banners goes from the guide to the home tab, the only page, and the splash screen closes', async () => {
-  await dev('launchBanners', { on: false });
+  await h.dev('launchBanners', { on: false });
   const page = await newPage();
   await page.goto(h.url);
   assert.equal(await page.locator('#qx-splash').count(), 1);
@@ -54,7 +35,7 @@ test('a first start without launch banners goes from the guide to the home tab, 
   assert.deepEqual(await stack(page), ['pages/index/index']);
   await page.waitForSelector('#qx-splash', { state: 'detached' });
   assert.equal(await page.evaluate(() => localStorage.getItem('qx:launchFlag')), null);
-  assert.equal(await requested('/font/qxAd/pageQuery'), 1);
+  assert.equal(await h.requested('/font/qxAd/pageQuery'), 1);
 });
 
 test('with launch banners the label reads 3s, 2s, 1s, 0s and the home tab follows at the fourth second', async () => {
@@ -87,8 +68,8 @@ test('with launchFlag "1" the guide relaunches the home tab at once, asking for 
   await page.goto(h.url);
   await onHome(page);
   assert.deepEqual(await stack(page), ['pages/index/index']);
-  assert.equal(await requested('/font/pubParm/pageQuery'), 2);
-  assert.equal(await requested('/font/qxAd/pageQuery'), 0);
+  assert.equal(await h.requested('/font/pubParm/pageQuery'), 2);
+  assert.equal(await h.requested('/font/qxAd/pageQuery'), 0);
 });
 
 test('offline the guide waits under the splash screen and goes on when the network returns', async () => {
@@ -100,7 +81,7 @@ test('offline the guide waits under the splash screen and goes on when the netwo
   await page.clock.runFor(3000);
   assert.deepEqual(await stack(page), ['pages/index/guide']);
   assert.equal(await page.locator('#qx-splash').count(), 1);
-  assert.equal(await requested('/font/pubParm/pageQuery'), 0);
+  assert.equal(await h.requested('/font/pubParm/pageQuery'), 0);
   await context!.setOffline(false);
   await page.clock.runFor(300);
   await onHome(page);

@@ -1,8 +1,7 @@
-import { createServerApp } from '../../../server/app';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import { devBackend } from '@/test/devBackend';
 import type { NetworkType } from '@/platform/network';
 
-const ORIGIN = 'http://127.0.0.1:8080';
 
 let booted: BootedApp | null = null;
 // The first load of a page module is a real import; warmed here so that only timers decide the pace.
@@ -18,11 +17,10 @@ afterEach(() => {
 
 async function start(o: { storage?: Record<string, string> | Map<string, string>; launchBanners?: boolean; networkType?: NetworkType; bannerFault?: boolean } = {}) {
   vi.useFakeTimers();
-  const server = createServerApp();
-  const dev = (path: string, body: unknown) => server.fetch(new Request(ORIGIN + path, { method: 'POST', body: JSON.stringify(body) }));
-  if (o.launchBanners === false) await dev('/__dev/launchBanners', { on: false });
-  if (o.bannerFault) await dev('/__dev/fault', { path: '/font/qxAd/pageQuery', kind: 'flagFalse', retmsg: '广告服务维护中' });
-  booted = await bootApp({ mount: true, fetch: (req) => server.fetch(req), storage: o.storage, networkType: o.networkType });
+  const backend = devBackend();
+  if (o.launchBanners === false) await backend.launchBanners(false);
+  if (o.bannerFault) await backend.fault('/font/qxAd/pageQuery', { kind: 'flagFalse', retmsg: '广告服务维护中' });
+  booted = await bootApp({ mount: true, fetch: backend.fetch, storage: o.storage, networkType: o.networkType });
   const app = booted;
   const rt = app.runtime!;
   const showGuideAtRelaunch: boolean[] = [];
@@ -31,8 +29,7 @@ async function start(o: { storage?: Record<string, string> | Map<string, string>
     showGuideAtRelaunch.push(app.store.state.showGuide);
     return reLaunch(url);
   };
-  const requested = async (path: string) =>
-    ((await (await server.fetch(new Request(ORIGIN + '/__dev/requests'))).json()) as Array<{ path: string }>).filter((r) => r.path === path);
+  const requested = (path: string) => backend.requests(path);
   return {
     ...app,
     rt,

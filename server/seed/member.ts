@@ -1,0 +1,25 @@
+import type { Row } from './index';
+import { MEMBER_1, MEMBER_2 } from './roles';
+
+export const memberRows: Row[] = [
+  {
+    id: MEMBER_1.id,
+    name: '林小栖',
+    gender: 2,
+    headPic: 'images/member/head_1.png',
+    mobile: MEMBER_1.mobile,
+    rankLevel: 1,
+    memberAmt: 0,
+    user_sig: 'dev-user-sig-1',
+  },
+  {
+    id: MEMBER_2.id,
+    name: '王邻',
+    gender: 1,
+    headPic: '',
+    mobile: MEMBER_2.mobile,
+    rankLevel: 2,
+    memberAmt: 0,
+    user_sig: 'dev-user-sig-2',
+  },
+];
