@@ -125,6 +125,19 @@ describe('phone-change page', () => {
     expect(page.toasts()).toHaveLength(2);
     expect(await page.backend.requests()).toEqual([]);
   });
+
+  it('stops counting when the page closes mid-countdown', async () => {
+    vi.useFakeTimers();
+    const page = await phonePage();
+    await page.type('sjh', '13800000001');
+    page.el('.phone__code').click();
+    await vi.advanceTimersByTimeAsync(3000);
+    const vm = page.vm as unknown as { codeLabel: string; timer: unknown };
+    await page.runtime.reLaunch('/pages/my/my');
+    await page.settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([vm.codeLabel, vm.timer]).toEqual(['57秒重发', null]);
+  });
 });
 
 describe('about page', () => {
