@@ -11,6 +11,8 @@ export interface OpContext {
   params: Record<string, unknown>;
   /** The token's member; absent on open paths called signed out. */
   member?: Row;
+  /** The request's sign-in token, as sent. */
+  token?: string;
 }
 
 export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
@@ -135,7 +137,7 @@ function clientMay(table: Table, action: string): boolean {
 }
 
 /** The five basic operations on any entity that has a table; undefined when the path is not one of them. */
-function basicOperation(ctx: OpContext): Envelope | undefined {
+export function basicOperation(ctx: OpContext): Envelope | undefined {
   const m = /^\/font\/([^/]+)\/([^/]+)$/.exec(ctx.path);
   if (!m) return undefined;
   const [, entity, action] = m;

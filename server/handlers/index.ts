@@ -1,5 +1,6 @@
 import type { OperationTable } from '../operations';
 import { memberHandlers } from './member';
+import { memberAccountHandlers } from './memberAccount';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
 import { qxAdHandlers } from './qxAd';
@@ -12,6 +13,7 @@ export const handlerTables: Record<string, OperationTable> = {
   qxAd: qxAdHandlers,
   memberPush: memberPushHandlers,
   tim: timHandlers,
+  memberAccount: memberAccountHandlers,
 };
 
 /** Every operation with its own handler. */

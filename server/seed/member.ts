@@ -11,6 +11,7 @@ export const memberRows: Row[] = [
     rankLevel: 1,
     memberAmt: 0,
     user_sig: 'dev-user-sig-1',
+    isPushMsg: 1,
   },
   {
     id: MEMBER_2.id,
@@ -21,5 +22,6 @@ export const memberRows: Row[] = [
     rankLevel: 2,
     memberAmt: 0,
     user_sig: 'dev-user-sig-2',
+    isPushMsg: 0,
   },
 ];

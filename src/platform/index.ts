@@ -21,6 +21,7 @@ import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './me
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
 import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
 import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
+import { memoryClipboard, webClipboard, type ClipboardService, type MemoryClipboard } from './clipboard';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -46,6 +47,7 @@ export interface Platform {
   media: MediaService;
   upload: UploadService;
   share: ShareService;
+  clipboard: ClipboardService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -71,6 +73,7 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia;
   upload: MemoryUpload;
   share: MemoryShare;
+  clipboard: MemoryClipboard;
 }
 
 export interface MemoryPlatformOptions {
@@ -112,6 +115,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     media,
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),
+    clipboard: memoryClipboard(),
   };
 }
 
@@ -143,6 +147,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     media,
     upload: webUpload(media.readFile),
     share: webShare(),
+    clipboard: webClipboard(),
   };
 }
 
