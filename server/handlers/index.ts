@@ -1,7 +1,9 @@
 import type { OperationTable } from '../operations';
+import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { pubParmHandlers } from './pubParm';
 import { qxAdHandlers } from './qxAd';
 import { timHandlers } from './tim';
 
@@ -12,6 +14,8 @@ export const handlerTables: Record<string, OperationTable> = {
   qxAd: qxAdHandlers,
   memberPush: memberPushHandlers,
   tim: timHandlers,
+  pubParm: pubParmHandlers,
+  indexQuery: indexQueryHandlers,
 };
 
 /** Every operation with its own handler. */
