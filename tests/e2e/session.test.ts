@@ -8,7 +8,8 @@ test('a journey starts from the session state: city A chosen, the guide seen, st
   const page = await h.newPage();
   await h.startAt(page);
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
-  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  // The app's own keys: the simulated phone keeps its push id beside them.
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('qx:'))));
   assert.deepEqual(stored, await h.dev('session'));
   assert.equal(stored['qx:token'], undefined);
   assert.equal(await h.requested('/font/qxAd/pageQuery'), 0);
