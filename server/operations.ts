@@ -46,6 +46,13 @@ function positiveInt(v: unknown, fallback: number): number {
   return Number.isFinite(n) && n >= 1 ? n : fallback;
 }
 
+/** The page `c_page` of `page_size` rows (1 and 10 unless given), and the count of all rows. */
+export function onePage(rows: Row[], params: Record<string, unknown>): { rst: Row[]; total: number } {
+  const page = positiveInt(params.c_page, 1);
+  const size = positiveInt(params.page_size, 10);
+  return { rst: rows.slice((page - 1) * size, page * size), total: rows.length };
+}
+
 type Scalar = string | number | boolean | null;
 
 const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v);
@@ -93,9 +100,7 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
       const wanted = textOf(value);
       if (column) rows = rows.filter((r) => wanted !== undefined && textOf(r[column]) === wanted);
     }
-    const page = positiveInt(params.c_page, 1);
-    const size = positiveInt(params.page_size, 10);
-    return ok({ rst: rows.slice((page - 1) * size, page * size), total: rows.length });
+    return ok(onePage(rows, params));
   },
   selectById(table, { params, member }) {
     const row = findVisible(table, member, params.id);

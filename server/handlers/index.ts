@@ -1,8 +1,10 @@
 import type { OperationTable } from '../operations';
+import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
 import { memberAccountHandlers } from './memberAccount';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { pubParmHandlers } from './pubParm';
 import { qxAdHandlers } from './qxAd';
 import { timHandlers } from './tim';
 
@@ -14,6 +16,8 @@ export const handlerTables: Record<string, OperationTable> = {
   memberPush: memberPushHandlers,
   tim: timHandlers,
   memberAccount: memberAccountHandlers,
+  pubParm: pubParmHandlers,
+  indexQuery: indexQueryHandlers,
 };
 
 /** Every operation with its own handler. */

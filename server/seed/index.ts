@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { areaRows } from './area';
 import { memberRows } from './member';
+import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -21,8 +22,10 @@ export const defaultSeed: Seed = {
   // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
   member: { rows: memberRows, owner: 'id', clientFields: ['name', 'gender', 'headPic'] },
   area: { rows: areaRows },
-  pubParm: { rows: pubParm },
+  pubParm: { rows: [...pubParm, ...searchParmRows] },
   qxAd: { rows: qxAd },
+  store: { rows: [...searchStoreRows] },
+  product: { rows: [...searchServiceRows] },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
 };
