@@ -69,7 +69,7 @@ export function apiHandler({ state, handlers, payload }: ApiOptions) {
       const member = state.memberOf(c.req.header('x-token'));
       if (!member && !isOpenPath(path)) return expired();
       const params = method === 'GET' ? { ...query } : { ...query, ...decoded.body };
-      return runOperation({ state, method, path, params, member }, handlers);
+      return runOperation({ state, method, path, params, member, payload }, handlers);
     });
   };
 }

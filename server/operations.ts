@@ -1,5 +1,6 @@
 import { expired, fail, ok, type Envelope } from './envelope';
 import type { Row } from './seed/index';
+import type { PayloadSettings } from './payload';
 import type { ServerState, Table } from './state';
 
 export interface OpContext {
@@ -11,6 +12,8 @@ export interface OpContext {
   params: Record<string, unknown>;
   /** The token's member; absent on open paths called signed out. */
   member?: Row;
+  /** Key and IV of the payload cipher, for fields the client encrypts on their own (passwords). */
+  payload: PayloadSettings;
 }
 
 export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
@@ -56,7 +59,8 @@ const squash = (name: string) => name.replace(/_/g, '').toLowerCase();
 /** `query_cityid` and `parm_key` name the columns `cityId` and `parmKey`; unknown names filter nothing. */
 function columnFor(table: Table, param: string): string | undefined {
   const name = param.startsWith('query_') ? param.slice('query_'.length) : param;
-  const columns = new Set(table.rows.flatMap((r) => Object.keys(r)));
+  // A hidden column cannot be probed by filtering on it either.
+  const columns = new Set(table.rows.flatMap((r) => Object.keys(r)).filter((c) => !table.hidden?.includes(c)));
   if (columns.has(name)) return name;
   return [...columns].find((c) => squash(c) === squash(name));
 }
@@ -82,6 +86,14 @@ function refusedColumns(table: Table, params: Record<string, unknown>): string |
   return undefined;
 }
 
+/** The row as answers carry it: without the table's hidden columns. */
+export function shown(table: Table | undefined, row: Row): Row {
+  if (!table?.hidden?.length) return row;
+  const copy: Row = { ...row };
+  for (const column of table.hidden) delete copy[column];
+  return copy;
+}
+
 const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
   pageQuery(table, { params, member }) {
     let rows = visibleRows(table, member);
@@ -93,11 +105,11 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
     }
     const page = positiveInt(params.c_page, 1);
     const size = positiveInt(params.page_size, 10);
-    return ok({ rst: rows.slice((page - 1) * size, page * size), total: rows.length });
+    return ok({ rst: rows.slice((page - 1) * size, page * size).map((r) => shown(table, r)), total: rows.length });
   },
   selectById(table, { params, member }) {
     const row = findVisible(table, member, params.id);
-    return row ? ok({ rst: row }) : fail('记录不存在');
+    return row ? ok({ rst: shown(table, row) }) : fail('记录不存在');
   },
   insert(table, { params, member }) {
     if (table.owner === 'id') return fail('开发后台不支持新增此记录');

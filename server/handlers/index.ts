@@ -1,7 +1,10 @@
 import type { OperationTable } from '../operations';
+import { loginHandlers } from './login';
 import { memberHandlers } from './member';
+import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { pubParmHandlers } from './pubParm';
 import { qxAdHandlers } from './qxAd';
 import { timHandlers } from './tim';
 
@@ -12,6 +15,9 @@ export const handlerTables: Record<string, OperationTable> = {
   qxAd: qxAdHandlers,
   memberPush: memberPushHandlers,
   tim: timHandlers,
+  login: loginHandlers,
+  miniProgram: miniProgramHandlers,
+  pubParm: pubParmHandlers,
 };
 
 /** Every operation with its own handler. */
