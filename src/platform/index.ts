@@ -21,6 +21,8 @@ import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './me
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
 import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
 import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
+import { memoryOauth, webOauth, type MemoryOauth, type OauthService } from './oauth';
+import { memoryMiniProgram, webMiniProgram, type MemoryMiniProgram, type MiniProgramService } from './miniProgram';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -46,6 +48,8 @@ export interface Platform {
   media: MediaService;
   upload: UploadService;
   share: ShareService;
+  oauth: OauthService;
+  miniProgram: MiniProgramService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -71,6 +75,8 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia;
   upload: MemoryUpload;
   share: MemoryShare;
+  oauth: MemoryOauth;
+  miniProgram: MemoryMiniProgram;
 }
 
 export interface MemoryPlatformOptions {
@@ -112,6 +118,8 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     media,
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),
+    oauth: memoryOauth(),
+    miniProgram: memoryMiniProgram(),
   };
 }
 
@@ -143,6 +151,8 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     media,
     upload: webUpload(media.readFile),
     share: webShare(),
+    oauth: webOauth(),
+    miniProgram: webMiniProgram(),
   };
 }
 
