@@ -37,8 +37,8 @@ export interface OauthService {
 
 /** One provider's answers: a record, or the failure it gives. */
 export interface OauthScript {
-  signIn: OauthSignIn | OauthFailure;
-  user: OauthUser | OauthFailure;
+  signIn: OauthSignIn | Error;
+  user: OauthUser | Error;
 }
 
 export interface MemoryOauth extends OauthService {
@@ -47,8 +47,8 @@ export interface MemoryOauth extends OauthService {
   readonly calls: Array<{ provider: OauthProvider; op: 'login' | 'getUserInfo' }>;
 }
 
-const answer = <T>(v: T | OauthFailure | undefined, provider: string): Promise<T> =>
-  v === undefined ? Promise.reject(new OauthFailure(`${provider}:fail not configured`)) : v instanceof OauthFailure ? Promise.reject(v) : Promise.resolve(structuredClone(v));
+const answer = <T>(v: T | Error | undefined, provider: string): Promise<T> =>
+  v === undefined ? Promise.reject(new OauthFailure(`${provider}:fail not configured`)) : v instanceof Error ? Promise.reject(v) : Promise.resolve(structuredClone(v));
 
 export function memoryOauth(): MemoryOauth {
   const m: MemoryOauth = {
