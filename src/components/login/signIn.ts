@@ -57,7 +57,7 @@ export function ask<P, R extends Rst>(op: DirectOperation<P, R>, params: P): Pro
 }
 
 /** The member query and, with its name, the chat signature; undefined when either is missing. */
-async function memberAndSignature(): Promise<{ member: Member; sig: unknown } | undefined> {
+export async function memberAndSignature(): Promise<{ member: Member; sig: unknown } | undefined> {
   const answer = await ask(memberApi.getUserInfo, {});
   const member = answer.RST?.rst;
   if (!isRecord(member)) return undefined;

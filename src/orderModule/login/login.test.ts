@@ -386,13 +386,13 @@ describe('sign-in page: layout', () => {
   it('switches modes with their titles, placeholders and links; the one-click link once the carrier answered', async () => {
     const p = await signInPage();
     const links = () => p.el.querySelector('.login__links')!.textContent!.replace(/\s+/g, '');
-    expect(p.el.querySelector('.login__title')!.textContent).toBe('验证码登录');
+    expect(p.el.querySelector('.login-form__title')!.textContent).toBe('验证码登录');
     expect(links()).toBe('密码登录');
     p.platform.events.emit('setCanConnect');
     await p.settle();
     expect(links()).toBe('密码登录|本机号一键登录');
     await tap(p.el, '密码登录');
-    expect(p.el.querySelector('.login__title')!.textContent).toBe('密码登录');
+    expect(p.el.querySelector('.login-form__title')!.textContent).toBe('密码登录');
     expect(p.el.querySelector('input[type="password"]')!.getAttribute('placeholder')).toBe('请输入6-12位登录密码');
     expect(links()).toBe('验证码登录|新用户注册|忘记密码');
     expect(p.el.querySelector('.code-button')).toBeNull();
