@@ -10,7 +10,7 @@ import { HOME_PATH, go } from '@/common/route';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import type { SystemInfo } from '@/platform/system';
-import { MEMBER_FIELDS, type MemberRecord } from '@/store/types';
+import { emptyMember, MEMBER_FIELDS, type MemberRecord } from '@/store/types';
 
 export const SEND_LABEL = '发送验证码';
 export const CONSENT_MISSING = '请阅读并同意相关隐私协议';
@@ -75,16 +75,22 @@ export async function getUser(): Promise<MemberRecord | undefined> {
   return copy;
 }
 
+/**
+ * Drops the member record of storage and store, so that a record left by an earlier member (whose
+ * sign-in expired) is never taken for the one signing in now.
+ */
+export async function forgetMember(): Promise<void> {
+  useUi().removeStorage('userInfo');
+  await useStore().dispatch('setStateByObj', { userInfo: emptyMember() });
+}
+
 export type SignInPath = 'sms' | 'password' | 'social';
 
 export interface SignInHost {
   getPushClient(): unknown;
 }
 
-/**
- * The steps after a successful sign-in. A member record left by an earlier member is dropped before
- * the member step, so that nothing takes it for the new one.
- */
+/** The steps after a successful sign-in; the earlier member's record goes before the member step. */
 export async function completeSignIn(answer: { data?: unknown; RST?: Rst }, path: SignInPath, host: SignInHost): Promise<void> {
   const ui = useUi();
   const store = useStore();
@@ -93,8 +99,7 @@ export async function completeSignIn(answer: { data?: unknown; RST?: Rst }, path
   ui.setStorage({ token: String(answer.data ?? '') });
   const showT = answer.RST?.show_t;
   if (showT !== undefined && showT !== null && showT !== '') ui.setStorage({ show_t: showT });
-  ui.removeStorage('userInfo');
-  await store.dispatch('setStateByObj', { userInfo: Object.fromEntries(MEMBER_FIELDS.map((f) => [f, ''])) });
+  await forgetMember();
   if (path === 'password') {
     const member = (await ask(memberApi.getUserInfo, {})).RST?.rst;
     if (isRecord(member)) {

@@ -168,14 +168,24 @@ describe('sign-in page: the ways in', () => {
     expect((login.body as { login_pwd: string }).login_pwd).not.toContain(MEMBER_1_PASSWORD);
   });
 
-  it('drops a member record left by an earlier member before the new one signs in', async () => {
-    const stale = JSON.stringify({ id: 99, name: '旧会员', mobile: '13900000000' });
-    const p = await signInPage({ storage: { userInfo: stale } });
-    await p.store.dispatch('setUserInfo', { id: 99, name: '旧会员' });
-    await p.smsForm(MEMBER_2.mobile);
-    await p.submit();
-    expect(p.stored('userInfo')).toBeNull();
-    expect(p.store.state.userInfo.id).toBe('');
+  it.each([
+    ['SMS code', async (p: Page) => {
+      await p.smsForm(MEMBER_2.mobile);
+      await p.submit();
+    }, { id: '', headPic: '' }, null],
+    ['one-click', async (p: Page) => {
+      const tokens = await p.backend.dev<Record<string, string>>('/__dev/carrier-token', { mobile: MEMBER_2.mobile });
+      p.platform.plugins.secVerify.answer({ action: '4', ...tokens });
+      await p.settle();
+    }, { id: MEMBER_2.id, headPic: '' }, MEMBER_2.id],
+  ])('%s: a record an earlier member left is dropped, not mixed with the new one', async (_, signIn, member, storedId) => {
+    const stale = { id: 99, name: '旧会员', headPic: 'images/member/old.png', mobile: '13900000000' };
+    const p = await signInPage({ storage: { userInfo: JSON.stringify(stale) } });
+    await p.store.dispatch('setUserInfo', stale);
+    await signIn(p);
+    await vi.waitFor(() => expect(p.routes()).toEqual(HOME));
+    expect(p.store.state.userInfo).toMatchObject(member);
+    expect(p.userInfo()?.id ?? null).toBe(storedId);
   });
 
   it.each([
@@ -397,15 +407,12 @@ describe('sign-in page: layout', () => {
     expect(links()).toBe('验证码登录|新用户注册|忘记密码');
     expect(p.el.querySelector('.code-button')).toBeNull();
     await tap(p.el, '忘记密码');
-    await p.settle();
-    expect(p.runtime.getCurrentPages().at(-1)).toEqual({ route: 'myModule/findPasswd/findPasswd', options: { type: '1' } });
+    await vi.waitFor(() => expect(p.runtime.getCurrentPages().at(-1)).toEqual({ route: 'myModule/findPasswd/findPasswd', options: { type: '1' } }));
     p.runtime.navigateBack(1);
     await p.settle();
     await vi.waitFor(() => expect(p.routes()).toEqual(['orderModule/login/login']));
-    await new Promise((r) => setTimeout(r, 1100));
     await tap(p.el, '新用户注册');
-    await p.settle();
-    expect(p.runtime.getCurrentPages().at(-1)).toEqual({ route: 'myModule/findPasswd/findPasswd', options: { type: '2' } });
+    await vi.waitFor(() => expect(p.runtime.getCurrentPages().at(-1)).toEqual({ route: 'myModule/findPasswd/findPasswd', options: { type: '2' } }));
   });
 
   it.each([
@@ -428,8 +435,8 @@ describe('sign-in page: layout', () => {
     const before = logouts();
     expect(before).toBeGreaterThan(0);
     await tap(p.el, link);
+    await vi.waitFor(() => expect(p.routes()).toEqual(['orderModule/login/login', route]));
     await p.settle();
-    expect(p.routes()).toEqual(['orderModule/login/login', route]);
     p.runtime.navigateBack(1);
     await vi.waitFor(() => expect(p.routes()).toEqual(['orderModule/login/login']));
     await p.settle();
