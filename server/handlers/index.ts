@@ -2,6 +2,8 @@ import type { OperationTable } from '../operations';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
 import { memberAccountHandlers } from './memberAccount';
+import { loginHandlers } from './login';
+import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
 import { pubParmHandlers } from './pubParm';
@@ -18,6 +20,8 @@ export const handlerTables: Record<string, OperationTable> = {
   memberAccount: memberAccountHandlers,
   pubParm: pubParmHandlers,
   indexQuery: indexQueryHandlers,
+  login: loginHandlers,
+  miniProgram: miniProgramHandlers,
 };
 
 /** Every operation with its own handler. */

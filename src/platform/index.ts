@@ -22,6 +22,8 @@ import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from '
 import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
 import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
 import { memoryClipboard, webClipboard, type ClipboardService, type MemoryClipboard } from './clipboard';
+import { memoryOauth, webOauth, type MemoryOauth, type OauthService } from './oauth';
+import { memoryMiniProgram, webMiniProgram, type MemoryMiniProgram, type MiniProgramService } from './miniProgram';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -48,6 +50,8 @@ export interface Platform {
   upload: UploadService;
   share: ShareService;
   clipboard: ClipboardService;
+  oauth: OauthService;
+  miniProgram: MiniProgramService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -74,6 +78,8 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  oauth: MemoryOauth;
+  miniProgram: MemoryMiniProgram;
 }
 
 export interface MemoryPlatformOptions {
@@ -116,6 +122,8 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),
     clipboard: memoryClipboard(),
+    oauth: memoryOauth(),
+    miniProgram: memoryMiniProgram(),
   };
 }
 
@@ -148,6 +156,8 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     upload: webUpload(media.readFile),
     share: webShare(),
     clipboard: webClipboard(),
+    oauth: webOauth(),
+    miniProgram: webMiniProgram(),
   };
 }
 
