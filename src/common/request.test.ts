@@ -341,6 +341,22 @@ describe('headers', () => {
   });
 });
 
+describe('a replaced fail callback', () => {
+  it.each([
+    ['a transport failure', (h: Harness) => void (h.platform.http.offline = true), `${BASE}/font/order/pageQuery`],
+    ['a request that cannot start', () => undefined, 'http://[broken'],
+  ])('takes %s; nothing is shown and the promise rejects', async (_name, arrange, url) => {
+    const h = await setup();
+    arrange(h);
+    const failures: unknown[] = [];
+    const got = await outcome(h.client.get(url, {}, { fail: (e) => void failures.push(e) }));
+    expect(got).toEqual({ rejected: undefined });
+    expect(failures).toHaveLength(1);
+    expect(h.platform.toast.shown).toEqual([]);
+    expect(h.platform.dialog.shown).toEqual([]);
+  });
+});
+
 describe('concurrency', () => {
   it('while one sign-in question is open a second signed-out request relaunches the home tab at once', async () => {
     const h = await setup({});
