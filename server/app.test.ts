@@ -363,9 +363,8 @@ describe('what the client may write', () => {
     const app = createServerApp({ seed });
     const token = await tokenFor(app, 1);
     expect(await json(call(app, '/qx_font' + path, postJson(body, signedIn ? token : undefined)))).toEqual({ FLAG: false, RST: { retmsg } });
-    const [, entity] = path.split('/').filter(Boolean);
-    const list = await json(call(app, `/qx_font/font/${entity}/pageQuery?query_addressName=家&errorMsg=x`, { token }));
-    expect(list).toMatchObject({ FLAG: true, RST: { total: entity === 'qxAddress' ? 1 : 0 } });
+    const list = await json(call(app, `/qx_font/font/qxAddress/pageQuery?query_addressName=家`, { token }));
+    expect(list).toMatchObject({ FLAG: true, RST: { total: 1 } });
   });
 
   it('matches no stored value that has no text form', async () => {
@@ -387,7 +386,6 @@ describe('what the client may write', () => {
     const init = method === 'POST' ? postJson(body, token) : { token };
     expect(await json(call(app, '/qx_font' + path, init))).toEqual({ FLAG: false, RST: { retmsg: '开发后台不允许客户端修改此数据' } });
     expect((await json(call(app, '/qx_font/font/pubParm/pageQuery'))).RST.rst).toEqual(seed.pubParm.rows);
-    expect((await json(call(app, '/qx_font/font/errorLog/selectById?id=1', { token }))).RST.rst).toEqual({ id: 1, errorMsg: 'x' });
   });
 
   it('takes reports and merchant applications signed out', async () => {
@@ -456,8 +454,8 @@ describe('body limits', () => {
 
   it('takes an API body just under the limit', async () => {
     const app = createServerApp();
-    const body = JSON.stringify({ errorMsg: 'x'.repeat(999_000) });
-    expect((await json(call(app, '/qx_font/font/errorLog/insert', { method: 'POST', headers: { 'content-type': 'application/json' }, body }))).FLAG).toBe(true);
+    const body = { id: 1, headPic: 'x'.repeat(999_000) };
+    expect((await json(call(app, '/qx_font/font/member/update', postJson(body, await tokenFor(app))))).FLAG).toBe(true);
   });
 });
 

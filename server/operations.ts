@@ -1,4 +1,5 @@
 import { expired, fail, ok, type Envelope } from './envelope';
+import { admitReportRow } from './limits';
 import type { Row } from './seed/index';
 import type { PayloadSettings } from './payload';
 import type { ServerState, Table } from './state';
@@ -125,6 +126,8 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
     const id = table.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
     const row: Row = { ...params, id };
     if (table.owner && member) row[table.owner] = member.id;
+    const tooLarge = table.clientInserts ? admitReportRow(table, row) : undefined;
+    if (tooLarge) return fail(tooLarge);
     table.rows.push(row);
     return ok({}, id);
   },
@@ -147,10 +150,15 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
   },
 };
 
-/** Whether the client may run this action on a table; rows without an owner belong to the platform. */
+const READS = new Set(['pageQuery', 'selectById']);
+
+/**
+ * Whether the client may run this action on a table; rows without an owner belong to the platform.
+ * Reports and applications only go in: they carry one sender's mobile and id number, not for other members.
+ */
 function clientMay(table: Table, action: string): boolean {
-  if (table.owner || action === 'pageQuery' || action === 'selectById') return true;
-  return action === 'insert' && table.clientInserts === true;
+  if (table.clientInserts) return action === 'insert';
+  return Boolean(table.owner) || READS.has(action);
 }
 
 /** The five basic operations on any entity that has a table; undefined when the path is not one of them. */
@@ -163,7 +171,7 @@ export function basicOperation(ctx: OpContext): Envelope | undefined {
   if (!table || !method || !Object.hasOwn(basic, action)) return undefined;
   if (ctx.method !== method) return fail(`${action} 只接受 ${method} 请求`);
   if (table.owner && !ctx.member) return expired();
-  if (!clientMay(table, action)) return fail('开发后台不允许客户端修改此数据');
+  if (!clientMay(table, action)) return fail(READS.has(action) ? '开发后台不允许客户端读取此数据' : '开发后台不允许客户端修改此数据');
   return basic[action](table, ctx);
 }
 

@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import { API_PREFIX } from './api';
 import { expired, fail, ok, type Envelope } from './envelope';
 import { answerWithFault, takeFault } from './faults';
+import { uploadRefusal } from './limits';
 import { devFeature, type ServerState } from './state';
 
 export const MAX_IMAGE_BYTES = 3_000_000;
@@ -65,6 +66,8 @@ async function store(c: Context, state: ServerState, route: UploadRoute): Promis
   if (!ext) return fail('不支持的文件类型');
   const limit = file.type.startsWith('video/') ? MAX_VIDEO_BYTES : MAX_IMAGE_BYTES;
   if (file.size > limit) return fail(file.type.startsWith('video/') ? '上传视频过大' : '上传图片最大3mb');
+  const full = uploadRefusal(state, file.size);
+  if (full) return fail(full);
   const name = `${folder}/${state.now()}${randomBytes(4).toString('hex')}.${ext}`;
   state.feature(uploads).set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
   return ok({}, { name });

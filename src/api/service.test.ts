@@ -50,13 +50,15 @@ describe('the service registry', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('hands the record through untouched, takes no second argument and returns the client result itself', async () => {
+  it('hands the record and the request options through untouched and returns the client result itself', async () => {
     const { client, calls, answers } = recordingClient();
     const service = createService(client, BASE) as unknown as Loose;
     const record = Object.freeze({ id: 7, query_cityId: '' });
-    const result = await service.cart.insertCurrentMemberCart(record, { extra: true });
-    expect(calls[0].args).toHaveLength(2);
+    const options = { timeout: 5 };
+    const result = await service.cart.insertCurrentMemberCart(record, options);
+    expect(calls[0].args).toHaveLength(3);
     expect(calls[0].args[1]).toBe(record);
+    expect(calls[0].args[2]).toBe(options);
     expect(result).toBe(answers[0]);
   });
 
@@ -70,7 +72,7 @@ describe('the service registry', () => {
   ])('%s.%s without a record sends no parameters', async (key, name, method) => {
     const { client, calls } = recordingClient();
     await (createService(client, BASE) as unknown as Loose)[key][name]();
-    expect(calls).toEqual([{ method, args: [`${BASE}/font/${key}/${name}`, undefined] }]);
+    expect(calls).toEqual([{ method, args: [`${BASE}/font/${key}/${name}`] }]);
   });
 
   it('lets a refusal of the client through unchanged', async () => {

@@ -2,17 +2,19 @@
 // An operation hands the caller's record unchanged to the client and returns the client's result
 // unchanged; headers, sign-in, city check and messages all belong to the client.
 import request from '@/common/request';
+import type { RequestOptions } from '@/common/requestKit';
 import { baseUrl } from './index';
 import { catalogue, type Catalogue, type Op, type Params, type Rst } from './registry';
 
 /** What the registry needs of the main request client. */
 export interface RequestClient {
   // No value when a successful answer carries no result.
-  get(url: string, params?: Params, options?: Params): Promise<Rst | undefined>;
-  post(url: string, body?: Params, options?: Params, form?: boolean): Promise<Rst | undefined>;
+  get(url: string, params?: Params, options?: RequestOptions): Promise<Rst | undefined>;
+  post(url: string, body?: Params, options?: RequestOptions, form?: boolean): Promise<Rst | undefined>;
 }
 
-export type Operation<P, R> = (params?: P) => Promise<R | undefined>;
+/** `options` go to the client unchanged (a background report replaces its answer handling with them). */
+export type Operation<P, R> = (params?: P, options?: RequestOptions) => Promise<R | undefined>;
 
 type Bound<T> = { readonly [O in keyof T]: T[O] extends Op<infer P, infer R> ? Operation<P, R> : never };
 
@@ -20,7 +22,7 @@ export type Service = { readonly [K in keyof Catalogue]: Bound<Catalogue[K]> };
 
 function bind(op: Op<any, any>, client: RequestClient, base: string): Operation<Params, Rst> {
   const url = base + op.path;
-  return op.method === 'GET' ? (params) => client.get(url, params) : (params) => client.post(url, params);
+  return op.method === 'GET' ? (...args) => client.get(url, ...args) : (...args) => client.post(url, ...args);
 }
 
 /** The registry on the given client; URLs are `base` followed by each operation's path. */

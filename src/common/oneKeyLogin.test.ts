@@ -110,6 +110,33 @@ describe('appOneKeyLogin', () => {
     expect(app.plugin.reports).toHaveLength(1);
   });
 
+  it.each([
+    ['a refusal', 2, async (app: Harness) => app.carrier('13900000000')],
+    [
+      'a transport failure',
+      1,
+      async (app: Harness) => {
+        const real = app.platform.http.handler;
+        app.platform.http.handler = () => {
+          app.platform.http.handler = real;
+          throw new TypeError('offline');
+        };
+        return app.carrier();
+      },
+    ],
+  ])('after %s, a later result of the same call is sent and signs in', async (_, reached, first) => {
+    const app = await setup();
+    await app.appOneKeyLogin();
+    app.plugin.answer(await first(app));
+    await settle();
+    app.plugin.answer(await app.carrier());
+    await vi.waitFor(() => expect(app.router.calls).toHaveLength(1));
+    expect(app.plugin.reports.at(-1)).toEqual({ success: true, msg: 'success' });
+    expect(app.platform.storage.getItem('hasLogin')).toBe('是');
+    const log = await app.log();
+    expect(log.filter((r) => r.path === '/font/member/loginByOneButton')).toHaveLength(reached);
+  });
+
   it('stores no token when the backend says yes without one', async () => {
     const app = await setup({ fetch: () => Response.json({ FLAG: true, RST: {}, data: '' }) });
     await app.appOneKeyLogin();

@@ -34,8 +34,9 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
       return Promise.resolve();
     }
     ui.loading('加载中');
-    // The plug-in may answer more than once; one call of the flow signs in at most once.
-    let sent = false;
+    // The plug-in may answer more than once: a result that comes while a sign-in is in flight is
+    // dropped; once the backend has refused, the next one is sent and answered again.
+    let inFlight = false;
 
     const signedIn = (token: string) => {
       plugin.loginCallback({ success: true, msg: 'success' });
@@ -66,18 +67,25 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
       p.logger.log('一键登录响应', isRecord(result) ? loggable(result) : result);
       if (!isRecord(result) || String(result.action) !== '4') return;
       p.events.emit('setCanConnect');
-      if (sent) return;
-      sent = true;
+      if (inFlight) return;
+      inFlight = true;
       const { token, opToken, operator } = result;
-      apis.loginByOneButton({ token, opToken, operator }, (answer) => {
-        // Only a non-empty text is a sign-in token; anything else would store a broken session.
-        const signInToken = isRecord(answer) ? answer.data : undefined;
-        if (isRecord(answer) && answer.FLAG === true && typeof signInToken === 'string' && signInToken !== '') {
-          return signedIn(signInToken);
-        }
-        plugin.loginCallback({ success: false, msg: 'fail' });
-        ui.msg('一键登陆失败');
-      });
+      apis.loginByOneButton(
+        { token, opToken, operator },
+        (answer) => {
+          // Only a non-empty text is a sign-in token; anything else would store a broken session.
+          const signInToken = isRecord(answer) ? answer.data : undefined;
+          if (isRecord(answer) && answer.FLAG === true && typeof signInToken === 'string' && signInToken !== '') {
+            // Signed in: the flow goes on to the home tab and takes no further result.
+            return signedIn(signInToken);
+          }
+          inFlight = false;
+          plugin.loginCallback({ success: false, msg: 'fail' });
+          ui.msg('一键登陆失败');
+        },
+        // The client has shown its own message; a later result may try again.
+        () => void (inFlight = false),
+      );
     });
     return Promise.resolve();
   };

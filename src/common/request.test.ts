@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '@/test/http';
+import { outcomeAfter, pending, rejected, resolved, settled, type Settled } from '@/test/outcome';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { devBackend } from '@/test/devBackend';
 import type { RecordingRouter } from '@/platform/router';
@@ -44,12 +45,7 @@ async function setup(storage: Record<string, string> = SIGNED_IN, system?: Parti
 
 const settleAll = () => new Promise((r) => setTimeout(r, 5));
 
-type Outcome = { resolved: unknown } | { rejected: unknown };
-const outcome = (p: Promise<unknown>): Promise<Outcome> =>
-  p.then(
-    (v) => ({ resolved: v }),
-    (e: unknown) => ({ rejected: e }),
-  );
+const outcome = settled;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -63,8 +59,8 @@ describe('the envelope', () => {
 
   interface Expect {
     toasts: string[];
-    /** "resolved" with the value, or "rejected" with the envelope or no value. */
-    result: { resolved: unknown } | { rejected: unknown };
+    /** Resolved with the value, or rejected with the envelope or no value. */
+    result: Settled;
     signedOut?: boolean;
     alert?: string;
     /** Where the app goes once the alert is closed. */
@@ -75,80 +71,80 @@ describe('the envelope', () => {
     [
       'no body',
       () => new Response(''),
-      { toasts: [BUSY], result: { rejected: undefined } },
-      { toasts: [BUSY], result: { rejected: undefined } },
+      { toasts: [BUSY], result: rejected() },
+      { toasts: [BUSY], result: rejected() },
     ],
     [
       'data 50014 with FLAG true',
       () => json({ FLAG: true, RST: {}, data: 50014 }),
-      { toasts: [], result: { rejected: undefined }, signedOut: true, ...EXPIRY },
-      { toasts: [], result: { rejected: undefined }, signedOut: true, ...EXPIRY },
+      { toasts: [], result: rejected(), signedOut: true, ...EXPIRY },
+      { toasts: [], result: rejected(), signedOut: true, ...EXPIRY },
     ],
     [
       'data 50014 with FLAG false and a message',
       () => json({ FLAG: false, RST: { retmsg: '失败了' }, data: 50014 }),
-      { toasts: [], result: { rejected: undefined }, signedOut: true, ...EXPIRY },
-      { toasts: ['失败了'], result: { rejected: ENVELOPE } },
+      { toasts: [], result: rejected(), signedOut: true, ...EXPIRY },
+      { toasts: ['失败了'], result: rejected(ENVELOPE) },
     ],
     [
       'data "50014" as text is no expiry',
       () => json({ FLAG: true, RST: { rst: [] }, data: '50014' }),
-      { toasts: [], result: { resolved: { rst: [], OT: '50014' } } },
-      { toasts: [], result: { resolved: { rst: [], OT: '50014' } } },
+      { toasts: [], result: resolved({ rst: [], OT: '50014' }) },
+      { toasts: [], result: resolved({ rst: [], OT: '50014' }) },
     ],
     [
       'FLAG false with a message',
       () => json({ FLAG: false, RST: { retmsg: '库存不足' } }),
-      { toasts: ['库存不足'], result: { rejected: ENVELOPE } },
-      { toasts: ['库存不足'], result: { rejected: ENVELOPE } },
+      { toasts: ['库存不足'], result: rejected(ENVELOPE) },
+      { toasts: ['库存不足'], result: rejected(ENVELOPE) },
     ],
     [
       'FLAG false with a message and _RejCode "0005"',
       () => json({ FLAG: false, RST: { retmsg: '静默', _RejCode: '0005' } }),
-      { toasts: [], result: { rejected: ENVELOPE } },
-      { toasts: ['静默'], result: { rejected: ENVELOPE } },
+      { toasts: [], result: rejected(ENVELOPE) },
+      { toasts: ['静默'], result: rejected(ENVELOPE) },
     ],
     [
       'FLAG false with an RST but no message',
       () => json({ FLAG: false, RST: { retmsg: '' } }),
-      { toasts: [ODD], result: { rejected: undefined } },
-      { toasts: [ODD], result: { rejected: ENVELOPE } },
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected(ENVELOPE) },
     ],
     [
       'FLAG false without RST',
       () => json({ FLAG: false }),
-      { toasts: [ODD], result: { rejected: undefined } },
-      { toasts: [ODD], result: { rejected: undefined } },
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected() },
     ],
     [
       'FLAG true without RST',
       () => json({ FLAG: true }),
-      { toasts: [], result: { resolved: undefined } },
-      { toasts: ['网络请求异常'], result: { rejected: ENVELOPE } },
+      { toasts: [], result: resolved() },
+      { toasts: ['网络请求异常'], result: rejected(ENVELOPE) },
     ],
     [
       'FLAG true with a text in data',
       () => json({ FLAG: true, RST: { rst: { id: 3 } }, data: 'new-key' }),
-      { toasts: [], result: { resolved: { rst: { id: 3 }, OT: 'new-key' } } },
-      { toasts: [], result: { resolved: { rst: { id: 3 }, OT: 'new-key' } } },
+      { toasts: [], result: resolved({ rst: { id: 3 }, OT: 'new-key' }) },
+      { toasts: [], result: resolved({ rst: { id: 3 }, OT: 'new-key' }) },
     ],
     [
       'FLAG true with data 0 adds no OT',
       () => json({ FLAG: true, RST: { total: 0 }, data: 0 }),
-      { toasts: [], result: { resolved: { total: 0 } } },
-      { toasts: [], result: { resolved: { total: 0 } } },
+      { toasts: [], result: resolved({ total: 0 }) },
+      { toasts: [], result: resolved({ total: 0 }) },
     ],
     [
       'status 500 with a valid envelope is judged by its body',
       () => json({ FLAG: true, RST: { ok: 1 } }, 500),
-      { toasts: [], result: { resolved: { ok: 1 } } },
-      { toasts: [], result: { resolved: { ok: 1 } } },
+      { toasts: [], result: resolved({ ok: 1 }) },
+      { toasts: [], result: resolved({ ok: 1 }) },
     ],
     [
       'a bare text in place of an envelope',
       () => new Response('no-token'),
-      { toasts: [ODD], result: { rejected: undefined } },
-      { toasts: [ODD], result: { rejected: undefined } },
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected() },
     ],
   ];
 
@@ -169,7 +165,7 @@ describe('the envelope', () => {
       const url = `${BASE}/font/order/selectById`;
       const got = await outcome(method === 'GET' ? h.client.get(url, { id: 1 }) : h.client.post(url, { id: 1 }));
 
-      const expected = 'rejected' in want.result && want.result.rejected === ENVELOPE ? { rejected: sent } : want.result;
+      const expected = want.result.kind === 'rejected' && want.result.value === ENVELOPE ? rejected(sent) : want.result;
       expect(got).toEqual(expected);
       expect(h.platform.toast.texts()).toEqual(want.toasts);
       expect(h.platform.toast.shown.every((t) => t.icon === 'none')).toBe(true);
@@ -188,7 +184,7 @@ describe('the envelope', () => {
     const h = await setup();
     h.platform.http.offline = true;
     const got = await outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}));
-    expect(got).toEqual({ rejected: undefined });
+    expect(got).toEqual(rejected());
     expect(h.platform.dialog.open.map((d) => [d.content, d.showCancel])).toEqual([['网络信号差，请稍后再试', false]]);
   });
 
@@ -196,19 +192,19 @@ describe('the envelope', () => {
     const h = await setup();
     vi.useFakeTimers();
     h.setAnswer(() => new Promise<Response>(() => undefined));
-    let got: Outcome | undefined;
+    let got: Settled | undefined;
     void outcome(h.client.post(`${BASE}/font/order/insert`, { a: 1 })).then((o) => (got = o));
     await vi.advanceTimersByTimeAsync(59999);
     expect(got).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(got).toEqual({ rejected: undefined });
+    expect(got).toEqual(rejected());
     expect(h.platform.dialog.open.map((d) => d.content)).toEqual(['网络信号差，请稍后再试']);
   });
 
   it('a request that cannot start toasts "网络请求出错" and rejects', async () => {
     const h = await setup();
     const got = await outcome(h.client.get('http://[broken', {}, {}));
-    expect(got).toEqual({ rejected: undefined });
+    expect(got).toEqual(rejected());
     expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
     expect(h.received).toEqual([]);
   });
@@ -218,7 +214,7 @@ describe('before sending', () => {
   it('a city-bound GET without a city key sends and shows nothing and rejects with no value', async () => {
     const h = await setup();
     const got = await outcome(h.client.get(`${BASE}/font/store/queryStoreByCatLogId`, { catLogId: 2 }));
-    expect(got).toEqual({ rejected: undefined });
+    expect(got).toEqual(rejected());
     expect(h.received).toEqual([]);
     expect(h.platform.toast.shown).toEqual([]);
     expect(h.platform.dialog.shown).toEqual([]);
@@ -236,13 +232,13 @@ describe('before sending', () => {
       const h = await setup({ hasLogin: '是', token: '', cityId: '7' });
       h.ui.loading('加载中');
       h.ui.loading('加载中');
-      const pending = outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}));
-      await settleAll();
-      return { h, pending };
+      const asked = h.client.get(`${BASE}/font/order/pageQuery`, {});
+      return { h, asked };
     }
 
-    it('hides the loading once, signs the device out and asks', async () => {
-      const { h } = await ask();
+    it('hides the loading once, signs the device out and asks, the promise pending until answered', async () => {
+      const { h, asked } = await ask();
+      expect(await outcomeAfter(asked, settleAll)).toEqual(pending);
       expect(h.store.state.loadingState.times).toBe(1);
       expect(h.platform.storage.keys()).toEqual(['cityId']);
       expect(h.platform.dialog.open).toMatchObject([
@@ -255,9 +251,10 @@ describe('before sending', () => {
       ['确定 opens the sign-in page', true, { mode: 'navigateTo', url: LOGIN }],
       ['取消 relaunches the home tab', false, { mode: 'reLaunch', url: HOME }],
     ])('%s and rejects with no value, nothing sent', async (_name, confirm, call) => {
-      const { h, pending } = await ask();
+      const { h, asked } = await ask();
+      await settleAll();
       h.platform.dialog.answer(confirm);
-      expect(await pending).toEqual({ rejected: undefined });
+      expect(await outcome(asked)).toEqual(rejected());
       await settleAll();
       expect(h.router.calls).toEqual([call]);
       expect(h.received).toEqual([]);
@@ -336,23 +333,39 @@ describe('headers', () => {
     h.setAnswer(() => json({ FLAG: false, RST: { retmsg: 'x' } }));
     const seen: unknown[] = [];
     const got = await outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}, { success: (res) => void seen.push(res.data) }));
-    expect(got).toEqual({ resolved: undefined });
+    expect(got).toEqual(resolved());
     expect(seen).toEqual([{ FLAG: false, RST: { retmsg: 'x' } }]);
     expect(h.platform.toast.shown).toEqual([]);
+  });
+});
+
+describe('a replaced fail callback', () => {
+  it.each([
+    ['a transport failure', (h: Harness) => void (h.platform.http.offline = true), `${BASE}/font/order/pageQuery`],
+    ['a request that cannot start', () => undefined, 'http://[broken'],
+  ])('takes %s; nothing is shown and the promise rejects', async (_name, arrange, url) => {
+    const h = await setup();
+    arrange(h);
+    const failures: unknown[] = [];
+    const got = await outcome(h.client.get(url, {}, { fail: (e) => void failures.push(e) }));
+    expect(got).toEqual(rejected());
+    expect(failures).toHaveLength(1);
+    expect(h.platform.toast.shown).toEqual([]);
+    expect(h.platform.dialog.shown).toEqual([]);
   });
 });
 
 describe('concurrency', () => {
   it('while one sign-in question is open a second signed-out request relaunches the home tab at once', async () => {
     const h = await setup({});
-    const first = outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}));
+    const first = h.client.get(`${BASE}/font/order/pageQuery`, {});
     const second = await outcome(h.client.post(`${BASE}/font/order/insert`, {}));
-    await settleAll();
-    expect(second).toEqual({ rejected: undefined });
+    expect(await outcomeAfter(first, settleAll)).toEqual(pending);
+    expect(second).toEqual(rejected());
     expect(h.router.calls).toEqual([{ mode: 'reLaunch', url: HOME }]);
     expect(h.platform.dialog.shown).toHaveLength(1);
     h.platform.dialog.answer(true);
-    expect(await first).toEqual({ rejected: undefined });
+    expect(await outcome(first)).toEqual(rejected());
     await settleAll();
     expect(h.router.calls).toEqual([
       { mode: 'reLaunch', url: HOME },
@@ -369,7 +382,7 @@ describe('concurrency', () => {
       outcome(h.client.get(`${BASE}/font/order/pageQuery`, {})),
       outcome(h.client.get(`${BASE}/font/member/queryCurrentMember`, {})),
     ]);
-    expect(both).toEqual([{ rejected: undefined }, { rejected: undefined }]);
+    expect(both).toEqual([rejected(), rejected()]);
     await settleAll();
     expect(h.platform.dialog.shown.map((d) => d.content)).toEqual(['登录信息已过期']);
     // The second expiry found the alert open and went straight on to the sign-in page.
@@ -394,11 +407,11 @@ describe('against the dev backend', () => {
 
   it('a signed-out call outside the whitelist asks to sign in and "确定" opens the sign-in page', async () => {
     const h = await withBackend(() => ({}));
-    const pending = outcome(h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {}));
-    await settleAll();
+    const asked = h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {});
+    expect(await outcomeAfter(asked, settleAll)).toEqual(pending);
     expect(h.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
     h.platform.dialog.answer(true);
-    expect(await pending).toEqual({ rejected: undefined });
+    expect(await outcome(asked)).toEqual(rejected());
     await settleAll();
     expect(h.router.calls).toEqual([{ mode: 'navigateTo', url: LOGIN }]);
     expect(await h.log()).toEqual([]);
@@ -422,7 +435,7 @@ describe('against the dev backend', () => {
 
   it('an unknown token is an expiry: signed out, alerted, then the sign-in page', async () => {
     const h = await withBackend(() => ({ hasLogin: '是', token: 'stale' }));
-    expect(await outcome(h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {}))).toEqual({ rejected: undefined });
+    expect(await outcome(h.client.get(`${h.baseUrl}/font/member/queryCurrentMemberInfo`, {}))).toEqual(rejected());
     expect(h.platform.storage.keys()).toEqual([]);
     expect(h.platform.dialog.open.map((d) => d.content)).toEqual(['登录信息已过期']);
     h.platform.dialog.answer(true);

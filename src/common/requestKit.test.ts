@@ -47,6 +47,38 @@ describe('cityCheck', () => {
   });
 });
 
+describe('the city-check log lines', () => {
+  it('carry the parameters with their secret fields masked, nested ones too', async () => {
+    const { kit, platform } = await setup();
+    const body = {
+      login_mobile: '13800000000',
+      login_pwd: 's-pwd',
+      password: 's-password',
+      smsCode: 's-code',
+      token: 's-token',
+      signature: 's-signature',
+      user_sig: 's-user-sig',
+      userSig: 's-userSig',
+      pay: { payPasswd: 's-pay' },
+      areaId: '',
+    };
+    expect(kit.cityCheck(body, `${BASE}/font/member/pwdLogin`)).toBe(true);
+    const logged = JSON.stringify(platform.logger.lines);
+    expect(logged.match(/s-[\w-]+/g)).toBeNull();
+    expect(JSON.parse(platform.logger.lines[0].args[2] as string)).toEqual({
+      ...body,
+      login_pwd: '***',
+      password: '***',
+      smsCode: '***',
+      token: '***',
+      signature: '***',
+      user_sig: '***',
+      userSig: '***',
+      pay: { payPasswd: '***' },
+    });
+  });
+});
+
 describe('userInit', () => {
   it.each([
     ['a whitelisted path while signed out', {}, '/api/weixinappletpay/loginByWxaV2', true, ['cityId']],
@@ -59,5 +91,52 @@ describe('userInit', () => {
     const { kit, platform } = await setup({ cityId: '7', ...stored });
     expect(kit.userInit(BASE + path)).toBe(allowed);
     expect(platform.storage.keys().sort()).toEqual([...keysLeft].sort());
+  });
+});
+
+describe('a stored token that cannot travel as a header value', () => {
+  const PRIVATE = `${BASE}/font/member/queryCurrentMemberInfo`;
+  const settle = () => new Promise((r) => setTimeout(r, 5));
+
+  async function signedInWith(token: string) {
+    const app = await bootApp({ storage: { hasLogin: '是', token }, fetch: () => Response.json({ FLAG: true, RST: {} }) });
+    return app;
+  }
+
+  const clients = {
+    main: async () => void (await import('./request')).get(PRIVATE, {}).catch(() => undefined),
+    encrypting: async () => (await import('@/ui/encryptedRequest')).get(PRIVATE, {}),
+    light: async () => void (await import('@/ui/lightRequest')).get(PRIVATE, {}).catch(() => undefined),
+  };
+  // What each client does for a signed-out request outside its whitelist.
+  const signedOut = {
+    main: { dialogs: ['当前未登录，前往登录'], toasts: [] },
+    encrypting: { dialogs: ['当前未登录，前往登录'], toasts: [] },
+    light: { dialogs: [], toasts: ['登陆超时'] },
+  };
+
+  describe.each(['a\0b', 'a\nb', 'abc\r\nX-Evil: 1', '令牌', 'tok😀'])('%j', (token) => {
+    it.each(Object.keys(clients) as Array<keyof typeof clients>)('counts as no token on the %s client: nothing sent, the sign-in asked for', async (name) => {
+      const app = await signedInWith(token);
+      await clients[name]();
+      await settle();
+      expect(app.platform.http.calls).toEqual([]);
+      expect(app.platform.dialog.shown.map((d) => d.content)).toEqual(signedOut[name].dialogs);
+      expect(app.platform.toast.texts()).toEqual(signedOut[name].toasts);
+    });
+  });
+
+  it('goes out again once a new sign-in has replaced it; Latin-1 text is a usable token', async () => {
+    const app = await signedInWith('bad\ntoken');
+    const { get } = await import('./request');
+    const asked = get(PRIVATE, {}).catch(() => undefined);
+    await settle();
+    app.platform.dialog.answer(false);
+    await asked;
+    expect(app.platform.storage.getItem('token')).toBeNull();
+    app.platform.storage.setItem('hasLogin', '是');
+    app.platform.storage.setItem('token', 'tök-2');
+    await get(PRIVATE, {});
+    expect(app.platform.http.calls.map((c) => c.header?.['X-token'])).toEqual(['tök-2']);
   });
 });

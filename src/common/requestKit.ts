@@ -61,6 +61,18 @@ export function readStorage(key: StorageKey): string {
   }
 }
 
+// A header value holds no NUL and no line break, and only Latin-1 text.
+const SENDABLE = /^[^\0\r\n\u0100-\uffff]*$/;
+
+/**
+ * The stored sign-in token, or "" when there is none. A token that cannot travel as a header value
+ * would make every request fail to start; it counts as none, so that a new sign-in replaces it.
+ */
+export function readToken(): string {
+  const token = readStorage('token');
+  return SENDABLE.test(token) ? token : '';
+}
+
 export function removeStorage(...keys: StorageKey[]): void {
   for (const key of keys) {
     try {
@@ -69,6 +81,20 @@ export function removeStorage(...keys: StorageKey[]): void {
       // A storage that cannot be written keeps its keys; the next request checks again.
     }
   }
+}
+
+// Passwords, codes, tokens, signatures and messaging signatures (`user_sig`, `userSig`).
+const SECRET_FIELD = /pwd|passw|code|token|sig/i;
+
+/** A request body as it may be logged: secret fields replaced, nested records too. */
+export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : maskSecrets(v, seen)]),
+  );
 }
 
 function jsonText(value: unknown): string {
@@ -94,18 +120,20 @@ export function cityCheck(params: unknown, url: string): boolean {
   }
   const log = platform().logger;
   let refused = found && UNUSABLE_CITY.includes(value);
+  // Every build writes these lines; a sign-in body must not leave its password there.
+  const logged = () => jsonText(maskSecrets(params));
   if (!found && contains(url, cityBoundList)) {
     refused = true;
-    log.log('参数检测:城市必填项', url, jsonText(params));
+    log.log('参数检测:城市必填项', url, logged());
   }
-  if (refused) log.error('检测到接口城市id未传', url, jsonText(params));
+  if (refused) log.error('检测到接口城市id未传', url, logged());
   return refused;
 }
 
 /** True when the request may go out as far as sign-in is concerned; a failed check signs the device out. */
 export function userInit(url: string): boolean {
   if (contains(url, whiteList)) return true;
-  if (readStorage('hasLogin') === '是' && readStorage('token') !== '') return true;
+  if (readStorage('hasLogin') === '是' && readToken() !== '') return true;
   removeStorage('hasLogin', 'token');
   return false;
 }
@@ -142,7 +170,7 @@ export function deviceHeaders(): Record<string, string> {
     mobilModel: device.mobilModel,
     mobilSystem: device.mobilSystem,
     os: device.os,
-    'X-token': readStorage('token'),
+    'X-token': readToken(),
   };
 }
 
@@ -170,6 +198,16 @@ export const asEnvelope = (body: unknown): ResponseEnvelope =>
 
 function definedFields<T extends object>(record: T | undefined): Partial<T> {
   return Object.fromEntries(Object.entries(record ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** Runs a caller's callback; one that throws is logged and never reaches the client. */
+export function callBack(fn: ((arg?: unknown) => void) | undefined, arg?: unknown): void {
+  if (!fn) return;
+  try {
+    fn(arg);
+  } catch (e) {
+    platform().logger.error('请求回调出错', e);
+  }
 }
 
 export interface AnswerHandlers {
@@ -201,7 +239,9 @@ export function sendDescribed(
     });
   } catch (e) {
     platform().logger.error('网络请求出错', built.url, e);
-    useUi().msg('网络请求出错');
+    // A caller that took over failures answers this one too, with its own message or none.
+    if (options?.fail) callBack(options.fail, e);
+    else useUi().msg('网络请求出错');
     reject();
     return;
   }

@@ -181,15 +181,21 @@ describe('update check', () => {
   });
 
   it.each([
-    ['another origin', { VITE_IS_TEST: 'true' }, 'http://evil.example.com/p.wgt'],
-    ['an address that is not a URL', { VITE_IS_TEST: 'true' }, 'qoxwen.wgt'],
-    ['http in a release build', { VITE_IS_TEST: 'false' }, `${ORIGIN}/__dev/package/qoxwen-1263.wgt`],
-    ['an origin left out of the setting', { VITE_IS_TEST: 'true', VITE_PACKAGE_ORIGINS: 'https://cdn.example.com' }, `${ORIGIN}/__dev/package/qoxwen-1263.wgt`],
-  ])('downloads nothing from %s', async (_, env, url) => {
+    ['another origin', { VITE_IS_TEST: 'true' }, 'http://evil.example.com/p.wgt', `来源不在允许之列（${ORIGIN}）`],
+    ['an address that is not a URL', { VITE_IS_TEST: 'true' }, 'qoxwen.wgt', '地址无法解析'],
+    ['http in a release build', { VITE_IS_TEST: 'false' }, `${ORIGIN}/__dev/package/qoxwen-1263.wgt`, '正式版只从 https 地址下载'],
+    [
+      'an origin left out of the setting',
+      { VITE_IS_TEST: 'true', VITE_PACKAGE_ORIGINS: 'https://cdn.example.com' },
+      `${ORIGIN}/__dev/package/qoxwen-1263.wgt`,
+      '来源不在允许之列（https://cdn.example.com）',
+    ],
+  ])('downloads nothing from %s and logs the address with the reason', async (_, env, url, reason) => {
     const app = await setup({ env, packages: [announce({ VC: 1263, U: url })] });
     expect(await settle(app.run())).toBe('resolved');
     expect(app.platform.appPackage.downloads).toEqual([]);
     expect(app.platform.device.nativeToasts).toEqual([]);
+    expect(app.platform.logger.lines).toContainEqual({ level: 'error', args: ['资源包地址被拒绝', url, reason] });
   });
 
   it('accepts an https origin named by the setting in a release build', async () => {

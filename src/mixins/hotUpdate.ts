@@ -45,16 +45,20 @@ export function packageOrigins(): string[] {
   return [...new Set(sources.map(originOf).filter((o): o is string => o !== null && o !== 'null'))];
 }
 
-/** A package is fetched only from an allowed origin, and a release build only over https. */
-export function isAllowedPackageUrl(url: string): boolean {
+/**
+ * Why a package address is refused, or "" when it may be downloaded: only from an allowed origin,
+ * and in a release build only over https.
+ */
+export function packageRefusal(url: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return '地址无法解析';
   }
-  if (!isTest && parsed.protocol !== 'https:') return false;
-  return packageOrigins().includes(parsed.origin);
+  if (!isTest && parsed.protocol !== 'https:') return '正式版只从 https 地址下载';
+  const allowed = packageOrigins();
+  return allowed.includes(parsed.origin) ? '' : `来源不在允许之列（${allowed.join(', ')}）`;
 }
 
 function firstRow(answer: { rst?: unknown } | undefined): Record<string, unknown> {
@@ -121,8 +125,14 @@ export async function runUpdateCheck(service: UpdateService, store: UpdateStore)
     return;
   }
   const announced = Number(VC);
-  // An unreadable code, a foreign address, or a package that an earlier start already tried.
-  if (!Number.isFinite(announced) || !isAllowedPackageUrl(String(U)) || readTried() === String(announced)) return;
+  // An unreadable code, or a package that an earlier start already tried.
+  if (!Number.isFinite(announced) || readTried() === String(announced)) return;
+  const refusal = packageRefusal(String(U));
+  if (refusal) {
+    // Otherwise a deployment that announces such addresses would never learn why it does not update.
+    p.logger.error('资源包地址被拒绝', String(U), refusal);
+    return;
+  }
 
   let toast: string;
   try {

@@ -67,6 +67,14 @@ describe('mixinUploadImage', () => {
     });
   });
 
+  it('sends no X-token for a stored token that cannot travel as a header value', async () => {
+    const app = await setup(false);
+    app.platform.storage.setItem('token', 'a\nb');
+    app.platform.media.picks.push([{ size: 10 }]);
+    await app.vm.mixinUploadImage().catch(() => undefined);
+    expect(app.platform.upload.calls[0].header).toEqual({});
+  });
+
   it('shows the backend’s refusal and fails with it', async () => {
     const app = await setup(false);
     app.platform.media.picks.push([{ size: 10 }]);

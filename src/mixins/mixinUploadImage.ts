@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue';
 import { baseUrl } from '@/api';
 import { useUi } from '@/app/context';
+import { readToken } from '@/common/requestKit';
 import { platform } from '@/platform';
 
 /** Largest image accepted, in bytes. */
@@ -34,7 +35,7 @@ export function mixinUploadImage(filePath = 'report', url = '/font/image/fileUpl
     const file = picked.tempFiles[0];
     if (!file) throw new Error('chooseImage: no file');
     ui.loading('图片上传中');
-    const token = ui.getStorage('token');
+    const token = readToken();
     if (file.size > MAX_IMAGE_BYTES) {
       ui.hideLoading();
       ui.msg(TOO_LARGE);

@@ -1,4 +1,4 @@
-import type { AppServiceRegistry } from '@/app/context';
+import type { RecordingRouter } from '@/platform/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootOptions } from '@/test/bootApp';
 import type { LocationRecord } from '@/store';
@@ -289,6 +289,18 @@ describe('location records', () => {
     expect(store.state.autoLocation.cityId).toBe(-1);
   });
 
+  it.each([
+    ['setAutoLocationBykey', 'autoLocation'],
+    ['setLastLocationBykey', 'lastLocation'],
+    ['setBycityLocationBykey', 'byCityLocation'],
+  ] as const)('%s ignores a missing payload, a payload of null and a key outside the six', async (action, field) => {
+    const { store, platform } = await bootApp();
+    const before = { ...store.state[field] };
+    for (const payload of [undefined, null, {}, { key: 'userInfo', data: 'x' }]) await store.dispatch(action, payload);
+    expect(store.state[field]).toEqual(before);
+    expect(platform.storage.keys()).toEqual([]);
+  });
+
   it.each<[string, BootOptions['storage'], Partial<LocationRecord>]>([
     ['with a stored city reads it', { cityId: '12', cityLocation: '杭州市', userCenter: '120.13,30.27' }, { cityId: '12', cityLocation: '杭州市', userCenter: '120.13,30.27', addressName: '' }],
     ['without a stored city changes nothing', { cityLocation: '杭州市' }, { cityId: '-1', cityLocation: '旧' }],
@@ -355,12 +367,19 @@ describe('flags, counters and getters', () => {
 });
 
 describe('error-log reports', () => {
-  function fakeService(answer: () => Promise<unknown>) {
-    const insert = vi.fn((record: Record<string, unknown>) => {
-      void record;
-      return answer();
+  /** The app's own registry and main client, answering from `answer`. */
+  async function withRegistry(answer: (req: Request) => Response | Promise<Response>) {
+    const sent: unknown[] = [];
+    const app = await bootApp({
+      storage: { hasLogin: '是', token: 'tok-1' },
+      fetch: async (req) => {
+        sent.push(await req.clone().json());
+        return answer(req);
+      },
     });
-    return { insert, service: { errorLog: { insert } } as unknown as AppServiceRegistry };
+    const { provideApp } = await import('@/app/context');
+    provideApp('service', (await import('@/api/service')).default);
+    return { ...app, sent };
   }
 
   it.each([
@@ -368,21 +387,30 @@ describe('error-log reports', () => {
     ['upErr', '页面崩溃', '客户端日志', '页面崩溃'],
     ['upApkSource', 'huawei', '客户端来源', 'huawei'],
   ])('%s of %j sends one record and logs the outcome', async (action, content, errorDesc, errorMsg) => {
-    const { insert, service } = fakeService(() => Promise.resolve({ FLAG: true }));
-    const { store, platform } = await bootApp({ service });
+    const { store, platform, sent } = await withRegistry(() => Response.json({ FLAG: true, RST: {} }));
     await store.dispatch(action, content);
-    expect(insert.mock.calls).toEqual([[{ errorModel: 'vue3-h5app', errorDesc, errorMsg }]]);
+    expect(sent).toEqual([{ errorModel: 'vue3-h5app', errorDesc, errorMsg }]);
     expect(platform.logger.has(`${action} OK`)).toBe(true);
-    expect(platform.toast.shown).toEqual([]);
   });
 
-  it('a failed report is only logged, with its reason', async () => {
-    const reason = { FLAG: false, RST: { retmsg: 'down' } };
-    const { service } = fakeService(() => Promise.reject(reason));
-    const { store, platform } = await bootApp({ service });
+  // Answers the main client would show something for: a report shows nothing and only logs.
+  it.each([
+    ['a refusal with a message', 'Fail', () => Response.json({ FLAG: false, RST: { retmsg: 'down' } }), { FLAG: false, RST: { retmsg: 'down' } }],
+    ['a refusal without a message', 'Fail', () => Response.json({ FLAG: false }), { FLAG: false }],
+    ['an answer without a body', 'Fail', () => new Response(''), ''],
+    ['an expired sign-in', 'Fail', () => Response.json({ FLAG: true, RST: {}, data: 50014 }), { FLAG: true, RST: {}, data: 50014 }],
+    ['no connection', 'Fail', () => Promise.reject(new TypeError('offline')), expect.anything()],
+    ['FLAG true without RST', 'OK', () => Response.json({ FLAG: true }), { FLAG: true }],
+  ])('%s: logged as %s, nothing shown, the sign-in kept', async (_name, outcome, answer, reason) => {
+    const { store, platform } = await withRegistry(answer);
     await expect(store.dispatch('upErr', 'x')).resolves.toBeUndefined();
-    expect(platform.logger.lines.at(-1)).toEqual({ level: 'error', args: ['upErr Fail', reason] });
+    expect(platform.logger.lines.filter((l) => String(l.args[0]).startsWith('upErr'))).toEqual([
+      { level: outcome === 'OK' ? 'log' : 'error', args: [`upErr ${outcome}`, reason] },
+    ]);
     expect(platform.toast.shown).toEqual([]);
+    expect(platform.dialog.shown).toEqual([]);
+    expect((platform.router as RecordingRouter).calls).toEqual([]);
+    expect(platform.storage.getItem('token')).toBe('tok-1');
   });
 
   it('a report before the registry is wired fails quietly', async () => {
@@ -391,3 +419,4 @@ describe('error-log reports', () => {
     expect(platform.logger.has('upApkSource Fail')).toBe(true);
   });
 });
+

@@ -12,6 +12,8 @@ export type AppStore = Store<AppState>;
 export const ERROR_MODEL = 'vue3-h5app';
 
 const LOADING_FORCED_HIDE_MS = 8000;
+/** `data` of an answer whose sign-in has expired. */
+const EXPIRED = 50014;
 const HISTORY_MAX = 10;
 
 const noCity = (): LocationRecord => ({ cityId: -1, cityLocation: '', cityCenter: '', userAddress: '', addressName: '', userCenter: '' });
@@ -90,9 +92,18 @@ function report(name: 'upErr' | 'upApkSource', errorDesc: string, content: unkno
   } catch {
     errorMsg = String(content);
   }
-  return Promise.resolve()
-    .then(() => useService().errorLog.insert({ errorModel: ERROR_MODEL, errorDesc, errorMsg }))
-    .then(
+  return new Promise<unknown>((resolve, reject) => {
+    // A background report shows nothing: its answer is judged here, not by the client's messages.
+    const quiet = {
+      success({ data }: { data: unknown }) {
+        const env = data as { FLAG?: unknown; data?: unknown } | null;
+        if (env?.FLAG === true && env.data !== EXPIRED) resolve(data);
+        else reject(data);
+      },
+      fail: reject,
+    };
+    useService().errorLog.insert({ errorModel: ERROR_MODEL, errorDesc, errorMsg }, quiet).catch(reject);
+  }).then(
       (res) => logger.log(`${name} OK`, res),
       (reason: unknown) => logger.error(`${name} Fail`, reason),
     );
@@ -144,18 +155,18 @@ export function createAppStore(): AppStore {
       },
       SET_DISTURB_STATUS: (state, v: string) => void (state.isDisturb = v),
       SET_AUTO_LOCATION: (state, record: Partial<LocationRecord>) => void (state.autoLocation = copyLocation(record)),
-      SET_AUTO_LOCATION_BYKEY(state, { key, data }: LocationField) {
-        if (isLocationKey(key)) state.autoLocation[key] = data as string;
+      SET_AUTO_LOCATION_BYKEY(state, field: LocationField | undefined) {
+        if (isLocationKey(field?.key)) state.autoLocation[field.key] = field.data as string;
       },
       SET_LAST_LOCATION(state, record: Partial<LocationRecord>) {
         state.lastLocation = copyLocation(record);
         if (!state.operatingLocation.cityLocation) state.operatingLocation = copyLocation(record);
       },
-      SET_LAST_LOCATION_BYKEY(state, { key, data }: LocationField) {
-        if (isLocationKey(key)) state.lastLocation[key] = data as string;
+      SET_LAST_LOCATION_BYKEY(state, field: LocationField | undefined) {
+        if (isLocationKey(field?.key)) state.lastLocation[field.key] = field.data as string;
       },
-      SET_BYCITY_LOCATION_BYKEY(state, { key, data }: LocationField) {
-        if (isLocationKey(key)) state.byCityLocation[key] = data as string;
+      SET_BYCITY_LOCATION_BYKEY(state, field: LocationField | undefined) {
+        if (isLocationKey(field?.key)) state.byCityLocation[field.key] = field.data as string;
       },
       SET_AUTO_TO_LAST(state) {
         state.lastLocation = copyLocation(state.autoLocation);

@@ -111,6 +111,8 @@ describe('the plain-body log', () => {
       password: 'p',
       token: 't',
       signature: 's',
+      user_sig: 'u',
+      userSig: 'u',
       nested: { code: '9', keep: 1 },
     });
     const line = h.platform.logger.lines.find((l) => l.args[0] === '请求参数为');
@@ -121,6 +123,8 @@ describe('the plain-body log', () => {
       password: '***',
       token: '***',
       signature: '***',
+      user_sig: '***',
+      userSig: '***',
       nested: { code: '***', keep: 1 },
     });
     expect(JSON.stringify(h.platform.logger.lines)).not.toContain('secret');

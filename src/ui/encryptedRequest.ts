@@ -6,6 +6,7 @@ import { goLogin } from '@/common/goLogin';
 import { HOME_PATH, go } from '@/common/route';
 import {
   asEnvelope,
+  callBack,
   cityCheck,
   contains,
   deviceHeaders,
@@ -14,6 +15,7 @@ import {
   FORM_TYPE,
   hasBody,
   JSON_TYPE,
+  maskSecrets,
   removeStorage,
 } from '@/common/requestKit';
 import { platform } from '@/platform';
@@ -23,29 +25,7 @@ import { encryptBody } from './payloadCipher';
 type Success = (body: unknown) => void;
 type Failure = () => void;
 
-const SECRET_FIELD = /pwd|passw|code|token|sign/i;
-
-/** The body as the test build logs it: secrets replaced, nested records too. */
-function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[Circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
-  return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : maskSecrets(v, seen)]),
-  );
-}
-
 let asking = false;
-
-function call(fn: ((body?: unknown) => void) | undefined, body?: unknown): void {
-  if (!fn) return;
-  try {
-    fn(body);
-  } catch (e) {
-    platform().logger.error('请求回调出错', e);
-  }
-}
 
 function answerSignIn(ok: boolean | undefined): void {
   if (ok === true) void goLogin();
@@ -74,13 +54,13 @@ function run(
     return;
   }
   if (cityCheck(plain, url)) {
-    call(failure);
+    callBack(failure);
     return;
   }
   const transportFailure = (e: unknown) => {
     platform().logger.error('网络请求失败', url, e);
     void ui.alert('网络信号差，请稍后再试');
-    call(failure);
+    callBack(failure);
   };
   let answer;
   try {
@@ -93,7 +73,7 @@ function run(
     const body = res.data;
     if (!hasBody(body)) {
       ui.msg('服务器有点忙，歇一会儿再试');
-      call(failure);
+      callBack(failure);
       return;
     }
     if (asEnvelope(body).data === EXPIRED) {
@@ -102,7 +82,7 @@ function run(
       else void ui.confirm('登录信息已过期，前往登录').then(answerSignIn);
       return;
     }
-    call(success, body);
+    callBack(success, body);
   }, transportFailure);
 }
 
@@ -120,7 +100,7 @@ export function post(url: string, body?: unknown, success?: Success, failure?: F
     // A body that has no JSON text (a cycle, a BigInt) cannot travel; the page must not see an exception.
     platform().logger.error('请求参数无法编码', url, e);
     useUi().msg('网络请求出错');
-    call(failure);
+    callBack(failure);
     return;
   }
   run('POST', url, body, wire, kind === 'form' ? FORM_TYPE : JSON_TYPE, success, failure);

@@ -211,6 +211,7 @@ describe('storage as text', () => {
     ['', '', ''],
     [null, '', ''],
     ['120.1', '120.1', undefined],
+    ['120.1,30.2,x', '120.1', '30.2,x'],
   ])('userCenter %j gives longitude %j and latitude %j', (center, lng, lat) => {
     if (center !== null) platform.storage.data.set('userCenter', center);
     expect([ui.getLng(), ui.getLat()]).toEqual([lng, lat]);

@@ -249,7 +249,7 @@ export function createUi(): Ui {
     },
     getLat() {
       const center = ui.getStorage('userCenter');
-      return center === false ? '' : center.split(',')[1];
+      return center === false ? '' : center.includes(',') ? center.slice(center.indexOf(',') + 1) : undefined;
     },
     splitTextByLength(text, n) {
       const chars = Array.from(text ?? '');

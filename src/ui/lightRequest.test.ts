@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, decrypt } from '@/test/http';
+import { rejected, resolved, settled } from '@/test/outcome';
 import { bootApp } from '@/test/bootApp';
 
 type Handler = (req: Request) => Response | Promise<Response>;
@@ -22,11 +23,7 @@ async function setup(storage: Record<string, string> = SIGNED_IN) {
   return { ...app, client, received, setAnswer: (h: Handler) => void (answer = h) };
 }
 
-const outcome = (p: Promise<unknown>) =>
-  p.then(
-    (v) => ({ resolved: v }),
-    (e: unknown) => ({ rejected: e }),
-  );
+const outcome = settled;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -37,13 +34,13 @@ describe('light client', () => {
 
   describe.each(['GET', 'POST'] as const)('%s', (method) => {
     it.each([
-      ['status 404', () => json({ FLAG: true, RST: {} }, 404), ['请求异常，错误代码[404]'], { rejected: undefined }],
-      ['status 500 with an envelope', () => json({ FLAG: true, RST: {} }, 500), ['请求异常，错误代码[500]'], { rejected: undefined }],
-      ['no body', () => new Response(''), [], { rejected: undefined }],
-      ['data 50014', () => json({ FLAG: true, RST: {}, data: 50014 }), ['登陆超时'], { rejected: undefined }],
-      ['FLAG true', () => json({ FLAG: true, RST: { rst: [1] }, data: 'x' }), [], { resolved: { rst: [1] } }],
-      ['FLAG false', () => json(ENVELOPE), [], { rejected: ENVELOPE }],
-      ['a bare text in place of an envelope', () => json('no-token'), [], { rejected: 'no-token' }],
+      ['status 404', () => json({ FLAG: true, RST: {} }, 404), ['请求异常，错误代码[404]'], rejected()],
+      ['status 500 with an envelope', () => json({ FLAG: true, RST: {} }, 500), ['请求异常，错误代码[500]'], rejected()],
+      ['no body', () => new Response(''), [], rejected()],
+      ['data 50014', () => json({ FLAG: true, RST: {}, data: 50014 }), ['登陆超时'], rejected()],
+      ['FLAG true', () => json({ FLAG: true, RST: { rst: [1] }, data: 'x' }), [], resolved({ rst: [1] })],
+      ['FLAG false', () => json(ENVELOPE), [], rejected(ENVELOPE)],
+      ['a bare text in place of an envelope', () => json('no-token'), [], rejected('no-token')],
     ])('%s', async (_name, answer, toasts, result) => {
       const h = await setup();
       h.setAnswer(answer);
@@ -57,7 +54,7 @@ describe('light client', () => {
     it('signed out outside the whitelist: toast "登陆超时", nothing sent', async () => {
       const h = await setup({ hasLogin: '是' });
       const got = await outcome(method === 'GET' ? h.client.get(URL_TECH, {}) : h.client.post(URL_TECH, {}));
-      expect(got).toEqual({ rejected: undefined });
+      expect(got).toEqual(rejected());
       expect(h.platform.toast.texts()).toEqual(['登陆超时']);
       expect(h.received).toEqual([]);
       expect(h.platform.storage.keys()).toEqual(['hasLogin']);
@@ -67,7 +64,7 @@ describe('light client', () => {
       const h = await setup();
       h.platform.http.offline = true;
       const got = await outcome(method === 'GET' ? h.client.get(URL_TECH, {}) : h.client.post(URL_TECH, {}));
-      expect(got).toEqual({ rejected: undefined });
+      expect(got).toEqual(rejected());
       expect(h.platform.toast.texts()).toEqual(['当前网络信号差，请稍后再试']);
       expect(h.platform.dialog.shown).toEqual([]);
     });
@@ -96,7 +93,7 @@ describe('light client', () => {
   it('a request that cannot start toasts "网络请求出错"', async () => {
     const h = await setup();
     const got = await outcome(h.client.get('http://[broken', {}));
-    expect(got).toEqual({ rejected: undefined });
+    expect(got).toEqual(rejected());
     expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
   });
 });
@@ -106,7 +103,7 @@ describe('a body that has no JSON text', () => {
     const h = await setup();
     const body: Record<string, unknown> = {};
     body.self = body;
-    expect(await outcome(h.client.post(URL_TECH, body))).toEqual({ rejected: undefined });
+    expect(await outcome(h.client.post(URL_TECH, body))).toEqual(rejected());
     expect(h.platform.toast.texts()).toEqual(['网络请求出错']);
     expect(h.received).toHaveLength(0);
   });

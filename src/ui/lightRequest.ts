@@ -8,7 +8,7 @@ import {
   FORM_TYPE,
   hasBody,
   JSON_TYPE,
-  readStorage,
+  readToken,
   sendDescribed,
   versionHeaders,
   type AnswerHandlers,
@@ -27,7 +27,7 @@ function send(
   options: RequestOptions | undefined,
 ): Promise<ResultRecord | undefined> {
   const ui = useUi();
-  const token = readStorage('token');
+  const token = readToken();
   if (!contains(url, encryptedWhiteList) && token === '') {
     ui.msg(TIMED_OUT);
     return Promise.reject();
