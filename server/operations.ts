@@ -44,6 +44,13 @@ function positiveInt(v: unknown, fallback: number): number {
   return Number.isFinite(n) && n >= 1 ? n : fallback;
 }
 
+/** One page of the rows by `c_page` and `page_size` (10 unless given), with the count of all. */
+export function pagedAnswer(rows: Row[], params: Record<string, unknown>): Envelope {
+  const page = positiveInt(params.c_page, 1);
+  const size = positiveInt(params.page_size, 10);
+  return ok({ rst: rows.slice((page - 1) * size, page * size), total: rows.length });
+}
+
 type Scalar = string | number | boolean | null;
 
 const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v);
@@ -91,9 +98,7 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
       const wanted = textOf(value);
       if (column) rows = rows.filter((r) => wanted !== undefined && textOf(r[column]) === wanted);
     }
-    const page = positiveInt(params.c_page, 1);
-    const size = positiveInt(params.page_size, 10);
-    return ok({ rst: rows.slice((page - 1) * size, page * size), total: rows.length });
+    return pagedAnswer(rows, params);
   },
   selectById(table, { params, member }) {
     const row = findVisible(table, member, params.id);

@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { areaHandlers } from './area';
 import { memberHandlers } from './member';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
@@ -7,6 +8,7 @@ import { timHandlers } from './tim';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
+  area: areaHandlers,
   member: memberHandlers,
   oneButton: oneButtonHandlers,
   qxAd: qxAdHandlers,

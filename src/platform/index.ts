@@ -16,6 +16,7 @@ import { memoryAppPackage, webAppPackage, type AppPackageService, type MemoryApp
 import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } from './plugins';
 import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/config/settings';
+import { webAppPermissionSettings } from './appSettings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
 import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
@@ -106,7 +107,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     push: memoryPush({ ios: o.system?.platform === 'ios' }),
     device: memoryDevice(),
     appPackage: memoryAppPackage(),
-    plugins: memoryPlugins(),
+    plugins: memoryPlugins({ ios: o.system?.platform === 'ios' }),
     im: memoryIm(),
     gps: memoryGps(),
     media,
@@ -118,12 +119,13 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
 export function createWebPlatform(router: RouterService = webPageRuntime()): Platform {
   const toast = webToast();
   const logger = webLogger();
+  const dialog = webDialog();
   const media = webMedia();
   const textToast = (title: string, bottom = false) => toast.showToast({ title, icon: 'none', position: bottom ? 'bottom' : 'center', duration: 3000 });
   return {
     kind: 'web',
     storage: webStorage(),
-    dialog: webDialog(),
+    dialog,
     toast,
     loading: webLoading(),
     events: createEventBus(),
@@ -137,9 +139,9 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     push: webPush(settings.phonePlatform === 'ios'),
     device: webDevice(textToast),
     appPackage: webAppPackage(),
-    plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
+    plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a), settings.phonePlatform === 'ios'),
     im: webIm(media.readFile),
-    gps: webGps(),
+    gps: webGps(webAppPermissionSettings(dialog)),
     media,
     upload: webUpload(media.readFile),
     share: webShare(),

@@ -1,0 +1,13 @@
+import { pagedAnswer, type OperationTable } from '../operations';
+
+export const areaHandlers: OperationTable = {
+  // The city list and the lookup by name: `query_name` is a part of the full name, `query_isopen` exact.
+  'GET /font/area/pageQuery': ({ state, params }) => {
+    const name = String(params.query_name ?? '');
+    const isOpen = params.query_isopen === undefined || params.query_isopen === '' ? undefined : String(params.query_isopen);
+    const rows = (state.tables.get('area')?.rows ?? []).filter(
+      (r) => (name === '' || String(r.fullName ?? '').includes(name)) && (isOpen === undefined || String(r.isOpen) === isOpen),
+    );
+    return pagedAnswer(rows, params);
+  },
+};
