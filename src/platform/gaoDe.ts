@@ -44,8 +44,11 @@ export interface GaoDePlugin {
 
 export type GaoDeOp = 'configLocationManager' | 'onceLocation' | 'searchByNear' | 'searchByCity';
 
-/** A scripted answer that never comes; the callback waits in `waiting` for a late answer. */
-export const NEVER = Symbol('never answers');
+/**
+ * A scripted answer that never comes; the callback waits in `waiting` for a late answer. Registered,
+ * so that a test's copy of the module and the app's (after a module reset) name the same mark.
+ */
+export const NEVER: unique symbol = Symbol.for('GaoDeModule.never') as never;
 
 type AnswerOf<O extends GaoDeOp> = O extends 'configLocationManager' ? PermissionState : O extends 'onceLocation' ? LocationFix : PlaceRow[];
 
