@@ -11,7 +11,7 @@ async function phone(o: { state?: number | 'none'; storage?: Record<string, stri
   const { default: NoLocationPremission } = await import('./noLocationPremission.vue');
   const { default: CityFixed } = await import('./cityFixed.vue');
   const { installFilters } = await import('@/common/filters');
-  const global = { plugins: [app.store, installFilters], mocks: { $oss: 'http://127.0.0.1:8080/oss/images/appdefault/' } };
+  const global = { plugins: [app.store, installFilters] };
   const banner = async (props: { isConfirm?: boolean; top?: string } = {}) => {
     const w = mount(NoLocationPremission, { props, global, attachTo: document.body });
     await vi.waitFor(() => expect(gaoDe.calls.length > 0 || o.state === 'none').toBe(true));
