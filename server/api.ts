@@ -66,10 +66,11 @@ export function apiHandler({ state, handlers, payload }: ApiOptions) {
     return answerWithFault(c, takeFault(state, path), async () => {
       if ('error' in decoded) return fail(decoded.error);
       if (isServerOnly(path)) return fail('该接口仅供服务端调用');
-      const member = state.memberOf(c.req.header('x-token'));
+      const token = c.req.header('x-token');
+      const member = state.memberOf(token);
       if (!member && !isOpenPath(path)) return expired();
       const params = method === 'GET' ? { ...query } : { ...query, ...decoded.body };
-      return runOperation({ state, method, path, params, member }, handlers);
+      return runOperation({ state, method, path, params, member, token, payload }, handlers);
     });
   };
 }

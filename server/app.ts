@@ -15,6 +15,8 @@ import { privacyRoutes } from './privacy';
 import { defaultSeed, type Seed } from './seed/index';
 import { ServerState } from './state';
 import { carrierRoutes } from './carrier';
+import { oauthRoutes } from './oauth';
+import { smsRoutes } from './sms';
 import { MAX_VIDEO_BYTES, uploadRoutes, uploadRoutesTable } from './upload';
 import { startupRoutes } from './startupRoutes';
 import { RELAY_IMAGE_PATH, relayRoutes } from './im/relay';
@@ -81,6 +83,8 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', ossRoutes(state, placeholderImages(seed)));
   app.route('/', privacyRoutes());
   app.route('/', carrierRoutes(state));
+  app.route('/', smsRoutes(state));
+  app.route('/', oauthRoutes(state));
   app.route('/', startupRoutes(state));
   app.route('/', relayRoutes(state));
   app.route('/', pushRoutes(state));

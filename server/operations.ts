@@ -1,5 +1,6 @@
 import { expired, fail, ok, type Envelope } from './envelope';
 import type { Row } from './seed/index';
+import type { PayloadSettings } from './payload';
 import type { ServerState, Table } from './state';
 
 export interface OpContext {
@@ -11,6 +12,10 @@ export interface OpContext {
   params: Record<string, unknown>;
   /** The token's member; absent on open paths called signed out. */
   member?: Row;
+  /** The request's sign-in token, as sent. */
+  token?: string;
+  /** Key and IV of the payload cipher, for fields the client encrypts on their own (passwords). */
+  payload: PayloadSettings;
 }
 
 export type OpHandler = (ctx: OpContext) => Envelope | Promise<Envelope>;
@@ -44,11 +49,11 @@ function positiveInt(v: unknown, fallback: number): number {
   return Number.isFinite(n) && n >= 1 ? n : fallback;
 }
 
-/** One page of the rows by `c_page` and `page_size` (10 unless given), with the count of all. */
-export function pagedAnswer(rows: Row[], params: Record<string, unknown>): Envelope {
+/** The page `c_page` of `page_size` rows (1 and 10 unless given), and the count of all rows. */
+export function onePage(rows: Row[], params: Record<string, unknown>, show: (row: Row) => Row = (row) => row): { rst: Row[]; total: number } {
   const page = positiveInt(params.c_page, 1);
   const size = positiveInt(params.page_size, 10);
-  return ok({ rst: rows.slice((page - 1) * size, page * size), total: rows.length });
+  return { rst: rows.slice((page - 1) * size, page * size).map(show), total: rows.length };
 }
 
 type Scalar = string | number | boolean | null;
@@ -63,7 +68,8 @@ const squash = (name: string) => name.replace(/_/g, '').toLowerCase();
 /** `query_cityid` and `parm_key` name the columns `cityId` and `parmKey`; unknown names filter nothing. */
 function columnFor(table: Table, param: string): string | undefined {
   const name = param.startsWith('query_') ? param.slice('query_'.length) : param;
-  const columns = new Set(table.rows.flatMap((r) => Object.keys(r)));
+  // A hidden column cannot be probed by filtering on it either.
+  const columns = new Set(table.rows.flatMap((r) => Object.keys(r)).filter((c) => !table.hidden?.includes(c)));
   if (columns.has(name)) return name;
   return [...columns].find((c) => squash(c) === squash(name));
 }
@@ -89,6 +95,14 @@ function refusedColumns(table: Table, params: Record<string, unknown>): string |
   return undefined;
 }
 
+/** The row as answers carry it: without the table's hidden columns. */
+export function shown(table: Table | undefined, row: Row): Row {
+  if (!table?.hidden?.length) return row;
+  const copy: Row = { ...row };
+  for (const column of table.hidden) delete copy[column];
+  return copy;
+}
+
 const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
   pageQuery(table, { params, member }) {
     let rows = visibleRows(table, member);
@@ -98,11 +112,11 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
       const wanted = textOf(value);
       if (column) rows = rows.filter((r) => wanted !== undefined && textOf(r[column]) === wanted);
     }
-    return pagedAnswer(rows, params);
+    return ok(onePage(rows, params, (r) => shown(table, r)));
   },
   selectById(table, { params, member }) {
     const row = findVisible(table, member, params.id);
-    return row ? ok({ rst: row }) : fail('记录不存在');
+    return row ? ok({ rst: shown(table, row) }) : fail('记录不存在');
   },
   insert(table, { params, member }) {
     if (table.owner === 'id') return fail('开发后台不支持新增此记录');
@@ -140,7 +154,7 @@ function clientMay(table: Table, action: string): boolean {
 }
 
 /** The five basic operations on any entity that has a table; undefined when the path is not one of them. */
-function basicOperation(ctx: OpContext): Envelope | undefined {
+export function basicOperation(ctx: OpContext): Envelope | undefined {
   const m = /^\/font\/([^/]+)\/([^/]+)$/.exec(ctx.path);
   if (!m) return undefined;
   const [, entity, action] = m;

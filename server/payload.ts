@@ -1,4 +1,4 @@
-import { createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 export interface PayloadSettings {
   key: string;
@@ -17,4 +17,10 @@ export function decryptPayload(base64: string, settings: PayloadSettings): unkno
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(settings.key, 'utf8'), Buffer.from(settings.iv, 'utf8'));
   const plain = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
   return JSON.parse(plain);
+}
+
+/** The client's side of the cipher, for tests that talk to the dev backend as the app does. */
+export function encryptPayload(text: string, settings: PayloadSettings): string {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(settings.key, 'utf8'), Buffer.from(settings.iv, 'utf8'));
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }

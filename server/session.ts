@@ -1,5 +1,6 @@
 import { CITY_A, DEMO_POSITION } from './seed/roles';
 import type { ServerState } from './state';
+import { publicMember } from './members';
 
 /**
  * The device storage of a customer who has chosen city A at the demo position and seen the start
@@ -12,7 +13,7 @@ export function sessionEntries(state: ServerState, memberId?: number): Record<st
     if (!member) return undefined;
     entries.token = state.issueToken(member.id);
     entries.hasLogin = '是';
-    entries.userInfo = JSON.stringify(member);
+    entries.userInfo = JSON.stringify(publicMember(state, member));
   }
   Object.assign(entries, {
     cityId: String(CITY_A.id),

@@ -1,8 +1,13 @@
 import type { OperationTable } from '../operations';
 import { areaHandlers } from './area';
+import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
+import { memberAccountHandlers } from './memberAccount';
+import { loginHandlers } from './login';
+import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { pubParmHandlers } from './pubParm';
 import { qxAdHandlers } from './qxAd';
 import { timHandlers } from './tim';
 
@@ -14,6 +19,11 @@ export const handlerTables: Record<string, OperationTable> = {
   qxAd: qxAdHandlers,
   memberPush: memberPushHandlers,
   tim: timHandlers,
+  memberAccount: memberAccountHandlers,
+  pubParm: pubParmHandlers,
+  indexQuery: indexQueryHandlers,
+  login: loginHandlers,
+  miniProgram: miniProgramHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -38,6 +38,11 @@ const glyphs = new Map<string, Glyph>([
   ['butie/bt-name.png', { text: '平台补贴', width: 62, height: 15, color: '#e4393c', weight: 700 }],
   ['butie/bt-yuan.png', { text: '元', width: 10, height: 10, color: '#e4393c' }],
   ['butie/bt-bg.png', { text: '', width: 290, height: 50, color: '#ffffff', background: 'url(#g)' }],
+  ['butie/tag.png', { text: '补贴', width: 36, height: 18, color: '#ffffff', background: '#e4393c', weight: 700 }],
+  // Tags of the hot search words.
+  ['user_search_icon_01.png', { text: '热', width: 16, height: 16, color: '#ffffff', background: '#fd6134', weight: 700 }],
+  ['user_search_icon_02.png', { text: '新', width: 16, height: 16, color: '#ffffff', background: '#ff9f1a', weight: 700 }],
+  ['user_search_icon_03.png', { text: '荐', width: 16, height: 16, color: '#ffffff', background: '#3c9cff', weight: 700 }],
 ]);
 
 export const glyphImageNames: readonly string[] = [...glyphs.keys()];
@@ -70,6 +75,10 @@ export function artworkSvg(path: string): string | undefined {
     const n = Number(banner[1]);
     const [from, to] = n % 2 ? ['#ff9a5a', '#fd6134'] : ['#ffb347', '#ff6f61'];
     return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334"><defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="1334" fill="url(#b)"/><circle cx="600" cy="260" r="180" fill="#ffffff" opacity=".12"/><circle cx="120" cy="980" r="240" fill="#ffffff" opacity=".10"/><text x="375" y="560" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#ffffff">到家服务 更省心</text><text x="375" y="650" text-anchor="middle" font-family="sans-serif" font-size="36" fill="#fff4ee">保洁 · 维修 · 搬家 · 护理</text></svg>`;
+  }
+  // The search page's empty state, also the tag of a "-4" hot word: a bold magnifier that reads at both sizes.
+  if (path === 'images/appdefault/user_search_icon_04.png') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><circle cx="150" cy="150" r="140" fill="#ffe8df"/><circle cx="135" cy="135" r="58" fill="#ffffff" stroke="#fd6134" stroke-width="26"/><line x1="178" y1="178" x2="226" y2="226" stroke="#fd6134" stroke-width="32" stroke-linecap="round"/></svg>';
   }
   if (path === 'images/appdefault/luanch_logo.png') {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="192" viewBox="0 0 480 192"><rect x="8" y="8" width="464" height="176" rx="40" fill="#ffffff" opacity=".92"/><text x="240" y="122" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fd6134">栖邻上门服务</text></svg>';

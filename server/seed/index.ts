@@ -2,6 +2,8 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { areaRows } from './area';
 import { memberRows } from './member';
+import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -13,16 +15,20 @@ export interface TableSeed {
   clientInserts?: boolean;
   /** When set, the only columns the client may change by `update`. */
   clientFields?: string[];
+  /** Columns that stay in the dev backend: no answer carries them. */
+  hidden?: string[];
 }
 
 export type Seed = Record<string, TableSeed>;
 
 export const defaultSeed: Seed = {
   // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
-  member: { rows: memberRows, owner: 'id', clientFields: ['name', 'gender', 'headPic'] },
+  member: { rows: memberRows, owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
   area: { rows: areaRows },
-  pubParm: { rows: pubParm },
+  pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows] },
   qxAd: { rows: qxAd },
+  store: { rows: [...searchStoreRows] },
+  product: { rows: [...searchServiceRows] },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
 };

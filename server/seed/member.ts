@@ -1,5 +1,6 @@
 import type { Row } from './index';
 import { MEMBER_1, MEMBER_2 } from './roles';
+import { member1SignIn, member2SignIn } from './signIn';
 
 export const memberRows: Row[] = [
   {
@@ -11,6 +12,8 @@ export const memberRows: Row[] = [
     rankLevel: 1,
     memberAmt: 0,
     user_sig: 'dev-user-sig-1',
+    isPushMsg: 1,
+    ...member1SignIn,
   },
   {
     id: MEMBER_2.id,
@@ -21,5 +24,7 @@ export const memberRows: Row[] = [
     rankLevel: 2,
     memberAmt: 0,
     user_sig: 'dev-user-sig-2',
+    isPushMsg: 0,
+    ...member2SignIn,
   },
 ];

@@ -38,3 +38,12 @@ export const MEMBER_2: MemberRole = { id: 2, mobile: '13800000002' };
 
 /** No member has it: free for registration. */
 export const FREE_MOBILE = '13800000003';
+
+/** Member 1 signs in with it; member 2 has no password. */
+export const MEMBER_1_PASSWORD = 'qilin2026';
+
+/** The WeChat account bound to member 1: the browser's demo identity. */
+export const MEMBER_1_WECHAT = { openid: 'wx-openid-member-1', unionid: 'wx-unionid-member-1' } as const;
+
+/** The Apple account bound to member 1. */
+export const MEMBER_1_APPLE = { openid: 'apple-openid-member-1' } as const;

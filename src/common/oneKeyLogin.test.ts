@@ -38,7 +38,8 @@ describe('appOneKeyLogin', () => {
     app.platform.storage.removeItem('launchFlag');
     const canConnect = vi.fn();
     app.platform.events.once('setCanConnect', canConnect);
-    await app.appOneKeyLogin();
+    // The sign-in page starts the verification itself once it is drawn.
+    expect(app.plugin.starts).toBe(1);
     expect(app.store.state.loadingState).toMatchObject({ show: true, title: '加载中', times: 1 });
     const result = await app.carrier();
     app.plugin.answer(result);

@@ -7,6 +7,7 @@ import type { Params } from '@/api/registry';
 import { HOME_PATH, go } from '@/common/route';
 import { platform } from '@/platform';
 import type { SecVerifyResult } from '@/platform/secVerify';
+import { emptyMember } from '@/store/types';
 
 /** The two backend operations of the flow, in the callback style of the directly imported modules. */
 export interface OneKeyLoginApis {
@@ -43,6 +44,9 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
       ui.setStorage({ hasLogin: '是' });
       // Stored before the member query, which carries it in its `X-token` header.
       ui.setStorage({ token });
+      // A record left by an earlier member must not be taken for this one while the query runs.
+      ui.removeStorage('userInfo');
+      void store.dispatch('setStateByObj', { userInfo: emptyMember() });
       apis.getUserInfo({}, (answer) => {
         const member = isRecord(answer) ? answer.RST?.rst : undefined;
         if (isRecord(member)) {

@@ -26,6 +26,8 @@ export const settings = {
   payloadIv: text('VITE_PAYLOAD_IV', 'TKRWMQDLFBGZVHEA'),
   miniProgramId: text('VITE_MINI_PROGRAM_ID', 'gh_qilin000001'),
   downloadPage: text('VITE_DOWNLOAD_PAGE', ''),
+  /** The one-line legal notice under the about page. */
+  legalNotice: text('VITE_LEGAL_NOTICE', 'Copyright © 2020-2026 栖邻上门服务 版权所有'),
   /** Where this copy was installed from; empty sends no install-source report. */
   installSource: text('VITE_INSTALL_SOURCE', ''),
   /** The simulated phone's platform in the browser: "ios" or "android". */

@@ -7,7 +7,7 @@ export type MemberRow = Record<string, unknown>;
 /** What an answer without a member carries in `rst`. */
 export type EmptyRst = null | undefined | Record<string, never>;
 
-const isMemberRecord = (v: unknown): v is MemberRow =>
+export const isMemberRecord = (v: unknown): v is MemberRow =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
 
 export default defineComponent({

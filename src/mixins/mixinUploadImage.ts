@@ -10,13 +10,15 @@ export const MAX_IMAGE_BYTES = 3_000_000;
 const TOO_LARGE = '上传图片最大3mb';
 const FAILED = '图片上传失败';
 
-interface UploadAnswer {
+/** An upload's answer as far as it is an envelope. */
+export interface UploadAnswer {
   FLAG?: unknown;
   RST?: { retmsg?: unknown };
   data?: { name?: unknown };
 }
 
-function parse(text: string): UploadAnswer | undefined {
+/** The envelope in an upload's answer text; undefined when the text is none. */
+export function parseUploadAnswer(text: string): UploadAnswer | undefined {
   try {
     const v: unknown = JSON.parse(text);
     return typeof v === 'object' && v !== null ? (v as UploadAnswer) : undefined;
@@ -50,7 +52,7 @@ export function mixinUploadImage(filePath = 'report', url = '/font/image/fileUpl
       .then(
         (res) => {
           ui.hideLoading();
-          const answer = parse(res.data);
+          const answer = parseUploadAnswer(res.data);
           const name = answer?.data?.name;
           if (answer?.FLAG === true && typeof name === 'string' && name !== '') {
             ui.msg('图片上传成功');

@@ -35,29 +35,32 @@ function toast(title: string): void {
   platform().toast.showToast({ title, icon: 'none' });
 }
 
+/** Hands a mini-program card for a WeChat chat to the share channel; rejects when nothing was shared. */
+export function shareMiniProgram(path: string, r: CardRequest): Promise<void> {
+  return platform().share.share({
+    provider: 'weixin',
+    kind: 'miniProgram',
+    scene: 'WXSceneSession',
+    title: r.title,
+    summary: r.subtitle,
+    imageUrl: r.image,
+    miniProgram: { id: settings.miniProgramId, path, type: 'release', webUrl: settings.downloadPage },
+  });
+}
+
 /** Sends a mini-program card to a WeChat chat; true when shared. */
 export function sendCard(path: string, r: CardRequest): Promise<boolean> {
-  return platform()
-    .share.share({
-      provider: 'weixin',
-      kind: 'miniProgram',
-      scene: 'WXSceneSession',
-      title: r.title,
-      summary: r.subtitle,
-      imageUrl: r.image,
-      miniProgram: { id: settings.miniProgramId, path, type: 'release', webUrl: settings.downloadPage },
-    })
-    .then(
-      () => {
-        toast('分享成功');
-        return true;
-      },
-      () => {
-        // Whatever the channel says went wrong, the customer only learns that nothing was shared.
-        toast('取消分享');
-        return false;
-      },
-    );
+  return shareMiniProgram(path, r).then(
+    () => {
+      toast('分享成功');
+      return true;
+    },
+    () => {
+      // Whatever the channel says went wrong, the customer only learns that nothing was shared.
+      toast('取消分享');
+      return false;
+    },
+  );
 }
 
 export interface ShareEntry {

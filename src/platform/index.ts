@@ -22,6 +22,9 @@ import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './me
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
 import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
 import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
+import { memoryClipboard, webClipboard, type ClipboardService, type MemoryClipboard } from './clipboard';
+import { memoryOauth, webOauth, type MemoryOauth, type OauthService } from './oauth';
+import { memoryMiniProgram, webMiniProgram, type MemoryMiniProgram, type MiniProgramService } from './miniProgram';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -47,6 +50,9 @@ export interface Platform {
   media: MediaService;
   upload: UploadService;
   share: ShareService;
+  clipboard: ClipboardService;
+  oauth: OauthService;
+  miniProgram: MiniProgramService;
 }
 
 export interface MemoryPlatform extends Platform {
@@ -72,6 +78,9 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia;
   upload: MemoryUpload;
   share: MemoryShare;
+  clipboard: MemoryClipboard;
+  oauth: MemoryOauth;
+  miniProgram: MemoryMiniProgram;
 }
 
 export interface MemoryPlatformOptions {
@@ -113,19 +122,21 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     media,
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),
+    clipboard: memoryClipboard(),
+    oauth: memoryOauth(),
+    miniProgram: memoryMiniProgram(),
   };
 }
 
 export function createWebPlatform(router: RouterService = webPageRuntime()): Platform {
   const toast = webToast();
   const logger = webLogger();
-  const dialog = webDialog();
   const media = webMedia();
   const textToast = (title: string, bottom = false) => toast.showToast({ title, icon: 'none', position: bottom ? 'bottom' : 'center', duration: 3000 });
   return {
     kind: 'web',
     storage: webStorage(),
-    dialog,
+    dialog: webDialog(),
     toast,
     loading: webLoading(),
     events: createEventBus(),
@@ -141,10 +152,13 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     appPackage: webAppPackage(),
     plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a), settings.phonePlatform === 'ios'),
     im: webIm(media.readFile),
-    gps: webGps(webAppPermissionSettings(dialog)),
+    gps: webGps(webAppPermissionSettings()),
     media,
     upload: webUpload(media.readFile),
     share: webShare(),
+    clipboard: webClipboard(),
+    oauth: webOauth(),
+    miniProgram: webMiniProgram(),
   };
 }
 

@@ -6,7 +6,7 @@ export interface NativeLoadingService {
 
 export interface MemoryLoading extends NativeLoadingService {
   visible: boolean;
-  readonly calls: Array<{ kind: 'show'; title: string } | { kind: 'hide' }>;
+  readonly calls: Array<{ kind: 'show'; title: string; mask?: boolean } | { kind: 'hide' }>;
 }
 
 export function memoryLoading(): MemoryLoading {
@@ -15,7 +15,7 @@ export function memoryLoading(): MemoryLoading {
     calls: [],
     showLoading(o) {
       l.visible = true;
-      l.calls.push({ kind: 'show', title: o.title });
+      l.calls.push(o.mask === undefined ? { kind: 'show', title: o.title } : { kind: 'show', title: o.title, mask: o.mask });
     },
     hideLoading() {
       l.visible = false;

@@ -1,5 +1,6 @@
 // The phone's share channels (WeChat, Weibo, QQ), its system share sheet, and the image menu that
 // the app's own share sheet is drawn in.
+import { el, SHEET_MASK, SHEET_PANEL, webSheet } from './webSheet';
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline';
 
@@ -117,17 +118,6 @@ export function memoryShare(): MemoryShare {
 
 // Browser: nothing leaves the page; a sheet shows what would be shared and the customer answers.
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.setAttribute('style', style);
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-const MASK = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:100000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center';
-const SHEET = 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;font-size:14px;color:#333';
-const BUTTON = 'flex:1;height:40px;border:none;border-radius:20px;font-size:15px';
-
 function describe(request: ShareRequest | SystemShareRequest): Array<[string, string]> {
   if (!('provider' in request)) return [['渠道', '系统分享'], ['内容', request.text], ['链接', request.href]];
   const rows: Array<[string, string]> = [['渠道', request.scene ? `${request.provider} (${request.scene})` : request.provider]];
@@ -139,32 +129,18 @@ function describe(request: ShareRequest | SystemShareRequest): Array<[string, st
   return rows;
 }
 
-function simulatedShare(request: ShareRequest | SystemShareRequest): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const mask = el('div', MASK);
-    mask.dataset.simulated = 'share';
-    const sheet = el('div', SHEET);
-    sheet.appendChild(el('div', 'font-weight:bold;font-size:16px;margin-bottom:10px', '模拟分享'));
-    for (const [k, v] of describe(request)) {
-      const row = el('div', 'margin:4px 0;word-break:break-all');
-      row.append(el('span', 'color:#999;margin-right:8px', k), el('span', '', v));
-      sheet.appendChild(row);
-    }
-    const buttons = el('div', 'display:flex;gap:12px;margin-top:16px');
-    const cancel = el('button', `${BUTTON};background:#f2f3f5;color:#333`, '取消');
-    const ok = el('button', `${BUTTON};background:#FD6134;color:#fff`, '分享成功');
-    const close = (shared: boolean) => {
-      mask.remove();
-      if (shared) resolve();
-      else reject(new Error('share:cancel'));
-    };
-    cancel.onclick = () => close(false);
-    ok.onclick = () => close(true);
-    buttons.append(cancel, ok);
-    sheet.appendChild(buttons);
-    mask.appendChild(sheet);
-    document.body.appendChild(mask);
+async function simulatedShare(request: ShareRequest | SystemShareRequest): Promise<void> {
+  const shared = await webSheet({
+    name: 'share',
+    title: '模拟分享',
+    rows: describe(request),
+    choices: [
+      { text: '取消', value: false },
+      { text: '分享成功', value: true, primary: true },
+    ],
+    dismissed: false,
   });
+  if (!shared) throw new Error('share:cancel');
 }
 
 export function webShare(): ShareService {
@@ -180,8 +156,8 @@ export function webShare(): ShareService {
     showImageMenu(m) {
       hide();
       return new Promise<number>((resolve) => {
-        const mask = el('div', MASK);
-        const sheet = el('div', `${SHEET};padding-left:0;padding-right:0`);
+        const mask = el('div', SHEET_MASK);
+        const sheet = el('div', `${SHEET_PANEL};padding-left:0;padding-right:0`);
         const grid = el('div', 'display:flex;flex-wrap:wrap;padding:0 8px 12px');
         m.items.forEach((item, index) => {
           const cell = el('div', 'width:25%;text-align:center;padding:8px 0;cursor:pointer');

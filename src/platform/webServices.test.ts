@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const shown: Array<{ options: Record<string, unknown>; answer(ok: boolean): void }> = [];
 vi.mock('./webKit', () => ({
@@ -37,5 +37,20 @@ describe('browser storage', () => {
     const storage = webStorage(blocked);
     expect(() => storage.getItem('token')).toThrow('blocked');
     expect(() => storage.setItem('token', 'x')).toThrow('blocked');
+  });
+});
+
+describe('browser clipboard', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('copies through the browser and fails where the browser has no clipboard or refuses', async () => {
+    const { webClipboard } = await import('./clipboard');
+    const writeText = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    await expect(webClipboard().setClipboardData('cid-42')).resolves.toBeUndefined();
+    await expect(webClipboard().setClipboardData('cid-42')).rejects.toThrow('denied');
+    expect(writeText.mock.calls).toEqual([['cid-42'], ['cid-42']]);
+    vi.stubGlobal('navigator', {});
+    await expect(webClipboard().setClipboardData('x')).rejects.toThrow('no clipboard');
   });
 });

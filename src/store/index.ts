@@ -3,7 +3,7 @@ import { LOCATION_KEYS, type LocationKey } from '@/config/catalogue';
 import { platform } from '@/platform';
 import { useService } from '@/app/context';
 import ui from '@/ui';
-import { MEMBER_FIELDS, type AppState, type LocationField, type LocationRecord, type MemberRecord } from './types';
+import { emptyMember, MEMBER_FIELDS, type AppState, type LocationField, type LocationRecord, type MemberRecord } from './types';
 
 export type { AppState, LocationRecord, LocationField, MemberRecord } from './types';
 export type AppStore = Store<AppState>;
@@ -50,7 +50,7 @@ function initialState(): AppState {
     hasShenqing: '否',
     appPrivacyShow: '是',
     willRefresh: false,
-    userInfo: { id: '', name: '', gender: '', headPic: '', mobile: '', rankLevel: '', user_sig: '' },
+    userInfo: emptyMember(),
     cityId: '',
     cityLocation: '',
     cityCenter: '',

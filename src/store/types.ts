@@ -14,6 +14,9 @@ export const MEMBER_FIELDS = ['id', 'name', 'gender', 'headPic', 'mobile', 'rank
 export type MemberField = (typeof MEMBER_FIELDS)[number];
 export type MemberRecord = Record<MemberField, string | number>;
 
+/** The member record of no member. */
+export const emptyMember = (): MemberRecord => ({ id: '', name: '', gender: '', headPic: '', mobile: '', rankLevel: '', user_sig: '' });
+
 export type YesNo = '是' | '否';
 
 export interface LoadingState {

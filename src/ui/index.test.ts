@@ -353,7 +353,7 @@ describe('money and text', () => {
   it('the library itself drives the native loading indicator', () => {
     ui.loading('加载中');
     ui.hideLoading();
-    expect(platform.loading.calls).toEqual([{ kind: 'show', title: '加载中' }, { kind: 'hide' }]);
+    expect(platform.loading.calls).toEqual([{ kind: 'show', title: '加载中', mask: true }, { kind: 'hide' }]);
   });
 });
 

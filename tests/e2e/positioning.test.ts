@@ -40,5 +40,13 @@ test('without the location permission and without a city the customer chooses on
   assert.equal(await stored(page, 'cityLocation'), CITY_B.name);
   assert.equal(await stored(page, 'ADGPSPermApply'), '1');
   await page.locator(`${CURRENT} .no-location`).waitFor();
+
+  // The browser keeps the permission for the phone: its sheet says where.
+  await page.locator(`${CURRENT} .no-location__go`).click();
+  const sheet = page.locator('[data-simulated="app-permission-settings"]');
+  await sheet.waitFor();
+  assert.match((await sheet.textContent()) ?? '', /位置/);
+  await sheet.getByText('知道了').click();
+  await sheet.waitFor({ state: 'detached' });
   await context.close();
 });

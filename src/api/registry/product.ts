@@ -10,6 +10,10 @@ export type IndexQuery = {
   query_type: number;
   lng?: number | string;
   lat?: number | string;
+  /** A keyword: services whose name holds it (the search page; an empty keyword too). */
+  query_name?: string;
+  /** 1: services on sale only. */
+  query_isMarket?: number;
 };
 
 export const productArea = {

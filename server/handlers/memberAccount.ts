@@ -1,0 +1,42 @@
+// The signed-in member's own account: profile changes, the push switch and signing out. Each acts on
+// the token's member, whatever the parameters name.
+import { expired, fail, ok } from '../envelope';
+import { basicOperation, type OperationTable } from '../operations';
+
+/** The nickname is the member's chat account too, so it must be usable and unique. */
+const MAX_NAME = 20;
+const GENDERS = new Set(['1', '2']);
+const PUSH_SWITCH = new Set(['0', '1']);
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
+
+export const memberAccountHandlers: OperationTable = {
+  'POST /font/member/update': (ctx) => {
+    const { params, member, state } = ctx;
+    if (!member) return expired();
+    if ('name' in params) {
+      const name = text(params.name)?.trim() ?? '';
+      if (name === '') return fail('昵称不能为空');
+      if (Array.from(name).length > MAX_NAME) return fail(`昵称不能超过${MAX_NAME}个字`);
+      const holder = state.tables.get('member')?.rows.find((r) => r.id !== member.id && text(r.name)?.trim() === name);
+      if (holder) return fail('该昵称已被使用');
+    }
+    if ('gender' in params && !GENDERS.has(text(params.gender) ?? '')) return fail('性别只能是男或女');
+    return basicOperation(ctx) ?? fail('开发后台未实现 ' + ctx.path);
+  },
+
+  'GET /font/member/updatePushMsg': ({ params, member }) => {
+    if (!member) return expired();
+    const value = text(params.isPushMsg);
+    if (value === undefined || !PUSH_SWITCH.has(value)) return fail('isPushMsg 只能是 0 或 1');
+    member.isPushMsg = Number(value);
+    return ok();
+  },
+
+  // Ends this sign-in only; the member's other devices stay signed in.
+  'POST /font/member/logout': ({ state, member, token }) => {
+    if (!member || !token) return expired();
+    state.sessions.delete(token);
+    return ok();
+  },
+};

@@ -1,0 +1,39 @@
+// Signing out: the backend is told, then the device forgets the member whatever the backend said.
+import { logoutApi } from '@/api/modules';
+import { useStore, useTim, useUi } from '@/app/context';
+import { go, pageUrl } from '@/common/route';
+import { platform } from '@/platform';
+import { MEMBER_FIELDS, type MemberRecord } from '@/store/types';
+
+export const emptyMember = (): MemberRecord => Object.fromEntries(MEMBER_FIELDS.map((f) => [f, ''])) as MemberRecord;
+
+/**
+ * Sends `logout` for the stored member and, on any answer, signs out on the device. Without an answer
+ * (no network) the client's own alert shows and the member stays signed in; an expired sign-in is
+ * the client's to handle.
+ */
+export function logout(): void {
+  const mobile = useStore().state.userInfo.mobile;
+  logoutApi.logout({ login_mobile: mobile }, () => void signOutOnDevice());
+}
+
+/** Wipes storage, empties the member and the chat state, and starts the My tab again as the only page. */
+export async function signOutOnDevice(): Promise<void> {
+  const store = useStore();
+  const ui = useUi();
+  try {
+    platform().storage.clear();
+  } catch (e) {
+    platform().logger.error('清除存储失败', e);
+  }
+  await store.dispatch('setLog', '否');
+  await store.dispatch('setStateByObj', { userInfo: emptyMember() });
+  // The previous member's connection and list would otherwise live on under the signed-out tab; the
+  // relaunch does not wait for the chat service to answer.
+  Promise.resolve()
+    .then(() => useTim().logout())
+    .catch((e: unknown) => platform().logger.error('即时通讯退出失败', e));
+  await store.dispatch('setStateByObj', { conversationList: [] });
+  ui.setStorage({ hasLogin: '否', token: '', show_t: '' });
+  await go(pageUrl('/pages/my/my'), 'reLaunch');
+}

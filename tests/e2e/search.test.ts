@@ -1,0 +1,41 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { SEARCH_WORD } from '../../server/seed/search';
+import { CURRENT, useHarness } from './harness';
+
+const h = useHarness();
+
+test('signed out, from the home tab: hot words, a search paged to its end over three pages, a card leads to sign-in', async () => {
+  const page = await h.newPage();
+  await h.startAt(page);
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  await page.evaluate(`window.__qilinRuntime.navigateTo('/indexModule/search/search')`);
+  const search = page.locator(`${CURRENT}[data-route="indexModule/search/search"]`);
+
+  const hot = search.locator('.search-item__hot .search-item__word');
+  await hot.first().waitFor();
+  const words = (await hot.allTextContents()).map((t) => t.trim());
+  assert.ok(words.includes('全屋焕新') && words.includes('开荒保洁'), words.join());
+  assert.ok(!words.some((w) => w.includes('推拿')), words.join());
+
+  await search.locator('.search__box input').fill(SEARCH_WORD);
+  await page.keyboard.press('Enter');
+  const cards = search.locator('.search-card');
+  await cards.nth(9).waitFor();
+
+  const body = search.locator('.ql-page__body');
+  const end = search.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
+  // Each scroll to the end brings the next page, until the list says it has ended.
+  while (!(await end.isVisible())) {
+    const shown = await cards.count();
+    assert.ok(shown < 25, `${shown} cards and no end of the list`);
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .search-card`, shown] as const);
+  }
+  assert.equal(await cards.count(), 25);
+  assert.equal(await h.requested('/font/indexQuery/pageQuery'), 3);
+
+  await cards.nth(24).click();
+  await page.waitForSelector(`${CURRENT}[data-route="orderModule/login/login"]`);
+  await page.close();
+});
