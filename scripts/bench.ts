@@ -9,6 +9,7 @@ import { createServerApp } from '../server/app';
 import { bundleReport, DIST, KB, ROOT } from '../tests/e2e/bundle';
 import { FIRST_PAGE_MARK } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
+import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -20,8 +21,8 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-async function startServer(): Promise<{ url: string; server: ServerType }> {
-  const app = createServerApp({ distDir: DIST });
+async function startServer(o: Parameters<typeof createServerApp>[0] = {}): Promise<{ url: string; server: ServerType }> {
+  const app = createServerApp({ distDir: DIST, ...o });
   const staticPage = readFileSync(join(ROOT, 'bench/static.html'), 'utf8');
   const fetch = (req: Request) =>
     new URL(req.url).pathname === STATIC_PATH ? new Response(staticPage, { headers: { 'content-type': 'text/html; charset=utf-8' } }) : app.fetch(req);
@@ -74,6 +75,40 @@ async function homeLoads(browser: Browser, url: string, cpuRate: number, mark: s
   return times;
 }
 
+/**
+ * Milliseconds from the city page's address to its list of 500 open cities on screen, opened over the
+ * home tab of a customer with a chosen city; each open cold, in a fresh context.
+ */
+async function cityPageLoads(browser: Browser): Promise<number[]> {
+  const { url, server } = await startServer({ seed: benchCitySeed() });
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const session = (await (await fetch(`${url}/__dev/session`)).json()) as Record<string, string>;
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), session);
+      const page = await context.newPage();
+      await page.goto(url + '/');
+      await page.waitForSelector('[data-page-current][data-route="pages/index/index"]');
+      // Plain text, as above. The one open city without a spelling stands in no letter group.
+      const ms = await page.evaluate(`new Promise(function (resolve) {
+        var start = performance.now();
+        var observer = new MutationObserver(function () {
+          var rows = document.querySelectorAll('[data-page-current][data-route="subpages/location/city"] .city__row').length;
+          if (rows >= ${BENCH_OPEN_CITIES - 1}) { observer.disconnect(); resolve(performance.now() - start); }
+        });
+        observer.observe(document, { subtree: true, childList: true });
+        location.hash = '#/subpages/location/city';
+      })`);
+      times.push(ms as number);
+      await context.close();
+    }
+  } finally {
+    server.close();
+  }
+  return times;
+}
+
 async function main(): Promise<void> {
   const report = bundleReport();
   console.log('Bundle (gzip)');
@@ -97,6 +132,8 @@ async function main(): Promise<void> {
       const still = median(await homeLoads(browser, url + STATIC_PATH, rate, FIRST_PAGE_MARK));
       console.log(`  ${label}: home tab ${home.toFixed(1)} ms, static page ${still.toFixed(1)} ms, ratio ${(home / still).toFixed(2)}`);
     }
+    console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
+    console.log(`  ${median(await cityPageLoads(browser)).toFixed(1)} ms`);
   } finally {
     await browser.close();
     server.close();

@@ -22,6 +22,7 @@ import { startupRoutes } from './startupRoutes';
 import { RELAY_IMAGE_PATH, relayRoutes } from './im/relay';
 import { pushRoutes } from './push';
 import { loopbackOnly } from './loopback';
+import { placeRoutes } from './placeRoutes';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -87,6 +88,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', startupRoutes(state));
   app.route('/', relayRoutes(state));
   app.route('/', pushRoutes(state));
+  app.route('/', placeRoutes(state));
   app.route('/', devRoutes(state));
   if (options.distDir) serveApp(app, options.distDir);
   return app;

@@ -20,6 +20,7 @@ describe('GET /__dev/session', () => {
     'qx:addressName': DEMO_POSITION.placeName,
     'qx:userCenter': DEMO_POSITION.point,
     'qx:launchFlag': '1',
+    'qx:AppFirstTimeRunToHere': '1',
   };
 
   it('answers the storage of a signed-out customer with city A chosen at the demo position', async () => {

@@ -20,16 +20,21 @@ export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; la
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** The one answer to "which city is this point in": the city of the nearest place within 50 km, else none. */
-export function cityAt(point: string, places: readonly Place[] = PLACES): number | undefined {
+/** The place nearest to the point within 50 km, or none. */
+export function nearestPlace(point: string, places: readonly Place[] = PLACES): Place | undefined {
   const p = parsePoint(point);
   if (!p) return undefined;
-  let best: { cityId: number; km: number } | undefined;
+  let best: { place: Place; km: number } | undefined;
   for (const place of places) {
     const q = parsePoint(place.point);
     if (!q) continue;
     const km = distanceKm(p, q);
-    if (km <= CITY_RADIUS_KM && (!best || km < best.km)) best = { cityId: place.cityId, km };
+    if (km <= CITY_RADIUS_KM && (!best || km < best.km)) best = { place, km };
   }
-  return best?.cityId;
+  return best?.place;
+}
+
+/** The one answer to "which city is this point in": the city of the nearest place within 50 km, else none. */
+export function cityAt(point: string, places: readonly Place[] = PLACES): number | undefined {
+  return nearestPlace(point, places)?.cityId;
 }

@@ -4,7 +4,7 @@ import { publicMember } from './members';
 
 /**
  * The device storage of a customer who has chosen city A at the demo position and seen the start
- * guide; signed in as the member when one is given. Keys as the app names them, values as it writes them.
+ * guide (so past the first run); signed in as the member when one is given. Keys as the app names them, values as it writes them.
  */
 export function sessionEntries(state: ServerState, memberId?: number): Record<string, string> | undefined {
   const entries: Record<string, string> = {};
@@ -23,6 +23,8 @@ export function sessionEntries(state: ServerState, memberId?: number): Record<st
     addressName: DEMO_POSITION.placeName,
     userCenter: DEMO_POSITION.point,
     launchFlag: '1',
+    // A city was chosen, so the first run's copy of the first fix lies behind.
+    AppFirstTimeRunToHere: '1',
   });
   return entries;
 }

@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
 import { memberAccountHandlers } from './memberAccount';
@@ -12,6 +13,7 @@ import { timHandlers } from './tim';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
+  area: areaHandlers,
   member: memberHandlers,
   oneButton: oneButtonHandlers,
   qxAd: qxAdHandlers,

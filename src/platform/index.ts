@@ -16,6 +16,7 @@ import { memoryAppPackage, webAppPackage, type AppPackageService, type MemoryApp
 import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } from './plugins';
 import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/config/settings';
+import { webAppPermissionSettings } from './appSettings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
 import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
@@ -115,7 +116,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     push: memoryPush({ ios: o.system?.platform === 'ios' }),
     device: memoryDevice(),
     appPackage: memoryAppPackage(),
-    plugins: memoryPlugins(),
+    plugins: memoryPlugins({ ios: o.system?.platform === 'ios' }),
     im: memoryIm(),
     gps: memoryGps(),
     media,
@@ -149,9 +150,9 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     push: webPush(settings.phonePlatform === 'ios'),
     device: webDevice(textToast),
     appPackage: webAppPackage(),
-    plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a)),
+    plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a), settings.phonePlatform === 'ios'),
     im: webIm(media.readFile),
-    gps: webGps(),
+    gps: webGps(webAppPermissionSettings()),
     media,
     upload: webUpload(media.readFile),
     share: webShare(),

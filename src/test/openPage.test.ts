@@ -39,7 +39,7 @@ describe('openPage', () => {
     first.platform.storage.removeItem('launchFlag');
     first.unmount();
     const again = await openPage('/pages/my/my', { storage: first.platform.storage.data, signedIn: true });
-    expect(again.platform.storage.keys().sort()).toEqual(['addressName', 'cityCenter', 'cityLocation', 'historyItems', 'userAddress', 'userCenter']);
+    expect(again.platform.storage.keys().sort()).toEqual(['AppFirstTimeRunToHere', 'addressName', 'cityCenter', 'cityLocation', 'historyItems', 'userAddress', 'userCenter']);
   });
 
   it('settle() waits for the answers of requests still under way', async () => {

@@ -26,6 +26,8 @@ export interface OpenPageOptions extends Omit<BootOptions, 'storage' | 'fetch' |
   signedIn?: boolean | MemberRole;
   /** The dev backend to talk to; a fresh one of its own unless given. */
   backend?: DevBackend;
+  /** Scripts the phone (plug-ins, permissions, switches) after the app started and before the page opens. */
+  prepare?: (platform: MemoryPlatform) => void | Promise<void>;
 }
 
 export interface OpenedPage<V = ComponentPublicInstance> {
@@ -78,7 +80,7 @@ async function startStorage(backend: DevBackend, o: Pick<OpenPageOptions, 'stora
  * stays out of the way unless it is the route itself. The page is unmounted when the test ends.
  */
 export async function openPage<V = ComponentPublicInstance>(route: string, o: OpenPageOptions = {}): Promise<OpenedPage<V>> {
-  const { query, storage, signedIn, backend: given, ...boot } = o;
+  const { query, storage, signedIn, backend: given, prepare, ...boot } = o;
   const backend = given ?? devBackend();
   const path = '/' + route.replace(/^\/+/, '');
   const entry = APP_CONFIG.entryPage;
@@ -92,6 +94,7 @@ export async function openPage<V = ComponentPublicInstance>(route: string, o: Op
   };
   onTestFinished(unmount);
   const runtime = booted.runtime!;
+  await prepare?.(booted.platform);
   await runtime.reLaunch(buildUrl(path, query));
   await settle(backend);
   const vm = runtime.top!.vm!;

@@ -5,12 +5,23 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createServerApp } from '../../server/app';
+import { DEMO_POSITION } from '../../server/seed/roles';
 
 /** The element of the page on top. */
 export const CURRENT = '[data-page-current]';
 
-/** The phone every journey runs on: its screen, and China's time zone, as the customer's. */
-export const PHONE: BrowserContextOptions = { viewport: { width: 375, height: 740 }, timezoneId: 'Asia/Shanghai' };
+const [longitude, latitude] = DEMO_POSITION.point.split(',').map(Number);
+
+/**
+ * The phone every journey runs on: its screen, China's time zone, and the location permission granted
+ * at the demo position, as the customer's. A journey without the permission passes `permissions: []`.
+ */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 740 },
+  timezoneId: 'Asia/Shanghai',
+  geolocation: { longitude, latitude },
+  permissions: ['geolocation'],
+};
 
 export interface HarnessOptions {
   /** Whether the start guide shows launch banners; off unless a journey tests them. */
