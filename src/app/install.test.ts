@@ -1,5 +1,6 @@
 import { createServerApp } from '../../server/app';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import type { MemoryPlatform } from '@/platform';
 
 let booted: BootedApp | null = null;
 afterEach(() => {
@@ -90,6 +91,42 @@ describe('start-up', () => {
     appUnhandledRejection({ reason: 'nope' });
     expect(platform.logger.lines).toContainEqual({ level: 'error', args: ['应用级别报错', new Error('boom')] });
     expect(platform.logger.lines).toContainEqual({ level: 'error', args: ['应用级别未捕获的异常', 'nope'] });
+  });
+
+  it('renders the entry page before the page kit has loaded; the home tab waits for it, the registry calls too', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.doMock('@/app/pageKit', async () => {
+      await held;
+      return vi.importActual('@/app/pageKit');
+    });
+    try {
+      vi.resetModules();
+      const server = createServerApp();
+      const { createMemoryPlatform, installPlatform } = await import('@/platform');
+      const platform = installPlatform(
+        createMemoryPlatform({ pageRuntime: true, storage: { launchFlag: '1' }, fetch: (req) => server.fetch(req) }),
+      ) as MemoryPlatform;
+      const { start } = await import('./start');
+      const el = document.createElement('div');
+      document.body.appendChild(el);
+      const started = start(el);
+      booted = { platform, store: null as never, ui: null as never, unmount: () => (started.app.unmount(), el.remove()) };
+      await started.launched;
+      const pages = () => started.runtime.getCurrentPages().map((p) => p.route);
+      expect(pages()).toEqual(['pages/index/guide']);
+      expect(Object.keys(started.app._context.components)).toEqual(['loading']);
+      // The guide's update check asks the registry, which waits for the kit.
+      await new Promise((r) => setTimeout(r, 600));
+      expect(platform.http.calls).toEqual([]);
+      expect(pages()).toEqual(['pages/index/guide']);
+      release();
+      await started.ready;
+      await expect.poll(pages).toEqual(['pages/index/index']);
+      expect(platform.http.calls.map((c) => new URL(c.url).pathname)).toContain('/qx_font/font/pubParm/pageQuery');
+    } finally {
+      vi.doUnmock('@/app/pageKit');
+    }
   });
 
   it('the home tab closes the splash screen 1000 ms after it loads', async () => {
