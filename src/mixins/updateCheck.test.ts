@@ -1,7 +1,7 @@
 import { createServerApp } from '../../server/app';
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { bootApp, type BootedApp } from '@/test/bootApp';
-import type { UpdateService } from './hotUpdate';
+import type { UpdateService } from './updateCheck';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -40,7 +40,7 @@ async function setup(s: Setup = {}) {
   const { createService } = await import('@/api/service');
   const { default: request } = await import('@/common/request');
   const service = createService(request as never) as unknown as UpdateService;
-  const { runUpdateCheck } = await import('./hotUpdate');
+  const { runUpdateCheck } = await import('./updateCheck');
   return { ...app, server, run: () => runUpdateCheck(service, app.store) };
 }
 
