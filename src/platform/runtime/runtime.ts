@@ -287,12 +287,13 @@ export class PageRuntime implements RouterService {
   /** The page's view has rendered for the first time. */
   pageMounted(entry: PageEntry): void {
     const st = this.states.get(entry)!;
-    if (entry.vm) this.hook(entry.vm, 'onReady');
+    // Marked before the page's own ready work, which comes after its render.
     if (!this.firstRendered) {
       this.firstRendered = true;
       this.env.mark(FIRST_PAGE_MARK);
     }
     this.env.mark(pageRenderedMark(entry.route));
+    if (entry.vm) this.hook(entry.vm, 'onReady');
     st.settle();
   }
 
