@@ -37,13 +37,12 @@ export function installApp(app: App): InstalledApp {
 
   let kit: Promise<void> | undefined;
   const pageKit = () =>
-    (kit ??= import('./pageKit').then(
-      (m) => m.installPageKit(app),
-      (e: unknown) => {
+    (kit ??= import('./pageKit')
+      .then((m) => m.installPageKit(app))
+      .catch((e: unknown) => {
         kit = undefined;
         throw e;
-      },
-    ));
+      }));
 
   app.component('loading', QxLoading);
 
