@@ -129,6 +129,33 @@ describe('start-up', () => {
     }
   });
 
+  it('a page kit that fails to load is loaded again by the next page, which then opens', async () => {
+    let failures = 1;
+    vi.doMock('@/app/pageKit', async () => {
+      if (failures-- > 0) throw new Error('chunk failed');
+      return vi.importActual('@/app/pageKit');
+    });
+    try {
+      vi.resetModules();
+      const { createMemoryPlatform, installPlatform } = await import('@/platform');
+      const plain = { render: () => null };
+      const pages = { 'pages/index/guide': plain, 'orderModule/login/login': plain, 'myModule/setting/setting': plain };
+      const loaders = Object.fromEntries(Object.entries(pages).map(([k, c]) => [k, () => Promise.resolve({ default: c })]));
+      installPlatform(createMemoryPlatform({ pageRuntime: { pages: loaders } }));
+      const { start } = await import('./start');
+      const el = document.createElement('div');
+      document.body.appendChild(el);
+      const started = start(el);
+      booted = { platform: null as never, store: null as never, ui: null as never, unmount: () => (started.app.unmount(), el.remove()) };
+      await expect(started.ready).rejects.toThrow();
+      await expect(started.runtime.navigateTo('/orderModule/login/login')).resolves.toBeUndefined();
+      expect(started.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/guide', 'orderModule/login/login']);
+      expect(Object.keys(started.app._context.components)).toContain('page');
+    } finally {
+      vi.doUnmock('@/app/pageKit');
+    }
+  });
+
   it('the home tab closes the splash screen 1000 ms after it loads', async () => {
     vi.useFakeTimers();
     const { PAGE_FILES } = await import('@/platform/runtime/pages');
