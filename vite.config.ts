@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPlugin } from './scripts/rpx.ts';
+import { preloadStartPlugin } from './scripts/preloadStart.ts';
+import { APP_CONFIG } from './src/platform/runtime/routes.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 const underVitest = Boolean(process.env.VITEST);
@@ -13,6 +15,8 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver({ importStyle: !underVitest })] }),
     rpxPlugin(),
+    // What a start loads after the entry before its first render: the start-up module and the entry page.
+    preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),
   ],
   build: { manifest: true, outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   test: {

@@ -1,25 +1,40 @@
-// Start-up figures: gzip sizes from the build manifest, and the median time from navigation start
-// to the first rendered page over cold loads in headless Chromium, beside a static page of the same frame.
+// Start-up figures, each with its goal where it has one: gzip sizes from the build manifest; times
+// from cold loads in headless Chromium beside a static page of the same frame; the start's own cost
+// beyond its waits; and a page push. The page is left alone while it is measured: marks reach the
+// bench as console lines, so that no script of the bench runs in the page before the figures are taken.
 import { serve, type ServerType } from '@hono/node-server';
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServerApp } from '../server/app';
-import { bundleReport, DIST, KB, ROOT } from '../tests/e2e/bundle';
-import { FIRST_PAGE_MARK } from '../src/platform/runtime/marks';
+import { bundleReport, DIST, FIRST_RENDER_JS_GOAL, KB, ROOT } from '../tests/e2e/bundle';
+import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
+const SLOW = 4;
+/** The start guide's network poll: a wait the start must make, left out of its own cost. */
+const NETWORK_POLL_MS = 300;
+/** The page a tap opens for the push figure; until it is built the runtime's stand-in page renders. */
+export const PUSH_TARGET = '/indexModule/search/search';
+const GOALS = { ownCostRatio: 2, pushMs: 100 };
+
+const HOME_RENDERED = pageRenderedMark('pages/index/index');
+const PUSH_RENDERED = pageRenderedMark(PUSH_TARGET.slice(1));
+const TAP = 'bench:tap';
 
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
+const within = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function startServer(o: Parameters<typeof createServerApp>[0] = {}): Promise<{ url: string; server: ServerType }> {
   const app = createServerApp({ distDir: DIST, ...o });
@@ -32,47 +47,76 @@ async function startServer(o: Parameters<typeof createServerApp>[0] = {}): Promi
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
-/** Milliseconds from navigation start to the first-page mark, each load in a fresh context (cold cache). */
-async function coldLoads(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(url);
-    const t = await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, FIRST_PAGE_MARK, { timeout: 15000 });
-    times.push((await t.jsonValue()) as number);
-    await context.close();
-  }
-  return times;
+interface Load {
+  page: Page;
+  /** Start times of the marks seen so far, by name. */
+  marks: Map<string, number>;
+  /** Resolves with the mark's start time once the page has set it. */
+  mark(name: string): Promise<number>;
+  close(): Promise<void>;
 }
 
-const HOME_SHOWN = 'qilin:home-tab-shown';
-
 /**
- * Milliseconds from navigation start to the mark: the home tab shown, or the static page's own mark;
- * each load cold, with the CPU slowed by `cpuRate`.
+ * A cold load (fresh context, empty cache) with the CPU slowed by `cpuRate`. `launchFlag` makes it a
+ * start that has seen the banners before, so that the guide relaunches the home tab at once.
  */
-async function homeLoads(browser: Browser, url: string, cpuRate: number, mark: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext(PHONE);
-    // A start that has seen the banners before: the guide relaunches the home tab at once.
-    // Plain text: tsx would wrap a function's inner helpers in a name helper the page does not have.
-    await context.addInitScript(`
-      localStorage.setItem('qx:launchFlag', '1');
-      new MutationObserver(function () {
-        if (performance.getEntriesByName(${JSON.stringify(HOME_SHOWN)}, 'mark').length) return;
-        if (document.querySelector('[data-page-current][data-route="pages/index/index"]')) performance.mark(${JSON.stringify(HOME_SHOWN)});
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    `);
-    const page = await context.newPage();
-    if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(url);
-    const t = await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, mark, { timeout: 30000 });
-    times.push((await t.jsonValue()) as number);
-    await context.close();
-  }
-  return times;
+async function coldLoad(browser: Browser, url: string, o: { cpuRate?: number; launchFlag?: boolean } = {}): Promise<Load> {
+  const context = await browser.newContext(PHONE);
+  // Plain text: tsx would wrap a function's inner helpers in a name helper the page does not have.
+  await context.addInitScript(`
+    ${o.launchFlag ? "localStorage.setItem('qx:launchFlag', '1');" : ''}
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { console.debug('bench-mark ' + e.startTime + ' ' + e.name); });
+    }).observe({ type: 'mark', buffered: true });
+    document.addEventListener('click', function () { performance.mark(${JSON.stringify(TAP)}); }, true);
+  `);
+  const page = await context.newPage();
+  const rate = o.cpuRate ?? 1;
+  if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  const marks = new Map<string, number>();
+  const waiting = new Map<string, (t: number) => void>();
+  page.on('console', (msg) => {
+    const m = /^bench-mark (\S+) (.+)$/.exec(msg.text());
+    if (!m) return;
+    marks.set(m[2], Number(m[1]));
+    waiting.get(m[2])?.(Number(m[1]));
+  });
+  await page.goto(url);
+  return {
+    page,
+    marks,
+    mark: (name) =>
+      marks.has(name)
+        ? Promise.resolve(marks.get(name)!)
+        : new Promise<number>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`no mark ${name}`)), 30000);
+            waiting.set(name, (t) => (clearTimeout(timer), resolve(t)));
+          }),
+    close: () => context.close(),
+  };
+}
+
+interface Fetched {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+const resources = (page: Page): Promise<Fetched[]> =>
+  page.evaluate(`performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd }))`);
+
+/** Gzipped bytes of the app's scripts that the page began to fetch before `before`. */
+function scriptBefore(fetched: Fetched[], before: number): number {
+  return fetched
+    .filter((r) => r.startTime < before && new URL(r.name).pathname.endsWith('.js'))
+    .reduce((n, r) => n + gzipSync(readFileSync(join(DIST, new URL(r.name).pathname)), { level: 9 }).length, 0);
+}
+
+/** Milliseconds the dev backend took to answer the app's calls that ended before `before`. */
+function backendTime(fetched: Fetched[], before: number): number {
+  return fetched
+    .filter((r) => new URL(r.name).pathname.startsWith('/qx_font/') && r.responseEnd <= before)
+    .reduce((n, r) => n + (r.responseEnd - r.startTime), 0);
 }
 
 /**
@@ -91,7 +135,7 @@ async function cityPageLoads(browser: Browser): Promise<number[]> {
       await page.goto(url + '/');
       await page.waitForSelector('[data-page-current][data-route="pages/index/index"]');
       // Plain text, as above. The one open city without a spelling stands in no letter group.
-      const ms = await page.evaluate(`new Promise(function (resolve) {
+      const took = await page.evaluate(`new Promise(function (resolve) {
         var start = performance.now();
         var observer = new MutationObserver(function () {
           var rows = document.querySelectorAll('[data-page-current][data-route="subpages/location/city"] .city__row').length;
@@ -100,7 +144,7 @@ async function cityPageLoads(browser: Browser): Promise<number[]> {
         observer.observe(document, { subtree: true, childList: true });
         location.hash = '#/subpages/location/city';
       })`);
-      times.push(ms as number);
+      times.push(took as number);
       await context.close();
     }
   } finally {
@@ -116,24 +160,86 @@ async function main(): Promise<void> {
   console.log(`  entry CSS  ${kb(report.entry.css)}`);
   for (const [route, s] of Object.entries(report.pages)) console.log(`  page ${route}  JS ${kb(s.js)}  CSS ${kb(s.css)}`);
   if (report.notOwnChunk.length) console.log(`  not a chunk of their own: ${report.notOwnChunk.join(', ')}`);
+  const jsGoal = `goal at most ${kb(FIRST_RENDER_JS_GOAL)}`;
+  console.log(`  JS the entry page needs to render: ${kb(report.firstRender.js)}  (${jsGoal}: ${within(report.firstRender.js <= FIRST_RENDER_JS_GOAL)})`);
 
   const { url, server } = await startServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu', '--no-first-run'] });
+  const samples = async (run: () => Promise<number>) => {
+    const xs: number[] = [];
+    for (let i = 0; i < LOADS; i++) xs.push(await run());
+    return median(xs);
+  };
   try {
-    const app = median(await coldLoads(browser, url + '/'));
-    const stat = median(await coldLoads(browser, url + STATIC_PATH));
+    let fetchedBeforeRender = 0;
+    const first = await samples(async () => {
+      const load = await coldLoad(browser, url + '/');
+      const t = await load.mark(FIRST_PAGE_MARK);
+      fetchedBeforeRender = Math.max(fetchedBeforeRender, scriptBefore(await resources(load.page), t));
+      await load.close();
+      return t;
+    });
+    const firstStatic = await samples(async () => {
+      const load = await coldLoad(browser, url + STATIC_PATH);
+      const t = await load.mark(FIRST_PAGE_MARK);
+      await load.close();
+      return t;
+    });
     console.log(`First page rendered (median of ${LOADS} cold loads)`);
-    console.log(`  app          ${app.toFixed(1)} ms`);
-    console.log(`  static page  ${stat.toFixed(1)} ms`);
-    console.log(`  ratio        ${(app / stat).toFixed(2)}`);
+    console.log(`  app          ${ms(first)}`);
+    console.log(`  static page  ${ms(firstStatic)}`);
+    console.log(`  ratio        ${(first / firstStatic).toFixed(2)}`);
+    console.log(`  script fetched before it: ${kb(fetchedBeforeRender)}  (${jsGoal}: ${within(fetchedBeforeRender <= FIRST_RENDER_JS_GOAL)})`);
+
     console.log(`Home tab rendered after a start with launchFlag "1" (median of ${LOADS} cold loads)`);
-    for (const [label, rate] of [['no throttling', 1], ['4x CPU slowdown', 4]] as const) {
-      const home = median(await homeLoads(browser, url + '/', rate, HOME_SHOWN));
-      const still = median(await homeLoads(browser, url + STATIC_PATH, rate, FIRST_PAGE_MARK));
-      console.log(`  ${label}: home tab ${home.toFixed(1)} ms, static page ${still.toFixed(1)} ms, ratio ${(home / still).toFixed(2)}`);
+    for (const rate of [1, SLOW]) {
+      const own: number[] = [];
+      const home = await samples(async () => {
+        const load = await coldLoad(browser, url + '/', { cpuRate: rate, launchFlag: true });
+        const t = await load.mark(HOME_RENDERED);
+        own.push(t - NETWORK_POLL_MS - backendTime(await resources(load.page), t));
+        await load.close();
+        return t;
+      });
+      const still = await samples(async () => {
+        const load = await coldLoad(browser, url + STATIC_PATH, { cpuRate: rate });
+        const t = await load.mark(FIRST_PAGE_MARK);
+        await load.close();
+        return t;
+      });
+      const label = rate > 1 ? `${rate}x CPU slowdown` : 'no throttling';
+      console.log(`  ${label}: home tab ${ms(home)}, static page ${ms(still)}, ratio ${(home / still).toFixed(2)}`);
+      if (rate > 1) {
+        const ratio = median(own) / still;
+        console.log(
+          `  ${label}: the start's own cost (less the ${NETWORK_POLL_MS} ms network poll and the dev backend's answers) ` +
+            `${ms(median(own))}, ratio ${ratio.toFixed(2)}  (goal at most ${GOALS.ownCostRatio}x: ${within(ratio <= GOALS.ownCostRatio)})`,
+        );
+      }
     }
+
+    const push = await samples(async () => {
+      const load = await coldLoad(browser, url + '/', { cpuRate: SLOW, launchFlag: true });
+      await load.mark(HOME_RENDERED);
+      // A customer taps once the splash screen is gone.
+      await load.page.waitForSelector('#qx-splash', { state: 'detached', timeout: 30000 });
+      await load.page.evaluate(`(() => {
+        const a = document.createElement('a');
+        a.id = 'bench-link';
+        a.href = '#${PUSH_TARGET}';
+        a.textContent = '搜索';
+        a.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;padding:24px;background:#fff';
+        document.body.appendChild(a);
+      })()`);
+      await load.page.click('#bench-link');
+      const t = (await load.mark(PUSH_RENDERED)) - (await load.mark(TAP));
+      await load.close();
+      return t;
+    });
+    console.log(`Page push at ${SLOW}x CPU slowdown (median of ${LOADS}): tap on a link to ${PUSH_TARGET} until its first render`);
+    console.log(`  ${ms(push)}  (goal at most ${GOALS.pushMs} ms: ${within(push <= GOALS.pushMs)})`);
     console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
-    console.log(`  ${median(await cityPageLoads(browser)).toFixed(1)} ms`);
+    console.log(`  ${ms(median(await cityPageLoads(browser)))}`);
   } finally {
     await browser.close();
     server.close();

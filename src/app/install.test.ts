@@ -1,5 +1,7 @@
 import { devBackend } from '@/test/devBackend';
+import { settle } from '@/test/openPage';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import type { MemoryPlatform } from '@/platform';
 
 let booted: BootedApp | null = null;
 afterEach(() => {
@@ -9,15 +11,21 @@ afterEach(() => {
 });
 
 async function started(storage: Record<string, string> = { launchFlag: '1' }) {
-  booted = await bootApp({ mount: true, storage, fetch: devBackend().fetch });
+  const backend = devBackend();
+  booted = await bootApp({ mount: true, storage, fetch: backend.fetch });
+  // The page kit and the update check load after the first render; a test that ended with them still
+  // loading would have them finish in the next test's fresh modules.
+  const g = booted.app!.config.globalProperties;
+  await vi.waitFor(() => expect(g.$utils).toBeDefined());
+  await settle(backend);
   return booted as Required<BootedApp>;
 }
 
 describe('start-up', () => {
-  it('registers the seven global components in their order', async () => {
+  it('registers the eight global components in their order', async () => {
     const { app } = await started();
     const names = Object.keys(app._context.components);
-    const wanted = ['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list'];
+    const wanted = ['loading', 'bttag', 'font-num', 'bt-price', 'page', 'page-pull-list', 'scroll-pull-list', 'rich-text'];
     expect(names.filter((n) => wanted.includes(n))).toEqual(wanted);
   });
 
@@ -89,6 +97,69 @@ describe('start-up', () => {
     appUnhandledRejection({ reason: 'nope' });
     expect(platform.logger.lines).toContainEqual({ level: 'error', args: ['应用级别报错', new Error('boom')] });
     expect(platform.logger.lines).toContainEqual({ level: 'error', args: ['应用级别未捕获的异常', 'nope'] });
+  });
+
+  it('renders the entry page before the page kit has loaded; the home tab waits for it, the registry calls too', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.doMock('@/app/pageKit', async () => {
+      await held;
+      return vi.importActual('@/app/pageKit');
+    });
+    try {
+      vi.resetModules();
+      const server = devBackend();
+      const { createMemoryPlatform, installPlatform } = await import('@/platform');
+      const platform = installPlatform(
+        createMemoryPlatform({ pageRuntime: true, storage: { launchFlag: '1' }, fetch: (req) => server.fetch(req) }),
+      ) as MemoryPlatform;
+      const { start } = await import('./start');
+      const el = document.createElement('div');
+      document.body.appendChild(el);
+      const started = start(el);
+      booted = { platform, store: null as never, ui: null as never, unmount: () => (started.app.unmount(), el.remove()) };
+      await started.launched;
+      const pages = () => started.runtime.getCurrentPages().map((p) => p.route);
+      expect(pages()).toEqual(['pages/index/guide']);
+      expect(Object.keys(started.app._context.components)).toEqual(['loading']);
+      // The guide's update check asks the registry, which waits for the kit.
+      await new Promise((r) => setTimeout(r, 600));
+      expect(platform.http.calls).toEqual([]);
+      expect(pages()).toEqual(['pages/index/guide']);
+      release();
+      await started.ready;
+      await expect.poll(pages).toEqual(['pages/index/index']);
+      expect(platform.http.calls.map((c) => new URL(c.url).pathname)).toContain('/qx_font/font/pubParm/pageQuery');
+    } finally {
+      vi.doUnmock('@/app/pageKit');
+    }
+  });
+
+  it('a page kit that fails to load is loaded again by the next page, which then opens', async () => {
+    let failures = 1;
+    vi.doMock('@/app/pageKit', async () => {
+      if (failures-- > 0) throw new Error('chunk failed');
+      return vi.importActual('@/app/pageKit');
+    });
+    try {
+      vi.resetModules();
+      const { createMemoryPlatform, installPlatform } = await import('@/platform');
+      const plain = { render: () => null };
+      const pages = { 'pages/index/guide': plain, 'orderModule/login/login': plain, 'myModule/setting/setting': plain };
+      const loaders = Object.fromEntries(Object.entries(pages).map(([k, c]) => [k, () => Promise.resolve({ default: c })]));
+      installPlatform(createMemoryPlatform({ pageRuntime: { pages: loaders } }));
+      const { start } = await import('./start');
+      const el = document.createElement('div');
+      document.body.appendChild(el);
+      const started = start(el);
+      booted = { platform: null as never, store: null as never, ui: null as never, unmount: () => (started.app.unmount(), el.remove()) };
+      await expect(started.ready).rejects.toThrow();
+      await expect(started.runtime.navigateTo('/orderModule/login/login')).resolves.toBeUndefined();
+      expect(started.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/guide', 'orderModule/login/login']);
+      expect(Object.keys(started.app._context.components)).toContain('page');
+    } finally {
+      vi.doUnmock('@/app/pageKit');
+    }
   });
 
   it('the home tab closes the splash screen 1000 ms after it loads', async () => {

@@ -1,51 +1,58 @@
-// Turns a fresh root app into this app: store, filters and dictionaries, global widgets, the members
-// every page reaches through itself, and the loading calls rerouted into the store. The order matters:
-// the store reads storage when it is made, and later steps hand it to the members.
+// Turns a fresh root app into this app: the store, the loading overlay, the members every page reaches
+// through itself, and the loading calls rerouted into the store. The order matters: the store reads
+// storage when it is made, and later steps hand it to the members. What only the pages need beside the
+// entry page comes later, from the page kit (./pageKit), which `pageKit` loads and installs once.
 import type { App } from 'vue';
 import { $tmoptions, baseUrl } from '@/api/index';
-import service, { type Service } from '@/api/service';
-import { $projectUserService } from '@/api/modules';
+import type { $projectUserService } from '@/api/modules';
+import type { Service } from '@/api/service';
 import { provideApp } from '@/app/context';
 import { appToastPlugin } from '@/common/appToast';
-import { installGlobalComponents } from '@/common/components';
-import { installFilters } from '@/common/filters';
+import QxLoading from '@/common/components/QxLoading.vue';
 import { DEFAULT_IMAGE_BASE, OSS_BASE } from '@/common/image';
-import { loginEntryPlugin } from '@/common/goLogin';
-import { appOneKeyLogin } from '@/common/oneKeyLogin';
 import { HOME_PATH, pageUrl } from '@/common/route';
-import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import type { ImClient, TimLib } from '@/platform/im';
 import { timLib } from '@/platform/im';
 import { createAppStore, type AppState, type AppStore } from '@/store';
 import ui, { routeLoadingToStore } from '@/ui';
 import type { Ui } from '@/ui/types';
+import { deferredService } from './deferredService';
 
 const IM_LOG_LEVEL = 1;
 
 /** What start-up made, for the runtime's start and for tests. */
 export interface InstalledApp {
   store: AppStore;
+  /** The registry's stand-in until the page kit is installed; the registry itself from then on. */
   service: Service;
   ui: Ui;
   tim: ImClient;
+  /** Loads and installs the page kit; once, a failed load is tried again at the next call. */
+  pageKit: () => Promise<void>;
 }
 
 export function installApp(app: App): InstalledApp {
   const store = createAppStore();
   const g = app.config.globalProperties;
 
-  installFilters(app);
-  installGlobalComponents(app);
+  let kit: Promise<void> | undefined;
+  const pageKit = () =>
+    (kit ??= import('./pageKit')
+      .then((m) => m.installPageKit(app))
+      .catch((e: unknown) => {
+        kit = undefined;
+        throw e;
+      }));
 
+  app.component('loading', QxLoading);
+
+  const service = deferredService(() => pageKit().then(() => g.$service));
   provideApp('service', service);
   g.$service = service;
-  g.$projectUserService = $projectUserService;
   g.$ossUrl = OSS_BASE;
   g.$baseUrl = baseUrl;
   g.$oss = DEFAULT_IMAGE_BASE;
-
-  app.use(loginEntryPlugin({ oneKeyLogin: appOneKeyLogin }));
 
   g.$goHome = () => ui.navigate(HOME_PATH, 'switchTab');
   g.$goLocation = () => ui.navigate(pageUrl('/subpages/location/address'));
@@ -66,11 +73,10 @@ export function installApp(app: App): InstalledApp {
   provideApp('ui', ui);
   g.$state = store.state;
   g.$ui = ui;
-  g.$utils = utils;
 
   app.use(store);
   app.use(appToastPlugin);
-  return { store, service, ui, tim };
+  return { store, service, ui, tim, pageKit };
 }
 
 declare module 'vue' {

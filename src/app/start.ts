@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from '@/App.vue';
+import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
 import { asPageRuntime, type PageRuntime } from '@/platform/runtime';
 import { installApp } from './install';
@@ -12,16 +13,28 @@ export interface StartedApp {
    * not open; the error was reported and a stand-in page shows.
    */
   launched: Promise<void>;
+  /** Settles once the page kit is installed as well, which starts loading when the entry page has opened. */
+  ready: Promise<void>;
 }
 
 export function start(target: string | Element = '#app'): StartedApp {
   const runtime = asPageRuntime(platform().router);
   const app = createApp(App);
-  installApp(app);
+  const { pageKit } = installApp(app);
   runtime.install(app);
+  runtime.beforePages(pageKit);
   const root = app.mount(target);
   const launched = runtime.launch(root);
   // The entry page closes the splash screen; one that could not open would leave it up for good.
   launched.catch(() => platform().splash.close());
-  return { app, runtime, launched };
+  // The kit and the home tab, where the entry page leads, load behind the entry page, not before it;
+  // a page that needs the kit sooner waits for it.
+  const ready = launched
+    .catch(() => undefined)
+    .then(() => {
+      runtime.preload(HOME_PATH);
+      return pageKit();
+    });
+  ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));
+  return { app, runtime, launched, ready };
 }

@@ -58,14 +58,17 @@ export function memorySystem(info: Partial<SystemInfo> = {}, origin = 'http://12
 }
 
 export function webSystem(): SystemService {
-  const read = (): SystemInfo => {
-    const column = document.getElementById('app');
-    return {
-      ...phoneProfile(settings.phonePlatform),
-      windowWidth: column?.clientWidth || Math.min(window.innerWidth, 480),
-      windowHeight: window.innerHeight,
-    };
-  };
+  // The window's sizes are read when asked for: the column's width makes the browser lay the page out
+  // there and then, and at start most callers want the platform or the version only.
+  const read = (): SystemInfo => ({
+    ...phoneProfile(settings.phonePlatform),
+    get windowWidth() {
+      return document.getElementById('app')?.clientWidth || Math.min(window.innerWidth, 480);
+    },
+    get windowHeight() {
+      return window.innerHeight;
+    },
+  });
   return {
     getSystemInfoSync: read,
     getSystemInfo: () => Promise.resolve(read()),

@@ -54,3 +54,22 @@ describe('browser clipboard', () => {
     await expect(webClipboard().setClipboardData('x')).rejects.toThrow('no clipboard');
   });
 });
+
+describe('browser system information', () => {
+  it('reads the column width only when asked for it, so that asking for the platform lays nothing out', async () => {
+    const { webSystem } = await import('./system');
+    const column = document.createElement('div');
+    column.id = 'app';
+    document.body.appendChild(column);
+    const width = vi.fn(() => 360);
+    Object.defineProperty(column, 'clientWidth', { get: width });
+    try {
+      const info = webSystem().getSystemInfoSync();
+      expect([info.platform, info.appVersion]).toEqual(['android', '1.2.61']);
+      expect(width).not.toHaveBeenCalled();
+      expect(info.windowWidth).toBe(360);
+    } finally {
+      column.remove();
+    }
+  });
+});

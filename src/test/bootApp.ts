@@ -53,6 +53,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   document.body.appendChild(el);
   const started = start(el);
   await started.launched;
+  await started.ready;
   return {
     platform,
     store: useStore(),

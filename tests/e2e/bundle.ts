@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { ROUTES } from '../../src/platform/runtime/routes';
+import { APP_CONFIG, ROUTES } from '../../src/platform/runtime/routes';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const DIST = join(ROOT, 'dist');
@@ -27,6 +27,8 @@ export interface Sizes {
 export interface BundleReport {
   /** What the first start loads: the entry, its imports, and the start-up module it loads at once. */
   entry: Sizes;
+  /** What loads before the entry page renders: the above, and the entry page with its imports. */
+  firstRender: Sizes;
   /** Page chunks by route path. */
   pages: Record<string, Sizes>;
   /** Routes whose page file exists but is not a chunk of its own. */
@@ -64,6 +66,7 @@ export function bundleReport(): BundleReport {
   const entryKeys = Object.keys(m).filter((k) => m[k].isEntry);
   const startKeys = ['src/app/start.ts'].filter((k) => m[k]);
   const entryClosure = closure(m, [...entryKeys, ...startKeys]);
+  const firstRenderClosure = closure(m, [...entryKeys, ...startKeys, `src/${APP_CONFIG.entryPage}.vue`]);
   const entryFiles = new Set([...entryClosure].map((k) => m[k].file));
 
   const pages: Record<string, Sizes> = {};
@@ -81,8 +84,10 @@ export function bundleReport(): BundleReport {
     pages[r.path] = sizes(m, [key]);
   }
   for (const owners of fileOwners.values()) if (owners.length > 1) notOwnChunk.push(...owners);
-  return { entry: sizes(m, entryClosure), pages, notOwnChunk };
+  return { entry: sizes(m, entryClosure), firstRender: sizes(m, firstRenderClosure), pages, notOwnChunk };
 }
 
 export const KB = 1024;
 export const ENTRY_BUDGET = { js: 100 * KB, css: 40 * KB };
+/** Goal for the script that loads before the entry page renders, gzipped. */
+export const FIRST_RENDER_JS_GOAL = 60 * KB;

@@ -23,7 +23,10 @@ const GLOBAL_COMPONENTS: { [K in AppComponentName]: GlobalComponents[K] } = {
   'rich-text': RichText,
 };
 
-/** Registers the app's own global components; the control kit's are imported where used. */
+/**
+ * Registers the app's own global components; the control kit's are imported where used. A name that
+ * start-up registered already (the loading overlay) stays as it is.
+ */
 export function installGlobalComponents(app: App): void {
-  for (const [name, component] of Object.entries(GLOBAL_COMPONENTS)) app.component(name, component);
+  for (const [name, component] of Object.entries(GLOBAL_COMPONENTS)) if (!app.component(name)) app.component(name, component);
 }

@@ -6,7 +6,7 @@ import type { NetworkType } from '@/platform/network';
 let booted: BootedApp | null = null;
 // The first load of a page module is a real import; warmed here so that only timers decide the pace.
 beforeAll(async () => {
-  await Promise.all([import('./guide.vue'), import('./index.vue')]);
+  await Promise.all([import('./guide.vue'), import('./index.vue'), import('@/mixins/updateCheck'), import('@/components/guide/GuideBanners.vue')]);
 });
 afterEach(() => {
   booted?.unmount?.();

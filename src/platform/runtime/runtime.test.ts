@@ -50,14 +50,26 @@ interface Booted {
   env: ReturnType<typeof memoryRuntimeEnv>;
   el: Element;
   root: ComponentOptions;
+  /** Routes whose file was loaded, in order. */
+  loads: string[];
 }
 
-async function boot(o: { pages?: Record<string, Component>; launchUrl?: string; root?: ComponentOptions } = {}): Promise<Booted> {
+interface BootOptions {
+  pages?: Record<string, Component>;
+  launchUrl?: string;
+  root?: ComponentOptions;
+  /** What pages other than the entry page wait for. */
+  ready?: () => Promise<unknown>;
+}
+
+async function boot(o: BootOptions = {}): Promise<Booted> {
   log = [];
+  const loads: string[] = [];
   const pages = { ...PAGES, ...o.pages };
-  const loaders = Object.fromEntries(Object.entries(pages).map(([k, c]) => [k, () => Promise.resolve({ default: c })]));
+  const loaders = Object.fromEntries(Object.entries(pages).map(([k, c]) => [k, () => (loads.push(k), Promise.resolve({ default: c }))]));
   const env = memoryRuntimeEnv(o.launchUrl);
   const rt = createPageRuntime(env, loaders);
+  if (o.ready) rt.beforePages(o.ready);
   const root: ComponentOptions = { ...o.root, render: () => h(PageStack) };
   const app = createApp(root);
   rt.install(app);
@@ -66,7 +78,7 @@ async function boot(o: { pages?: Record<string, Component>; launchUrl?: string; 
   mounted = { app, el };
   await rt.launch(app.mount(el));
   log = [];
-  return { rt, env, el, root };
+  return { rt, env, el, root, loads };
 }
 
 const routes = (rt: PageRuntime) => rt.getCurrentPages().map((p) => p.route);
@@ -420,10 +432,82 @@ describe('launch', () => {
     expect(routes(rt)).toEqual(['pages/index/guide']);
   });
 
-  it('marks the first rendered page once', async () => {
+  it('marks the first rendered page once, and each page as it renders', async () => {
     const { rt, env } = await boot();
     await rt.navigateTo('/orderModule/login/login');
-    expect(env.marks).toEqual(['qilin:first-page-rendered']);
+    await rt.navigateTo('/subpages/location/city');
+    expect(env.marks).toEqual([
+      'qilin:first-page-rendered',
+      'qilin:page-rendered:pages/index/guide',
+      'qilin:page-rendered:orderModule/login/login',
+      'qilin:page-rendered:subpages/location/city',
+    ]);
+  });
+});
+
+describe('preload', () => {
+  it('loads the file of the page an address names, and nothing for an unknown one or a file that fails', async () => {
+    const loads: string[] = [];
+    const rt = createPageRuntime(memoryRuntimeEnv(), {
+      'pages/index/index': () => (loads.push('home'), Promise.resolve({ default: PAGES['pages/index/index'] })),
+      'orderModule/login/login': () => (loads.push('login'), Promise.reject(new Error('chunk failed'))),
+    });
+    rt.preload('/pages/index/index?from=guide');
+    rt.preload('/orderModule/login/login');
+    rt.preload('/no/such/page');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(loads).toEqual(['home', 'login']);
+  });
+});
+
+describe('pages that wait for the app', () => {
+  function gate() {
+    let open!: () => void;
+    let fail!: (e: Error) => void;
+    const calls: number[] = [];
+    let next = () => new Promise<void>((resolve, reject) => ((open = resolve), (fail = reject)));
+    return {
+      ready: () => {
+        calls.push(1);
+        return next();
+      },
+      open: () => open(),
+      fail: (e: Error) => fail(e),
+      calls,
+      retryOpensAtOnce: () => void (next = () => Promise.resolve()),
+    };
+  }
+
+  it('the entry page opens at once; other pages once the app is ready, their file loading meanwhile', async () => {
+    const g = gate();
+    const { rt, loads } = await boot({ ready: g.ready });
+    expect(routes(rt)).toEqual(['pages/index/guide']);
+    expect(g.calls).toEqual([]);
+
+    let opened = false;
+    const going = rt.reLaunch('/pages/index/index').then(() => void (opened = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(loads).toContain('pages/index/index');
+    expect(opened).toBe(false);
+    expect(routes(rt)).toEqual(['pages/index/guide']);
+    g.open();
+    await going;
+    expect(routes(rt)).toEqual(['pages/index/index']);
+  });
+
+  it('a failed wait fails the navigation; the next navigation asks again', async () => {
+    const g = gate();
+    const { rt } = await boot();
+    rt.beforePages(g.ready);
+    const first = rt.navigateTo('/orderModule/login/login');
+    await new Promise((r) => setTimeout(r, 5));
+    g.fail(new Error('chunk failed'));
+    await expect(first).rejects.toThrow('chunk failed');
+    expect(routes(rt)).toEqual(['pages/index/guide']);
+    g.retryOpensAtOnce();
+    await rt.navigateTo('/orderModule/login/login');
+    expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/login/login']);
+    expect(g.calls).toHaveLength(2);
   });
 });
 

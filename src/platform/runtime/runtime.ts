@@ -5,7 +5,7 @@ import type { RuntimeEnv } from './env';
 import { callHook, installHookMerging, type BackPressEvent, type HookName, type LaunchOptions, type ShareAppMessageContent, type ShareAppMessageEvent } from './hooks';
 import { APP_CONFIG, DEFAULT_REACH_BOTTOM_DISTANCE, findRoute, type RouteRecord } from './routes';
 import { parseUrl, type Query } from './url';
-import { FIRST_PAGE_MARK } from './marks';
+import { FIRST_PAGE_MARK, pageRenderedMark } from './marks';
 import EmptyPage from './EmptyPage.vue';
 import FailedPage from './FailedPage.vue';
 
@@ -92,6 +92,7 @@ export class PageRuntime implements RouterService {
   private launchOptions: LaunchOptions | null = null;
   private hosted = false;
   private firstRendered = false;
+  private prerequisite: (() => Promise<unknown>) | null = null;
 
   constructor(
     readonly env: RuntimeEnv,
@@ -110,6 +111,22 @@ export class PageRuntime implements RouterService {
     app.config.errorHandler = (err) => this.reportError(err);
     app.provide(RUNTIME_KEY, this);
     active = this;
+  }
+
+  /**
+   * Pages other than the entry page load only once `ready` has settled, their own file meanwhile; the
+   * app installs there what those pages need and the entry page does not. A failed `ready` fails the
+   * navigation, and the next one asks again.
+   */
+  beforePages(ready: () => Promise<unknown>): void {
+    this.prerequisite = ready;
+  }
+
+  /** Loads a page's file ahead of its opening; a file that fails to load fails later, when the page opens. */
+  preload(url: string): void {
+    const record = findRoute(parseUrl(url).path);
+    const loader = record && this.pages[record.path.slice(1)];
+    if (loader) void Promise.resolve().then(loader).catch(() => undefined);
   }
 
   /** Runs the app's launch hooks with the address it was opened at, then opens the entry page. */
@@ -270,11 +287,13 @@ export class PageRuntime implements RouterService {
   /** The page's view has rendered for the first time. */
   pageMounted(entry: PageEntry): void {
     const st = this.states.get(entry)!;
-    if (entry.vm) this.hook(entry.vm, 'onReady');
+    // Marked before the page's own ready work, which comes after its render.
     if (!this.firstRendered) {
       this.firstRendered = true;
       this.env.mark(FIRST_PAGE_MARK);
     }
+    this.env.mark(pageRenderedMark(entry.route));
+    if (entry.vm) this.hook(entry.vm, 'onReady');
     st.settle();
   }
 
@@ -323,9 +342,11 @@ export class PageRuntime implements RouterService {
   }
 
   private async load(record: RouteRecord): Promise<Component> {
-    const loader = this.pages[record.path.slice(1)];
+    const route = record.path.slice(1);
+    const loader = this.pages[route];
     if (!loader) return EmptyPage;
-    const mod = (await loader()) as { default?: Component } | Component;
+    const ready = route === APP_CONFIG.entryPage ? undefined : this.prerequisite?.();
+    const [mod] = (await Promise.all([loader(), ready])) as [{ default?: Component } | Component, unknown];
     return markRaw(((mod as { default?: Component }).default ?? mod) as Component);
   }
 

@@ -125,6 +125,8 @@ export function webRuntimeEnv(): RuntimeEnv {
       else history.back();
     },
     mark(name) {
+      // One entry per name: a page that renders again replaces its mark.
+      performance.clearMarks(name);
       performance.mark(name);
     },
   };

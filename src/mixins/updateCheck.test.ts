@@ -1,7 +1,7 @@
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { DEV_ORIGIN as ORIGIN, devBackend } from '@/test/devBackend';
-import type { UpdateService } from './hotUpdate';
+import type { UpdateService } from './updateCheck';
 
 
 function shellRow(id: number, parmKey: string, parmValue: string): Row {
@@ -39,7 +39,7 @@ async function setup(s: Setup = {}) {
   const { createService } = await import('@/api/service');
   const { default: request } = await import('@/common/request');
   const service = createService(request as never) as unknown as UpdateService;
-  const { runUpdateCheck } = await import('./hotUpdate');
+  const { runUpdateCheck } = await import('./updateCheck');
   return { ...app, run: () => runUpdateCheck(service, app.store) };
 }
 

@@ -1,0 +1,44 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/**
+ * Lets the browser fetch the modules a start loads one after another (the start-up module, the entry
+ * page) beside the entry, by `<link rel="modulepreload">` tags in index.html for them and their
+ * imports. The modules still run only when the start imports them.
+ */
+export function preloadStartPlugin(modules: string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const chunks = new Map<string, { imports: string[] }>();
+        // In the order given: the first one is needed first.
+        const starts: string[] = [];
+        for (const out of Object.values(ctx.bundle)) {
+          if (out.type !== 'chunk') continue;
+          chunks.set(out.fileName, out);
+          const id = out.facadeModuleId?.replace(/\\/g, '/');
+          const at = id ? modules.findIndex((m) => id.endsWith('/' + m)) : -1;
+          if (at >= 0) starts[at] = out.fileName;
+        }
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          chunks.get(file)?.imports.forEach(add);
+        };
+        starts.filter(Boolean).forEach(add);
+        const tags: HtmlTagDescriptor[] = [...files]
+          .filter((file) => !html.includes(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }));
+        return { html, tags };
+      },
+    },
+  };
+}

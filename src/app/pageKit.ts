@@ -1,0 +1,26 @@
+// What pages need and the entry page does not: the view filters and dictionaries, the global
+// components beside the loading overlay, the service registry on the main client, the directly
+// imported API modules, the login entry and the utilities. Start-up loads this once the entry page has
+// rendered, and every other page opens only after it is installed, so that pages find it all as
+// before while the start guide renders without it.
+import type { App } from 'vue';
+import { $projectUserService } from '@/api/modules';
+import service from '@/api/service';
+import { provideApp } from '@/app/context';
+import { installGlobalComponents } from '@/common/components';
+import { installFilters } from '@/common/filters';
+import { loginEntryPlugin } from '@/common/goLogin';
+import { appOneKeyLogin } from '@/common/oneKeyLogin';
+import { utils } from '@/common/utils';
+
+export function installPageKit(app: App): void {
+  const g = app.config.globalProperties;
+  installFilters(app);
+  installGlobalComponents(app);
+  // From here on the registry itself, in place of the stand-in that waited for it.
+  provideApp('service', service);
+  g.$service = service;
+  g.$projectUserService = $projectUserService;
+  app.use(loginEntryPlugin({ oneKeyLogin: appOneKeyLogin }));
+  g.$utils = utils;
+}
