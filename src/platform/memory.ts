@@ -19,7 +19,7 @@ import { memoryIm, type MemoryIm } from './im';
 import { memoryGps, type MemoryGps } from './gps';
 import { memoryMedia, type MemoryMedia } from './media';
 import { memoryUpload, type MemoryUpload } from './upload';
-import { memoryPageRuntime, type MemoryRuntimeOptions } from './runtime';
+import { memoryPageRuntime, type MemoryRuntimeOptions } from './runtime/memory';
 import { memoryShare, type MemoryShare } from './share';
 import { memoryClipboard, type MemoryClipboard } from './clipboard';
 import { memoryOauth, type MemoryOauth } from './oauth';
