@@ -1,7 +1,7 @@
 import { devBackend } from '@/test/devBackend';
 import { settle } from '@/test/openPage';
 import { bootApp, type BootedApp } from '@/test/bootApp';
-import type { MemoryPlatform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
 
 let booted: BootedApp | null = null;
 afterEach(() => {
@@ -109,7 +109,8 @@ describe('start-up', () => {
     try {
       vi.resetModules();
       const server = devBackend();
-      const { createMemoryPlatform, installPlatform } = await import('@/platform');
+      const { installPlatform } = await import('@/platform');
+      const { createMemoryPlatform } = await import('@/platform/memory');
       const platform = installPlatform(
         createMemoryPlatform({ pageRuntime: true, storage: { launchFlag: '1' }, fetch: (req) => server.fetch(req) }),
       ) as MemoryPlatform;
@@ -143,7 +144,8 @@ describe('start-up', () => {
     });
     try {
       vi.resetModules();
-      const { createMemoryPlatform, installPlatform } = await import('@/platform');
+      const { installPlatform } = await import('@/platform');
+      const { createMemoryPlatform } = await import('@/platform/memory');
       const plain = { render: () => null };
       const pages = { 'pages/index/guide': plain, 'orderModule/login/login': plain, 'myModule/setting/setting': plain };
       const loaders = Object.fromEntries(Object.entries(pages).map(([k, c]) => [k, () => Promise.resolve({ default: c })]));

@@ -1,9 +1,10 @@
 // Turns a fresh root app into this app: the store, the loading overlay, the members every page reaches
 // through itself, and the loading calls rerouted into the store. The order matters: the store reads
 // storage when it is made, and later steps hand it to the members. What only the pages need beside the
-// entry page comes later, from the page kit (./pageKit), which `pageKit` loads and installs once.
+// entry page comes later, from the page kit (./pageKit), which `pageKit` loads and installs once,
+// together with the platform's later services.
 import type { App } from 'vue';
-import { $tmoptions, baseUrl } from '@/api/index';
+import { baseUrl } from '@/api/index';
 import type { $projectUserService } from '@/api/modules';
 import type { Service } from '@/api/service';
 import { provideApp } from '@/app/context';
@@ -13,13 +14,10 @@ import { DEFAULT_IMAGE_BASE, OSS_BASE } from '@/common/image';
 import { HOME_PATH, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
 import type { ImClient, TimLib } from '@/platform/im';
-import { timLib } from '@/platform/im';
 import { createAppStore, type AppState, type AppStore } from '@/store';
 import ui, { routeLoadingToStore } from '@/ui';
 import type { Ui } from '@/ui/types';
 import { deferredService } from './deferredService';
-
-const IM_LOG_LEVEL = 1;
 
 /** What start-up made, for the runtime's start and for tests. */
 export interface InstalledApp {
@@ -27,7 +25,6 @@ export interface InstalledApp {
   /** The registry's stand-in until the page kit is installed; the registry itself from then on. */
   service: Service;
   ui: Ui;
-  tim: ImClient;
   /** Loads and installs the page kit; once, a failed load is tried again at the next call. */
   pageKit: () => Promise<void>;
 }
@@ -38,8 +35,9 @@ export function installApp(app: App): InstalledApp {
 
   let kit: Promise<void> | undefined;
   const pageKit = () =>
-    (kit ??= import('./pageKit')
-      .then((m) => m.installPageKit(app))
+    // The platform's later services go in first: the kit makes the messaging client from them.
+    (kit ??= Promise.all([import('./pageKit'), platform().loadRest()])
+      .then(([m]) => m.installPageKit(app))
       .catch((e: unknown) => {
         kit = undefined;
         throw e;
@@ -58,15 +56,6 @@ export function installApp(app: App): InstalledApp {
   g.$goLocation = () => ui.navigate(pageUrl('/subpages/location/address'));
   g.$goCity = () => ui.navigate(pageUrl('/subpages/location/city', { from: 'home' }), 'redirectTo');
 
-  const im = platform().im;
-  const tim = im.create({ ...$tmoptions });
-  tim.setLogLevel(IM_LOG_LEVEL);
-  g.$tmoptions = $tmoptions;
-  g.$tim = tim;
-  provideApp('tim', tim);
-  g.$timLib = timLib;
-  tim.registerPlugin({ 'tim-upload-plugin': im.uploadPlugin() });
-
   routeLoadingToStore(ui, store);
 
   provideApp('store', store);
@@ -76,7 +65,7 @@ export function installApp(app: App): InstalledApp {
 
   app.use(store);
   app.use(appToastPlugin);
-  return { store, service, ui, tim, pageKit };
+  return { store, service, ui, pageKit };
 }
 
 declare module 'vue' {

@@ -1,9 +1,10 @@
 // What pages need and the entry page does not: the view filters and dictionaries, the global
 // components beside the loading overlay, the service registry on the main client, the directly
-// imported API modules, the login entry and the utilities. Start-up loads this once the entry page has
-// rendered, and every other page opens only after it is installed, so that pages find it all as
-// before while the start guide renders without it.
+// imported API modules, the login entry, the utilities and the one messaging client. Start-up loads
+// this once the entry page has rendered, and every other page opens only after it is installed, so
+// that pages find it all as before while the start guide renders without it.
 import type { App } from 'vue';
+import { $tmoptions } from '@/api/index';
 import { $projectUserService } from '@/api/modules';
 import service from '@/api/service';
 import { provideApp } from '@/app/context';
@@ -12,6 +13,10 @@ import { installFilters } from '@/common/filters';
 import { loginEntryPlugin } from '@/common/goLogin';
 import { appOneKeyLogin } from '@/common/oneKeyLogin';
 import { utils } from '@/common/utils';
+import { platform } from '@/platform';
+import { timLib } from '@/platform/im';
+
+const IM_LOG_LEVEL = 1;
 
 export function installPageKit(app: App): void {
   const g = app.config.globalProperties;
@@ -23,4 +28,13 @@ export function installPageKit(app: App): void {
   g.$projectUserService = $projectUserService;
   app.use(loginEntryPlugin({ oneKeyLogin: appOneKeyLogin }));
   g.$utils = utils;
+
+  const im = platform().im;
+  const tim = im.create({ ...$tmoptions });
+  tim.setLogLevel(IM_LOG_LEVEL);
+  g.$tmoptions = $tmoptions;
+  g.$tim = tim;
+  provideApp('tim', tim);
+  g.$timLib = timLib;
+  tim.registerPlugin({ 'tim-upload-plugin': im.uploadPlugin() });
 }

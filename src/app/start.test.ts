@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryPlatform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
 
 let cleanup: (() => void) | null = null;
 afterEach(() => {
@@ -10,7 +10,8 @@ afterEach(() => {
 describe('a start that fails', () => {
   it("when the entry page's file does not load: reported, the splash screen closes, and the entry page's title bar shows", async () => {
     vi.resetModules();
-    const { createMemoryPlatform, installPlatform } = await import('@/platform');
+    const { installPlatform } = await import('@/platform');
+    const { createMemoryPlatform } = await import('@/platform/memory');
     const platform = installPlatform(
       createMemoryPlatform({ pageRuntime: { pages: { 'pages/index/guide': () => Promise.reject(new Error('chunk failed')) } } }),
     ) as MemoryPlatform;

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { platform, type MemoryPlatform } from '@/platform';
+import { platform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
 import { rpxToPx } from './units';
 
 it('turns screen units into px of the window width, 750 units to the width', () => {

@@ -1,5 +1,6 @@
 import { createApp, defineComponent, h, type App } from 'vue';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { PageStack, type PageRuntime } from '@/platform/runtime';
 import type { RoutePath } from '@/common/route';
 import iosWhiteScreenMixin from './iosWhiteScreenMixin';

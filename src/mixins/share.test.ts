@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { settings } from '@/config/settings';
 import { ossUrl } from '@/api';
 import share, { type CardRequest } from './share';

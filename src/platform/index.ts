@@ -1,30 +1,32 @@
-import { memoryStorage, webStorage, type MemoryStorage, type StorageService } from './storage';
-import { memoryDialog, webDialog, type DialogService, type MemoryDialog } from './dialog';
-import { memoryToast, webToast, type MemoryToast, type ToastService } from './toast';
-import { memoryLoading, webLoading, type MemoryLoading, type NativeLoadingService } from './loading';
-import { createEventBus, type EventBus, type RecordingEventBus } from './events';
-import { memoryHttp, webHttp, type HttpService, type MemoryHttp } from './http';
-import { memorySystem, webSystem, type MemorySystem, type SystemInfo, type SystemService } from './system';
-import { memoryNetwork, webNetwork, type MemoryNetwork, type NetworkService, type NetworkType } from './network';
-import { memoryMeasure, webMeasure, type MeasureService, type MemoryMeasure } from './measure';
-import { memoryLogger, webLogger, type Logger, type MemoryLogger } from './logger';
-import { recordingRouter, type RecordingRouter, type RouterService } from './router';
-import { memorySplash, webSplash, type MemorySplash, type SplashService } from './splash';
-import { memoryPush, webPush, type MemoryPush, type PushService } from './push';
-import { memoryDevice, webDevice, type DeviceService, type MemoryDevice } from './device';
-import { memoryAppPackage, webAppPackage, type AppPackageService, type MemoryAppPackage } from './appPackage';
-import { memoryPlugins, webPlugins, type MemoryPlugins, type PluginService } from './plugins';
-import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
+// The platform the app runs on. The browser's is made here; the memory one for tests is in ./memory.
+// Modules that only the later services use are imported as types alone, so they stay out of the
+// entry bundle (see ./webLater).
+import { webStorage, type StorageService } from './storage';
+import { webDialog, type DialogService } from './dialog';
+import { webToast, type ToastService } from './toast';
+import { webLoading, type NativeLoadingService } from './loading';
+import { createEventBus, type EventBus } from './events';
+import { webHttp, type HttpService } from './http';
+import { webSystem, type SystemService } from './system';
+import { webNetwork, type NetworkService } from './network';
+import { webMeasure, type MeasureService } from './measure';
+import { webLogger, type Logger } from './logger';
+import type { RouterService } from './router';
+import { webSplash, type SplashService } from './splash';
+import { webPush, type PushService } from './push';
+import { webDevice, type DeviceService } from './device';
+import { webAppPackage, type AppPackageService } from './appPackage';
+import { webPlugins, type NativePlugins, type PluginService } from './plugins';
+import type { ImService } from './im';
 import { settings } from '@/config/settings';
-import { webAppPermissionSettings } from './appSettings';
-import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
-import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
-import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
-import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
-import { memoryShare, webShare, type MemoryShare, type ShareService } from './share';
-import { memoryClipboard, webClipboard, type ClipboardService, type MemoryClipboard } from './clipboard';
-import { memoryOauth, webOauth, type MemoryOauth, type OauthService } from './oauth';
-import { memoryMiniProgram, webMiniProgram, type MemoryMiniProgram, type MiniProgramService } from './miniProgram';
+import type { GpsService } from './gps';
+import type { MediaService } from './media';
+import type { UploadService } from './upload';
+import { webPageRuntime } from './runtime';
+import type { ShareService } from './share';
+import type { ClipboardService } from './clipboard';
+import type { OauthService } from './oauth';
+import type { MiniProgramService } from './miniProgram';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -53,87 +55,30 @@ export interface Platform {
   clipboard: ClipboardService;
   oauth: OauthService;
   miniProgram: MiniProgramService;
+  /**
+   * Loads the services no page needs before the page kit (see ./webLater) into this object; they are
+   * there once it settled. A failed load is tried again at the next call.
+   */
+  loadRest(): Promise<void>;
 }
 
-export interface MemoryPlatform extends Platform {
-  kind: 'memory';
-  storage: MemoryStorage;
-  dialog: MemoryDialog;
-  toast: MemoryToast;
-  loading: MemoryLoading;
-  events: RecordingEventBus;
-  http: MemoryHttp;
-  system: MemorySystem;
-  network: MemoryNetwork;
-  measure: MemoryMeasure;
-  logger: MemoryLogger;
-  router: RouterService | RecordingRouter;
-  splash: MemorySplash;
-  push: MemoryPush;
-  device: MemoryDevice;
-  appPackage: MemoryAppPackage;
-  plugins: MemoryPlugins;
-  im: MemoryIm;
-  gps: MemoryGps;
-  media: MemoryMedia;
-  upload: MemoryUpload;
-  share: MemoryShare;
-  clipboard: MemoryClipboard;
-  oauth: MemoryOauth;
-  miniProgram: MemoryMiniProgram;
-}
-
-export interface MemoryPlatformOptions {
-  /** Storage content, or the map of an earlier platform to simulate a restart. */
-  storage?: Record<string, string> | Map<string, string>;
-  /** Answers HTTP requests (for example a dev backend's fetch). */
-  fetch?: (req: Request) => Response | Promise<Response>;
-  system?: Partial<SystemInfo>;
-  networkType?: NetworkType;
-  router?: RouterService;
-  /** The real page runtime as the router (pages mounted by the app), in place of a recording one. */
-  pageRuntime?: boolean | MemoryRuntimeOptions;
-}
-
-export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatform {
-  const data = o.storage instanceof Map ? o.storage : new Map(Object.entries(o.storage ?? {}));
-  const http = memoryHttp(o.fetch);
-  const media = memoryMedia();
-  return {
-    kind: 'memory',
-    storage: memoryStorage(data),
-    dialog: memoryDialog(),
-    toast: memoryToast(),
-    loading: memoryLoading(),
-    events: createEventBus(),
-    http,
-    system: memorySystem(o.system),
-    network: memoryNetwork(o.networkType),
-    measure: memoryMeasure(),
-    logger: memoryLogger(),
-    router: o.router ?? (o.pageRuntime ? memoryPageRuntime(o.pageRuntime === true ? {} : o.pageRuntime) : recordingRouter()),
-    splash: memorySplash(),
-    push: memoryPush({ ios: o.system?.platform === 'ios' }),
-    device: memoryDevice(),
-    appPackage: memoryAppPackage(),
-    plugins: memoryPlugins({ ios: o.system?.platform === 'ios' }),
-    im: memoryIm(),
-    gps: memoryGps(),
-    media,
-    upload: memoryUpload(media.readFile, http),
-    share: memoryShare(),
-    clipboard: memoryClipboard(),
-    oauth: memoryOauth(),
-    miniProgram: memoryMiniProgram(),
-  };
+/** Stands in for a later service until it is loaded, so that an early use says so. */
+function notLoaded<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get() {
+      throw new Error(`平台服务 ${name} 尚未加载`);
+    },
+  });
 }
 
 export function createWebPlatform(router: RouterService = webPageRuntime()): Platform {
   const toast = webToast();
   const logger = webLogger();
-  const media = webMedia();
+  const ios = settings.phonePlatform === 'ios';
   const textToast = (title: string, bottom = false) => toast.showToast({ title, icon: 'none', position: bottom ? 'bottom' : 'center', duration: 3000 });
-  return {
+  const plugins = (more?: NativePlugins) => webPlugins((t) => textToast(t), (...a) => logger.log(...a), more);
+  let rest: Promise<void> | undefined;
+  const p: Platform = {
     kind: 'web',
     storage: webStorage(),
     dialog: webDialog(),
@@ -147,19 +92,27 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     logger,
     router,
     splash: webSplash(),
-    push: webPush(settings.phonePlatform === 'ios'),
+    push: webPush(ios),
     device: webDevice(textToast),
     appPackage: webAppPackage(),
-    plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a), settings.phonePlatform === 'ios'),
-    im: webIm(media.readFile),
-    gps: webGps(webAppPermissionSettings()),
-    media,
-    upload: webUpload(media.readFile),
-    share: webShare(),
-    clipboard: webClipboard(),
-    oauth: webOauth(),
-    miniProgram: webMiniProgram(),
+    plugins: plugins(),
+    im: notLoaded('im'),
+    gps: notLoaded('gps'),
+    media: notLoaded('media'),
+    upload: notLoaded('upload'),
+    share: notLoaded('share'),
+    clipboard: notLoaded('clipboard'),
+    oauth: notLoaded('oauth'),
+    miniProgram: notLoaded('miniProgram'),
+    loadRest: () =>
+      (rest ??= import('./webLater')
+        .then((m) => void Object.assign(p, m.webLaterServices(ios, plugins)))
+        .catch((e: unknown) => {
+          rest = undefined;
+          throw e;
+        })),
   };
+  return p;
 }
 
 let current: Platform | null = null;

@@ -73,3 +73,25 @@ describe('browser system information', () => {
     }
   });
 });
+
+describe('browser platform', () => {
+  it('brings in the later services with loadRest, keeping the core plug-ins; before, a use says what is missing', async () => {
+    const { createWebPlatform } = await import('./index');
+    const { recordingRouter } = await import('./router');
+    const p = createWebPlatform(recordingRouter());
+    const core = p.plugins.requireNativePlugin('AppUpdateModule');
+    expect(core).toBeDefined();
+    expect(p.plugins.requireNativePlugin('GaoDeModule')).toBeUndefined();
+    expect(() => p.im.create({ SDKAppID: 0 })).toThrow('平台服务 im 尚未加载');
+
+    await Promise.all([p.loadRest(), p.loadRest()]);
+    const first = p.im;
+    expect(typeof first.create).toBe('function');
+    for (const name of ['gps', 'media', 'upload', 'share', 'clipboard', 'oauth', 'miniProgram'] as const) expect(Object.keys(p[name])).not.toHaveLength(0);
+    expect(p.plugins.requireNativePlugin('SecVerifyModule')).toBeDefined();
+    expect(p.plugins.requireNativePlugin('GaoDeModule')).toBeDefined();
+    expect(p.plugins.requireNativePlugin('CommonModule')).toBeDefined();
+    await p.loadRest();
+    expect(p.im).toBe(first);
+  });
+});

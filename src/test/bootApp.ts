@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { App } from 'vue';
-import type { MemoryPlatform, MemoryPlatformOptions } from '@/platform';
+import type { MemoryPlatform, MemoryPlatformOptions } from '@/platform/memory';
 import type { AppServiceRegistry } from '@/app/context';
 import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';
@@ -32,7 +32,8 @@ export interface BootedApp {
  */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   vi.resetModules();
-  const { createMemoryPlatform, installPlatform } = await import('@/platform');
+  const { installPlatform } = await import('@/platform');
+  const { createMemoryPlatform } = await import('@/platform/memory');
   const platformOptions = options.mount && !options.pageRuntime ? { ...options, pageRuntime: true } : options;
   const platform = installPlatform(createMemoryPlatform(platformOptions)) as MemoryPlatform;
   const { provideApp, useStore, useUi } = await import('@/app/context');

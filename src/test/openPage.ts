@@ -7,7 +7,7 @@ import { MEMBER_1 } from '../../server/seed/roles';
 import { APP_CONFIG } from '@/platform/runtime/routes';
 import { PAGE_FILES } from '@/platform/runtime/pages';
 import { buildUrl } from '@/platform/runtime/url';
-import type { MemoryPlatform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
 import type { MemoryRuntimeEnv, PageRuntime } from '@/platform/runtime';
 import type { AppStore } from '@/store';
 import type { Ui } from '@/ui/types';

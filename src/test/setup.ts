@@ -1,3 +1,4 @@
-import { createMemoryPlatform, installPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform } from '@/platform/memory';
 
 installPlatform(createMemoryPlatform());

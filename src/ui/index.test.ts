@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '@/platform';
+import { installPlatform } from '@/platform';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory';
 import { recordingRouter, type RecordingRouter } from '@/platform/router';
 import { createUi } from '@/ui';
 import type { Ui } from '@/ui/types';

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { platform, type MemoryPlatform } from '@/platform';
+import { platform } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
 import { OSS_BASE } from '@/common/image';
 import { RICH_ATTRS, RICH_TAGS, safeStyle, sanitizeRichText } from './richText';
 import RichText from './RichText.vue';

@@ -1,6 +1,5 @@
-import { memoryRuntimeEnv } from './memoryEnv';
-import { PAGE_FILES } from './pages';
-import { createPageRuntime, type PageLoaders, type PageRuntime } from './runtime';
+import { webPageLoaders } from './lazyPages';
+import { createPageRuntime, type PageRuntime } from './runtime';
 import { webRuntimeEnv } from './webEnv';
 
 export { FIRST_PAGE_MARK } from './marks';
@@ -12,20 +11,8 @@ export type { MemoryRuntimeEnv } from './memoryEnv';
 export { default as PageStack } from './PageStack.vue';
 
 export function webPageRuntime(): PageRuntime {
-  const runtime = createPageRuntime(webRuntimeEnv(), PAGE_FILES);
+  const runtime = createPageRuntime(webRuntimeEnv(), webPageLoaders());
   // Journeys in the browser drive the router directly; only their build carries this.
   if (import.meta.env.MODE === 'e2e') Object.assign(window, { __qilinRuntime: runtime });
   return runtime;
-}
-
-export interface MemoryRuntimeOptions {
-  /** The address the app is opened at, e.g. "/pages/index/index?id=12". */
-  launchUrl?: string;
-  /** Page components by route path without the leading "/"; the app's own pages when left out. */
-  pages?: PageLoaders;
-}
-
-export function memoryPageRuntime(o: MemoryRuntimeOptions = {}): PageRuntime & { env: ReturnType<typeof memoryRuntimeEnv> } {
-  const env = memoryRuntimeEnv(o.launchUrl);
-  return createPageRuntime(env, o.pages ?? PAGE_FILES) as PageRuntime & { env: typeof env };
 }

@@ -1,0 +1,34 @@
+// The browser services that only pages beside the entry page use: messaging, sign-in, sharing, files,
+// positioning and the plug-ins behind them. The web platform loads them apart from its core, so the
+// start guide renders without them; pages open only after they are in.
+import { webAppPermissionSettings } from './appSettings';
+import { webClipboard } from './clipboard';
+import { webGaoDe } from './gaoDe';
+import { webGps } from './gps';
+import { webIm } from './im';
+import type { Platform } from './index';
+import { webMedia } from './media';
+import { webMiniProgram } from './miniProgram';
+import { webOauth } from './oauth';
+import type { NativePlugins, PluginService } from './plugins';
+import { webSecVerify } from './secVerify';
+import { webShare } from './share';
+import { webUpload } from './upload';
+
+export type LaterServices = Pick<Platform, 'plugins' | 'im' | 'gps' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram'>;
+
+/** The later services; `plugins` makes the plug-in service from the core plug-ins plus the given ones. */
+export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService): LaterServices {
+  const media = webMedia();
+  return {
+    plugins: plugins({ SecVerifyModule: webSecVerify(), GaoDeModule: webGaoDe(ios) }),
+    im: webIm(media.readFile),
+    gps: webGps(webAppPermissionSettings()),
+    media,
+    upload: webUpload(media.readFile),
+    share: webShare(),
+    clipboard: webClipboard(),
+    oauth: webOauth(),
+    miniProgram: webMiniProgram(),
+  };
+}
