@@ -18,6 +18,7 @@ import { memoryIm, webIm, type ImService, type MemoryIm } from './im';
 import { settings } from '@/config/settings';
 import { webAppPermissionSettings } from './appSettings';
 import { memoryGps, webGps, type GpsService, type MemoryGps } from './gps';
+import { memoryMapPicker, webMapPicker, type MapPickerService, type MemoryMapPicker } from './mapPicker';
 import { memoryMedia, webMedia, type MediaService, type MemoryMedia } from './media';
 import { memoryUpload, webUpload, type MemoryUpload, type UploadService } from './upload';
 import { memoryPageRuntime, webPageRuntime, type MemoryRuntimeOptions } from './runtime';
@@ -47,6 +48,7 @@ export interface Platform {
   plugins: PluginService;
   im: ImService;
   gps: GpsService;
+  mapPicker: MapPickerService;
   media: MediaService;
   upload: UploadService;
   share: ShareService;
@@ -75,6 +77,7 @@ export interface MemoryPlatform extends Platform {
   plugins: MemoryPlugins;
   im: MemoryIm;
   gps: MemoryGps;
+  mapPicker: MemoryMapPicker;
   media: MemoryMedia;
   upload: MemoryUpload;
   share: MemoryShare;
@@ -119,6 +122,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     plugins: memoryPlugins({ ios: o.system?.platform === 'ios' }),
     im: memoryIm(),
     gps: memoryGps(),
+    mapPicker: memoryMapPicker(),
     media,
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),
@@ -153,6 +157,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     plugins: webPlugins((t) => textToast(t), (...a) => logger.log(...a), settings.phonePlatform === 'ios'),
     im: webIm(media.readFile),
     gps: webGps(webAppPermissionSettings()),
+    mapPicker: webMapPicker(),
     media,
     upload: webUpload(media.readFile),
     share: webShare(),
