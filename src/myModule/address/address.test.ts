@@ -2,6 +2,7 @@ import { FAR_ADDRESS, HOME_ADDRESS, MEMBER_1_CITY_A, NARROW_STORE, PLAIN_ADDRESS
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { CITY_A, CITY_B, MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
+import { rewrittenRows } from '@/test/rewrittenRows';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { buildUrl } from '@/platform/runtime/url';
 
@@ -30,21 +31,6 @@ async function bookOver(query: Record<string, string> = {}, o: { backend?: DevBa
   return p;
 }
 
-/** A backend whose store filter answers each row changed by `change` (given its place in the answer). */
-function rewriting(change: (row: Row, i: number) => Row): DevBackend {
-  const b = devBackend();
-  return {
-    ...b,
-    async fetch(req) {
-      const res = await b.fetch(req);
-      if (!req.url.includes(FILTER)) return res;
-      const body = (await res.json()) as { RST: { rst: Row[] } };
-      body.RST.rst = body.RST.rst.map(change);
-      return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-    },
-  };
-}
-
 const BOOKING = { from: 'bookOrder', query_storeid: String(NARROW_STORE.id), areaIds: String(CITY_A.id) };
 
 describe('address book: lists', () => {
@@ -55,7 +41,7 @@ describe('address book: lists', () => {
     ['locate', { from: 'locateAddress' }, [a1, a2, a3, a4, a5, a6], []],
     ['manage', {}, [a1, a2, a3, a4, a5, a6], []],
   ])('in %s mode splits the rows by their service area', async (_, query, upper, lower) => {
-    const p = await bookOver(query, { backend: rewriting((r, i) => ({ ...r, inServiceArea: areas[i] })) });
+    const p = await bookOver(query, { backend: rewrittenRows(devBackend(), FILTER, (r, i) => ({ ...r, inServiceArea: areas[i] })) });
     expect([upperPlaces(p), lowerPlaces(p)]).toEqual([upper, lower]);
     expect(texts(p, '.book__outside')).toEqual(lower.length ? ['超出服务范围地址'] : []);
   });
@@ -128,7 +114,7 @@ describe('address book: taps', () => {
     ['the chosen city, a number against the stored text', CITY_A.id, []],
     ['another city', CITY_B.id, ['所选地址超出服务城市']],
   ])('in locate mode with %s', async (_, cityId, toasts) => {
-    const p = await bookOver({ from: 'locateAddress' }, { backend: rewriting((r) => ({ ...r, cityId })) });
+    const p = await bookOver({ from: 'locateAddress' }, { backend: rewrittenRows(devBackend(), FILTER, (r) => ({ ...r, cityId })) });
     all(p, '.book-row__place')[0].click();
     await p.settle();
     expect(p.platform.toast.shown.map((t) => t.title)).toEqual(toasts);
