@@ -84,6 +84,17 @@ describe('service-address chooser: showing', () => {
     expect(texts(p, '.chooser-place__distance')).toEqual(['未知']);
   });
 
+  it('shows "附近地址查询中..." while no place is listed and the overlay is up', async () => {
+    const p = await chooser({ script: (pl) => void pl.plugins.gaoDe.script.onceLocation.push(NEVER) });
+    expect(texts(p, '.chooser__searching')).toEqual(['附近地址查询中...']);
+    p.platform.plugins.gaoDe.script.searchByNear.push([place('甲')]);
+    p.platform.plugins.gaoDe.waiting.onceLocation.shift()!(DEMO_FIX);
+    await p.settle();
+    expect(texts(p, '.chooser__searching')).toEqual([]);
+    expect(texts(p, '.chooser-place .chooser-row__name')).toEqual(['甲']);
+    expect(p.store.state.loadingState.show).toBe(false);
+  });
+
   it('shows only the saved addresses of the working city, none without "新增地址"', async () => {
     const b = devBackend();
     const p = await chooser({ signedIn: true, backend: rewrittenRows(b, SAVED, (r) => ({ ...r, cityId: CITY_B.id })) });
