@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { distanceKm, nearestPlace, parsePoint, CITY_RADIUS_KM } from './places';
 import { NAMED_PLACES, type Place } from './seed/places';
+import { CITY_A } from './seed/roles';
 import type { ServerState } from './state';
 
 /** At most this many places per search, as the plug-in pages them. */
@@ -18,9 +19,10 @@ function row(p: Place) {
 export function placeRoutes(state: ServerState): Hono {
   const app = new Hono();
 
-  // Named places within 50 km of the point, nearest first.
+  // Named places within 50 km of the point, nearest first; with `orDemoCity`, a missing point is city A's centre.
   app.get('/__dev/places/near', (c) => {
-    const at = parsePoint(`${c.req.query('longitude') ?? ''},${c.req.query('latitude') ?? ''}`);
+    const given = parsePoint(`${c.req.query('longitude') ?? ''},${c.req.query('latitude') ?? ''}`);
+    const at = given ?? (c.req.query('orDemoCity') ? parsePoint(CITY_A.centre) : undefined);
     if (!at) return c.json([]);
     const near = NAMED_PLACES.map((p) => ({ p, km: distanceKm(at, parsePoint(p.point)!) }))
       .filter((x) => x.km <= CITY_RADIUS_KM)

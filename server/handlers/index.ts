@@ -3,12 +3,14 @@ import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
 import { memberAccountHandlers } from './memberAccount';
+import { locationHandlers } from './location';
 import { loginHandlers } from './login';
 import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
 import { pubParmHandlers } from './pubParm';
 import { qxAdHandlers } from './qxAd';
+import { qxAddressHandlers } from './qxAddress';
 import { timHandlers } from './tim';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
@@ -24,6 +26,8 @@ export const handlerTables: Record<string, OperationTable> = {
   indexQuery: indexQueryHandlers,
   login: loginHandlers,
   miniProgram: miniProgramHandlers,
+  qxAddress: qxAddressHandlers,
+  location: locationHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -1,9 +1,13 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
+import { addressRows, addressStoreRows } from './addresses';
 import { areaRows } from './area';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+
+/** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
+export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
 
 export type Row = Record<string, unknown> & { id: number };
 
@@ -27,7 +31,8 @@ export const defaultSeed: Seed = {
   area: { rows: areaRows },
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows] },
   qxAd: { rows: qxAd },
-  store: { rows: [...searchStoreRows] },
+  store: { rows: [...searchStoreRows, ...addressStoreRows] },
+  qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
   product: { rows: [...searchServiceRows] },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
-import { rpxToPx } from './units';
+import { rpxToPx, rpxLength } from './units';
 
 it('turns screen units into px of the window width, 750 units to the width', () => {
   const system = (platform() as MemoryPlatform).system;
@@ -16,4 +16,15 @@ it('turns screen units into px of the window width, 750 units to the width', () 
   } finally {
     system.info.windowWidth = width;
   }
+});
+
+describe('rpxLength', () => {
+  it.each([
+    ['20rpx', 'calc(20 * var(--rpx))'],
+    ['0.5rpx', 'calc(0.5 * var(--rpx))'],
+    ['8px', '8px'],
+    ['20rpx 10rpx', '20rpx 10rpx'],
+  ])('writes %s as %s', (v, css) => {
+    expect(rpxLength(v)).toBe(css);
+  });
 });

@@ -9,3 +9,9 @@ export const DESIGN_WIDTH = 750;
 export function rpxToPx(units: number, windowWidth: number = platform().system.getSystemInfoSync().windowWidth): number {
   return (units * windowWidth) / DESIGN_WIDTH;
 }
+
+/** A length for an inline style: "Nrpx" as the build writes it in style sheets, anything else as given. */
+export function rpxLength(v: string): string {
+  const rpx = /^(-?\d+(?:\.\d+)?)rpx$/.exec(v.trim());
+  return rpx ? `calc(${rpx[1]} * var(--rpx))` : v;
+}

@@ -95,7 +95,7 @@ export function memoryGaoDe(o: { ios?: boolean } = {}): MemoryGaoDe {
   return m;
 }
 
-async function devJson<T>(path: string, query: Record<string, string>): Promise<T> {
+export async function devJson<T>(path: string, query: Record<string, string>): Promise<T> {
   const res = await fetch(`${serverOrigin()}${path}?${new URLSearchParams(query).toString()}`);
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return (await res.json()) as T;

@@ -27,6 +27,7 @@ import type { ShareService } from './share';
 import type { ClipboardService } from './clipboard';
 import type { OauthService } from './oauth';
 import type { MiniProgramService } from './miniProgram';
+import type { MapPickerService } from './mapPicker';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -49,6 +50,7 @@ export interface Platform {
   plugins: PluginService;
   im: ImService;
   gps: GpsService;
+  mapPicker: MapPickerService;
   media: MediaService;
   upload: UploadService;
   share: ShareService;
@@ -98,6 +100,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     plugins: plugins(),
     im: notLoaded('im'),
     gps: notLoaded('gps'),
+    mapPicker: notLoaded('mapPicker'),
     media: notLoaded('media'),
     upload: notLoaded('upload'),
     share: notLoaded('share'),

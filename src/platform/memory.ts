@@ -17,6 +17,7 @@ import { memoryAppPackage, type MemoryAppPackage } from './appPackage';
 import { memoryPlugins, type MemoryPlugins } from './memoryPlugins';
 import { memoryIm, type MemoryIm } from './im';
 import { memoryGps, type MemoryGps } from './gps';
+import { memoryMapPicker, type MemoryMapPicker } from './mapPicker';
 import { memoryMedia, type MemoryMedia } from './media';
 import { memoryUpload, type MemoryUpload } from './upload';
 import { memoryPageRuntime, type MemoryRuntimeOptions } from './runtime/memory';
@@ -46,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   plugins: MemoryPlugins;
   im: MemoryIm;
   gps: MemoryGps;
+  mapPicker: MemoryMapPicker;
   media: MemoryMedia;
   upload: MemoryUpload;
   share: MemoryShare;
@@ -90,6 +92,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     plugins: memoryPlugins({ ios: o.system?.platform === 'ios' }),
     im: memoryIm(),
     gps: memoryGps(),
+    mapPicker: memoryMapPicker(),
     media,
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),

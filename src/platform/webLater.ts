@@ -5,6 +5,7 @@ import { webAppPermissionSettings } from './appSettings';
 import { webClipboard } from './clipboard';
 import { webGaoDe } from './gaoDe';
 import { webGps } from './gps';
+import { webMapPicker } from './mapPicker';
 import { webIm } from './im';
 import type { Platform } from './index';
 import { webMedia } from './media';
@@ -15,7 +16,7 @@ import { webSecVerify } from './secVerify';
 import { webShare } from './share';
 import { webUpload } from './upload';
 
-export type LaterServices = Pick<Platform, 'plugins' | 'im' | 'gps' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram'>;
+export type LaterServices = Pick<Platform, 'plugins' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram'>;
 
 /** The later services; `plugins` makes the plug-in service from the core plug-ins plus the given ones. */
 export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService): LaterServices {
@@ -24,6 +25,7 @@ export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) =>
     plugins: plugins({ SecVerifyModule: webSecVerify(), GaoDeModule: webGaoDe(ios) }),
     im: webIm(media.readFile),
     gps: webGps(webAppPermissionSettings()),
+    mapPicker: webMapPicker(),
     media,
     upload: webUpload(media.readFile),
     share: webShare(),
