@@ -40,6 +40,9 @@ export const defaultImageNames: readonly string[] = [
     subsidyVerFour_01.png subsidyVerThree_01.png subsidyVerThree_02.png
     shareGift_01.png shareGift_02.png shareGift_03.png shareGift_04.jpg shareGift_05.jpg shareGift_06.jpg
     shareGift_07.jpg
+    home/arrow_down.png home/message.png home/all_service.png home/title_super.png home/title_flash.png
+    home/title_like.png home/subsidy_float.png home/close_small.png home/reg_prize.png home/close.png
+    home/guarantee_1.png home/guarantee_2.png home/guarantee_3.png
   `),
   ...range('comment_', 1, 4),
   ...range('report_', 1, 3),
