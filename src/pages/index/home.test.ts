@@ -178,7 +178,7 @@ describe('home tab: the located city', () => {
 
   it('a fix without a position changes nothing', async () => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = { success: 'false', errorInfo: '失败' }) });
-    expect(p.home().LSlocationDiffTip()).toBe(0);
+    expect(await p.home().LSlocationDiffTip()).toBe(0);
     expect(p.store.state.lastLocation.cityId).toBe(String(CITY_A.id));
   });
 });
