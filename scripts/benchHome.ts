@@ -1,7 +1,7 @@
 // The home tab's figures: the time until its grid, banners and first page of cards show, beside a
 // static page of the same first screen, and the long tasks while a list of 200 services is scrolled.
 import type { Browser } from 'playwright-core';
-import { catalogueServiceRows, FIRST_CATALOGUE_SERVICE_ID } from '../server/seed/catalogue';
+import { catalogueServiceRows, FIRST_CATALOGUE_SERVICE_ID, RECOMMENDED_IN_A, TECHNICIAN_STORE } from '../server/seed/catalogue';
 import { defaultSeed, type Row, type Seed } from '../server/seed/index';
 import { CITY_A } from '../server/seed/roles';
 import { PHONE } from '../tests/e2e/harness';
@@ -13,8 +13,9 @@ const LONG_TASK_MS = 50;
 
 /** The default seed with 200 recommended services in city A, copies of the seed's own. */
 export function benchHomeSeed(): Seed {
-  const own = catalogueServiceRows.filter((r) => r.cityId === CITY_A.id && r.isRecommend === 1 && r.orderModel !== 3);
-  const extra: Row[] = Array.from({ length: BENCH_RECOMMENDED - own.length }, (_, i) => ({ ...own[i % own.length], id: FIRST_CATALOGUE_SERVICE_ID + 10000 + i }));
+  const own = catalogueServiceRows.filter((r) => r.cityId === CITY_A.id && r.isRecommend === 1 && r.storeId !== TECHNICIAN_STORE.id);
+  // The home leaves out the technician-led store's services: the copies are all of services it lists.
+  const extra: Row[] = Array.from({ length: BENCH_RECOMMENDED - RECOMMENDED_IN_A }, (_, i) => ({ ...own[i % own.length], id: FIRST_CATALOGUE_SERVICE_ID + 10000 + i }));
   const product = defaultSeed.product;
   return { ...defaultSeed, product: { ...product, rows: [...product.rows, ...extra] } };
 }
