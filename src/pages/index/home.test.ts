@@ -176,6 +176,24 @@ describe('home tab: the located city', () => {
     expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
   });
 
+  it.each([
+    ['a closed city: the alert, and the refresh anyway', fixAt(104.066541, 30.572269, '成都市'), '当前城市暂未开通'],
+  ])('the switch button in %s', async (_, fix, alert) => {
+    const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
+    const asked = (await p.backend.requests(LIST)).length;
+    p.$('.home__switch-button')[0].click();
+    await p.settle();
+    expect(p.platform.dialog.shown.map((d) => d.content)).toContain(alert);
+    expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
+  });
+
+  it('a chosen location without a city: "城市定位中"', async () => {
+    const p = await open();
+    await p.store.dispatch('setStateByObj', { lastLocation: { ...p.store.state.lastLocation, cityId: '' } });
+    await p.home().checkCityEnable();
+    expect(p.platform.dialog.shown.map((d) => d.content)).toEqual(['城市定位中']);
+  });
+
   it('a fix without a position changes nothing', async () => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = { success: 'false', errorInfo: '失败' }) });
     expect(await p.home().LSlocationDiffTip()).toBe(0);
@@ -221,6 +239,43 @@ describe('home tab: taps', () => {
   it('shows the notice dot for member 1 only', async () => {
     const p = await open();
     expect(p.$('.home__dot')).toHaveLength(1);
+  });
+});
+
+describe('home tab: timers and events', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('swaps the "官方" and "补贴" labels every 1500 ms until unload', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const p = await open();
+    const label = () => texts(p.$('.home__hot-label'));
+    const first = label()[0];
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([first, label()[0]].sort()).toEqual(['官方', '补贴']);
+  });
+
+  it('refreshes on "onAdressChange" and stops listening at unload, leaving other listeners', async () => {
+    const p = await open();
+    const other = vi.fn();
+    p.platform.events.on('onAdressChange', other);
+    const asked = (await p.backend.requests(LIST)).length;
+    p.platform.events.emit('onAdressChange');
+    await p.settle();
+    expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
+    await p.runtime.reLaunch('/pages/my/my');
+    await p.settle();
+    const after = (await p.backend.requests(LIST)).length;
+    p.platform.events.emit('onAdressChange');
+    await p.settle();
+    expect((await p.backend.requests(LIST)).length).toBe(after);
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  it('the subsidy float without any city alerts "请先定位服务城市"', async () => {
+    const p = await open();
+    await p.store.dispatch('setStateByObj', { lastLocation: { ...p.store.state.lastLocation, cityId: '' } });
+    p.home().goSubsidy();
+    expect(p.platform.dialog.shown.map((d) => d.content)).toContain('请先定位服务城市');
   });
 });
 
