@@ -13,6 +13,7 @@ import { bundleReport, DIST, FIRST_RENDER_JS_GOAL, KB, ROOT } from '../tests/e2e
 import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
+import { BENCH_RECOMMENDED, benchHomeSeed, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -38,9 +39,14 @@ const within = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function startServer(o: Parameters<typeof createServerApp>[0] = {}): Promise<{ url: string; server: ServerType }> {
   const app = createServerApp({ distDir: DIST, ...o });
-  const staticPage = readFileSync(join(ROOT, 'bench/static.html'), 'utf8');
-  const fetch = (req: Request) =>
-    new URL(req.url).pathname === STATIC_PATH ? new Response(staticPage, { headers: { 'content-type': 'text/html; charset=utf-8' } }) : app.fetch(req);
+  const pages: Record<string, string> = {
+    [STATIC_PATH]: readFileSync(join(ROOT, 'bench/static.html'), 'utf8'),
+    [HOME_STATIC_PATH]: readFileSync(join(ROOT, 'bench/home.html'), 'utf8'),
+  };
+  const fetch = (req: Request) => {
+    const page = pages[new URL(req.url).pathname];
+    return page ? new Response(page, { headers: { 'content-type': 'text/html; charset=utf-8' } }) : app.fetch(req);
+  };
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s));
   });
@@ -153,6 +159,24 @@ async function cityPageLoads(browser: Browser): Promise<number[]> {
   return times;
 }
 
+/** The home tab's content at 4x slowdown beside its static first screen, and the long tasks of scrolling 200 cards. */
+async function homeFigures(browser: Browser, url: string): Promise<void> {
+  const session = (await (await fetch(`${url}/__dev/session`)).json()) as Record<string, string>;
+  const home = median(await homeContentLoads(browser, url + '/', session, 4, HOME_CONTENT_MARK, LOADS));
+  const still = median(await homeContentLoads(browser, url + HOME_STATIC_PATH, session, 4, HOME_CONTENT_MARK, LOADS));
+  console.log(`Home tab grid, banners and first cards, city A chosen, 4x CPU slowdown (median of ${LOADS} cold loads)`);
+  console.log(`  home tab ${home.toFixed(1)} ms, static page ${still.toFixed(1)} ms, ratio ${(home / still).toFixed(2)} (goal 1.5 or less)`);
+  const big = await startServer({ seed: benchHomeSeed() });
+  try {
+    const s = (await (await fetch(`${big.url}/__dev/session`)).json()) as Record<string, string>;
+    const t = await homeScrollTasks(browser, big.url + '/', s);
+    console.log(`Home list of ${BENCH_RECOMMENDED} services scrolled to its end at 4x slowdown (${t.cards} cards)`);
+    console.log(`  tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms (goal: none)`);
+  } finally {
+    big.server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const report = bundleReport();
   console.log('Bundle (gzip)');
@@ -238,6 +262,7 @@ async function main(): Promise<void> {
     });
     console.log(`Page push at ${SLOW}x CPU slowdown (median of ${LOADS}): tap on a link to ${PUSH_TARGET} until its first render`);
     console.log(`  ${ms(push)}  (goal at most ${GOALS.pushMs} ms: ${within(push <= GOALS.pushMs)})`);
+    await homeFigures(browser, url);
     console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await cityPageLoads(browser)))}`);
   } finally {

@@ -16,7 +16,7 @@ describe('start-up dev controls', () => {
     expect((await call(app, '/__dev/launchBanners', { on: false })).status).toBe(200);
     expect(await launchBanners(app)).toEqual([]);
     const home = await json(call(app, '/qx_font/font/qxAd/pageQuery?c_page=1&page_size=20&query_type=1'));
-    expect(home.RST.rst).toHaveLength(1);
+    expect(home.RST.rst.map((r: { id: number }) => r.id)).toContain(3);
     await call(app, '/__dev/launchBanners', { on: true });
     expect(await launchBanners(app)).toEqual([1, 2]);
     await call(app, '/__dev/launchBanners', { on: false });

@@ -9,8 +9,12 @@ import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
 import { pubParmHandlers } from './pubParm';
+import { productHandlers } from './product';
 import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
+import { qxNoticeHandlers } from './qxNotice';
+import { storeHandlers } from './store';
+import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
@@ -28,6 +32,10 @@ export const handlerTables: Record<string, OperationTable> = {
   miniProgram: miniProgramHandlers,
   qxAddress: qxAddressHandlers,
   location: locationHandlers,
+  product: productHandlers,
+  store: storeHandlers,
+  timesKill: timesKillHandlers,
+  qxNotice: qxNoticeHandlers,
 };
 
 /** Every operation with its own handler. */

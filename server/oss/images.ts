@@ -40,6 +40,9 @@ export const defaultImageNames: readonly string[] = [
     subsidyVerFour_01.png subsidyVerThree_01.png subsidyVerThree_02.png
     shareGift_01.png shareGift_02.png shareGift_03.png shareGift_04.jpg shareGift_05.jpg shareGift_06.jpg
     shareGift_07.jpg
+    home/arrow_down.png home/message.png home/all_service.png home/title_super.png home/title_flash.png
+    home/title_like.png home/subsidy_float.png home/close_small.png home/reg_prize.png home/close.png
+    home/guarantee_1.png home/guarantee_2.png home/guarantee_3.png
   `),
   ...range('comment_', 1, 4),
   ...range('report_', 1, 3),
@@ -70,16 +73,19 @@ function sizeOf(path: string): [number, number] {
   return [96, 96];
 }
 
+const IMAGE_PATH = /images\/[\w/.-]+\.(?:png|jpg)/g;
+
+/** Every image path a value names: plain, inside comma-joined or JSON texts, and in nested lists and records. */
+function collectPaths(v: unknown, into: Set<string>): void {
+  if (typeof v === 'string') for (const m of v.matchAll(IMAGE_PATH)) into.add(m[0]);
+  else if (Array.isArray(v)) v.forEach((x) => collectPaths(x, into));
+  else if (v !== null && typeof v === 'object') Object.values(v).forEach((x) => collectPaths(x, into));
+}
+
 /** Image paths named by the seed rows, such as banner and avatar paths. */
 function seedImagePaths(seed: Seed): string[] {
   const paths = new Set<string>();
-  for (const table of Object.values(seed)) {
-    for (const row of table.rows) {
-      for (const v of Object.values(row)) {
-        if (typeof v === 'string' && /^images\/[\w/.-]+\.(png|jpg)$/.test(v)) paths.add(v);
-      }
-    }
-  }
+  for (const table of Object.values(seed)) collectPaths(table.rows, paths);
   return [...paths];
 }
 

@@ -2,6 +2,24 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows, addressStoreRows } from './addresses';
 import { areaRows } from './area';
+import {
+  catalogueCouponRows,
+  catalogueParmRows,
+  catalogueServiceRows,
+  catalogueSkuRows,
+  catalogueStoreRows,
+  catlogRows,
+  FIRST_BANNER_FIELDS,
+  homeBannerRows,
+  MEMBER_ORDER_NUMS,
+  noticeRows,
+  PRODUCT_HIDDEN,
+  STORE_HIDDEN,
+  subCouponProductRows,
+  subCouponStoreRows,
+  TIMES_KILL_HIDDEN,
+  timesKillRows,
+} from './catalogue';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
@@ -25,15 +43,26 @@ export interface TableSeed {
 
 export type Seed = Record<string, TableSeed>;
 
+// The first home banner becomes city A's banner of link type 1; its own values stay.
+const HOME_BANNER_ID = 3;
+const bannerRows: Row[] = [...(qxAd as Row[]).map((r) => (r.id === HOME_BANNER_ID ? { ...r, ...FIRST_BANNER_FIELDS } : r)), ...homeBannerRows];
+
 export const defaultSeed: Seed = {
   // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
-  member: { rows: memberRows, owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
+  member: { rows: memberRows.map((m) => ({ ...m, orderNum: MEMBER_ORDER_NUMS[m.id] ?? 0 })), owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
   area: { rows: areaRows },
-  pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows] },
-  qxAd: { rows: qxAd },
-  store: { rows: [...searchStoreRows, ...addressStoreRows] },
+  pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
+  qxAd: { rows: bannerRows },
+  platCatlog: { rows: catlogRows },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows], hidden: STORE_HIDDEN },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
+  sku: { rows: catalogueSkuRows },
+  coupon: { rows: catalogueCouponRows },
+  timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
+  subCouponStore: { rows: subCouponStoreRows },
+  subCouponProduct: { rows: subCouponProductRows },
+  qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
 };

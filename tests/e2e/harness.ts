@@ -36,8 +36,8 @@ export interface Harness {
   newPage(options?: BrowserContextOptions): Promise<Page>;
   /** A dev control by its name after "/__dev/": GET without a body, POST with one; fails unless it answers 200. */
   dev<T = unknown>(path: string, body?: unknown): Promise<T>;
-  /** How often the backend was asked for an API path (e.g. "/font/qxAd/pageQuery"). */
-  requested(path: string): Promise<number>;
+  /** How often the backend was asked for an API path (e.g. "/font/qxAd/pageQuery"), with these query values when given. */
+  requested(path: string, query?: Record<string, string>): Promise<number>;
   /** Returns the backend to its seed, with the launch banners as the harness started them. */
   reset(): Promise<void>;
   /**
@@ -95,8 +95,11 @@ export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
       return (await newContext(options)).newPage();
     },
     dev,
-    async requested(path) {
-      return (await dev<Array<{ path: string }>>('requests')).filter((r) => r.path === path).length;
+    async requested(path, query = {}) {
+      const wanted = Object.entries(query);
+      return (await dev<Array<{ path: string; query?: Record<string, unknown> }>>('requests')).filter(
+        (r) => r.path === path && wanted.every(([k, v]) => String(r.query?.[k]) === v),
+      ).length;
     },
     async reset() {
       await dev('reset', {});

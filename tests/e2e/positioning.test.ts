@@ -35,7 +35,7 @@ test('without the location permission and without a city the customer chooses on
   await page.locator(`${CURRENT} .city__hot-name`, { hasText: CITY_B.name }).click();
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
   assert.deepEqual(await stack(page), ['pages/index/index']);
-  assert.equal((await page.locator(`${CURRENT} .city-fixed`).textContent())?.trim(), '苏州');
+  assert.equal((await page.locator(`${CURRENT} .home__city-name`).textContent())?.trim(), '苏州');
   assert.equal(await stored(page, 'cityId'), String(CITY_B.id));
   assert.equal(await stored(page, 'cityLocation'), CITY_B.name);
   assert.equal(await stored(page, 'ADGPSPermApply'), '1');

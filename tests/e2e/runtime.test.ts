@@ -16,10 +16,10 @@ const currentRoute = (page: Page) => page.locator(CURRENT).getAttribute('data-ro
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.getCurrentPages().map((p) => p.route));
 
-async function open(path = ''): Promise<Page> {
+async function open(path = '', route = 'pages/index/index'): Promise<Page> {
   const page = await h.newPage();
   await page.goto(h.url + path);
-  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  await page.waitForSelector(`${CURRENT}[data-route="${route}"]`);
   return page;
 }
 
@@ -28,6 +28,8 @@ test('the app opens on the home tab; the tab bar switches tabs; a pushed page ha
   assert.deepEqual(await stack(page), ['pages/index/index']);
   assert.match(page.url(), /#\/pages\/index\/index$/);
 
+  // A signed-out customer's first home shows the prize overlay over everything; close it.
+  await page.locator(`${CURRENT} .home__prize-close`).click();
   const tabs = page.locator(`${CURRENT} .ql-tabbar__item`);
   assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['首页', '分类', '我的订单', '我的']);
   assert.equal(await tabs.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true);
@@ -103,10 +105,11 @@ test("when the entry page's file does not load, the splash screen closes over it
 });
 
 test('a deep link reaches the launch hook while the entry page still opens first', async () => {
-  const page = await open('#/pages/index/index?jumpType=toStore&id=12');
+  const page = await open('#/pages/index/index?jumpType=toStore&id=12', 'orderModule/login/login');
   const launch = await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.getLaunchOptionsSync());
   assert.deepEqual(launch, { path: 'pages/index/index', query: { jumpType: 'toStore', id: '12' } });
-  assert.deepEqual(await stack(page), ['pages/index/index']);
+  // Signed out, the home tab sends the customer to sign in before the store.
+  assert.deepEqual(await stack(page), ['pages/index/index', 'orderModule/login/login']);
   await page.close();
 });
 

@@ -33,7 +33,7 @@ test('signed out, from the home tab: hot words, a search paged to its end over t
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .search-card`, shown] as const);
   }
   assert.equal(await cards.count(), 25);
-  assert.equal(await h.requested('/font/indexQuery/pageQuery'), 3);
+  assert.equal(await h.requested('/font/indexQuery/pageQuery', { query_name: SEARCH_WORD }), 3);
 
   await cards.nth(24).click();
   await page.waitForSelector(`${CURRENT}[data-route="orderModule/login/login"]`);

@@ -12,7 +12,7 @@ test('a journey starts from the session state: city A chosen, the guide seen, st
   const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('qx:'))));
   assert.deepEqual(stored, await h.dev('session'));
   assert.equal(stored['qx:token'], undefined);
-  assert.equal(await h.requested('/font/qxAd/pageQuery'), 0);
+  assert.equal(await h.requested('/font/qxAd/pageQuery', { query_type: '3' }), 0);
   assert.deepEqual(await page.evaluate(() => [Intl.DateTimeFormat().resolvedOptions().timeZone, new Date(0).getHours()]), ['Asia/Shanghai', 8]);
   await page.close();
 });

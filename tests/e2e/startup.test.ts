@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CURRENT, useHarness } from './harness';
 
+/** The start guide's banners, not the home tab's. */
+const LAUNCH_BANNERS = { query_type: '3' };
 const h = useHarness({ launchBanners: true });
 let context: BrowserContext | null = null;
 afterEach(async () => {
@@ -35,7 +37,7 @@ test('a first start without launch banners goes from the guide to the home tab, 
   assert.deepEqual(await stack(page), ['pages/index/index']);
   await page.waitForSelector('#qx-splash', { state: 'detached' });
   assert.equal(await page.evaluate(() => localStorage.getItem('qx:launchFlag')), null);
-  assert.equal(await h.requested('/font/qxAd/pageQuery'), 1);
+  assert.equal(await h.requested('/font/qxAd/pageQuery', LAUNCH_BANNERS), 1);
 });
 
 test('with launch banners the label reads 3s, 2s, 1s, 0s and the home tab follows at the fourth second', async () => {
@@ -69,7 +71,7 @@ test('with launchFlag "1" the guide relaunches the home tab at once, asking for 
   await onHome(page);
   assert.deepEqual(await stack(page), ['pages/index/index']);
   assert.equal(await h.requested('/font/pubParm/pageQuery'), 2);
-  assert.equal(await h.requested('/font/qxAd/pageQuery'), 0);
+  assert.equal(await h.requested('/font/qxAd/pageQuery', LAUNCH_BANNERS), 0);
 });
 
 test('offline the guide waits under the splash screen and goes on when the network returns', async () => {

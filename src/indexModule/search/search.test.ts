@@ -183,7 +183,7 @@ describe('search page: results', () => {
 
   it('shows the empty state in place of the list when nothing matches, and the panel again on typing', async () => {
     const p = await open();
-    await tapWord(p, '日常保洁');
+    await tapWord(p, '空调清洗');
     expect(texts(p.$('.search__empty div'))).toEqual(['暂无此类商家', '请看看别的吧']);
     expect(p.$('.search__empty img')[0].getAttribute('src')).toMatch(/user_search_icon_04\.png$/);
     expect(p.$('.search__list')[0].style.display).toBe('none');

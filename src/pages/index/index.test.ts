@@ -20,7 +20,8 @@ describe('home tab', () => {
     const backend = devBackend();
     await backend.fault(MEMBER_QUERY, { kind });
     const page = await openPage('/pages/index/index', { signedIn: true, backend });
-    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(1);
+    // The show asks once; the new-message banner may ask again when it connects 200 ms later.
+    expect((await page.backend.requests(MEMBER_QUERY)).length).toBeGreaterThanOrEqual(1);
     expect(await page.backend.requests(BIND)).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ describe('the home tab positions the customer', () => {
     await vi.waitFor(() => expect(page.platform.storage.getItem('AppFirstTimeRunToHere')).toBe('1'));
     expect(page.store.state.lastLocation).toMatchObject({ cityId: CITY_A.id, cityLocation: CITY_A.name, addressName: DEMO_POSITION.placeName });
     expect(page.platform.storage.getItem('cityLocation')).toBe(CITY_A.name);
-    expect(top(page).querySelector('.city-fixed')!.textContent!.trim()).toBe('杭州');
+    expect(top(page).querySelector('.home__city-name')!.textContent!.trim()).toBe('杭州');
     expect(page.platform.dialog.shown).toEqual([]);
   });
 

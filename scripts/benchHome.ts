@@ -1,0 +1,71 @@
+// The home tab's figures: the time until its grid, banners and first page of cards show, beside a
+// static page of the same first screen, and the long tasks while a list of 200 services is scrolled.
+import type { Browser } from 'playwright-core';
+import { catalogueServiceRows, FIRST_CATALOGUE_SERVICE_ID, RECOMMENDED_IN_A, TECHNICIAN_STORE } from '../server/seed/catalogue';
+import { defaultSeed, type Row, type Seed } from '../server/seed/index';
+import { CITY_A } from '../server/seed/roles';
+import { PHONE } from '../tests/e2e/harness';
+
+export const BENCH_RECOMMENDED = 200;
+export const HOME_CONTENT_MARK = 'qilin:home-content-shown';
+export const HOME_STATIC_PATH = '/__bench/home.html';
+const LONG_TASK_MS = 50;
+
+/** The default seed with 200 recommended services in city A, copies of the seed's own. */
+export function benchHomeSeed(): Seed {
+  const own = catalogueServiceRows.filter((r) => r.cityId === CITY_A.id && r.isRecommend === 1 && r.storeId !== TECHNICIAN_STORE.id);
+  // The home leaves out the technician-led store's services: the copies are all of services it lists.
+  const extra: Row[] = Array.from({ length: BENCH_RECOMMENDED - RECOMMENDED_IN_A }, (_, i) => ({ ...own[i % own.length], id: FIRST_CATALOGUE_SERVICE_ID + 10000 + i }));
+  const product = defaultSeed.product;
+  return { ...defaultSeed, product: { ...product, rows: [...product.rows, ...extra] } };
+}
+
+/** Marks the home tab once its grid, banner block and a first page of cards are on screen. */
+const CONTENT_OBSERVER = `
+  new MutationObserver(function () {
+    if (performance.getEntriesByName(${JSON.stringify(HOME_CONTENT_MARK)}, 'mark').length) return;
+    var home = document.querySelector('[data-page-current][data-route="pages/index/index"]');
+    if (home && home.querySelector('.home__grid-item') && home.querySelector('.new-subsidy') && home.querySelectorAll('.pro-item--service').length >= 10)
+      performance.mark(${JSON.stringify(HOME_CONTENT_MARK)});
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** Milliseconds to the mark on each cold load, city A chosen, the CPU slowed by `cpuRate`. */
+export async function homeContentLoads(browser: Browser, url: string, session: Record<string, string>, cpuRate: number, mark: string, loads: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(`Object.entries(${JSON.stringify(session)}).forEach(function (e) { localStorage.setItem(e[0], e[1]); });` + CONTENT_OBSERVER);
+    const page = await context.newPage();
+    if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url);
+    const t = await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime, mark, { timeout: 60000 });
+    times.push((await t.jsonValue()) as number);
+    await context.close();
+  }
+  return times;
+}
+
+/** The tasks over 50 ms while the home list is scrolled to its end at 4x slowdown: their count and the longest. */
+export async function homeScrollTasks(browser: Browser, url: string, session: Record<string, string>): Promise<{ count: number; longest: number; cards: number }> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(`Object.entries(${JSON.stringify(session)}).forEach(function (e) { localStorage.setItem(e[0], e[1]); });`);
+  const page = await context.newPage();
+  await page.goto(url);
+  const home = '[data-page-current][data-route="pages/index/index"]';
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, `${home} .pro-item--service`, { timeout: 60000 });
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(`window.__longTasks = []; new PerformanceObserver(function (l) { l.getEntries().forEach(function (e) { window.__longTasks.push(e.duration); }); }).observe({ type: 'longtask' });`);
+  const body = page.locator(`${home} .ql-page__body`);
+  for (let i = 0; i < 60; i++) {
+    const ended = await page.locator(`${home} .pull-tail__footer`, { hasText: '到底啦' }).isVisible();
+    if (ended) break;
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(400);
+  }
+  const tasks = (await page.evaluate('window.__longTasks')) as number[];
+  const cards = await page.locator(`${home} .pro-item--service`).count();
+  await context.close();
+  const over = tasks.filter((d) => d > LONG_TASK_MS);
+  return { count: over.length, longest: over.length ? Math.max(...over) : 0, cards };
+}

@@ -1,0 +1,13 @@
+import { rowsOf, serviceAsListed } from '../catalogue';
+import { ok } from '../envelope';
+import { onePage, type OperationTable } from '../operations';
+
+export const productHandlers: OperationTable = {
+  // On-sale services of the city's platform-run stores.
+  'GET /font/product/selectDirectStoreProduct': ({ state, params }) => {
+    const city = String(params.query_areaid ?? '');
+    const direct = new Set(rowsOf(state, 'store').filter((s) => s.isDirect === 1).map((s) => s.id));
+    const rows = rowsOf(state, 'product').filter((r) => String(r.cityId) === city && String(r.isMarket) === '1' && direct.has(r.storeId as number));
+    return ok(onePage(rows, params, (r) => serviceAsListed(state, r)));
+  },
+};

@@ -1,0 +1,320 @@
+import { CITY_A, CITY_B, DEMO_POSITION } from '../../../server/seed/roles';
+import { NEW_CLEANING_STORE, OFFLINE_STORE, RECOMMENDED_IN_A, SERVICE } from '../../../server/seed/catalogue';
+import type { LocationFix } from '@/platform/gaoDe';
+import { devBackend } from '@/test/devBackend';
+import { openPage, type OpenedPage } from '@/test/openPage';
+
+const HOME = '/pages/index/index';
+const LIST = '/font/indexQuery/pageQuery';
+const NEW_STORES = '/font/store/queryNewStoreInfo';
+const CATEGORIES = '/font/platCatlog/pageQuery';
+const FLASH = '/font/timesKill/pageQuery';
+
+const [lng, lat] = DEMO_POSITION.point.split(',').map(Number);
+const fixAt = (longitude: number, latitude: number, cityName = CITY_A.name): LocationFix => ({ success: 'true', longitude, latitude, cityName, addressName: '某处', detailedAddress: '某路1号' });
+/** About 4.99 and 5.00 km east of the demo position. */
+const KM_PER_DEGREE_LNG = (Math.PI / 180) * 6378.137 * Math.cos((lat * Math.PI) / 180);
+const east = (km: number) => fixAt(lng + km / KM_PER_DEGREE_LNG, lat);
+
+type Home = OpenedPage & { $: (sel: string) => HTMLElement[]; home: () => any };
+const top = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
+const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.trim() ?? '');
+
+async function open(o: Parameters<typeof openPage>[1] = {}): Promise<Home> {
+  const page = await openPage(HOME, { signedIn: true, ...o });
+  return Object.assign(page, {
+    $: (sel: string) => [...top(page).querySelectorAll<HTMLElement>(sel)],
+    home: () => page.runtime.top!.vm as any,
+  });
+}
+
+/** A fresh home in the same app run, after the start guide has closed. */
+async function relaunch(p: Home, query = ''): Promise<void> {
+  await p.store.dispatch('setStateByObj', { showGuide: false });
+  await p.runtime.reLaunch(HOME + query);
+  await p.settle();
+}
+
+const cardIds = (p: Home, side: 'left' | 'right') => (p.home()[`${side}ProItems`] as Array<Record<string, unknown>>).map((c) => (c.isNewStoreShow ? `store${c.index}` : c.id));
+const pagesAsked = async (p: Home) => (await p.backend.requests(LIST)).map((r) => Number(r.query.c_page));
+
+describe('home tab: the first load', () => {
+  it('shows the grid, hot row, banners, tiles, strip and the first page of cards in two columns', async () => {
+    const p = await open();
+    expect(texts(p.$('.home__city-name'))).toEqual(['杭州']);
+    const grid = texts(p.$('.home__grid-item'));
+    expect(grid).toHaveLength(7);
+    expect(grid.some((n) => n.includes('按摩'))).toBe(false);
+    const hot = texts(p.$('.home__hot-name'));
+    expect(hot).toHaveLength(10);
+    expect(hot[9]).toBe('全部服务');
+    expect(p.$('.new-subsidy')).toHaveLength(1);
+    expect(p.$('.home__super-tile')).toHaveLength(4);
+    expect(p.$('.ms-item').length).toBeGreaterThanOrEqual(4);
+    // Ten cards split five and five, then the new-store card of index 0 on the left.
+    expect(cardIds(p, 'left')).toHaveLength(6);
+    expect(cardIds(p, 'left')[5]).toBe('store0');
+    expect(cardIds(p, 'right')).toHaveLength(5);
+    expect(await pagesAsked(p)).toEqual([1]);
+    expect(p.home().pageinit).toBe(true);
+    // The first show ran while the chain waited for its categories: both loaded them.
+    expect((await p.backend.requests(CATEGORIES)).length).toBe(4);
+  });
+
+  it('pages 1, 2 and 3, lists each service once, leaves out order model 3 and ends with the footer', async () => {
+    const p = await open();
+    const list = p.home().list;
+    list.loadNext();
+    await p.settle();
+    list.loadNext();
+    await p.settle();
+    expect(await pagesAsked(p)).toEqual([1, 2, 3]);
+    const ids = p.home().proItems.map((c: { id: number }) => c.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(RECOMMENDED_IN_A - 2);
+    expect(ids).not.toContain(SERVICE.technicianLed);
+    expect(texts(p.$('.pull-tail'))).toContain('-- 到底啦 --');
+    // With eight or more new stores their count is asked before every page.
+    expect((await p.backend.requests(NEW_STORES)).length).toBe(3);
+  });
+
+  it('a failing page still adds the new-store card and ends in the error state', async () => {
+    const backend = devBackend();
+    await backend.fault(LIST, { kind: 'flagFalse' });
+    const p = await open({ backend });
+    expect(cardIds(p, 'left')).toEqual([]);
+    expect(cardIds(p, 'right')).toEqual(['store-1']);
+  });
+
+  it('a pull-down asks for page 1 again and for the new stores twice', async () => {
+    const p = await open();
+    const before = (await p.backend.requests(NEW_STORES)).length;
+    p.home().downCallback();
+    await p.settle();
+    expect((await pagesAsked(p)).slice(-1)).toEqual([1]);
+    expect((await p.backend.requests(NEW_STORES)).length - before).toBe(2);
+  });
+});
+
+describe('home tab: deep links', () => {
+  it.each([
+    ['a service', '?jumpType=toPro&id=7', true, 'indexModule/projectDetail/index', { id: '7' }],
+    ['a service with its price', '?jumpType=toPro&id=7&sku=70', true, 'indexModule/projectDetail/index', { id: '7', sku: '70' }],
+    ['a store', '?jumpType=toStore&id=12', true, 'categoryModule/storeIndex/storeIndex', { storeId: '12' }],
+    ['signed out: sign-in first', '?jumpType=toPro&id=7', false, 'orderModule/login/login', {}],
+  ])('%s ends the chain at its second step', async (_, query, signedIn, route, q) => {
+    const p = await open({ signedIn });
+    await relaunch(p, query);
+    // A page's first opening loads its code.
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe(route), { timeout: 5000 });
+    expect(p.runtime.top!.options).toMatchObject(q);
+    const home = p.runtime.stack[0].vm as any;
+    expect(home.pageinit).toBe(false);
+    expect(home.proItems).toEqual([]);
+    expect(home.secItems).toEqual([]);
+    if (!signedIn) expect(p.store.state.wxJumpLink).toBe('/indexModule/projectDetail/index?id=7');
+  });
+
+  it.each([
+    ['without id', '?jumpType=toPro'],
+    ['of another jump type', '?jumpType=toShop&id=3'],
+  ])('a link %s runs the whole chain', async (_, query) => {
+    const p = await open();
+    await relaunch(p, query);
+    expect(p.runtime.top!.route).toBe('pages/index/index');
+    expect(p.home().pageinit).toBe(true);
+  });
+
+  it('is ignored while the start guide is open', async () => {
+    const p = await open();
+    await p.runtime.reLaunch(HOME + '?jumpType=toPro&id=7');
+    await p.settle();
+    expect(p.runtime.top!.route).toBe('pages/index/index');
+  });
+
+  it.each([
+    ['a page of the app opens', '/indexModule/projectDetail/index?id=9', 'indexModule/projectDetail/index'],
+    ['anything else is dropped', 'https://evil.example/x', 'pages/index/index'],
+  ])('a waiting target: %s, and the launch query is cleared', async (_, target, route) => {
+    const p = await open();
+    await p.store.dispatch('setStateByObj', { wxJumpLink: target, indexoptions: { jumpType: 'toShop' } });
+    await relaunch(p);
+    expect(p.runtime.top!.route).toBe(route);
+    expect(p.store.state.wxJumpLink).toBe('');
+    expect(p.store.state.indexoptions).toBe('');
+  });
+});
+
+describe('home tab: the located city', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['4.99 km away: nothing', east(4.99), false],
+    ['5.00 km away: the fix becomes the chosen location', east(5.0), true],
+  ])('same city %s', async (_, fix, moved) => {
+    const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
+    expect(p.store.state.lastLocation.userCenter === `${fix.longitude},${fix.latitude}`).toBe(moved);
+    expect(p.home().locationChanged).toBe(false);
+  });
+
+  it('another city: the bar for 3500 ms, restarted by each showing; its button switches and refreshes', async () => {
+    const fix = fixAt(120.585316, 31.298886, CITY_B.name);
+    const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
+    expect(texts(p.$('.home__switch-bar span'))).toEqual([`定位显示你在${CITY_B.name}`]);
+    p.home().LSshowDistanceDiff();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.home().locationChanged).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(p.home().locationChanged).toBe(false);
+    p.home().LSshowDistanceDiff();
+    await p.settle();
+    const asked = (await p.backend.requests(LIST)).length;
+    p.$('.home__switch-button')[0].click();
+    await p.settle();
+    expect(p.store.state.lastLocation.cityLocation).toBe(CITY_B.name);
+    expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
+  });
+
+  it.each([
+    ['a closed city: the alert, and the refresh anyway', fixAt(104.066541, 30.572269, '成都市'), '当前城市暂未开通'],
+  ])('the switch button in %s', async (_, fix, alert) => {
+    const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
+    const asked = (await p.backend.requests(LIST)).length;
+    p.$('.home__switch-button')[0].click();
+    await p.settle();
+    expect(p.platform.dialog.shown.map((d) => d.content)).toContain(alert);
+    expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
+  });
+
+  it('a chosen location without a city: "城市定位中"', async () => {
+    const p = await open();
+    await p.store.dispatch('setStateByObj', { lastLocation: { ...p.store.state.lastLocation, cityId: '' } });
+    await p.home().checkCityEnable();
+    expect(p.platform.dialog.shown.map((d) => d.content)).toEqual(['城市定位中']);
+  });
+
+  it('a fix without a position changes nothing', async () => {
+    const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = { success: 'false', errorInfo: '失败' }) });
+    expect(await p.home().LSlocationDiffTip()).toBe(0);
+    expect(p.store.state.lastLocation.cityId).toBe(String(CITY_A.id));
+  });
+});
+
+describe('home tab: taps', () => {
+  it.each([
+    ['a card opens the service with its sku and no flash sale', (p: Home) => p.$('.pro-item__image-box')[0], 'indexModule/projectDetail/index', { id: String(SERVICE.dailyDirect), skuId: String(SERVICE.dailyDirect), isTimeskill: '0' }],
+    ['the technician-led category opens the technician list', (p: Home) => p.$('.home__grid-item').find((e) => e.textContent?.includes('推拿理疗')), 'categoryModule/techer/index', { cid: '4' }],
+    ['a category opens its list without sid', (p: Home) => p.$('.home__grid-item')[0], 'subpages/category/list', { id: '1', name: '保洁服务' }],
+    ['a hot tile opens its list with sid', (p: Home) => p.$('.home__hot-item')[0], 'subpages/category/list', { id: '1', name: '日常保洁', sid: '21' }],
+    ['the fourth fixed tile sends an empty sid', (p: Home) => p.$('.home__super-tile')[3], 'subpages/category/list', { id: '7', name: '家电维修', sid: '' }],
+    ['the message icon opens the message centre', (p: Home) => p.$('.home__message')[0], 'myModule/myMessage/myMessage', {}],
+  ])('%s', async (_, target, route, query) => {
+    const p = await open();
+    target(p)!.click();
+    await p.settle();
+    expect(p.runtime.top!.route).toBe(route);
+    expect(p.runtime.top!.options).toEqual(query);
+  });
+
+  it.each([
+    ['an offline store opens nothing', OFFLINE_STORE.id, 'pages/index/index'],
+    ['an unknown store opens nothing', 999999, 'pages/index/index'],
+    ['a store opens its page', NEW_CLEANING_STORE.id, 'categoryModule/storeIndex/storeIndex'],
+  ])('%s', async (_, storeId, route) => {
+    const p = await open();
+    await p.home().toStoreDetail({ storeId, storeName: 'A&B=C', platCatelogId: 1 });
+    await p.settle();
+    expect(p.runtime.top!.route).toBe(route);
+    if (route !== HOME.slice(1)) expect(p.runtime.top!.options).toEqual({ storeId: String(storeId), platCatelogId: '1', storeName: 'A&B=C' });
+  });
+
+  it('signed out, a grid tap asks for sign-in', async () => {
+    const p = await open({ signedIn: false });
+    p.$('.home__grid-item')[0].click();
+    await p.settle();
+    expect(p.runtime.top!.route).toBe('orderModule/login/login');
+  });
+
+  it('shows the notice dot for member 1 only', async () => {
+    const p = await open();
+    expect(p.$('.home__dot')).toHaveLength(1);
+  });
+});
+
+describe('home tab: timers and events', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('swaps the "官方" and "补贴" labels every 1500 ms until unload', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const p = await open();
+    const label = () => texts(p.$('.home__hot-label'));
+    const first = label()[0];
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([first, label()[0]].sort()).toEqual(['官方', '补贴']);
+  });
+
+  it('refreshes on "onAdressChange" and stops listening at unload, leaving other listeners', async () => {
+    const p = await open();
+    const other = vi.fn();
+    p.platform.events.on('onAdressChange', other);
+    const asked = (await p.backend.requests(LIST)).length;
+    p.platform.events.emit('onAdressChange');
+    await p.settle();
+    expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
+    await p.runtime.reLaunch('/pages/my/my');
+    await p.settle();
+    const after = (await p.backend.requests(LIST)).length;
+    p.platform.events.emit('onAdressChange');
+    await p.settle();
+    expect((await p.backend.requests(LIST)).length).toBe(after);
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  it('the subsidy float without any city alerts "请先定位服务城市"', async () => {
+    const p = await open();
+    await p.store.dispatch('setStateByObj', { lastLocation: { ...p.store.state.lastLocation, cityId: '' } });
+    p.home().goSubsidy();
+    expect(p.platform.dialog.shown.map((d) => d.content)).toContain('请先定位服务城市');
+  });
+});
+
+describe('home tab: overlays', () => {
+  it('shows the prize overlay signed out at every fresh load until it is dismissed once', async () => {
+    const p = await open({ signedIn: false });
+    expect(p.$('.home__prize')).toHaveLength(1);
+    await relaunch(p);
+    expect(p.$('.home__prize')).toHaveLength(1);
+    p.$('.home__prize-close')[0].click();
+    await p.settle();
+    expect(p.platform.storage.getItem('hideRegPrize')).toBe('1');
+    await relaunch(p);
+    expect(p.$('.home__prize')).toHaveLength(0);
+  });
+
+  it('raises the subsidy float for a banner of link type 3; closing it lasts for the run', async () => {
+    const p = await open();
+    expect(p.$('.home__float')).toHaveLength(1);
+    p.$('.home__float-image')[0].click();
+    await p.settle();
+    expect(p.runtime.top!.route).toBe('viewActivity/subsidyVerTwo');
+    expect(p.runtime.top!.options).toEqual({ cityId: String(CITY_A.id), adTitle: '百亿补贴', couponId: '1' });
+    p.ui.back(1);
+    await p.settle();
+    p.$('.home__float-close')[0].click();
+    await p.settle();
+    await relaunch(p);
+    expect(p.$('.home__float')).toHaveLength(0);
+  });
+
+  it('shows the flash-sale window toast once per load, not on a pull-up', async () => {
+    const p = await open();
+    const toasts = () => p.platform.toast.shown.filter((t: { title?: string }) => t.title === '项目服务时间设置错误').length;
+    const first = toasts();
+    expect(first).toBe(1);
+    p.home().list.loadNext();
+    await p.settle();
+    expect((await p.backend.requests(FLASH)).length).toBe(2);
+    expect(toasts()).toBe(first);
+  });
+});

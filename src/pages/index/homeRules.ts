@@ -1,0 +1,291 @@
+// What the home tab makes of its answers: banner links, deep links, categories, hot words, offers,
+// flash-sale cards, list cards and their columns. Plain rules, without Vue or the platform.
+import { ossImage } from '@/common/image';
+import { moneyFormatInt } from '@/common/money';
+import { pageUrl, type PageUrl } from '@/common/route';
+import type { RecentTime } from '@/common/serveTimeCore';
+import { recentTimeLabel } from '@/common/serveTimeCore';
+import type { DayRecord } from '@/common/utils';
+
+export type Row = Record<string, unknown>;
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+// ---- deep links ------------------------------------------------------------------------------
+
+export interface DeepLink {
+  jumpType?: unknown;
+  id?: unknown;
+  sku?: unknown;
+}
+
+/** The page a shared card opens; none for another `jumpType` or a card without `id`. */
+export function deepLinkTarget(options: DeepLink | null | undefined): PageUrl | undefined {
+  if (!options || options.id === undefined || options.id === null || options.id === '') return undefined;
+  if (options.jumpType === 'toPro') {
+    const sku = options.sku === undefined || options.sku === null || options.sku === '' ? undefined : text(options.sku);
+    return pageUrl('/indexModule/projectDetail/index', { id: text(options.id), sku });
+  }
+  if (options.jumpType === 'toStore') return pageUrl('/categoryModule/storeIndex/storeIndex', { storeId: text(options.id) });
+  return undefined;
+}
+
+// ---- banners ---------------------------------------------------------------------------------
+
+export interface BannerPlace {
+  cityId: unknown;
+  cityLocation: unknown;
+}
+
+export interface Banner extends Row {
+  adTitle?: unknown;
+  adMinPath?: unknown;
+  linkUrl?: unknown;
+  url?: PageUrl;
+  /** The link's type, when the banner has a link. */
+  linkType?: number;
+  couponId?: unknown;
+}
+
+/** Link type of the technician-led banners, left out while those features are off. */
+export const TECH_BANNER_TYPE = 4;
+/** The banner type that raises the subsidy float. */
+export const SUBSIDY_BANNER_TYPE = 3;
+
+const CAMPAIGN_ROUTES = {
+  1: '/viewActivity/index',
+  2: '/viewActivity/subsidy',
+  3: '/viewActivity/subsidyVerTwo',
+  5: '/viewActivity/subsidyVerThree',
+  6: '/viewActivity/subsidyVerFour',
+} as const;
+
+/**
+ * Each banner with its target route; a link that is not JSON throws, failing the whole load so the
+ * banners shown before stay. The link's `url` is only ever the id of a service.
+ */
+export function bannersOf(rows: Row[], place: BannerPlace, showTech: boolean): Banner[] {
+  const out: Banner[] = [];
+  for (const row of rows) {
+    const banner: Banner = { ...row };
+    if (row.linkUrl !== undefined && row.linkUrl !== null && row.linkUrl !== '') {
+      const link = JSON.parse(text(row.linkUrl)) as Row | null;
+      const type = Number(link?.type);
+      banner.linkType = type;
+      banner.couponId = link?.couponId;
+      if (type === TECH_BANNER_TYPE && !showTech) continue;
+      const campaign = CAMPAIGN_ROUTES[type as keyof typeof CAMPAIGN_ROUTES];
+      const common = { cityId: text(place.cityId), adTitle: text(row.adTitle), couponId: text(link?.couponId) };
+      if (campaign === '/viewActivity/index') banner.url = pageUrl(campaign, { ...common, cityLocation: text(place.cityLocation) });
+      else if (campaign) banner.url = pageUrl(campaign, common);
+      else if (type !== TECH_BANNER_TYPE && String(link?.shareType) === '1') banner.url = pageUrl('/myModule/shareGift');
+      else if (type !== TECH_BANNER_TYPE && link?.url !== undefined && link.url !== null && link.url !== '')
+        banner.url = pageUrl('/indexModule/projectDetail/index', { id: text(link.url) });
+    }
+    out.push(banner);
+  }
+  return out;
+}
+
+export const hasSubsidyBanner = (banners: Banner[]): boolean => banners.some((b) => b.linkType === SUBSIDY_BANNER_TYPE);
+
+// ---- categories and hot words ----------------------------------------------------------------
+
+/** Left out of the home's lists while the technician features are off. */
+const MASSAGE = '按摩';
+const TUINA = '推拿';
+export const HOT_ROW_SIZE = 9;
+
+export function categoriesOf(rows: Row[], showTech: boolean): Row[] {
+  return rows.filter((r) => showTech || !text(r.catlogName).includes(MASSAGE)).map((r) => ({ ...r, icon: ossImage(text(r.icon)) }));
+}
+
+export function subCategoriesOf(rows: Row[]): Row[] {
+  return rows
+    .map((r): Row => ({ ...r, imageFormat: ossImage(text(r.icon)) }))
+    .filter((r) => String(r.parentId) !== '-1')
+    .slice(0, HOT_ROW_SIZE);
+}
+
+/** The word of a hot-word entry: the text before its first "-". */
+export const textInit = (entry: string): string => entry.split('-')[0];
+
+export interface Speaker {
+  title: string;
+  url: PageUrl;
+}
+
+export function speakersOf(parmValue: unknown, showTech: boolean): Speaker[] {
+  if (typeof parmValue !== 'string' || parmValue === '') return [];
+  return parmValue
+    .split(',')
+    .map(textInit)
+    .filter((w) => w !== '' && (showTech || !w.includes(TUINA)))
+    .map((title) => ({ title, url: pageUrl('/indexModule/search/search', { keyWord: title }) }));
+}
+
+// ---- promotion blocks ------------------------------------------------------------------------
+
+export interface Offer {
+  image: string;
+  title: string;
+  price: string;
+  priceType: string;
+  catId: string;
+}
+
+export const CLEANING_GROUP = '保洁服务';
+const OFFER_COUNT = 3;
+
+/** The first three items of the first cleaning group; nothing for a value that is not JSON or not a list of groups. */
+export function offersOf(parmValue: unknown): Offer[] {
+  let groups: unknown;
+  try {
+    groups = JSON.parse(text(parmValue));
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(groups)) return [];
+  const group = groups.find((g): g is Row => g !== null && typeof g === 'object' && (g as Row).name === CLEANING_GROUP);
+  if (!group || !Array.isArray(group.list)) return [];
+  return group.list.slice(0, OFFER_COUNT).map((item: unknown) => {
+    const o = (item !== null && typeof item === 'object' ? item : {}) as Row;
+    return { image: ossImage(text(o.image)), title: text(o.title), price: text(o.price).replaceAll('元', ''), priceType: text(o.priceType), catId: text(o.catId) };
+  });
+}
+
+export interface CleaningTile {
+  image: string;
+  /** Price text of a platform-run service, or none for the fixed tiles. */
+  priceText?: string;
+  url: PageUrl;
+}
+
+/** The two tiles beside the banners: the platform's daily and deep cleaning, or the two fixed category tiles. */
+export function cleaningTiles(directList: Row[]): [CleaningTile, CleaningTile] {
+  const daily = directList.find((r) => text(r.name).includes('日常'));
+  const deep = directList.find((r) => text(r.name).includes('深度'));
+  const price = (r: Row) => `${moneyFormatInt(r.salePrice)}元/${text(r.priceTypeDesc)}起`;
+  if (daily && deep) {
+    return [
+      { image: 'new_index_icon_02.png', priceText: price(daily), url: pageUrl('/indexModule/projectDetail/index', { id: text(daily.id) }) },
+      { image: 'new_index_icon_03.png', priceText: price(deep), url: pageUrl('/indexModule/projectDetail/index', { id: text(deep.id) }) },
+    ];
+  }
+  return [
+    { image: 'new_index_icon_16.png', url: categoryListUrl({ name: '日常保洁', id: '1', sid: '21' }) },
+    { image: 'new_index_icon_15.png', url: categoryListUrl({ name: '深度保洁', id: '1', sid: '23' }) },
+  ];
+}
+
+export interface CategoryRef {
+  id: unknown;
+  name: unknown;
+  sid?: unknown;
+}
+
+export const categoryListUrl = (c: CategoryRef): PageUrl =>
+  pageUrl('/subpages/category/list', { id: text(c.id), name: text(c.name), sid: c.sid === undefined ? undefined : text(c.sid) });
+
+// ---- flash sales -----------------------------------------------------------------------------
+
+export const FLASH_SALE_MIN = 4;
+export const CLICK_BAD_WINDOW = 1;
+export const CLICK_RUNNING = 2;
+
+/** Minutes of a "HH:mm" time of day; 24:00 is the end of the day. */
+const minutesOf = (clock: unknown): number => {
+  const [h, m] = text(clock).split(':').map(Number);
+  return h * 60 + m;
+};
+
+/** 1: the window ends before it starts; 2: now lies strictly inside today's window; 0 otherwise. */
+export function canClickOf(row: Row, now: Date): number {
+  const start = minutesOf(row.serviceStartDate);
+  const end = minutesOf(row.serviceEndDate);
+  if (end < start) return CLICK_BAD_WINDOW;
+  const at = now.getHours() * 60 + now.getMinutes() + now.getSeconds() / 60 + now.getMilliseconds() / 60000;
+  return at > start && at < end ? CLICK_RUNNING : 0;
+}
+
+export function flashCardsOf(rows: Row[], total: number, now: Date): Row[] {
+  if (total < FLASH_SALE_MIN) return [];
+  return rows.map((r) => ({ ...r, src: ossImage(text(r.defaultImg)), salePrice: r.killPrice, price: r.beforeAmt, canClick: canClickOf(r, now) }));
+}
+
+// ---- list cards ------------------------------------------------------------------------------
+
+/** Selling price in tenths of the list price, one decimal; not finite without a list price. */
+export function discountOf(salePrice: unknown, marketPrice: unknown): number {
+  const ratio = Math.round((Number(salePrice) / Number(marketPrice)) * 10000) / 10000;
+  return Math.round(ratio * 10 * 10) / 10;
+}
+
+export function proCardOf(row: Row, recent: RecentTime | null, week: DayRecord[]): Row {
+  const card: Row = {
+    ...row,
+    productId: row.id,
+    skuId: row.id,
+    src: ossImage(text(row.defaultImage)),
+    title: row.name,
+    desc: row.subTitle,
+    storeLogo: ossImage(text(row.storeLogo)),
+    price: row.marketPrice,
+    canClick: 0,
+    platCatelogId: row.firstCatlog,
+    discount: discountOf(row.salePrice, row.marketPrice),
+  };
+  const label = recentTimeLabel(recent, week);
+  if (label !== undefined) card.recentTime = label;
+  return card;
+}
+
+/** Which column takes the next card: the right one only while the left holds more. */
+export const columnFor = (left: number, right: number): 'left' | 'right' => (left > right ? 'right' : 'left');
+
+/** The new-store card's column: even indexes left, odd (and -1) right. */
+export const newStoreColumn = (index: number): 'left' | 'right' => (Math.abs(index) % 2 === 0 ? 'left' : 'right');
+
+export const NEW_STORE_MIN = 8;
+
+export type CardType = 1 | 2 | 3;
+
+export function cardTypeOf(item: Row): CardType {
+  if (Array.isArray(item.subCouponList) && item.subCouponList.length > 0) return 2;
+  const d = Number(item.discount);
+  if (d > 0 && d < 10) return 3;
+  return 1;
+}
+
+/** The badge over a card's image: tomorrow's and today's earliest slot only. */
+export function slotBadge(recentTime: unknown): string | undefined {
+  const t = text(recentTime);
+  if (t.includes('明')) return '可预约 ' + t.replaceAll('天', '');
+  if (t.includes('今天')) return '最快上门 ' + t.replace('今天', '');
+  return undefined;
+}
+
+/** Completion badge: 0.96 gives "96%完成"; none at 0 or below. */
+export const completionBadge = (successP: unknown): string | undefined => (Number(successP) > 0 ? `${Math.round(Number(successP) * 100)}%完成` : undefined);
+
+// ---- keys and fixed tiles --------------------------------------------------------------------
+
+export { HOT_WORDS_KEY } from '@/indexModule/search/searchRules';
+/** The category whose grid tile opens the technician list. */
+export const TUINA_KEY = 'SPECIAL_CATLOG_TUINA';
+/** The home's offer groups. */
+export const CATALOGUE_OFFERS_KEY = 'CATLOG_HOT_PRODUCT_LIST';
+
+export interface SuperService {
+  image: string;
+  name: string;
+  id: string;
+  sid: string;
+}
+
+export const SUPER_SERVICES: SuperService[] = [
+  { image: 'new_index_icon_04.png', name: '日常保洁', id: '1', sid: '21' },
+  { image: 'new_index_icon_05.png', name: '深度保洁', id: '1', sid: '23' },
+  { image: 'new_index_icon_06.png', name: '空调清洗', id: '15', sid: '52' },
+  { image: 'new_index_icon_07.png', name: '家电维修', id: '7', sid: '' },
+];

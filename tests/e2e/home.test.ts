@@ -1,0 +1,74 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { MEMBER_1 } from '../../server/seed/roles';
+import { CURRENT, useHarness } from './harness';
+
+const h = useHarness();
+const LIST = '/font/indexQuery/pageQuery';
+
+test('member 1 in city A: the home tab shows its blocks, pages its cards to the end, opens a card and refreshes on a pull-down', async () => {
+  const page = await h.newPage();
+  await h.startAt(page, { member: MEMBER_1.id });
+  const home = page.locator(`${CURRENT}[data-route="pages/index/index"]`);
+  await home.waitFor();
+
+  assert.equal((await home.locator('.home__city-name').textContent())?.trim(), '杭州');
+  await home.locator('.home__grid-item').first().waitFor();
+  const grid = (await home.locator('.home__grid-item').allTextContents()).map((t) => t.trim());
+  assert.ok(!grid.some((n) => n.includes('按摩')), grid.join());
+  const hot = (await home.locator('.home__hot-name').allTextContents()).map((t) => t.trim());
+  assert.equal(hot.length, 10);
+  assert.equal(hot[9], '全部服务');
+  await home.locator('.new-subsidy').waitFor();
+  assert.equal(await home.locator('.home__super-tile').count(), 4);
+  await home.locator('.ms-item').first().waitFor();
+  const cards = home.locator('.pro-item--service');
+  await cards.nth(9).waitFor();
+  assert.ok((await home.locator('.home__column--left .pro-item').count()) > 0);
+  assert.ok((await home.locator('.home__column--right .pro-item').count()) > 0);
+
+  const body = home.locator('.ql-page__body');
+  const end = home.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
+  while (!(await end.isVisible())) {
+    const shown = await cards.count();
+    assert.ok(shown < 25, `${shown} cards and no end of the list`);
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n || [...document.querySelectorAll('.pull-tail__footer')].some((e) => e.textContent?.includes('到底啦')), [`${CURRENT} .pro-item--service`, shown] as const);
+  }
+  assert.equal(await h.requested(LIST), 3);
+  const shownBefore = await cards.count();
+
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await cards.first().locator('.pro-item__image-box').click();
+  const detail = page.locator(`${CURRENT}[data-route="indexModule/projectDetail/index"]`);
+  await detail.waitFor();
+  const options = await page.evaluate(() => (window as unknown as { __qilinRuntime: { getCurrentPages(): Array<{ options: Record<string, string> }> } }).__qilinRuntime.getCurrentPages().at(-1)!.options);
+  assert.ok(options.id && options.skuId === options.id && options.isTimeskill === '0', JSON.stringify(options));
+
+  await page.goBack();
+  await home.waitFor();
+  assert.equal(await cards.count(), shownBefore);
+
+  // A pull-down asks for page 1 again.
+  const firstPages = await h.requested(LIST, { c_page: '1' });
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await home.locator('.van-pull-refresh').boundingBox())!;
+  // Plain text: tsx would wrap the inner helper in a name helper the page does not have.
+  await page.evaluate(`(async function () {
+    var el = document.querySelector('[data-page-current] .van-pull-refresh__track');
+    var y = ${box.y + 20};
+    function touch(type, at) {
+      var t = new Touch({ identifier: 1, target: el, clientX: 180, clientY: at });
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+    }
+    touch('touchstart', y);
+    for (var d = 10; d <= 200; d += 10) {
+      touch('touchmove', y + d);
+      await new Promise(function (r) { setTimeout(r, 16); });
+    }
+    touch('touchend', y + 200);
+  })()`);
+  for (let i = 0; i < 50 && (await h.requested(LIST, { c_page: '1' })) <= firstPages; i++) await page.waitForTimeout(100);
+  assert.equal(await h.requested(LIST, { c_page: '1' }), firstPages + 1);
+  await page.close();
+});
