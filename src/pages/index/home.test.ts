@@ -1,5 +1,6 @@
-import { CITY_A, CITY_B, DEMO_POSITION } from '../../../server/seed/roles';
+import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../../../server/seed/roles';
 import { NEW_CLEANING_STORE, OFFLINE_STORE, RECOMMENDED_IN_A, SERVICE } from '../../../server/seed/catalogue';
+import type { StorageKey } from '@/config/catalogue';
 import type { LocationFix } from '@/platform/gaoDe';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
@@ -78,6 +79,18 @@ describe('home tab: the first load', () => {
     expect((await p.backend.requests(NEW_STORES)).length).toBe(3);
   });
 
+  it('a card of a store booking a day ahead, with no market price, shows tomorrow\'s slot and a sound price', async () => {
+    const p = await open();
+    for (let i = 0; i < 2; i++) {
+      p.home().list.loadNext();
+      await p.settle();
+    }
+    const card = p.$('.pro-item').find((e) => e.querySelector('.pro-item__name')?.textContent === '擦玻璃')!;
+    expect(card.querySelector('.pro-item__badge')?.textContent).toMatch(/^可预约 明\d\d:\d\d$/);
+    const shown = card.textContent + [...card.querySelectorAll('img')].map((i) => i.getAttribute('src')).join(' ');
+    expect(shown).not.toMatch(/NaN|Infinity|undefined|原价/);
+  });
+
   it('a failing page still adds the new-store card and ends in the error state', async () => {
     const backend = devBackend();
     await backend.fault(LIST, { kind: 'flagFalse' });
@@ -130,6 +143,27 @@ describe('home tab: deep links', () => {
     await p.runtime.reLaunch(HOME + '?jumpType=toPro&id=7');
     await p.settle();
     expect(p.runtime.top!.route).toBe('pages/index/index');
+  });
+
+  it('a route query wins over the stored launch query', async () => {
+    const p = await open();
+    await p.store.dispatch('setStateByObj', { indexoptions: { jumpType: 'toStore', id: '12' } });
+    await relaunch(p, '?jumpType=toPro&id=7');
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'), { timeout: 5000 });
+    expect(p.runtime.top!.options).toEqual({ id: '7' });
+  });
+
+  it('signed out: keeps the target through sign-in and the relaunched home opens it', async () => {
+    const p = await open({ signedIn: false });
+    await relaunch(p, '?jumpType=toPro&id=7');
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('orderModule/login/login'), { timeout: 5000 });
+    expect(p.store.state.wxJumpLink).toBe('/indexModule/projectDetail/index?id=7');
+    expect(await pagesAsked(p)).toEqual([1]);
+    for (const [key, value] of Object.entries(await p.backend.session(MEMBER_1))) p.platform.storage.setItem(key as StorageKey, value);
+    await relaunch(p);
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'), { timeout: 5000 });
+    expect(p.runtime.top!.options).toEqual({ id: '7' });
+    expect(p.store.state.wxJumpLink).toBe('');
   });
 
   it.each([
@@ -236,14 +270,23 @@ describe('home tab: taps', () => {
     expect(p.runtime.top!.route).toBe('orderModule/login/login');
   });
 
-  it('shows the notice dot for member 1 only', async () => {
-    const p = await open();
-    expect(p.$('.home__dot')).toHaveLength(1);
+  it.each([
+    ['member 1 with unread notices', MEMBER_1, false, 1],
+    ['member 2 at a count of 0', MEMBER_2, false, 0],
+    ['a failed count', MEMBER_1, true, 0],
+  ])('the notice dot: %s', async (_, member, fails, dots) => {
+    const backend = devBackend();
+    if (fails) await backend.fault('/font/qxNotice/queryAllUnreadMessageCount', { kind: 'flagFalse' });
+    const p = await open({ backend, signedIn: member });
+    expect(p.$('.home__dot')).toHaveLength(dots);
   });
 });
 
 describe('home tab: timers and events', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('swaps the "官方" and "补贴" labels every 1500 ms until unload', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -252,6 +295,30 @@ describe('home tab: timers and events', () => {
     const first = label()[0];
     await vi.advanceTimersByTimeAsync(1500);
     expect([first, label()[0]].sort()).toEqual(['官方', '补贴']);
+  });
+
+  it('turns the ticker one word every 3000 ms, looping', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The swipe measures itself; give every box a size, as a laid-out page has.
+    const proto = HTMLElement.prototype;
+    vi.spyOn(proto, 'offsetParent', 'get').mockReturnValue(document.body);
+    vi.spyOn(proto, 'offsetHeight', 'get').mockReturnValue(20);
+    vi.spyOn(proto, 'offsetWidth', 'get').mockReturnValue(100);
+    const p = await open();
+    const words = texts(p.$('.home__word'));
+    expect(words.length).toBeGreaterThan(1);
+    const track = p.$('.home__ticker .van-swipe__track')[0];
+    const shown = () => Math.round(-Number(/translateY\((-?[\d.]+)px\)/.exec(track.style.transform)![1]) / 20) % words.length;
+    // Read between turns: a turn moves the track a frame after its timer.
+    await vi.advanceTimersByTimeAsync(1500);
+    const start = shown();
+    const seen = [];
+    for (let i = 0; i < words.length; i++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      seen.push(words[shown()]);
+    }
+    // One word per turn, past the last one back to where it started.
+    expect(seen).toEqual(words.map((_, i) => words[(start + i + 1) % words.length]));
   });
 
   it('refreshes on "onAdressChange" and stops listening at unload, leaving other listeners', async () => {
