@@ -6,14 +6,10 @@ import { bootApp, type BootOptions, type BootedApp } from './bootApp';
 import type { RecordingRouter } from '@/platform/router';
 import type { HttpRequest } from '@/platform/http';
 import type { ImClientCore } from '@/platform/im';
+import { DEV_ORIGIN, devBackend, type FaultScript } from './devBackend';
 
-const ORIGIN = 'http://127.0.0.1:8080';
-
-export interface DevFault {
+export interface DevFault extends FaultScript {
   path: string;
-  kind: string;
-  retmsg?: string;
-  times?: number;
 }
 
 export interface ImHarness extends BootedApp {
@@ -37,20 +33,19 @@ export interface ImHarnessOptions extends Omit<BootOptions, 'fetch' | 'storage'>
 }
 
 export async function imHarness(o: ImHarnessOptions = {}): Promise<ImHarness> {
-  const { createServerApp } = await import('../../server/app');
-  const server = createServerApp();
-  const dev = (path: string, init?: RequestInit) => server.fetch(new Request(ORIGIN + path, init));
+  const backend = devBackend();
   let storage: Record<string, string> = {};
   let member: Record<string, unknown> = {};
   if (o.memberId !== undefined) {
-    const { token } = (await (await dev(`/__dev/token?memberId=${o.memberId}`)).json()) as { token: string };
-    const answer = (await (await dev('/qx_font/font/member/queryCurrentMemberInfo', { headers: { 'x-token': token } })).json()) as {
+    const { token } = await backend.dev<{ token: string }>(`/__dev/token?memberId=${o.memberId}`);
+    const asked = new Request(`${DEV_ORIGIN}/qx_font/font/member/queryCurrentMemberInfo`, { headers: { 'x-token': token } });
+    const answer = (await (await backend.fetch(asked)).json()) as {
       RST: { rst: Record<string, unknown> };
     };
     member = answer.RST.rst;
     storage = { hasLogin: '是', token, ...(o.storedMember === false ? {} : { userInfo: JSON.stringify(member) }) };
   }
-  const app = await bootApp({ ...o, storage: { ...storage, ...o.storage }, fetch: (req) => server.fetch(req) });
+  const app = await bootApp({ ...o, storage: { ...storage, ...o.storage }, fetch: backend.fetch });
   const { createService } = await import('@/api/service');
   const { default: request } = await import('@/common/request');
   const { provideApp, useTim } = await import('@/app/context');
@@ -61,9 +56,7 @@ export async function imHarness(o: ImHarnessOptions = {}): Promise<ImHarness> {
     router: app.platform.router as RecordingRouter,
     member,
     sent: (path) => app.platform.http.calls.filter((c) => new URL(c.url).pathname === `/qx_font${path}`),
-    async fault(f) {
-      await dev('/__dev/fault', { method: 'POST', body: JSON.stringify(f) });
-    },
+    fault: ({ path, ...script }) => backend.fault(path, script),
     host: (options) => mount(defineComponent({ render: () => h('div'), ...options })),
   };
 }
