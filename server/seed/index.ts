@@ -1,6 +1,6 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
-import { addressRows, addressStoreRows } from './addresses';
+import { addressRows } from './addresses';
 import { areaRows } from './area';
 import {
   catalogueCouponRows,
@@ -54,7 +54,7 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows], hidden: STORE_HIDDEN },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
   product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
   sku: { rows: catalogueSkuRows },
