@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { appraiseHandlers } from './appraise';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
@@ -36,6 +37,7 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  appraise: appraiseHandlers,
 };
 
 /** Every operation with its own handler. */
