@@ -21,6 +21,7 @@ function serviceNamed(name: string): ServiceRole {
 export const APPRAISED_SERVICE = serviceNamed('冰箱清洗除味');
 /** Its store, as the appraisals name it. */
 export const APPRAISED_SERVICE_STORE: CatalogueStore = AIR_STORE;
+if (APPRAISED_SERVICE.storeId !== APPRAISED_SERVICE_STORE.id) throw new Error('the appraised service belongs to another store');
 /** A store whose services hold 12 appraisals; no other appraised service belongs to it. */
 export const APPRAISED_STORE: CatalogueStore = PICKER_STORE;
 /** A service without appraisals. */
@@ -154,7 +155,7 @@ function appraisal(l: Line, i: number, target: { productId: number; storeName: s
   };
 }
 
-const serviceTarget = { productId: APPRAISED_SERVICE.id, storeId: APPRAISED_SERVICE.storeId, storeName: AIR_STORE.storeName, itemName: APPRAISED_SERVICE.name };
+const serviceTarget = { productId: APPRAISED_SERVICE.id, storeId: APPRAISED_SERVICE.storeId, storeName: APPRAISED_SERVICE_STORE.storeName, itemName: APPRAISED_SERVICE.name };
 
 const serviceRows: Row[] = SERVICE_LINES.map((l, i) => {
   const row = appraisal(l, i, serviceTarget, day(i));

@@ -58,10 +58,14 @@ const COUNTER = 'position:absolute;left:0;right:0;top:calc(16px + env(safe-area-
 /** The browser's viewer: the pictures side by side, swiped one at a time; a tap closes it. */
 export function webImagePreview(): ImagePreviewService {
   let shown: HTMLElement | null = null;
+  const close = () => {
+    shown?.remove();
+    shown = null;
+    window.removeEventListener('popstate', close);
+  };
   return {
     previewImage(o) {
-      shown?.remove();
-      shown = null;
+      close();
       if (!o.urls.length) return;
       const mask = el('div', MASK);
       mask.dataset.preview = '';
@@ -84,13 +88,12 @@ export function webImagePreview(): ImagePreviewService {
         const w = track.clientWidth;
         if (w > 0) at(Math.min(total - 1, Math.max(0, Math.round(track.scrollLeft / w))));
       });
-      mask.onclick = () => {
-        mask.remove();
-        if (shown === mask) shown = null;
-      };
+      mask.onclick = close;
       mask.append(track, counter);
       document.body.appendChild(mask);
       shown = mask;
+      // The phone's back closes the viewer; the browser's back does too.
+      window.addEventListener('popstate', close);
       const start = startIndex(o);
       at(start);
       track.scrollLeft = start * track.clientWidth;
