@@ -2,7 +2,8 @@
 // answered as a list; 12 over the services of one store, counts as a record; a service with none.
 // Member 1 likes one appraisal of the appraised service.
 import type { Row } from './index';
-import { AIR_STORE, PICKER_STORE, catalogueServiceRows, type CatalogueStore } from './catalogue';
+import { PICKER_STORE, catalogueServiceRows, type CatalogueStore } from './catalogue';
+import { DETAIL_STORE, S1, detailServiceRows } from './serviceDetail';
 import { MEMBER_1 } from './roles';
 
 export interface ServiceRole {
@@ -11,21 +12,21 @@ export interface ServiceRole {
   storeId: number;
 }
 
-function serviceNamed(name: string): ServiceRole {
-  const row = catalogueServiceRows.find((r) => r.name === name);
-  if (!row) throw new Error('no catalogue service named ' + name);
-  return { id: row.id, name, storeId: Number(row.storeId) };
+function serviceRole(rows: Row[], pick: (r: Row) => boolean): ServiceRole {
+  const row = rows.find(pick);
+  if (!row) throw new Error('no such service in the seed');
+  return { id: row.id, name: String(row.name), storeId: Number(row.storeId) };
 }
 
-/** The service of the all-appraisals page and of the service detail page's appraisals. */
-export const APPRAISED_SERVICE = serviceNamed('冰箱清洗除味');
+/** The service of the all-appraisals page and of the service detail page's appraisals: its S1. */
+export const APPRAISED_SERVICE = serviceRole(detailServiceRows, (r) => r.id === S1);
 /** Its store, as the appraisals name it. */
-export const APPRAISED_SERVICE_STORE: CatalogueStore = AIR_STORE;
+export const APPRAISED_SERVICE_STORE: CatalogueStore = DETAIL_STORE;
 if (APPRAISED_SERVICE.storeId !== APPRAISED_SERVICE_STORE.id) throw new Error('the appraised service belongs to another store');
 /** A store whose services hold 12 appraisals; no other appraised service belongs to it. */
 export const APPRAISED_STORE: CatalogueStore = PICKER_STORE;
 /** A service without appraisals. */
-export const UNAPPRAISED_SERVICE = serviceNamed('空调维修检测');
+export const UNAPPRAISED_SERVICE = serviceRole(catalogueServiceRows, (r) => r.name === '空调维修检测');
 
 /** Counts of the appraised service: all, good, bad, with pictures, with a follow-up. */
 export const SERVICE_COUNTS = [25, 18, 3, 6, 4] as const;
@@ -71,11 +72,11 @@ const day = (n: number, clock = '02:30:00') => `2026-11-${String(30 - n).padStar
 
 const NAMES = ['王小明', '陈晓', '刘思远', '张伟', '赵敏', '孙丽华', '周杰', '吴芳', '郑浩', '冯雪', '蒋涛', '韩梅梅', '杨帆'];
 const TEXTS = [
-  '师傅很专业，冰箱里外都清洗得很干净，异味全没了。',
-  '准时上门，工具齐全，清洗后冰箱像新的一样。',
-  '服务态度好，还教了我平时怎么保养冰箱。',
+  '阿姨很专业，厨房卫生间都打扫得干干净净，角落也没放过。',
+  '准时上门，工具齐全，打扫完家里像新的一样。',
+  '服务态度好，还教了我平时怎么保养地板。',
   '整体不错，就是来得稍晚了一点。',
-  '价格实惠，清洗彻底，下次还会再约。',
+  '价格实惠，打扫彻底，下次还会再约。',
 ];
 
 interface Line {
@@ -91,12 +92,12 @@ const line = (id: number, isGood: number, score: number, o?: Partial<Row>): Line
 const SERVICE_LINES: Line[] = [
   line(APPRAISAL.sevenPictures, GOOD, 5, {
     images: pics(APPRAISAL.sevenPictures, 7).join(','),
-    qxTagsList: [{ tagName: '准时上门' }, { tagName: '清洗彻底' }, { tagName: '态度好' }],
+    qxTagsList: [{ tagName: '准时上门' }, { tagName: '打扫彻底' }, { tagName: '态度好' }],
     replyAppraiseList: [{ appraiseDesc: '感谢您的认可，期待再次为您服务！' }],
   }),
   line(APPRAISAL.fourPictures, GOOD, 5, {
     images: pics(APPRAISAL.fourPictures, 4).join(','),
-    sonAppraiseList: [{ appraiseDesc: '用了几天，冰箱还是很干净，没有异味。', created: '' }],
+    sonAppraiseList: [{ appraiseDesc: '过了几天，家里还是很干净，很满意。', created: '' }],
   }),
   line(APPRAISAL.picturesAsList, GOOD, 4.5, { images: pics(APPRAISAL.picturesAsList, 2) }),
   line(APPRAISAL.nextDayFollowUp, GOOD, 5, { sonAppraiseList: [{ appraiseDesc: '补充一下：师傅走前还把地面擦干净了。', images: pics(APPRAISAL.nextDayFollowUp + 100, 1).join(',') }] }),
@@ -109,15 +110,15 @@ const SERVICE_LINES: Line[] = [
   line(APPRAISAL.fiveCharacterAddress, GOOD, 5, { appAddress: '西湖区文三' }),
   line(APPRAISAL.sixCharacterAddress, BAD, 1, {
     appAddress: '滨江区江南大道',
-    appraiseDesc: '约好的时间迟到了一个多小时，清洗也不够仔细。',
+    appraiseDesc: '约好的时间迟到了一个多小时，打扫也不够仔细。',
     images: pics(18012, 1).join(','),
     replyAppraiseList: [{ appraiseDesc: '非常抱歉，我们已安排师傅回访处理。' }],
   }),
   line(18013, GOOD, 5),
-  line(18014, BAD, 2, { appraiseDesc: '冷藏室角落还有污渍，不太满意。', sonAppraiseList: [{ appraiseDesc: '商家回访后重新处理了，好一些。', created: day(9) }] }),
+  line(18014, BAD, 2, { appraiseDesc: '厨房角落还有油渍，不太满意。', sonAppraiseList: [{ appraiseDesc: '商家回访后重新处理了，好一些。', created: day(9) }] }),
   line(18015, GOOD, 4.8, { images: pics(18015, 3).join(',') }),
   line(18016, FAIR, 3),
-  line(18017, GOOD, 5, { sonAppraiseList: [{ appraiseDesc: '过了两天再看，清洗效果保持得很好。', created: day(14) }] }),
+  line(18017, GOOD, 5, { sonAppraiseList: [{ appraiseDesc: '过了两天再看，清洁效果保持得很好。', created: day(14) }] }),
   line(18018, GOOD, 5, { replyAppraiseList: [{ appraiseDesc: '谢谢您的好评！' }] }),
   line(18019, FAIR, 3.5),
   line(18020, GOOD, 5, { images: pics(18020, 2).join(',') }),
