@@ -1,10 +1,8 @@
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
+import { IS_GOOD } from '../seed/appraise';
 import type { Row } from '../seed/index';
-
-const GOOD = 1;
-const BAD = 3;
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const hasPictures = (r: Row) => (Array.isArray(r.images) ? r.images.length > 0 : typeof r.images === 'string' && r.images !== '');
@@ -12,8 +10,8 @@ const hasPictures = (r: Row) => (Array.isArray(r.images) ? r.images.length > 0 :
 /** `query_cp`: 0 all, 1 good, 3 bad, 4 with pictures, 5 with a follow-up. */
 const FILTERS: Record<string, (r: Row) => boolean> = {
   '0': () => true,
-  '1': (r) => r.isGood === GOOD,
-  '3': (r) => r.isGood === BAD,
+  '1': (r) => r.isGood === IS_GOOD.good,
+  '3': (r) => r.isGood === IS_GOOD.bad,
   '4': hasPictures,
   '5': (r) => listOf(r.sonAppraiseList).length > 0,
 };

@@ -33,10 +33,9 @@ export const SERVICE_COUNTS = [25, 18, 3, 6, 4] as const;
 /** Counts of the appraised store, in the same order. */
 export const STORE_COUNTS = [12, 9, 2, 2, 1] as const;
 
-/** `isGood` codes: the backend's filters "good" and "bad" select 1 and 3. */
-const GOOD = 1;
-const FAIR = 2;
-const BAD = 3;
+/** `isGood` of an appraisal: the backend's filters "good" (`query_cp` 1) and "bad" (3) select 1 and 3. */
+export const IS_GOOD = { good: 1, fair: 2, bad: 3 } as const;
+const { good: GOOD, fair: FAIR, bad: BAD } = IS_GOOD;
 
 export const FIRST_APPRAISAL_ID = 18001;
 
@@ -203,7 +202,7 @@ const storeRows: Row[] = STORE_LINES.map((l, i) => {
 
 export const appraiseRows: Row[] = [...serviceRows, ...storeRows];
 
-/** Columns only the dev backend reads. */
+/** Columns only the dev backend reads: `countsAsList` 1 on a target's rows answers its counts as the list of five. */
 export const APPRAISE_HIDDEN = ['countsAsList'];
 
 /** Likes: one row per member and appraisal. */
