@@ -14,6 +14,7 @@ import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
+import { subCouponHandlers } from './subCoupon';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
 
@@ -34,6 +35,7 @@ export const handlerTables: Record<string, OperationTable> = {
   location: locationHandlers,
   product: productHandlers,
   store: storeHandlers,
+  subCoupon: subCouponHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
 };
