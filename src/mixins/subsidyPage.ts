@@ -23,6 +23,12 @@ export default function subsidyPage(version: SubsidyVersion) {
         hasLogin: false,
       };
     },
+    computed: {
+      /** What the version's layout draws. */
+      campaign() {
+        return { version: this.version, shops: this.shopList, services: this.projectList, noShops: this.isNoShopList, noServices: this.isNoProjectList };
+      },
+    },
     onLoad(query: Query) {
       const cityId = campaignCity(query.cityId, this.$store.state.lastLocation.cityId);
       if (!cityId) {
