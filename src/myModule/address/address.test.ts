@@ -11,7 +11,7 @@ const FORM = 'myModule/address/addAddress';
 const FILTER = '/font/qxAddress/filterMemberAddressInStore';
 
 beforeAll(async () => {
-  await Promise.all([import('./address.vue'), import('./addAddress.vue')]);
+  await Promise.all([import('./address.vue'), import('./addAddress.vue'), import('@/myModule/setting/aboutUs.vue')]);
 });
 afterEach(() => vi.useRealTimers());
 
