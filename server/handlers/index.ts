@@ -17,6 +17,11 @@ import { storeHandlers } from './store';
 import { subCouponHandlers } from './subCoupon';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { skuHandlers } from './sku';
+import { cartHandlers } from './cart';
+import { couponHandlers } from './coupon';
+import { qxFavoriteHandlers } from './qxFavorite';
+import { wxaShareHandlers } from './wxaShare';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -38,6 +43,11 @@ export const handlerTables: Record<string, OperationTable> = {
   subCoupon: subCouponHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  sku: skuHandlers,
+  cart: cartHandlers,
+  coupon: couponHandlers,
+  qxFavorite: qxFavoriteHandlers,
+  wxaShare: wxaShareHandlers,
 };
 
 /** Every operation with its own handler. */
