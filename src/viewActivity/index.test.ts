@@ -97,8 +97,10 @@ describe('special-offer page', () => {
 
   it('opens a service\'s detail from a row, signed out too', async () => {
     const p = await open({ signedIn: false });
+    // The detail page asks a signed-out customer to sign in itself; what matters here is what was opened.
+    const opened = vi.spyOn(p.ui, 'navigate');
     (p.el.querySelector('.offer-row') as HTMLElement).click();
     await p.settle();
-    expect([p.runtime.top!.route, p.runtime.top!.options]).toEqual(['indexModule/projectDetail/index', { id: String(SERVICE.oneImageOffer) }]);
+    expect(opened.mock.calls[0]?.[0]).toBe(`/indexModule/projectDetail/index?id=${SERVICE.oneImageOffer}`);
   });
 });

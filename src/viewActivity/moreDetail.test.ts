@@ -144,8 +144,10 @@ describe('subsidy service list', () => {
     expect(p.runtime.getCurrentPages()).toHaveLength(2);
     p.ui.back(1);
     await p.settle();
+    // The detail page asks a signed-out customer to sign in itself; what matters here is what was opened.
+    const opened = vi.spyOn(p.ui, 'navigate');
     card.click();
     await p.settle();
-    expect([p.runtime.top!.route, p.runtime.top!.options]).toEqual(['indexModule/projectDetail/index', { id: String(SERVICE.dailyDirect) }]);
+    expect(opened.mock.calls[0]?.[0]).toBe(`/indexModule/projectDetail/index?id=${SERVICE.dailyDirect}`);
   });
 });

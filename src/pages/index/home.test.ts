@@ -448,11 +448,6 @@ describe('home tab: timers and events', () => {
 });
 
 describe('home tab: overlays', () => {
-  // The float opens a built page: compiled once here, so that opening it waits on no transform.
-  beforeAll(async () => {
-    await import('@/viewActivity/subsidyVerTwo.vue');
-  });
-
   it('shows the prize overlay signed out at every fresh load until it is dismissed once', async () => {
     const p = await open({ signedIn: false });
     expect(p.$('.home__prize')).toHaveLength(1);
