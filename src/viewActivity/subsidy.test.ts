@@ -15,16 +15,12 @@ const V4 = '/viewActivity/subsidyVerFour';
 const CITY = String(CITY_A.id);
 const CAMPAIGN = { cityId: CITY, adTitle: '百亿补贴', couponId: String(SUBSIDY_CAMPAIGN) };
 
-// The pages, and the built pages they open, compiled once here so that opening one waits on no transform.
 beforeAll(async () => {
   await Promise.all([
     import('./subsidy.vue'),
     import('./subsidyVerTwo.vue'),
     import('./subsidyVerThree.vue'),
     import('./subsidyVerFour.vue'),
-    import('./moreDetail.vue'),
-    import('@/subpages/location/address.vue'),
-    import('@/orderModule/login/login.vue'),
   ]);
 });
 afterEach(() => vi.useRealTimers());
