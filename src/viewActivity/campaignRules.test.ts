@@ -1,5 +1,5 @@
 import { OSS_BASE } from '@/common/image';
-import { campaignCity, couponLabels, offerLists, offerRow, praiseText, serviceCard, soldShare, storeCard, SUBSIDY_RULES, wholeYuan } from './campaignRules';
+import { campaignCity, couponLabels, offerLists, offerRow, praiseText, serviceCard, soldInit, storeCard, SUBSIDY_RULES, wholeYuan } from './campaignRules';
 
 const named = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }));
 const names = (rows: { name?: unknown }[]) => rows.map((r) => r.name);
@@ -54,7 +54,7 @@ describe('subsidy campaign', () => {
     // More left than issued: the share as it comes, the bar held to the range.
     [10, 12, '-20%', '0%'],
     [10, -5, '150%', '100%'],
-  ])('%j issued, %j left: %s taken', (issued, left, shown, bar) => expect(soldShare(issued, left)).toEqual({ text: shown, bar }));
+  ])('%j issued, %j left: %s taken', (issued, left, shown, bar) => expect(soldInit({ couponTotalNum: issued, subCouponTotalNum: left })).toEqual({ text: shown, bar }));
 
   it.each([
     ['three coupons give two labels', [{ couponType: 1, roleMaxAmt: 10000, roleLessAmt: 2000 }, { couponType: 2, roleLessAmt: 500 }, { couponType: 1, roleMaxAmt: 1, roleLessAmt: 1 }], ['领券满100减20', '领券立减5']],

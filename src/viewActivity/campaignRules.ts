@@ -110,15 +110,16 @@ export interface SoldShare {
 }
 
 /**
- * The share of the issued coupons that are taken (issued less left), to the nearer whole percent with
- * a half going up. Worked on whole numbers, floor((200 × taken + issued) / (2 × issued)), so that 29 of
- * 200 gives 15% where 0.145 in floating point would round down. No coupons issued gives 0%.
+ * The sold share of a service row: the coupons taken (issued less left) over those issued, to the
+ * nearer whole percent with a half going up. Worked on whole numbers, floor((200 × taken + issued) /
+ * (2 × issued)), so that 29 of 200 gives 15% where 0.145 in floating point would round down. No
+ * coupons issued gives 0%.
  */
-export function soldShare(issued: unknown, left: unknown): SoldShare {
-  const n = toNumber(issued);
-  if (!(n > 0)) return { text: '0%', bar: '0%' };
-  const taken = n - toNumber(left);
-  const share = Math.floor((200 * taken + n) / (2 * n));
+export function soldInit(row: Row): SoldShare {
+  const issued = toNumber(row.couponTotalNum);
+  if (!(issued > 0)) return { text: '0%', bar: '0%' };
+  const taken = issued - toNumber(row.subCouponTotalNum);
+  const share = Math.floor((200 * taken + issued) / (2 * issued));
   return { text: `${share}%`, bar: `${Math.min(100, Math.max(0, share))}%` };
 }
 
@@ -159,7 +160,7 @@ export function serviceCard(row: Row): ServiceCard {
     left: text(row.subCouponTotalNum),
     praise: praiseText(row.highScorePre),
     labels: couponLabels(row.couponList),
-    sold: soldShare(row.couponTotalNum, row.subCouponTotalNum),
+    sold: soldInit(row),
   };
 }
 
