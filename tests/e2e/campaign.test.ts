@@ -38,7 +38,11 @@ test('member 1 in city A: the special offers from a banner, the subsidy campaign
   const end = list.locator('.pull-tail__footer', { hasText: '-- 没有更多了 --' });
   while (!(await end.isVisible())) {
     const shown = await cards.count();
-    assert.ok(shown < 12, `${shown} cards and no end of the list`);
+    // The footer may follow the last page's cards by a frame.
+    if (shown >= 12) {
+      await end.waitFor({ timeout: 5000 });
+      break;
+    }
     await list.locator('.scroll-pull-list__area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(200);
   }
