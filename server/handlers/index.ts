@@ -16,6 +16,10 @@ import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { orderHandlers } from './order';
+import { projectUserHandlers } from './projectUser';
+import { storeBusyTimeHandlers } from './storeBusyTime';
+import { subsidyCouponHandlers } from './subsidyCoupon';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -36,6 +40,10 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  order: orderHandlers,
+  projectUser: projectUserHandlers,
+  storeBusyTime: storeBusyTimeHandlers,
+  subsidyCoupon: subsidyCouponHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -23,6 +23,18 @@ import {
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+import {
+  PROJECT_USER_HIDDEN,
+  projectUserRows,
+  STORE_BUSY_HIDDEN,
+  storeBusyTimeRows,
+  subCouponClaimRows,
+  subCouponEntryRows,
+  timeSheetFlashRows,
+  timeSheetServiceRows,
+  timeSheetSkuRows,
+  timeSheetStoreRows,
+} from './timeSheet';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
 export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
@@ -54,12 +66,16 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...timeSheetStoreRows], hidden: STORE_HIDDEN },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: catalogueSkuRows },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...timeSheetServiceRows], hidden: PRODUCT_HIDDEN },
+  sku: { rows: [...catalogueSkuRows, ...timeSheetSkuRows] },
   coupon: { rows: catalogueCouponRows },
-  timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
+  timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows], hidden: TIMES_KILL_HIDDEN },
+  storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
+  projectUser: { rows: projectUserRows, hidden: PROJECT_USER_HIDDEN },
+  subCouponEntry: { rows: subCouponEntryRows },
+  subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
   qxNotice: { rows: noticeRows, owner: 'memberId' },
