@@ -2,6 +2,7 @@
 // servicer query, the rows as the list shows them and the answer the picker hands back.
 import dayjs from 'dayjs';
 import { defaultImage } from '@/common/image';
+import { localStamp } from '@/common/time';
 
 export type Row = Record<string, unknown>;
 
@@ -105,14 +106,6 @@ export function starsOf(score: unknown): Star[] {
   const s = Number(score);
   if (!Number.isFinite(s)) return [];
   return [1, 2, 3, 4, 5].map((r) => (s >= r ? 'full' : s > r - 1 ? 'half' : 'empty'));
-}
-
-/** Milliseconds of a day "YYYY-MM-DD" and a time "HH:mm" in the device's zone; NaN when unreadable. */
-export function localStamp(day: string, clock: string): number {
-  const d = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day);
-  const c = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(clock);
-  if (!d || !c) return NaN;
-  return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(c[1]), Number(c[2]), Number(c[3] ?? 0)).getTime();
 }
 
 /** The picker's answer: technician, day, time, its start, the day's position, in this order. */
