@@ -16,6 +16,11 @@ import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { skuHandlers } from './sku';
+import { cartHandlers } from './cart';
+import { couponHandlers } from './coupon';
+import { qxFavoriteHandlers } from './qxFavorite';
+import { wxaShareHandlers } from './wxaShare';
 import { orderHandlers } from './order';
 import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
@@ -40,6 +45,11 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  sku: skuHandlers,
+  cart: cartHandlers,
+  coupon: couponHandlers,
+  qxFavorite: qxFavoriteHandlers,
+  wxaShare: wxaShareHandlers,
   order: orderHandlers,
   projectUser: projectUserHandlers,
   storeBusyTime: storeBusyTimeHandlers,

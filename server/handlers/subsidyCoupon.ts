@@ -51,5 +51,4 @@ export const subsidyCouponHandlers: OperationTable = {
       });
     return ok({ rst, total: rst.length });
   },
-  'POST /font/orderCoupon/insertCurrentMember': (ctx) => (ctx.params.couponRefId === undefined ? fail('开发后台未实现 ' + ctx.path) : claimSubsidy(ctx)),
 };

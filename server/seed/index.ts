@@ -1,6 +1,6 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
-import { addressRows, addressStoreRows } from './addresses';
+import { addressRows } from './addresses';
 import { areaRows } from './area';
 import {
   catalogueCouponRows,
@@ -22,6 +22,18 @@ import {
 } from './catalogue';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import {
+  DETAIL_PRODUCT_HIDDEN,
+  DETAIL_STORE_HIDDEN,
+  detailCartItemRows,
+  detailCartRows,
+  detailClaimRows,
+  detailCouponRows,
+  detailFavouriteRows,
+  detailServiceRows,
+  detailSkuRows,
+  detailStoreRows,
+} from './serviceDetail';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 import {
   PROJECT_USER_HIDDEN,
@@ -66,11 +78,15 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...timeSheetStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...timeSheetServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: [...catalogueSkuRows, ...timeSheetSkuRows] },
-  coupon: { rows: catalogueCouponRows },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows] },
+  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
+  orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
+  cart: { rows: detailCartRows, owner: 'memberId' },
+  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
+  qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
   projectUser: { rows: projectUserRows, hidden: PROJECT_USER_HIDDEN },

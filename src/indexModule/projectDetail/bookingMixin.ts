@@ -1,39 +1,20 @@
 // The service detail page's time choice, promotions and book now: the time sheet and its slot table,
 // the flash sale with its countdown, the subsidy coupon, and the hand-over to the booking page or the
-// technician picker. The page (its record, store, SKUs and sheets) is the host.
+// technician picker, over the page's record, store, SKUs and sheets.
 import { defineComponent, markRaw } from 'vue';
 import { servicerApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slot } from '@/common/serveTimeCore';
 import { localStamp } from '@/common/time';
-import { utils, type DayRecord } from '@/common/utils';
+import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import { positionOf } from '@/indexSubMod/techList/techListRules';
 import { bookingQuery, bookNowStep, handOver, pickerAnswer, pickerQuery, type BookState } from './bookNowRules';
-import { claimsFirst, countdownAt, countdownText, flashRecordFor, isOver, pickSubsidy, saleEnd, type Row } from './promotionRules';
+import { afterSubsidyPrice, claimsFirst, countdownAt, countdownText, flashRecordFor, isOver, pickSubsidy, saleEnd, type Row } from './promotionRules';
+import skuMixin from './skuMixin';
+import type { Sku } from './skuRules';
 import { closedChoice, dayText, filterTime as fallbackClock } from './timeSheetRules';
-
-/** What the mixin reads of the page. */
-export interface DetailHost {
-  productId: string;
-  productThirdId: unknown;
-  productData: Row;
-  orderModel: number | string;
-  serviceStartDate: string;
-  serviceEndDate: string;
-  storeSStartTime: number;
-  storeSEndTime: number;
-  maxBeforeDays: number;
-  weekArr: DayRecord[];
-  showMask: boolean;
-  showWhich: number;
-  skuArr: Row[];
-  skuItem: Row | '';
-  proNum: number;
-  openMask(which: number): void;
-  minBuyNumCheck(): boolean;
-}
 
 /** Sheets of the page. */
 export const SKU_SHEET = 2;
@@ -42,6 +23,7 @@ export const TIME_SHEET = 3;
 const TECH_PAGE_SIZE = 20;
 
 export default defineComponent({
+  mixins: [skuMixin],
   data() {
     return {
       // Time sheet. The page keeps a slot table of its own: the shared one is replaced by any other page's evaluation.
@@ -88,11 +70,8 @@ export default defineComponent({
     this.stopCountdown();
   },
   methods: {
-    host(): DetailHost {
-      return this as unknown as DetailHost;
-    },
     model(): number {
-      return Number(this.host().orderModel);
+      return Number(this.orderModel);
     },
 
     // ---- time sheet ---------------------------------------------------------------------------
@@ -103,14 +82,14 @@ export default defineComponent({
         void this.$goLocation();
         return;
       }
-      const week = this.host().weekArr;
+      const week = this.weekArr;
       try {
         const rst = await this.$service.storeBusyTime.pageQuery({
           c_page: 1,
           page_size: 100,
           query_sday: week[0]?.truedate,
           query_eday: week[6]?.truedate,
-          query_storeid: this.host().productData.storeId,
+          query_storeid: this.productData.storeId,
           query_areaid: cityId,
         });
         this.storeBusyTime = utils.getRes(rst?.rst) as BusyDay[];
@@ -119,21 +98,19 @@ export default defineComponent({
       }
     },
     filterTime(): void {
-      const h = this.host();
-      this.fastClock = fallbackClock({ now: Date.now(), maxBeforeDays: Number(h.maxBeforeDays) || 0, fastArrive: Number(h.productData.fastArrive) || 0, storeSStartTime: Number(h.storeSStartTime) || 0 });
+      this.fastClock = fallbackClock({ now: Date.now(), maxBeforeDays: Number(this.maxBeforeDays) || 0, fastArrive: Number(this.productData.fastArrive) || 0, storeSStartTime: Number(this.storeSStartTime) || 0 });
     },
     /** Evaluates the page's table; `stamp` also moves the hand-over's start to the earliest slot. */
     evaluateTable(stamp: boolean): void {
-      const h = this.host();
-      this.fastArrive = Number(h.productData.fastArrive) || 0;
+      this.fastArrive = Number(this.productData.fastArrive) || 0;
       const res = this.timeCore.init({
-        orderModel: h.orderModel,
-        maxBeforeDays: h.maxBeforeDays,
+        orderModel: this.orderModel,
+        maxBeforeDays: this.maxBeforeDays,
         fastArrive: this.fastArrive,
-        serviceStartDate: h.serviceStartDate,
-        serviceEndDate: h.serviceEndDate,
+        serviceStartDate: this.serviceStartDate,
+        serviceEndDate: this.serviceEndDate,
         storeBusyTime: this.storeBusyTime,
-        weekArr: h.weekArr,
+        weekArr: this.weekArr,
         curClick: this.curClick,
       });
       this.recentTime = res.recentTime;
@@ -141,8 +118,8 @@ export default defineComponent({
       this.weekDays = [...this.timeCore.weekDays];
       const recent = res.recentTime;
       if (!recent) return;
-      this.newRecentTime = recentTimeLabel(recent, h.weekArr) ?? '';
-      if (stamp) this.timeStamp = localStamp(h.weekArr[recent.index]?.truedate ?? '', recent.ele.time);
+      this.newRecentTime = recentTimeLabel(recent, this.weekArr) ?? '';
+      if (stamp) this.timeStamp = localStamp(this.weekArr[recent.index]?.truedate ?? '', recent.ele.time);
     },
     genterTimesAndGetRecentBookTime(): void {
       this.evaluateTable(true);
@@ -166,14 +143,13 @@ export default defineComponent({
       this.curClock = index;
       this.tappedSlot = slot;
       this.tetruelist = [];
-      const h = this.host();
-      if (String(h.productData.serviceType) === '2' || this.model() === 4) {
+      if (String(this.productData.serviceType) === '2' || this.model() === 4) {
         this.timeStrClock = slot.time;
         return;
       }
       if (this.model() !== 1) return;
       const { lng, lat } = positionOf(this.$ui.getStorage('userCenter'));
-      const sku = h.skuItem === '' ? {} : h.skuItem;
+      const sku = this.skuItem === '' ? {} : this.skuItem;
       const day = this.curClick;
       let answer;
       try {
@@ -181,11 +157,11 @@ export default defineComponent({
           c_page: 1,
           page_size: TECH_PAGE_SIZE,
           query_skuid: sku.id,
-          service_date: h.weekArr[day]?.truedate,
+          service_date: this.weekArr[day]?.truedate,
           lat,
           lng,
           servicetime: sku.serTime,
-          fastarray: h.productData.fastArrive,
+          fastarray: this.productData.fastArrive,
           datetime: slot.time,
         });
       } catch (e) {
@@ -203,9 +179,10 @@ export default defineComponent({
       } else {
         this.$ui.msg('该时间暂无可服务人员');
       }
-      if (!this.timeStrDate) this.timeStrDate = dayText(day, this.host().weekArr);
+      if (!this.timeStrDate) this.timeStrDate = dayText(day, this.weekArr);
     },
-    closeMask(confirmed = false): void {
+    /** Closes the open sheet; `true` only from the time sheet's "确定" (a tap's event is no confirmation). */
+    closeMask(confirmed?: unknown): void {
       const next = closedChoice({
         timeStrClock: this.timeStrClock,
         timeStrDate: this.timeStrDate,
@@ -219,14 +196,13 @@ export default defineComponent({
       this.curClock = next.curClock;
       this.recentTime = next.recentTime;
       if (next.rebuild) this.genterTimesAndGetRecentBookTime();
-      if (confirmed) void this.immePay();
-      else this.host().showMask = false;
+      if (confirmed === true) void this.immePay();
+      else this.showMask = false;
     },
     openTimeSheet(): void {
-      const h = this.host();
-      h.showWhich = TIME_SHEET;
+      this.showWhich = TIME_SHEET;
       this.filterTime();
-      h.showMask = true;
+      this.showMask = true;
     },
 
     // ---- flash sale and subsidy ---------------------------------------------------------------
@@ -238,14 +214,19 @@ export default defineComponent({
           page_size: 100,
           query_cityid: this.$store.state.lastLocation.cityId,
           query_skuIsSale: 1,
-          query_id: this.host().productData.storeId,
+          query_id: this.productData.storeId,
         });
         this.killList = utils.getRes(rst?.rst) as Row[];
       } catch (e) {
         platform().logger.error('秒杀信息加载失败', e);
       }
     },
-    /** The last step of a SKU choice: the SKU's flash sale, its countdown started. */
+    /** A SKU choice, whose last step is the flash-sale check. */
+    choosePro(position: number, sku: Sku): void {
+      skuMixin.methods!.choosePro.call(this, position, sku);
+      this.flashSaleCheck(sku);
+    },
+    /** The SKU's flash sale, its countdown started. */
     flashSaleCheck(sku: Row | ''): void {
       const record = sku === '' ? undefined : flashRecordFor(this.killList, sku.id);
       this.ismiaosha = record !== undefined;
@@ -267,12 +248,12 @@ export default defineComponent({
       this.setTimer = undefined;
     },
     async initButiequan(): Promise<void> {
-      const params: Record<string, unknown> = { store_id: this.host().productData.storeId };
+      const params: Record<string, unknown> = { store_id: this.productData.storeId };
       const member = utils.getRes(this.$ui.getStorage('userInfo') || undefined)[0] as Row | undefined;
       if (member?.id !== undefined) params.member_id = member.id;
       try {
         const rst = await this.$service.orderCoupon.getMemberSubCoupons(params);
-        const best = pickSubsidy(utils.getRes(rst?.rst) as Row[], this.host().productData.secondCatlog);
+        const best = pickSubsidy(utils.getRes(rst?.rst) as Row[], this.productData.secondCatlog);
         this.isbutie = best !== undefined;
         if (best) this.butiequan = best;
       } catch (e) {
@@ -291,6 +272,9 @@ export default defineComponent({
       }
       await this.initButiequan();
     },
+    getAfterButiePrice(): number {
+      return afterSubsidyPrice(this.productData, this.butiequan);
+    },
     showButieReadme(): void {
       this.butieReadmeShow = true;
     },
@@ -301,22 +285,21 @@ export default defineComponent({
     // ---- book now -----------------------------------------------------------------------------
 
     bookState(): BookState {
-      const h = this.host();
       return {
-        skuArr: h.skuArr,
-        skuItem: h.skuItem,
-        proNum: h.proNum,
+        skuArr: this.skuArr,
+        skuItem: this.skuItem,
+        proNum: this.proNum,
         orderModel: this.model(),
-        productData: h.productData,
-        productId: h.productId,
-        productThirdId: h.productThirdId,
-        maxBeforeDays: Number(h.maxBeforeDays) || 0,
-        storeSStartTime: h.storeSStartTime,
-        storeSEndTime: h.storeSEndTime,
+        productData: this.productData,
+        productId: this.productId,
+        productThirdId: this.productThirdId,
+        maxBeforeDays: Number(this.maxBeforeDays) || 0,
+        storeSStartTime: this.storeSStartTime,
+        storeSEndTime: this.storeSEndTime,
         ismiaosha: this.ismiaosha,
         techItem: this.techItem,
         recentTime: this.recentTime,
-        weekArr: h.weekArr,
+        weekArr: this.weekArr,
         curClick: this.curClick,
         timeStrDate: this.timeStrDate,
         timeStrClock: this.timeStrClock,
@@ -337,11 +320,10 @@ export default defineComponent({
       if (this.model() === 1) this.techItem = this.tetruelist[0] ?? '';
       const state = this.bookState();
       const childData = handOver(state);
-      const h = this.host();
       switch (bookNowStep(state)) {
         case 'chooseSku':
           // From the bar with no SKUs this toasts "暂无可选项目"; otherwise it chooses the first.
-          h.openMask(SKU_SHEET);
+          this.openMask(SKU_SHEET);
           return;
         case 'openTimeSheet':
           this.openTimeSheet();
@@ -352,16 +334,15 @@ export default defineComponent({
           return;
         case 'bookTimeOnly':
         case 'book':
-          if (!h.minBuyNumCheck()) return;
+          if (!this.minBuyNumCheck()) return;
           await this.$store.dispatch('setStateByObj', { childData });
           void go(pageUrl('/orderModule/bookOrder/bookOrder', bookingQuery(state)));
           return;
       }
     },
     toTech(): void {
-      const h = this.host();
-      if (h.skuItem === '') {
-        h.openMask(SKU_SHEET);
+      if (this.skuItem === '') {
+        this.openMask(SKU_SHEET);
         return;
       }
       const model = this.model();
@@ -376,8 +357,8 @@ export default defineComponent({
       this.toTech();
     },
     onEmitData(payload: string): void {
-      this.host().showMask = false;
-      const answer = pickerAnswer(payload, this.host().weekArr);
+      this.showMask = false;
+      const answer = pickerAnswer(payload, this.weekArr);
       if (!answer) {
         platform().logger.error('技师选择结果无法读取', payload);
         return;
