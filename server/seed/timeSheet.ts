@@ -4,6 +4,7 @@
 import type { Row } from './index';
 import { CLEANING_CATEGORY, DAILY_CLEANING, DIRECT_STORE, PICKER_STORE, REPAIR_CATEGORY, type CatalogueStore } from './catalogue';
 import { CITY_A, MEMBER_2 } from './roles';
+import { storeRow } from './serviceDetail';
 
 // ---- stores ----------------------------------------------------------------------------------
 
@@ -14,32 +15,9 @@ export const FLASH_STORE: CatalogueStore = { id: 20002, storeName: '匠心家电
 /** Order model 2 of the catalogue: the technician picker. */
 export const PICKER_MODEL_STORE = PICKER_STORE;
 
-const storeRow = (s: CatalogueStore, o: Partial<Row>): Row => {
-  const logo = `images/store/store_${s.id}_logo.png`;
-  return {
-    id: s.id,
-    storeName: s.storeName,
-    logo,
-    imgs: logo,
-    point: '120.2080,30.2500',
-    radius: 60000,
-    cityId: CITY_A.id,
-    mobile: '0571-8' + String(s.id).padStart(7, '0'),
-    introduction: `${s.storeName}，专业上门，服务放心。`,
-    businessId: 1000 + s.id,
-    maxBeforeDays: 0,
-    successP: 0.95,
-    score: 4.6,
-    isDirect: 0,
-    storeStatus: 1,
-    openedDaysAgo: 300,
-    ...o,
-  };
-};
-
 export const timeSheetStoreRows: Row[] = [
-  storeRow(SLOT_STORE, { platCatelogId: CLEANING_CATEGORY.id, orderModel: 1, serviceStartDate: '08:15', serviceEndDate: '18:45', fastArrive: 60 }),
-  storeRow(FLASH_STORE, { platCatelogId: REPAIR_CATEGORY.id, orderModel: 4, serviceStartDate: '08:00', serviceEndDate: '20:00', fastArrive: 120 }),
+  storeRow(SLOT_STORE, '120.2080,30.2500', { platCatelogId: CLEANING_CATEGORY.id, orderModel: 1, serviceStartDate: '08:15', serviceEndDate: '18:45', fastArrive: 60 }),
+  storeRow(FLASH_STORE, '120.2130,30.2440', { platCatelogId: REPAIR_CATEGORY.id, orderModel: 4, serviceStartDate: '08:00', serviceEndDate: '20:00', fastArrive: 120 }),
 ];
 
 // ---- services and SKUs -----------------------------------------------------------------------
