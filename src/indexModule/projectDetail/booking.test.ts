@@ -26,9 +26,8 @@ const PICKER = 'indexSubMod/techList/techList';
 // A Wednesday morning in China, on the phone and on the dev backend.
 const MORNING = new Date('2026-03-04T10:10:00+08:00');
 
-// Pages the tests open, loaded once here rather than within a tap's settling.
 beforeAll(async () => {
-  await Promise.all([import('./index.vue'), import('@/indexSubMod/techList/techList.vue'), import('@/subpages/location/address.vue')]);
+  await import('./index.vue');
 });
 afterEach(() => vi.useRealTimers());
 

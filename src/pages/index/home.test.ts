@@ -13,11 +13,6 @@ const NEW_STORES = '/font/store/queryNewStoreInfo';
 const CATEGORIES = '/font/platCatlog/pageQuery';
 const FLASH = '/font/timesKill/pageQuery';
 
-// The cards open the service detail page: its code loaded once here, not within a tap's settling.
-beforeAll(async () => {
-  await import('@/indexModule/projectDetail/index.vue');
-});
-
 const [lng, lat] = DEMO_POSITION.point.split(',').map(Number);
 const fixAt = (longitude: number, latitude: number, cityName = CITY_A.name): LocationFix => ({ success: 'true', longitude, latitude, cityName, addressName: '某处', detailedAddress: '某路1号' });
 /** About 4.99 and 5.00 km east of the demo position. */
