@@ -3,18 +3,10 @@
 import type { RecentTime } from '@/common/serveTimeCore';
 import type { DayRecord } from '@/common/utils';
 import type { QueryValue } from '@/common/route';
+import type { ChildData } from '@/store/types';
 import { parsedPayload, type Row } from '@/indexSubMod/techList/techListRules';
 import { dayIndexOf } from './timeSheetRules';
 
-/** The booking hand-over the booking page reads when its query has no day or time. */
-export interface ChildData {
-  technician: Row | '';
-  /** "YYYY-MM-DD" */
-  time: string;
-  /** "HH:mm" */
-  clock: string;
-  timeStamp: number | '';
-}
 
 export interface BookState {
   skuArr: readonly Row[];

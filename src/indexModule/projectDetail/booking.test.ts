@@ -165,11 +165,9 @@ describe('time sheet: order model 4 and the sheets', () => {
     await p.settle();
     await p.runtime.navigateBack(1);
     await p.settle();
-    first.toTech();
-    first.openMask(2);
-    first.immeToTech();
-    await p.settle();
-    expect([p.texts('.time-sheet__cell')[0], first.timesTable.at(-1).time]).toEqual(['11:30', '18:30']);
+    // A day change evaluates the table again: still the 08:15–18:45 store's, not the other page's 08:00–20:00.
+    first.changeDate(1);
+    expect([first.timesTable[0].time, first.timesTable.at(-1).time]).toEqual(['08:30', '18:30']);
   });
 });
 
