@@ -4,8 +4,10 @@ import type { RecentTime } from '@/common/serveTimeCore';
 import type { DayRecord } from '@/common/utils';
 import type { QueryValue } from '@/common/route';
 import type { ChildData } from '@/store/types';
-import { parsedPayload, type Row } from '@/indexSubMod/techList/techListRules';
+import { parsedPayload } from '@/common/eventPayload';
 import { dayIndexOf } from './timeSheetRules';
+
+type Row = Record<string, unknown>;
 
 
 export interface BookState {

@@ -9,7 +9,6 @@ import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slo
 import { localStamp } from '@/common/time';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
-import { positionOf } from '@/indexSubMod/techList/techListRules';
 import { bookingQuery, bookNowStep, handOver, pickerAnswer, pickerQuery, type BookState } from './bookNowRules';
 import { afterSubsidyPrice, claimsFirst, countdownAt, countdownText, flashRecordFor, isOver, pickSubsidy, saleEnd, type Row } from './promotionRules';
 import skuMixin from './skuMixin';
@@ -148,7 +147,6 @@ export default defineComponent({
         return;
       }
       if (this.model() !== 1) return;
-      const { lng, lat } = positionOf(this.$ui.getStorage('userCenter'));
       const sku = this.skuItem === '' ? {} : this.skuItem;
       const day = this.curClick;
       let answer;
@@ -158,8 +156,8 @@ export default defineComponent({
           page_size: TECH_PAGE_SIZE,
           query_skuid: sku.id,
           service_date: this.weekArr[day]?.truedate,
-          lat,
-          lng,
+          lat: this.$ui.getLat(),
+          lng: this.$ui.getLng(),
           servicetime: sku.serTime,
           fastarray: this.productData.fastArrive,
           datetime: slot.time,

@@ -50,12 +50,6 @@ export function productThirdIdOf(v: unknown): string | number {
   return v === undefined || v === null || v === '' || v === 'null' ? 0 : String(v);
 }
 
-/** Longitude and latitude of the stored service position; both empty without one. */
-export function positionOf(userCenter: unknown): { lng: string; lat: string } {
-  const [lng = '', lat = ''] = typeof userCenter === 'string' && userCenter ? userCenter.split(',') : [];
-  return { lng, lat };
-}
-
 export interface ServicerQueryInput {
   page: number;
   skuId: string;
@@ -111,17 +105,6 @@ export function starsOf(score: unknown): Star[] {
 /** The picker's answer: technician, day, time, its start, the day's position, in this order. */
 export function choicePayload(technician: unknown, day: DayEntry, clock: string, curClick: number): string {
   return JSON.stringify({ technician, time: day.truedate, clock, timeStamp: localStamp(day.truedate, clock), curClick });
-}
-
-/** The payload of an app-wide event as a record; undefined for a text that is not a JSON record. */
-export function parsedPayload(payload: unknown): Row | undefined {
-  if (typeof payload !== 'string') return undefined;
-  try {
-    const v: unknown = JSON.parse(payload);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The sex mark of the booking lists: 1 male, 2 female; "" for any other code. */
