@@ -102,6 +102,7 @@ export const timeSheetSkuRows: Row[] = SERVICES.flatMap((l) =>
     marketPrice: l.sale + 2000 + k * 3000,
     priceTypeDesc: l.unit,
     serTime: k === 0 ? 120 : 180,
+    defaultImage: `images/product/product_${l.id}.png`,
     minBuyNum: 1,
     isSale: 1,
   })),
