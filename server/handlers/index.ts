@@ -8,6 +8,7 @@ import { loginHandlers } from './login';
 import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { platCatlogHandlers } from './platCatlog';
 import { pubParmHandlers } from './pubParm';
 import { productHandlers } from './product';
 import { qxAdHandlers } from './qxAd';
@@ -36,6 +37,7 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  platCatlog: platCatlogHandlers,
 };
 
 /** Every operation with its own handler. */

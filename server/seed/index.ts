@@ -20,6 +20,7 @@ import {
   TIMES_KILL_HIDDEN,
   timesKillRows,
 } from './catalogue';
+import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
@@ -54,9 +55,9 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...categoryStoreRows], hidden: STORE_HIDDEN },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...categoryServiceRows], hidden: PRODUCT_HIDDEN },
   sku: { rows: catalogueSkuRows },
   coupon: { rows: catalogueCouponRows },
   timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
