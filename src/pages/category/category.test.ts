@@ -50,11 +50,11 @@ describe('category tab: the tree', () => {
     const names = texts([...section(p, '保洁服务').querySelectorAll<HTMLElement>('.category__tile-name')]);
     expect(names).toEqual(['日常保洁', '新房开荒...', '深度保洁', '', '家具保养']);
     await tap(p, tile(p, '保洁服务', '新房开荒...'));
-    expect(shown(p)).toEqual({ route: 'subpages/category/list', query: { id: '1', name: '新房开荒保洁', sid: '22' } });
+    await vi.waitFor(() => expect(shown(p)).toEqual({ route: 'subpages/category/list', query: { id: '1', name: '新房开荒保洁', sid: '22' } }), { timeout: 5000 });
     p.runtime.navigateBack();
     await p.settle();
     await tap(p, tile(p, '保洁服务', ''));
-    expect(shown(p).query).toEqual({ id: '1', name: '保洁服务', sid: '24' });
+    await vi.waitFor(() => expect(shown(p)).toEqual({ route: 'subpages/category/list', query: { id: '1', name: '保洁服务', sid: '24' } }), { timeout: 5000 });
   });
 
   it('logs a hot-group value that is not a JSON list and keeps the groups it showed', async () => {

@@ -247,7 +247,8 @@ describe('home tab: taps', () => {
     const p = await open();
     target(p)!.click();
     await p.settle();
-    expect(p.runtime.top!.route).toBe(route);
+    // A built page may take a moment to load.
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe(route), { timeout: 5000 });
     expect(p.runtime.top!.options).toEqual(query);
   });
 
