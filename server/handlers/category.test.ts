@@ -2,13 +2,15 @@
 import { createServerApp } from '../app';
 import type { Row } from '../seed/index';
 import { AHEAD_STORE, CLEANING_CATEGORY, DAILY_CLEANING, DIRECT_STORE, MASSAGE_CATEGORY, NEW_CLEANING_STORE, PICKER_STORE, UNSCORED_STORE } from '../seed/catalogue';
-import { SLOW_CLEANING_STORE, SLOW_SERVICE } from '../seed/category';
+import { categoryCountSeed, SLOW_CLEANING_STORE, SLOW_SERVICE } from '../seed/category';
+import { defaultSeed } from '../seed/index';
 import { CITY_A, CITY_B, MEMBER_1 } from '../seed/roles';
 
 type Rst = { rst: Row[]; total: number };
 
 async function backend() {
-  const app = createServerApp();
+  // Counts over the cleaning category are those of the catalogue and the category rows.
+  const app = createServerApp({ seed: categoryCountSeed(defaultSeed) });
   const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request('http://127.0.0.1' + path, init))).json();
   const token = ((await call(`/__dev/token?memberId=${MEMBER_1.id}`)) as { token: string }).token;
   return async (path: string, query: Record<string, string | number>) => {

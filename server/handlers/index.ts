@@ -17,6 +17,11 @@ import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { skuHandlers } from './sku';
+import { cartHandlers } from './cart';
+import { couponHandlers } from './coupon';
+import { qxFavoriteHandlers } from './qxFavorite';
+import { wxaShareHandlers } from './wxaShare';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -37,6 +42,11 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  sku: skuHandlers,
+  cart: cartHandlers,
+  coupon: couponHandlers,
+  qxFavorite: qxFavoriteHandlers,
+  wxaShare: wxaShareHandlers,
   platCatlog: platCatlogHandlers,
 };
 

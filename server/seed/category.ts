@@ -1,7 +1,7 @@
 // Rows of the category lists: a cleaning store of city A that takes two hours to arrive, so that the
 // one-hour filter has something to leave out, and whose name holds "&" for the routes that carry it.
-import type { Row } from './index';
-import { CLEANING_CATEGORY, DAILY_CLEANING, DEEP_CLEANING } from './catalogue';
+import type { Row, Seed } from './index';
+import { catalogueServiceRows, catalogueStoreRows, CLEANING_CATEGORY, DAILY_CLEANING, DEEP_CLEANING } from './catalogue';
 import { CITY_A } from './roles';
 
 export interface CategoryStoreRole {
@@ -74,3 +74,15 @@ export const categoryServiceRows: Row[] = [
   service(SLOW_SERVICE.daily, '日常保洁细致版', DAILY_CLEANING.id, 7900, 9900, '次'),
   service(SLOW_SERVICE.deep, '深度保洁整理收纳', DEEP_CLEANING.id, 45900, 52900, '次'),
 ];
+
+/**
+ * The seed with the services and stores of the catalogue and of this file only, so that counts over
+ * a category stay those of these rows whatever later seed files add.
+ */
+export function categoryCountSeed(seed: Seed): Seed {
+  return {
+    ...seed,
+    product: { ...seed.product, rows: [...catalogueServiceRows, ...categoryServiceRows] },
+    store: { ...seed.store, rows: [...catalogueStoreRows, ...categoryStoreRows] },
+  };
+}

@@ -1,6 +1,6 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
-import { addressRows, addressStoreRows } from './addresses';
+import { addressRows } from './addresses';
 import { areaRows } from './area';
 import {
   catalogueCouponRows,
@@ -23,6 +23,18 @@ import {
 import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import {
+  DETAIL_PRODUCT_HIDDEN,
+  DETAIL_STORE_HIDDEN,
+  detailCartItemRows,
+  detailCartRows,
+  detailClaimRows,
+  detailCouponRows,
+  detailFavouriteRows,
+  detailServiceRows,
+  detailSkuRows,
+  detailStoreRows,
+} from './serviceDetail';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -55,11 +67,15 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...categoryStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...categoryStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...categoryServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: catalogueSkuRows },
-  coupon: { rows: catalogueCouponRows },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...categoryServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows] },
+  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
+  orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
+  cart: { rows: detailCartRows, owner: 'memberId' },
+  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
+  qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
   timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },

@@ -55,11 +55,13 @@ export function storeQuery(o: CategoryPlace): Record<string, unknown> {
 }
 
 /**
- * A service row as the lists draw it: the store logo's address, the discount to two decimals and the
- * earliest slot's label (`todayCan` too when asked); no slot in seven days sets neither.
+ * A service row as the lists draw it: the store logo's address, the discount to two decimals (none
+ * without a list price) and the earliest slot's label (`todayCan` too when asked); no slot in seven days sets neither.
  */
 export function listedRow(row: Row, week: DayRecord[], withToday: boolean): Row {
-  const out: Row = { ...row, storeLogo: ossImage(text(row.storeLogo)), discountPercent: discountPercent(row.salePrice, row.marketPrice, 2) };
+  const out: Row = { ...row, storeLogo: ossImage(text(row.storeLogo)) };
+  const discount = discountPercent(row.salePrice, row.marketPrice, 2);
+  if (discount !== undefined) out.discountPercent = discount;
   const slot = earliestSlot(row, week);
   if (slot.label !== undefined) {
     out.recentTime = slot.label;

@@ -7,14 +7,16 @@ describe('service rows', () => {
     [6800, 9900, 2, 6.87],
     [6800, 9800, 1, 6.9],
     [10000, 10000, 2, 10],
-  ])('%i against %i to %i decimals is %d', (sale, market, decimals, d) => {
+    [500, 0, 2, undefined],
+    [500, undefined, 2, undefined],
+  ])('%i against %s to %i decimals is %s', (sale, market, decimals, d) => {
     expect(discountPercent(sale, market, decimals)).toBe(d);
   });
 
   it.each([
     ['subsidised', { subCouponList: [{ roleLessAmt: 100 }] }, 5, 'subsidy'],
     ['a discount', {}, 8.8, 'discount'],
-    ['no market price', {}, discountPercent(500, 0, 2), 'plain'],
+    ['no market price', {}, undefined, 'plain'],
     ['the full price', {}, 10, 'plain'],
     ['a free service', {}, 0, 'plain'],
   ])('%s has the %s style', (_, row, discount, style) => {

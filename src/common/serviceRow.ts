@@ -14,15 +14,18 @@ export const couponsOf = (row: Row): Row[] => (Array.isArray(row.couponList) ? (
 
 /**
  * Selling price in tenths of the list price: the ratio rounded to 4 decimals, times 10, rounded to
- * `decimals` (88 against 100 gives 8.8, 68 against 99 gives 6.87); not finite without a list price.
+ * `decimals` (88 against 100 gives 8.8, 68 against 99 gives 6.87); none without a list price to divide by.
  */
-export function discountPercent(salePrice: unknown, marketPrice: unknown, decimals: number): number {
-  const ratio = Math.round((Number(salePrice) / Number(marketPrice)) * 10000) / 10000;
+export function discountPercent(salePrice: unknown, marketPrice: unknown, decimals: number): number | undefined {
+  const market = Number(marketPrice);
+  const sale = Number(salePrice);
+  if (!(market > 0) || !Number.isFinite(market) || !Number.isFinite(sale)) return undefined;
+  const ratio = Math.round((sale / market) * 10000) / 10000;
   const scale = 10 ** decimals;
   return Math.round(ratio * 10 * scale) / scale;
 }
 
-/** A discount worth showing: above 0 and below 10 (a number that is not finite is not one). */
+/** A discount worth showing: above 0 and below 10. */
 export const isDiscount = (discount: unknown): boolean => Number(discount) > 0 && Number(discount) < 10;
 
 export type PriceStyle = 'subsidy' | 'discount' | 'plain';

@@ -219,8 +219,8 @@ export function flashCardsOf(rows: Row[], total: number, now: Date): Row[] {
 
 // ---- list cards ------------------------------------------------------------------------------
 
-/** Selling price in tenths of the list price, one decimal; not finite without a list price. */
-export const discountOf = (salePrice: unknown, marketPrice: unknown): number => discountPercent(salePrice, marketPrice, 1);
+/** Selling price in tenths of the list price, one decimal; none without a list price to divide by. */
+export const discountOf = (salePrice: unknown, marketPrice: unknown): number | undefined => discountPercent(salePrice, marketPrice, 1);
 
 export function proCardOf(row: Row, recent: RecentTime | null, week: DayRecord[]): Row {
   const card: Row = {
@@ -234,8 +234,9 @@ export function proCardOf(row: Row, recent: RecentTime | null, week: DayRecord[]
     price: row.marketPrice,
     canClick: 0,
     platCatelogId: row.firstCatlog,
-    discount: discountOf(row.salePrice, row.marketPrice),
   };
+  const discount = discountOf(row.salePrice, row.marketPrice);
+  if (discount !== undefined) card.discount = discount;
   const label = recentTimeLabel(recent, week);
   if (label !== undefined) card.recentTime = label;
   return card;

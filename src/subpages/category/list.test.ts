@@ -1,5 +1,5 @@
 import { AHEAD_STORE, CLEANING_CATEGORY, DIRECT_STORE, EMPTY_STORE, LATE_STORE, NEW_CLEANING_STORE, OFFLINE_STORE, PICKER_STORE, TECHNICIAN_STORE, UNRATED_STORE, UNSCORED_STORE } from '../../../server/seed/catalogue';
-import { SLOW_CLEANING_STORE } from '../../../server/seed/category';
+import { categoryCountSeed, SLOW_CLEANING_STORE } from '../../../server/seed/category';
 import { defaultSeed, type Row as SeedRow } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
@@ -23,10 +23,14 @@ const advance = async (p: List, ms: number) => {
   await p.settle();
 };
 
+/** Counts over the cleaning category are those of the catalogue and the category rows. */
+const SEED = categoryCountSeed(defaultSeed);
+const backendOf = (seed = SEED) => devBackend({ seed });
+
 /** The cleaning category's list, signed in with city A chosen, once the list has been made. */
 async function open(o: OpenPageOptions = {}): Promise<List> {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-03-04T08:20:00') });
-  const page = (await openPage(LIST, { signedIn: true, query: { id: String(CLEANING_CATEGORY.id), name: CLEANING_CATEGORY.catlogName }, ...o })) as List;
+  const page = (await openPage(LIST, { signedIn: true, backend: backendOf(), query: { id: String(CLEANING_CATEGORY.id), name: CLEANING_CATEGORY.catlogName }, ...o })) as List;
   Object.assign(page, { $: (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)] });
   await advance(page, 150);
   return page;
@@ -190,7 +194,7 @@ describe('category list: rows and new-store cards', () => {
   it('gives a store without a matching service the notice card, and no card once every new store was used', async () => {
     // Enough cleaning services for ten full pages.
     const extra: SeedRow[] = Array.from({ length: 100 }, (_, i) => ({ id: 21500 + i, name: `保洁加量${i}`, storeId: DIRECT_STORE.id, cityId: 1, firstCatlog: 1, secondCatlog: 21, isMarket: 1, salePrice: 5000, marketPrice: 6000, subCouponList: [] }));
-    const backend = devBackend({ seed: { ...defaultSeed, product: { ...defaultSeed.product, rows: [...defaultSeed.product.rows, ...extra] } } });
+    const backend = backendOf({ ...SEED, product: { ...SEED.product, rows: [...SEED.product.rows, ...extra] } });
     const p = await open({ backend });
     for (let page = 2; page <= 10; page++) {
       p.vm.list.loadNext();
@@ -209,14 +213,14 @@ describe('category list: rows and new-store cards', () => {
   });
 
   it('puts no card while the city has fewer than 8 new stores', async () => {
-    const stores = defaultSeed.store.rows.filter((s) => s.id !== LATE_STORE.id && s.id !== TECHNICIAN_STORE.id);
-    const p = await open({ backend: devBackend({ seed: { ...defaultSeed, store: { ...defaultSeed.store, rows: stores } } }) });
+    const stores = SEED.store.rows.filter((s) => s.id !== LATE_STORE.id && s.id !== TECHNICIAN_STORE.id);
+    const p = await open({ backend: backendOf({ ...SEED, store: { ...SEED.store, rows: stores } }) });
     expect(rows(p)).toHaveLength(10);
     expect(cardAt(p)).toEqual([]);
   });
 
   it('drops a load that a reload overtook whole, its new-store requests too', async () => {
-    const backend = devBackend();
+    const backend = backendOf();
     await backend.fault(BY_CAT, { kind: 'delay', ms: 2000 });
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-03-04T08:20:00') });
     const p = (await openPage(LIST, { signedIn: true, backend, query: { id: '1', name: '保洁服务' } })) as List;

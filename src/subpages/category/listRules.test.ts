@@ -63,7 +63,7 @@ describe('category list rules', () => {
     ['a discount shown', { discountPercent: 8.8 }, { subsidy: false, discount: true, plain: false }],
     ['no discount shown', { discountPercent: 10 }, { subsidy: false, discount: false, plain: true }],
     ['with coupons, the discount whatever it is', { ...coupons, marketPrice: 10000, discountPercent: 10 }, { subsidy: false, discount: true, plain: false }],
-    ['with coupons but no market price: the plain price', { ...coupons, marketPrice: 0, discountPercent: Infinity }, { subsidy: false, discount: false, plain: true }],
+    ['with coupons but no market price: the plain price', { ...coupons, marketPrice: 0 }, { subsidy: false, discount: false, plain: true }],
   ])('%s', (_, row, area) => {
     expect(priceArea(row)).toEqual(area);
   });

@@ -78,7 +78,7 @@ export interface PriceArea {
 export function priceArea(row: Row): PriceArea {
   const coupons = couponsOf(row).length > 0;
   if (isSubsidised(row)) return { subsidy: true, discount: false, plain: !coupons };
-  const discount = coupons ? Number(row.marketPrice) > 0 : isDiscount(row.discountPercent);
+  const discount = coupons ? row.discountPercent !== undefined : isDiscount(row.discountPercent);
   return { subsidy: false, discount, plain: !discount };
 }
 

@@ -57,7 +57,7 @@ describe('category row list', () => {
       expect(flat(w, '.project-row__price')).toBe('10折￥100/次原价100元');
       expect(flat(w, '.project-row__coupon')).toBe('满100减20领券');
     }],
-    ['coupons without a market price: the plain price', { marketPrice: 0, discountPercent: Infinity, couponList: [{ couponType: 2, desc: '立减15元' }] }, (w) => expect(flat(w, '.project-row__price')).toBe('￥88/次')],
+    ['coupons without a market price: the plain price', { marketPrice: 0, discountPercent: undefined, couponList: [{ couponType: 2, desc: '立减15元' }] }, (w) => expect(flat(w, '.project-row__price')).toBe('￥88/次')],
     ['a direct store\'s row: the direct tag and no store line', { isDirectProduct: 1 }, (w) => {
       expect(images(w)).toContain('category_icon_01.png');
       expect(flat(w, '.project-row__store')).toBeUndefined();
