@@ -10,6 +10,10 @@ export const PAGE_SIZE = 10;
 /** The sort in force at load ("推荐排序"). */
 export const DEFAULT_SORT = 5;
 
+/** The lists' options: page 1 when made, no automatic pull-down, their end and empty texts. */
+export const LIST_DOWN_OPTION = { auto: false };
+export const LIST_UP_OPTION = { auto: true, size: PAGE_SIZE, textEnd: '-- 没有更多了 --', endMinRows: 1, empty: { tip: '暂无相关数据' } };
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface CategoryPlace {
@@ -76,11 +80,12 @@ export interface Provider extends Row {
 
 export const providersOf = (rows: Row[]): Provider[] => rows.map((r) => ({ ...r, isSele: false }));
 
-/** The ticked providers' ids joined by ",", in list order; "" for none. */
+/** The ticked providers' ids joined by ",", in list order; "" for none. Entries without an id (samples) add none. */
 export const tickedIds = (stores: Provider[]): string =>
   stores
     .filter((s) => s.isSele)
     .map((s) => text(s.id))
+    .filter(Boolean)
     .join(',');
 
 /** A provider's score as the panel shows it: "0分" without one, "分" after a bare number. */

@@ -20,8 +20,7 @@ export const SORTS = [
 /** The one-hour filter's `query_fastarrive`. */
 export const FAST_ARRIVE_MINUTES = 60;
 
-/** Panels of `conditNum`. */
-export const PROVIDER_PANEL = 1;
+/** The sort panel of `conditNum` (the provider panel is 1). */
 export const SORT_PANEL = 3;
 
 const PROVIDER_LABEL = '服务商';
