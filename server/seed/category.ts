@@ -43,7 +43,7 @@ export const categoryStoreRows: Row[] = [
   },
 ];
 
-/** The store's two cleaning services. */
+/** The store's two cleaning services; the daily one among the cheapest of the category, so that it shows sorted by price. */
 export const SLOW_SERVICE = { daily: 21101, deep: 21102 } as const;
 
 const service = (id: number, name: string, secondCatlog: number, salePrice: number, marketPrice: number, unit: string): Row => ({
@@ -71,7 +71,7 @@ const service = (id: number, name: string, secondCatlog: number, salePrice: numb
 });
 
 export const categoryServiceRows: Row[] = [
-  service(SLOW_SERVICE.daily, '日常保洁细致版', DAILY_CLEANING.id, 7900, 9900, '次'),
+  service(SLOW_SERVICE.daily, '日常保洁细致版', DAILY_CLEANING.id, 3500, 9900, '次'),
   service(SLOW_SERVICE.deep, '深度保洁整理收纳', DEEP_CLEANING.id, 45900, 52900, '次'),
 ];
 
