@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
+import { APPRAISE_HIDDEN, appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
   catalogueParmRows,
@@ -82,4 +83,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
+  appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
+  appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };
