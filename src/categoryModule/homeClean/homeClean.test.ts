@@ -12,6 +12,7 @@ beforeAll(async () => {
   await import('./homeClean.vue');
 });
 
+type Row = Record<string, unknown>;
 type Page = OpenedPage & { $: (sel: string) => HTMLElement[]; vm: any };
 const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
 
@@ -117,6 +118,22 @@ describe('cleaning page', () => {
     await p.settle();
     expect((await pages(p)).map((q) => q.c_page).at(-1)).toBe('1');
     expect(p.$('.clean-row')).toHaveLength(10);
+  });
+
+  it('drops a page load that a later tile\'s reload overtook', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const p = await open();
+    await p.backend.fault(BY_CAT, { kind: 'delay', ms: 2000 });
+    p.$('.home-clean__tile')[1].click();
+    await vi.advanceTimersByTimeAsync(0);
+    p.$('.home-clean__tile')[3].click();
+    await vi.waitFor(() => expect(p.vm.childdata.every((r: Row) => r.secondCatlog === DEEP_CLEANING.id)).toBe(true));
+    const deep = p.vm.childdata;
+    await vi.advanceTimersByTimeAsync(2000);
+    await p.settle();
+    expect((await pages(p)).map((q) => q.query_scatid)).toEqual(['', '21', String(DEEP_CLEANING.id)]);
+    expect(p.vm.childdata).toBe(deep);
   });
 
   it('shows a row whose sale price equals its market price without a discount, and the three price forms', async () => {
