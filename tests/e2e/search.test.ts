@@ -28,7 +28,7 @@ test('signed out, from the home tab: hot words, a search paged to its end over t
   // Each scroll to the end brings the next page, until the list says it has ended.
   while (!(await end.isVisible())) {
     const shown = await cards.count();
-    // The last page's footer may follow its cards by a render.
+    // The footer may follow the last page's cards by a frame.
     if (shown >= 25) {
       await end.waitFor({ timeout: 5000 });
       break;
