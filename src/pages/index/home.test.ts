@@ -400,26 +400,23 @@ describe('home tab: timers and events', () => {
 
   it('turns the ticker one word every 3000 ms, looping', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    // The swipe measures itself; give every box a size, as a laid-out page has.
-    const proto = HTMLElement.prototype;
-    vi.spyOn(proto, 'offsetParent', 'get').mockReturnValue(document.body);
-    vi.spyOn(proto, 'offsetHeight', 'get').mockReturnValue(20);
-    vi.spyOn(proto, 'offsetWidth', 'get').mockReturnValue(100);
     const p = await open();
-    const words = texts(p.$('.home__word'));
+    const words = (p.home().speakerList as Array<{ title: string }>).map((w) => w.title);
     expect(words.length).toBeGreaterThan(1);
-    const track = p.$('.home__ticker .van-swipe__track')[0];
-    const shown = () => Math.round(-Number(/translateY\((-?[\d.]+)px\)/.exec(track.style.transform)![1]) / 20) % words.length;
-    // Read between turns: a turn moves the track a frame after its timer.
+    // Behind the last word a copy of the first carries the loop on.
+    expect(texts(p.$('.home__word'))).toEqual([...words, words[0]]);
+    const ticker = p.$('.home__ticker')[0];
+    const shown = () => words[Number(ticker.dataset.current)];
+    // Read between turns.
     await vi.advanceTimersByTimeAsync(1500);
-    const start = shown();
+    const start = words.indexOf(shown());
     const seen = [];
-    for (let i = 0; i < words.length; i++) {
+    for (let i = 0; i < words.length + 1; i++) {
       await vi.advanceTimersByTimeAsync(3000);
-      seen.push(words[shown()]);
+      seen.push(shown());
     }
-    // One word per turn, past the last one back to where it started.
-    expect(seen).toEqual(words.map((_, i) => words[(start + i + 1) % words.length]));
+    // One word per turn, past the last one back to the first and on.
+    expect(seen).toEqual([...words, words[0]].map((_, i) => words[(start + i + 1) % words.length]));
   });
 
   it('refreshes on "onAdressChange" and stops listening at unload, leaving other listeners', async () => {
