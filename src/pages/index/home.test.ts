@@ -291,6 +291,10 @@ describe('home tab: the located city', () => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
     expect(p.store.state.lastLocation.userCenter === `${fix.longitude},${fix.latitude}`).toBe(moved);
     expect(p.home().locationChanged).toBe(false);
+    // The cards are those of the location the chain settled on, not of one it asked for ahead.
+    const asked = (await p.backend.requests(LIST)).map((r) => r.query.lng);
+    expect(asked.at(-1)).toBe(String(moved ? fix.longitude : lng));
+    expect(asked).toHaveLength(moved ? 2 : 1);
   });
 
   it('another city: the bar for 3500 ms, restarted by each showing; its button switches and refreshes', async () => {
