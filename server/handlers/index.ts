@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { appraiseHandlers } from './appraise';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
@@ -16,6 +17,11 @@ import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { skuHandlers } from './sku';
+import { cartHandlers } from './cart';
+import { couponHandlers } from './coupon';
+import { qxFavoriteHandlers } from './qxFavorite';
+import { wxaShareHandlers } from './wxaShare';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -36,6 +42,12 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  sku: skuHandlers,
+  cart: cartHandlers,
+  coupon: couponHandlers,
+  qxFavorite: qxFavoriteHandlers,
+  wxaShare: wxaShareHandlers,
+  appraise: appraiseHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
+import { APPRAISE_HIDDEN, appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
   catalogueParmRows,
@@ -22,6 +23,18 @@ import {
 } from './catalogue';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import {
+  DETAIL_PRODUCT_HIDDEN,
+  DETAIL_STORE_HIDDEN,
+  detailCartItemRows,
+  detailCartRows,
+  detailClaimRows,
+  detailCouponRows,
+  detailFavouriteRows,
+  detailServiceRows,
+  detailSkuRows,
+  detailStoreRows,
+} from './serviceDetail';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -54,15 +67,21 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: catalogueSkuRows },
-  coupon: { rows: catalogueCouponRows },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows] },
+  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
+  orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
+  cart: { rows: detailCartRows, owner: 'memberId' },
+  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
+  qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
   timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
+  appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
+  appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };
