@@ -2,7 +2,7 @@ import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../../../serv
 import { CATLOG_KEYS, NEW_CLEANING_STORE, OFFLINE_STORE, RECOMMENDED_IN_A, SERVICE } from '../../../server/seed/catalogue';
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import type { StorageKey } from '@/config/catalogue';
-import type { LocationFix } from '@/platform/gaoDe';
+import { NEVER, type LocationFix } from '@/platform/gaoDe';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { rewrittenRows } from '@/test/rewrittenRows';
@@ -12,6 +12,7 @@ const LIST = '/font/indexQuery/pageQuery';
 const NEW_STORES = '/font/store/queryNewStoreInfo';
 const CATEGORIES = '/font/platCatlog/pageQuery';
 const FLASH = '/font/timesKill/pageQuery';
+const BANNERS = '/font/qxAd/pageQuery';
 
 const [lng, lat] = DEMO_POSITION.point.split(',').map(Number);
 const fixAt = (longitude: number, latitude: number, cityName = CITY_A.name): LocationFix => ({ success: 'true', longitude, latitude, cityName, addressName: '某处', detailedAddress: '某路1号' });
@@ -70,6 +71,21 @@ describe('home tab: the first load', () => {
     expect(p.home().pageinit).toBe(true);
     // The first show ran while the chain waited for its categories: both loaded them.
     expect((await p.backend.requests(CATEGORIES)).length).toBe(4);
+  });
+
+  it('runs its steps in order: categories and the prize overlay before the fix, the banners and cards after it', async () => {
+    const p = await open({ signedIn: false, prepare: (pl) => void pl.plugins.gaoDe.script.onceLocation.push(NEVER) });
+    // Waiting for the fix: the steps before it have run, none after it.
+    expect(p.$('.home__grid-item').length).toBeGreaterThan(0);
+    expect(p.$('.home__prize')).toHaveLength(1);
+    expect(p.$('.pro-item')).toHaveLength(0);
+    expect(p.home().pageinit).toBe(false);
+    const banners = (await p.backend.requests(BANNERS)).length;
+    p.platform.plugins.gaoDe.waiting.onceLocation[0](fixAt(lng, lat));
+    await p.settle();
+    expect((await p.backend.requests(BANNERS)).length).toBe(banners + 1);
+    expect(p.$('.pro-item--service')).toHaveLength(10);
+    expect(p.home().pageinit).toBe(true);
   });
 
   it('pages 1, 2 and 3, lists each service once, leaves out order model 3 and ends with the footer', async () => {
