@@ -8,6 +8,7 @@ import { parseUrl, type Query } from './url';
 import { FIRST_PAGE_MARK, pageRenderedMark } from './marks';
 import EmptyPage from './EmptyPage.vue';
 import FailedPage from './FailedPage.vue';
+import { animateScrollTop } from './scrollAnimation';
 
 /** Loads a page's component; keys are route paths without the leading "/". */
 export type PageLoaders = Record<string, () => Promise<unknown>>;
@@ -391,10 +392,7 @@ export class PageRuntime implements RouterService {
         onPageScroll: add(listeners.scroll),
         onReachBottom: add(listeners.reachBottom),
         pageScrollTo: (scrollTop: number, duration = 300) => {
-          const el = entry.scrollEl;
-          if (!el) return;
-          if (duration > 0 && typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: 'smooth' });
-          else el.scrollTop = scrollTop;
+          if (entry.scrollEl) animateScrollTop(entry.scrollEl, scrollTop, duration);
         },
         isShown: () => state.shown,
         reachBottomDistance: record.window.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE,
