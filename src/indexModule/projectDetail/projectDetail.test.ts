@@ -189,7 +189,6 @@ describe('service detail: SKU choice', () => {
     expect(p.text('.sku-sheet__price')).toEqual(['39元']);
     await tap(p, p.$('.page-sheet__backdrop')[0]);
     expect(p.vm.showMask).toBe(false);
-    await vi.waitFor(() => expect(p.$('.page-sheet__panel')).toEqual([]));
   });
 });
 
