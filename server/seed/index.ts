@@ -1,6 +1,6 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
-import { addressRows, addressStoreRows } from './addresses';
+import { addressRows } from './addresses';
 import { areaRows } from './area';
 import {
   catalogueCouponRows,
@@ -66,7 +66,7 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...detailStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
   product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
   sku: { rows: [...catalogueSkuRows, ...detailSkuRows] },
