@@ -1,8 +1,11 @@
 // Videos of our own on the object store: "videos/<name>" serves server/oss/media/<name>.
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const DIR = fileURLToPath(new URL('./media/', import.meta.url));
+// Under a test's page environment the module's URL is no file address; the tests run from the root.
+const here = new URL('./media/', import.meta.url);
+const DIR = here.protocol === 'file:' ? fileURLToPath(here) : join(process.cwd(), 'server/oss/media/');
 const TYPES: Record<string, string> = { webm: 'video/webm' };
 
 /** The bytes and type of a stored video, or undefined for any other path. */

@@ -1,3 +1,4 @@
+import { catalogueServiceRows } from '../../../server/seed/catalogue';
 import { MEMBER_2 } from '../../../server/seed/roles';
 import {
   CART_SECOND_SKU_NUM,
@@ -33,6 +34,7 @@ const PATH = {
   scheme: '/font/wxaShare/generateScheme',
   chat: '/font/tim/getShopTimInfo',
 };
+const S1_ROW = catalogueServiceRows.find((r) => r.id === S1)!;
 const CHAIN = [PATH.product, PATH.store, PATH.sku, PATH.coupons, PATH.favourite, PATH.count];
 
 beforeAll(async () => {
@@ -117,10 +119,10 @@ describe('service detail: the screen', () => {
   it('S1: banner 1/6 with the video, title block, cities, notes without their hostile parts, store notes', async () => {
     const p = await open({ id: S1 });
     expect(p.text('.my-swiper__counter')).toEqual(['1/6']);
-    expect(p.text('.detail__name')).toEqual(['全屋深度保洁套餐']);
-    expect(p.text('.detail__market')).toEqual(['原价￥399']);
+    expect(p.text('.detail__name')).toEqual([S1_ROW.name]);
+    expect(p.text('.detail__market')).toEqual([`原价￥${Number(S1_ROW.marketPrice) / 100}`]);
     expect(p.text('.detail__way')).toEqual(['上门']);
-    expect(p.text('.detail__sales span')).toEqual(['已售128单', '好评率97%', '(1次起购)']);
+    expect(p.text('.detail__sales span')).toEqual([`已售${String(S1_ROW.totalSale)}单`, `好评率${String(S1_ROW.highScorePre)}%`, `(1${String(S1_ROW.priceTypeDesc)}起购)`]);
     expect(p.$('.detail__new')).toEqual([]);
     expect(p.text('.detail__area--chosen')).toEqual(['杭州市']);
     expect(p.$('.detail__intro-image')).toHaveLength(2);
@@ -129,7 +131,8 @@ describe('service detail: the screen', () => {
     expect(desc.querySelectorAll('script, iframe, style, [onerror]')).toHaveLength(0);
     expect(desc.innerHTML).not.toContain('javascript:');
     expect(p.text('.detail__heading')).toEqual(['服务须知', '项目服务介绍', '订购须知']);
-    expect(p.text('.detail__plain')[1]).toBe('下单后请保持电话畅通。\n如需改约，请提前2小时联系商家。');
+    expect(p.text('.detail__plain')[0]).toContain('\n');
+    expect(p.text('.detail__plain')[1]).toBe('请提前预约，师傅上门前会电话联系。');
     expect(p.text('.detail__bar .detail__bar-icon, .detail__bar button')).toEqual(['进店', '联系商家', '购物车', '加入购物车', '立即预约']);
   });
 
@@ -162,21 +165,21 @@ describe('service detail: the screen', () => {
 
 describe('service detail: SKU choice', () => {
   it.each([
-    ['skuId', { skuId: S1_SKUS[0] }, '两居室'],
-    ['sku', { sku: S1_SKUS[2] }, '四居室'],
-    ['both', { skuId: S1_SKUS[0], sku: S1_SKUS[1] }, '三居室'],
+    ['skuId', { skuId: S1_SKUS[0] }, '标准'],
+    ['sku', { sku: S1_SKUS[2] }, '对开门'],
+    ['both', { skuId: S1_SKUS[0], sku: S1_SKUS[1] }, '加强'],
     ['an unknown one', { skuId: 999999 }, undefined],
   ])('with %s preselects the named SKU', async (_, query, chosen) => {
     const p = await open({ id: S1, ...query });
     expect(p.text('.detail__sku--on .detail__sku-name')).toEqual(chosen ? [chosen] : []);
     expect(p.$('.detail__market')).toHaveLength(chosen ? 0 : 1);
-    if (!chosen) expect(p.text('.detail__name')).toEqual(['全屋深度保洁套餐']);
+    if (!chosen) expect(p.text('.detail__name')).toEqual([S1_ROW.name]);
   });
 
   it('a SKU with a name and no value makes the title its name and a blank', async () => {
     const p = await open({ id: S1 });
-    await tap(p, p.$('.detail__sku')[5]);
-    expect(p.vm.productData.name).toBe('基础款 ');
+    await tap(p, p.$('.detail__sku')[1]);
+    expect(p.vm.productData.name).toBe('加强 ');
     expect(p.$('.detail__sku--on')).toHaveLength(1);
   });
 
@@ -352,7 +355,7 @@ describe('service detail: favourite, share, contact, store link', () => {
     await tap(p, p.$('.top-tabs__share')[0]);
     expect(await sent(p, PATH.scheme)).toEqual([{ path: '/pages/index/index', query: `jumpType=toPro&id=${S1}` }]);
     const [card] = p.platform.share.calls;
-    expect(card).toMatchObject({ title: '三居室 120㎡以内', summary: '全屋深度保洁套餐，邻里优选家政上门服务' });
+    expect(card).toMatchObject({ title: '加强 ', summary: `${S1_ROW.name}，${DETAIL_STORE.storeName}上门服务` });
     expect(card.miniProgram?.path).toBe(`/pages/index/index?jumpType=toPro&id=${S1}&sku=${S1_SKUS[1]}`);
     expect(toasts(p)).toEqual(['分享成功']);
   });
@@ -379,7 +382,7 @@ describe('service detail: favourite, share, contact, store link', () => {
     const p = await open({ id: S1 });
     await tap(p, p.$('.detail__store')[0]);
     expect(p.runtime.top!.route).toBe('categoryModule/storeIndex/storeIndex');
-    expect(p.runtime.top!.options).toEqual({ platCatelogId: '1', storeName: DETAIL_STORE.storeName, storeId: String(DETAIL_STORE.id), fromDetail: 'fromDetail' });
+    expect(p.runtime.top!.options).toEqual({ platCatelogId: '15', storeName: DETAIL_STORE.storeName, storeId: String(DETAIL_STORE.id), fromDetail: 'fromDetail' });
     const offline = await open({ id: S5 });
     await tap(offline, byText(offline, '.detail__bar-icon', '进店'));
     expect(offline.runtime.top!.route).toBe(ROUTE.slice(1));
