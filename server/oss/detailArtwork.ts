@@ -6,7 +6,7 @@ const FONT = 'font-family="sans-serif"';
 const WARM = '<defs><linearGradient id="w" x1="0" x2="1"><stop offset="0" stop-color="#fb7249"/><stop offset="1" stop-color="#f5435e"/></linearGradient></defs>';
 
 const GUARANTEES = [
-  ['平台认证门店', '门店资质经平台审核，服务人员持证上岗'],
+  ['平台认证门店', '门店资质经平台审核，持证上岗'],
   ['不满意重做', '服务不达标，可申请免费返工'],
   ['爽约赔付', '门店接单后爽约，全额退款并赔付30元'],
   ['线上支付保障', '费用全部在平台支付，拒绝私下收费'],

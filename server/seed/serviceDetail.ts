@@ -65,7 +65,7 @@ export const S1_PICTURES = [String(s1Row.defaultImage), ...[2, 3, 4, 5].map((n) 
 export const S1_DESC = [
   '<h3 style="color:#fd6134">服务标准</h3>',
   '<p>服务前<b>检查</b>物品，服务后<em>复查</em>。</p>',
-  '<ul><li>专业工具</li><li>环保清洁剂</li></ul>',
+  '<ul><li>食品级清洁剂</li><li>高温蒸汽杀菌</li></ul>',
   '<script>window.__hostile = "script"</script>',
   '<img src="images/product/product_s1_desc.png" onerror="window.__hostile = \'onerror\'">',
   '<iframe src="https://evil.example/"></iframe>',
@@ -73,7 +73,7 @@ export const S1_DESC = [
   '<p><a href="javascript:window.__hostile = \'link\'">查看详情</a></p>',
 ].join('');
 
-export const S1_INTRODUCTION = '1. 客厅、卧室全面除尘\n2. 厨房台面与灶具去油污\n3. 卫生间消毒与除垢';
+export const S1_INTRODUCTION = '1. 冷藏室、冷冻室搁架拆洗\n2. 门封条除霉与消毒\n3. 内壁除味与排水孔疏通';
 
 /** Cities S1 serves; city A is the chosen one of a session. */
 export const S1_AREAS = [
