@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { appraiseHandlers } from './appraise';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
@@ -46,6 +47,7 @@ export const handlerTables: Record<string, OperationTable> = {
   coupon: couponHandlers,
   qxFavorite: qxFavoriteHandlers,
   wxaShare: wxaShareHandlers,
+  appraise: appraiseHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerState } from '../state';
 import { uploads } from '../upload';
+import { appraiseArtSvg } from './appraiseArt';
 import { artworkSvg, glyphSvg } from './glyphs';
 import { storedVideo } from './media';
 
@@ -33,7 +34,7 @@ export function ossRoutes(state: ServerState, placeholder: (path: string) => Buf
     if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff' });
     const video = storedVideo(path);
     if (video) return c.body(new Uint8Array(video.bytes), 200, { 'content-type': video.type, 'cache-control': 'no-cache' });
-    const svg = artworkSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);
+    const svg = artworkSvg(path) ?? appraiseArtSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);
     if (svg) return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
     const png = placeholder(path);
     if (png) return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });

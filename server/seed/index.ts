@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
+import { APPRAISE_HIDDEN, appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
   catalogueParmRows,
@@ -33,10 +34,6 @@ import {
   detailServiceRows,
   detailSkuRows,
   detailStoreRows,
-  S1,
-  S1_FIELDS,
-  S1_FIRST_SKU_FIELDS,
-  S1_SKUS,
 } from './serviceDetail';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
@@ -61,10 +58,6 @@ export type Seed = Record<string, TableSeed>;
 
 // The first home banner becomes city A's banner of link type 1; its own values stay.
 const HOME_BANNER_ID = 3;
-// S1 is a catalogue service that gains the fields of its detail page.
-const serviceRows: Row[] = catalogueServiceRows.map((r) => (r.id === S1 ? { ...r, ...S1_FIELDS } : r));
-const skuRows: Row[] = catalogueSkuRows.map((r) => (r.id === S1_SKUS[0] ? { ...r, ...S1_FIRST_SKU_FIELDS } : r));
-
 const bannerRows: Row[] = [...(qxAd as Row[]).map((r) => (r.id === HOME_BANNER_ID ? { ...r, ...FIRST_BANNER_FIELDS } : r)), ...homeBannerRows];
 
 export const defaultSeed: Seed = {
@@ -76,8 +69,8 @@ export const defaultSeed: Seed = {
   platCatlog: { rows: catlogRows },
   store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...serviceRows, ...detailServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...skuRows, ...detailSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
   orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
   cart: { rows: detailCartRows, owner: 'memberId' },
@@ -89,4 +82,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
+  appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
+  appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };

@@ -1,15 +1,14 @@
 // Rows of the service detail page: five services of city A that play its roles (S1 … S5), their
-// SKUs, S1's store coupons, member 1's cart and claims, member 2's favourite. S1 is a catalogue
-// service with the fields its page shows added; the others are new, not recommended, and none holds
-// the search page's word.
+// SKUs, S1's store and its coupons, member 1's cart and claims, member 2's favourite. None of these
+// services is recommended, and none holds the search page's word.
 import type { Row } from './index';
-import { AIR_STORE, DIRECT_STORE, OFFLINE_STORE, catalogueServiceRows, catalogueSkuRows, type CatalogueStore } from './catalogue';
+import { DIRECT_STORE, OFFLINE_STORE, catalogueServiceRows, type CatalogueStore } from './catalogue';
 import { CITY_A, CITY_B, MEMBER_1, MEMBER_2 } from './roles';
 
 // ---- stores ----------------------------------------------------------------------------------
 
-/** S1's ordinary store: no coupons of its own but the ones below. */
-export const DETAIL_STORE: CatalogueStore = AIR_STORE;
+/** S1's ordinary store; its coupons are only the ones below. */
+export const DETAIL_STORE: CatalogueStore = { id: 19001, storeName: '邻里优选家政' };
 /** Ordinary, without ordering notes and without a chat account. */
 export const PLAIN_STORE: CatalogueStore = { id: 19002, storeName: '朴素家政工作室' };
 
@@ -44,13 +43,14 @@ function storeRow(role: CatalogueStore, point: string, o: Partial<Row>): Row {
   };
 }
 
-export const detailStoreRows: Row[] = [storeRow(PLAIN_STORE, '120.2010,30.2550', { maxBeforeDays: 1, noChatAccount: 1 })];
+export const detailStoreRows: Row[] = [
+  storeRow(DETAIL_STORE, '120.2080,30.2470', { buyBefore: '下单后请保持电话畅通。\n如需改约，请提前2小时联系商家。' }),
+  storeRow(PLAIN_STORE, '120.2010,30.2550', { maxBeforeDays: 1, noChatAccount: 1 }),
+];
 
 // ---- services --------------------------------------------------------------------------------
 
-/** The appraisal lists' appraised service, of an ordinary store. */
-const s1Row = catalogueServiceRows.find((r) => r.name === '冰箱清洗除味')!;
-export const S1 = s1Row.id;
+export const S1 = 19001;
 export const S2 = 19002;
 export const S3 = 19003;
 export const S4 = 19004;
@@ -59,21 +59,21 @@ export const S5 = catalogueServiceRows.find((r) => r.storeId === OFFLINE_STORE.i
 
 /** S1's banner: the video first, then these pictures. */
 export const S1_VIDEO = 'videos/detail_s1.webm';
-export const S1_PICTURES = [String(s1Row.defaultImage), ...[2, 3, 4, 5].map((n) => `images/product/product_${S1}_${n}.png`)];
+export const S1_PICTURES = [1, 2, 3, 4, 5].map((n) => `images/product/detail_s1_${n}.png`);
 
 /** S1's notes: formatting, and parts no page may run or keep. */
 export const S1_DESC = [
   '<h3 style="color:#fd6134">服务标准</h3>',
   '<p>服务前<b>检查</b>物品，服务后<em>复查</em>。</p>',
-  '<ul><li>食品级清洁剂</li><li>高温蒸汽杀菌</li></ul>',
+  '<ul><li>专业工具</li><li>环保清洁剂</li></ul>',
   '<script>window.__hostile = "script"</script>',
-  '<img src="images/product/product_s1_desc.png" onerror="window.__hostile = \'onerror\'">',
+  '<img src="images/product/detail_s1_desc.png" onerror="window.__hostile = \'onerror\'">',
   '<iframe src="https://evil.example/"></iframe>',
   '<style>body { display: none }</style>',
   '<p><a href="javascript:window.__hostile = \'link\'">查看详情</a></p>',
 ].join('');
 
-export const S1_INTRODUCTION = '1. 冷藏室、冷冻室搁架拆洗\n2. 门封条除霉与消毒\n3. 内壁除味与排水孔疏通';
+export const S1_INTRODUCTION = '1. 客厅、卧室全面除尘\n2. 厨房台面与灶具去油污\n3. 卫生间消毒与除垢';
 
 /** Cities S1 serves; city A is the chosen one of a session. */
 export const S1_AREAS = [
@@ -85,7 +85,7 @@ export const S1_AREAS = [
 const storeOf = (role: CatalogueStore) => ({ storeId: role.id, storeName: role.storeName, storeLogo: `images/store/store_${role.id}_logo.png` });
 
 function serviceRow(id: number, name: string, store: CatalogueStore, o: Partial<Row>): Row {
-  const image = `images/product/product_${id}.png`;
+  const image = `images/product/detail_${id}.png`;
   return {
     id,
     name,
@@ -121,20 +121,21 @@ function serviceRow(id: number, name: string, store: CatalogueStore, o: Partial<
   };
 }
 
-/** What S1 gains over its catalogue row: the full record of the detail page. */
-export const S1_FIELDS: Partial<Row> = {
-  images: S1_PICTURES.join(','),
-  videos: S1_VIDEO,
-  introduceImage: `images/product/product_${S1}_intro_1.png,images/product/product_${S1}_intro_2.png`,
-  productDesc: S1_DESC,
-  introduction: S1_INTRODUCTION,
-  ...storeOf(DETAIL_STORE),
-  platCatlogId: 15,
-  productAreaList: S1_AREAS,
-  productThirdId: `P-${S1}`,
-};
-
 export const detailServiceRows: Row[] = [
+  serviceRow(S1, '全屋深度保洁套餐', DETAIL_STORE, {
+    defaultImage: S1_PICTURES[0],
+    images: S1_PICTURES.join(','),
+    videos: S1_VIDEO,
+    introduceImage: 'images/product/detail_s1_intro_1.png,images/product/detail_s1_intro_2.png',
+    productDesc: S1_DESC,
+    introduction: S1_INTRODUCTION,
+    salePrice: 29900,
+    marketPrice: 39900,
+    totalSale: 128,
+    highScorePre: 97,
+    productAreaList: S1_AREAS,
+    productThirdId: 'P-19001',
+  }),
   serviceRow(S2, '钟点保洁小时工', DIRECT_STORE, { salePrice: 5000, marketPrice: 6000, priceTypeDesc: '小时', minBuyNum: 2, totalSale: 5, highScorePre: 99 }),
   serviceRow(S3, '玻璃擦洗', PLAIN_STORE, { salePrice: 3900, marketPrice: 4900, totalSale: 0, highScorePre: undefined, serviceType: '2', images: '', shareRefused: '分享功能暂不可用' }),
   serviceRow(S4, '家电清洗咨询', DETAIL_STORE, { salePrice: 0, marketPrice: 0 }),
@@ -148,32 +149,31 @@ const sku = (id: number, productId: number, store: CatalogueStore, o: Partial<Ro
   storeId: store.id,
   salePrice: 9900,
   serTime: 120,
-  defaultImage: `images/product/product_${productId}_sku.png`,
+  defaultImage: `images/product/detail_${productId}_sku.png`,
   isSale: 1,
   isDelete: 0,
   ...o,
 });
 
-const s1CatalogueSkus = catalogueSkuRows.filter((r) => r.productId === S1).map((r) => r.id);
-/** S1's SKUs in answer order: the catalogue's two, then four more; only the second has no value. */
-export const S1_SKUS = [...s1CatalogueSkus, 19013, 19014, 19015, 19016];
-/** The value S1's first catalogue SKU gains. */
-export const S1_FIRST_SKU_FIELDS: Partial<Row> = { specValue: '单门冰箱', serTime: 90 };
+/** S1's SKUs in answer order; the sixth has a name and no value. */
+export const S1_SKUS = [19011, 19012, 19013, 19014, 19015, 19016];
 /** On the shelf no more: never listed. */
 export const S1_OFF_SALE_SKU = 19017;
 export const S2_SKUS = [19021, 19022];
 export const S3_SKU = 19031;
 
-const S1_SPECS: Array<[string, string, number]> = [
-  ['对开门', '双开门冰箱', 12900],
-  ['多门', '三门及以上', 14900],
-  ['嵌入式', '含拆装', 18900],
-  ['冷柜', '商用冷柜', 21900],
+const S1_SPECS: Array<[string, string | undefined, number]> = [
+  ['两居室', '80㎡以内', 29900],
+  ['三居室', '120㎡以内', 39900],
+  ['四居室', '160㎡以内', 49900],
+  ['别墅', '200㎡以内', 69900],
+  ['厨房专项', '含油烟机', 19900],
+  ['基础款', undefined, 15900],
 ];
 
 export const detailSkuRows: Row[] = [
   ...S1_SPECS.map(([specName, specValue, salePrice], i) =>
-    sku(S1_SKUS[2 + i], S1, DETAIL_STORE, { specName, specValue, salePrice, serTime: 120 + i * 30, ...(i === 0 ? { skuImg: `images/product/product_${S1}_sku.png` } : {}) }),
+    sku(S1_SKUS[i], S1, DETAIL_STORE, { specName, ...(specValue === undefined ? {} : { specValue }), salePrice, serTime: 180 + i * 60, ...(i === 1 ? { skuImg: 'images/product/detail_s1_sku_2.png' } : {}) }),
   ),
   sku(S1_OFF_SALE_SKU, S1, DETAIL_STORE, { specName: '下架款', specValue: '停售', isSale: 0 }),
   sku(S2_SKUS[0], S2, DIRECT_STORE, { specName: '标准保洁', specValue: '1人', salePrice: 5000, priceTypeDesc: '小时', serTime: 60 }),

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { SERVICE_COUNTS } from '../../server/seed/appraise';
 import { MEMBER_1, MEMBER_2 } from '../../server/seed/roles';
 import { CART_SECOND_SKU_NUM, DETAIL_STORE, MEMBER_2_FAVOURITE, S1, S1_SKUS, S2 } from '../../server/seed/serviceDetail';
 import { CURRENT, useHarness } from './harness';
@@ -34,7 +35,7 @@ test('S1 signed in: the preselected SKU, the banner, the notes, the cart, the fa
   const detail = page.locator(DETAIL);
 
   await detail.locator('.detail__sku--on').waitFor();
-  assert.equal((await detail.locator('.detail__sku--on .detail__sku-name').textContent())?.trim(), '加强');
+  assert.equal((await detail.locator('.detail__sku--on .detail__sku-name').textContent())?.trim(), '三居室');
   assert.equal((await detail.locator('.my-swiper__counter').textContent())?.trim(), '1/6');
 
   await detail.locator('.detail__desc h3').waitFor();
@@ -86,16 +87,17 @@ test('S1 signed in: the preselected SKU, the banner, the notes, the cart, the fa
   await page.waitForFunction(([sel, top]) => Math.abs(document.querySelector(sel)!.scrollTop - top) <= 1, [`${DETAIL} .ql-page__body`, target] as const);
   assert.equal((await detail.locator('.top-tabs__tab--active').textContent())?.trim(), '评价');
 
+  assert.equal((await detail.locator('#comment .detail__row-title').textContent())?.trim(), `全部评价(${SERVICE_COUNTS[0]})`);
   await detail.locator('#comment').click();
   await page.waitForSelector(`${CURRENT}[data-route="indexSubMod/comment/comment"]`);
   await page.goBack();
   await detail.locator('.detail__sku--on').waitFor();
-  assert.equal((await detail.locator('.detail__sku--on .detail__sku-name').textContent())?.trim(), '加强');
+  assert.equal((await detail.locator('.detail__sku--on .detail__sku-name').textContent())?.trim(), '三居室');
 
   await detail.locator('.detail__bar-icon', { hasText: '进店' }).click();
   await page.waitForSelector(`${CURRENT}[data-route="categoryModule/storeIndex/storeIndex"]`);
   const options = await page.evaluate(() => (window as unknown as { __qilinRuntime: { top: { options: Record<string, string> } } }).__qilinRuntime.top.options);
-  assert.deepEqual(options, { platCatelogId: '15', storeName: DETAIL_STORE.storeName, storeId: String(DETAIL_STORE.id), fromDetail: 'fromDetail' });
+  assert.deepEqual(options, { platCatelogId: '1', storeName: DETAIL_STORE.storeName, storeId: String(DETAIL_STORE.id), fromDetail: 'fromDetail' });
   await page.close();
 });
 

@@ -1,4 +1,4 @@
-import { catalogueServiceRows } from '../../../server/seed/catalogue';
+import { APPRAISED_STORE, SERVICE_COUNTS, UNAPPRAISED_SERVICE, appraiseRows } from '../../../server/seed/appraise';
 import { MEMBER_2 } from '../../../server/seed/roles';
 import {
   CART_SECOND_SKU_NUM,
@@ -34,7 +34,6 @@ const PATH = {
   scheme: '/font/wxaShare/generateScheme',
   chat: '/font/tim/getShopTimInfo',
 };
-const S1_ROW = catalogueServiceRows.find((r) => r.id === S1)!;
 const CHAIN = [PATH.product, PATH.store, PATH.sku, PATH.coupons, PATH.favourite, PATH.count];
 
 beforeAll(async () => {
@@ -119,10 +118,10 @@ describe('service detail: the screen', () => {
   it('S1: banner 1/6 with the video, title block, cities, notes without their hostile parts, store notes', async () => {
     const p = await open({ id: S1 });
     expect(p.text('.my-swiper__counter')).toEqual(['1/6']);
-    expect(p.text('.detail__name')).toEqual([S1_ROW.name]);
-    expect(p.text('.detail__market')).toEqual([`原价￥${Number(S1_ROW.marketPrice) / 100}`]);
+    expect(p.text('.detail__name')).toEqual(['全屋深度保洁套餐']);
+    expect(p.text('.detail__market')).toEqual(['原价￥399']);
     expect(p.text('.detail__way')).toEqual(['上门']);
-    expect(p.text('.detail__sales span')).toEqual([`已售${String(S1_ROW.totalSale)}单`, `好评率${String(S1_ROW.highScorePre)}%`, `(1${String(S1_ROW.priceTypeDesc)}起购)`]);
+    expect(p.text('.detail__sales span')).toEqual(['已售128单', '好评率97%', '(1次起购)']);
     expect(p.$('.detail__new')).toEqual([]);
     expect(p.text('.detail__area--chosen')).toEqual(['杭州市']);
     expect(p.$('.detail__intro-image')).toHaveLength(2);
@@ -131,8 +130,7 @@ describe('service detail: the screen', () => {
     expect(desc.querySelectorAll('script, iframe, style, [onerror]')).toHaveLength(0);
     expect(desc.innerHTML).not.toContain('javascript:');
     expect(p.text('.detail__heading')).toEqual(['服务须知', '项目服务介绍', '订购须知']);
-    expect(p.text('.detail__plain')[0]).toContain('\n');
-    expect(p.text('.detail__plain')[1]).toBe('请提前预约，师傅上门前会电话联系。');
+    expect(p.text('.detail__plain')[1]).toBe('下单后请保持电话畅通。\n如需改约，请提前2小时联系商家。');
     expect(p.text('.detail__bar .detail__bar-icon, .detail__bar button')).toEqual(['进店', '联系商家', '购物车', '加入购物车', '立即预约']);
   });
 
@@ -165,21 +163,21 @@ describe('service detail: the screen', () => {
 
 describe('service detail: SKU choice', () => {
   it.each([
-    ['skuId', { skuId: S1_SKUS[0] }, '标准'],
-    ['sku', { sku: S1_SKUS[2] }, '对开门'],
-    ['both', { skuId: S1_SKUS[0], sku: S1_SKUS[1] }, '加强'],
+    ['skuId', { skuId: S1_SKUS[0] }, '两居室'],
+    ['sku', { sku: S1_SKUS[2] }, '四居室'],
+    ['both', { skuId: S1_SKUS[0], sku: S1_SKUS[1] }, '三居室'],
     ['an unknown one', { skuId: 999999 }, undefined],
   ])('with %s preselects the named SKU', async (_, query, chosen) => {
     const p = await open({ id: S1, ...query });
     expect(p.text('.detail__sku--on .detail__sku-name')).toEqual(chosen ? [chosen] : []);
     expect(p.$('.detail__market')).toHaveLength(chosen ? 0 : 1);
-    if (!chosen) expect(p.text('.detail__name')).toEqual([S1_ROW.name]);
+    if (!chosen) expect(p.text('.detail__name')).toEqual(['全屋深度保洁套餐']);
   });
 
   it('a SKU with a name and no value makes the title its name and a blank', async () => {
     const p = await open({ id: S1 });
-    await tap(p, p.$('.detail__sku')[1]);
-    expect(p.vm.productData.name).toBe('加强 ');
+    await tap(p, p.$('.detail__sku')[5]);
+    expect(p.vm.productData.name).toBe('基础款 ');
     expect(p.$('.detail__sku--on')).toHaveLength(1);
   });
 
@@ -355,7 +353,7 @@ describe('service detail: favourite, share, contact, store link', () => {
     await tap(p, p.$('.top-tabs__share')[0]);
     expect(await sent(p, PATH.scheme)).toEqual([{ path: '/pages/index/index', query: `jumpType=toPro&id=${S1}` }]);
     const [card] = p.platform.share.calls;
-    expect(card).toMatchObject({ title: '加强 ', summary: `${S1_ROW.name}，${DETAIL_STORE.storeName}上门服务` });
+    expect(card).toMatchObject({ title: '三居室 120㎡以内', summary: '全屋深度保洁套餐，邻里优选家政上门服务' });
     expect(card.miniProgram?.path).toBe(`/pages/index/index?jumpType=toPro&id=${S1}&sku=${S1_SKUS[1]}`);
     expect(toasts(p)).toEqual(['分享成功']);
   });
@@ -382,9 +380,35 @@ describe('service detail: favourite, share, contact, store link', () => {
     const p = await open({ id: S1 });
     await tap(p, p.$('.detail__store')[0]);
     expect(p.runtime.top!.route).toBe('categoryModule/storeIndex/storeIndex');
-    expect(p.runtime.top!.options).toEqual({ platCatelogId: '15', storeName: DETAIL_STORE.storeName, storeId: String(DETAIL_STORE.id), fromDetail: 'fromDetail' });
+    expect(p.runtime.top!.options).toEqual({ platCatelogId: '1', storeName: DETAIL_STORE.storeName, storeId: String(DETAIL_STORE.id), fromDetail: 'fromDetail' });
     const offline = await open({ id: S5 });
     await tap(offline, byText(offline, '.detail__bar-icon', '进店'));
     expect(offline.runtime.top!.route).toBe(ROUTE.slice(1));
+  });
+});
+
+describe('service detail: the first appraisals', () => {
+  it('S1, counts as a list: "全部评价" with the total, the good rate, and the first two in the detail list', async () => {
+    const p = await open({ id: S1 });
+    expect(p.text('.detail__comment-head .detail__row-title')).toEqual([`全部评价(${SERVICE_COUNTS[0]})`]);
+    expect(p.text('.detail__good-rate')).toEqual(['好评率97%']);
+    expect(p.$('.detail__comments .comment')).toHaveLength(2);
+    await tap(p, p.$('#comment')[0]);
+    expect(p.runtime.top!.route).toBe('indexSubMod/comment/comment');
+    expect(p.runtime.top!.options).toEqual({ productId: String(S1) });
+  });
+
+  it('a service whose counts come as a record reads its allCount', async () => {
+    const id = Number(appraiseRows.find((r) => r.storeId === APPRAISED_STORE.id)!.productId);
+    const p = await open({ id });
+    const count = appraiseRows.filter((r) => r.productId === id).length;
+    expect(p.text('.detail__comment-head .detail__row-title')).toEqual([`全部评价(${count})`]);
+  });
+
+  it('a service without appraisals reads "暂无评价" and no good rate', async () => {
+    const p = await open({ id: UNAPPRAISED_SERVICE.id });
+    expect(p.text('.detail__comment-head .detail__row-title')).toEqual(['暂无评价']);
+    expect(p.$('.detail__good-rate')).toEqual([]);
+    expect(p.$('.detail__comments')).toEqual([]);
   });
 });
