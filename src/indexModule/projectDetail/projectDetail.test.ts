@@ -161,6 +161,40 @@ describe('service detail: the screen', () => {
   });
 });
 
+describe('service detail: the page frame', () => {
+  it('sets the banner to 510 once ready and starts its body under the measured header', async () => {
+    const p = await open({ id: S1 }, { prepare: (platform) => void (platform.measure.rects['.detail__header'] = { top: 0, left: 0, right: 390, bottom: 68, width: 390, height: 68 }) });
+    expect(p.$('.my-swiper')[0].getAttribute('style')).toContain('calc(510 * var(--rpx))');
+    expect(p.vm.hack.safeTopInst).toBeCloseTo(68 - (4 * p.platform.system.getSystemInfoSync().windowWidth) / 750);
+    expect(p.$('.detail__body')[0].style.paddingTop).toBe(`${p.vm.hack.safeTopInst}px`);
+  });
+
+  it('on iOS starts the body at the status bar and 88 units', async () => {
+    const p = await open({ id: S1 }, { system: { platform: 'ios', statusBarHeight: 47 } });
+    expect(p.vm.hack.safeTopInst).toBeCloseTo(47 + (88 * p.platform.system.getSystemInfoSync().windowWidth) / 750);
+  });
+
+  it('opens the guarantee sheet from its block, and closes it', async () => {
+    const p = await open({ id: S1 });
+    await tap(p, p.$('.detail__ensure')[0]);
+    expect(p.text('.ensure-pop__title')).toEqual(['栖邻平台服务保障']);
+    expect(p.$('.ensure-pop__image')[0].getAttribute('src')).toMatch(/images\/appdefault\/ensure_pop_image\.png$/);
+    await tap(p, p.$('.ensure-pop__close')[0]);
+    await vi.waitFor(() => expect(p.$('.ensure-pop__title')).toEqual([]), { timeout: 5000 });
+  });
+
+  it('keeps an open sheet under a page pushed over it, and shows it on the way back', async () => {
+    const p = await open({ id: S1 });
+    await tap(p, p.$('.detail__coupons')[0]);
+    await p.runtime.navigateTo('/myModule/shoppingCart/shoppingCart');
+    await p.settle();
+    await p.runtime.navigateBack(1);
+    await p.settle();
+    expect(p.runtime.top!.route).toBe(ROUTE.slice(1));
+    expect(p.text('.sheet__title')).toEqual(['优惠']);
+  });
+});
+
 describe('service detail: SKU choice', () => {
   it.each([
     ['skuId', { skuId: S1_SKUS[0] }, '两居室'],
