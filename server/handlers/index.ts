@@ -15,6 +15,7 @@ import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
+import { subCouponHandlers } from './subCoupon';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
 import { skuHandlers } from './sku';
@@ -40,6 +41,7 @@ export const handlerTables: Record<string, OperationTable> = {
   location: locationHandlers,
   product: productHandlers,
   store: storeHandlers,
+  subCoupon: subCouponHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
   sku: skuHandlers,
