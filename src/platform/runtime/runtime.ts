@@ -8,7 +8,6 @@ import { parseUrl, type Query } from './url';
 import { FIRST_PAGE_MARK, pageRenderedMark } from './marks';
 import EmptyPage from './EmptyPage.vue';
 import FailedPage from './FailedPage.vue';
-import { animateScrollTop } from './scrollAnimation';
 
 /** Loads a page's component; keys are route paths without the leading "/". */
 export type PageLoaders = Record<string, () => Promise<unknown>>;
@@ -399,7 +398,11 @@ export class PageRuntime implements RouterService {
         onPageScroll: add(listeners.scroll),
         onReachBottom: add(listeners.reachBottom),
         pageScrollTo: (scrollTop: number, duration = 300) => {
-          if (entry.scrollEl) animateScrollTop(entry.scrollEl, scrollTop, duration);
+          const el = entry.scrollEl;
+          if (!el) return;
+          // A timed scroll's animation lies outside the start-up bundle.
+          if (duration > 0) void import('./scrollAnimation').then((m) => m.animateScrollTop(el, scrollTop, duration));
+          else el.scrollTop = scrollTop;
         },
         isShown: () => state.shown,
         reachBottomDistance: record.window.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE,
