@@ -2,6 +2,8 @@ import type { OperationTable } from '../operations';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
+import { orderHandlers } from './order';
+import { orderCouponHandlers } from './orderCoupon';
 import { memberAccountHandlers } from './memberAccount';
 import { locationHandlers } from './location';
 import { loginHandlers } from './login';
@@ -13,6 +15,7 @@ import { productHandlers } from './product';
 import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
+import { skuHandlers } from './sku';
 import { storeHandlers } from './store';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
@@ -36,6 +39,9 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  sku: skuHandlers,
+  orderCoupon: orderCouponHandlers,
+  order: orderHandlers,
 };
 
 /** Every operation with its own handler. */

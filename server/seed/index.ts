@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows, addressStoreRows } from './addresses';
 import { areaRows } from './area';
+import { bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows, COUPON_HIDDEN } from './booking';
 import {
   catalogueCouponRows,
   catalogueParmRows,
@@ -54,12 +55,14 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...bookingStoreRows], hidden: STORE_HIDDEN },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: catalogueSkuRows },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...bookingServiceRows], hidden: PRODUCT_HIDDEN },
+  sku: { rows: [...catalogueSkuRows, ...bookingSkuRows] },
+  orderCoupon: { rows: bookingCouponRows, owner: 'memberId', hidden: COUPON_HIDDEN },
+  projectUser: { rows: bookingTechnicianRows, hidden: ['taxiRefused'] },
   coupon: { rows: catalogueCouponRows },
-  timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
+  timesKill: { rows: [...timesKillRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
   qxNotice: { rows: noticeRows, owner: 'memberId' },
