@@ -61,6 +61,7 @@ export const defaultSeed: Seed = {
   sku: { rows: [...catalogueSkuRows, ...bookingSkuRows] },
   orderCoupon: { rows: bookingCouponRows, owner: 'memberId', hidden: COUPON_HIDDEN },
   projectUser: { rows: bookingTechnicianRows, hidden: ['taxiRefused'] },
+  storeBusyTime: { rows: [] },
   coupon: { rows: catalogueCouponRows },
   timesKill: { rows: [...timesKillRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
