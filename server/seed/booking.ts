@@ -53,6 +53,8 @@ export const AT_STORE_SERVICE = { id: 25102, name: '到店体验护理' };
 export const CITYLESS_SERVICE = { id: 25103, name: '未开城体验项目' };
 export const DIRECT_BOOKING_SERVICE = { id: 25104, name: '自营预约护理' };
 export const ADDRESSLESS_SERVICE = { id: 25105, name: '无址到店项目' };
+/** Sold in city B only, by the booking store of city A. */
+export const CITY_B_SERVICE = { id: 25107, name: '异城预约项目' };
 /** On the model 3 store. */
 export const TECHNICIAN_BOOKING_SERVICE = { id: 25106, name: '上门理疗预约' };
 
@@ -88,6 +90,7 @@ export const bookingServiceRows: Row[] = [
   service(DIRECT_BOOKING_SERVICE, DIRECT_BOOKING_STORE.id, { isMarket: 0 }),
   service(ADDRESSLESS_SERVICE, ADDRESSLESS_STORE.id, { serviceType: 2 }),
   service(TECHNICIAN_BOOKING_SERVICE, TECHNICIAN_STORE.id, { salePrice: 12800, fastArrive: 60 }),
+  service(CITY_B_SERVICE, BOOKING_STORE.id, { cityIds: [CITY_B.id] }),
 ];
 
 /** SKUs by role. */
@@ -107,6 +110,7 @@ export const SKU = {
   direct: 25208,
   addressless: 25209,
   technician: 25210,
+  cityB: 25211,
 } as const;
 
 export const CITY_A_FLASH_CENTS = 6600;
@@ -140,6 +144,7 @@ export const bookingSkuRows: Row[] = [
   sku(SKU.direct, DIRECT_BOOKING_SERVICE.id, '自营护理', 5900, { specValue: '' }),
   sku(SKU.addressless, ADDRESSLESS_SERVICE.id, '到店项目', 3900),
   sku(SKU.technician, TECHNICIAN_BOOKING_SERVICE.id, '理疗60分钟', 12800, { skuServTime: 60, serTime: 60 }),
+  sku(SKU.cityB, CITY_B_SERVICE.id, '异城标准', 4900),
 ];
 
 /** Flash entries of the SKUs; `cityId` is quoted text, as the backend keeps it. */
