@@ -15,10 +15,14 @@ import { productHandlers } from './product';
 import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
-import { skuHandlers } from './sku';
 import { storeHandlers } from './store';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { skuHandlers } from './sku';
+import { cartHandlers } from './cart';
+import { couponHandlers } from './coupon';
+import { qxFavoriteHandlers } from './qxFavorite';
+import { wxaShareHandlers } from './wxaShare';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -40,6 +44,10 @@ export const handlerTables: Record<string, OperationTable> = {
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
   sku: skuHandlers,
+  cart: cartHandlers,
+  coupon: couponHandlers,
+  qxFavorite: qxFavoriteHandlers,
+  wxaShare: wxaShareHandlers,
   orderCoupon: orderCouponHandlers,
   order: orderHandlers,
 };

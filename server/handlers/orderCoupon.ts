@@ -13,20 +13,41 @@ function dayEdge(state: ServerState, offsetDays: number, end: boolean): number {
   return Date.parse(`${state.chinaDay(offsetDays)}T${end ? '23:59:59' : '00:00:00'}+08:00`);
 }
 
-function asAnswered(state: ServerState, row: Row): Row {
-  return {
-    ...shown(state.tables.get('orderCoupon'), row),
-    startTime: new Date(dayEdge(state, num(row.validFromDays), false)).toISOString(),
-    endTime: new Date(dayEdge(state, num(row.validToDays), true)).toISOString(),
-  };
+/** First and last valid moment: days from the clock's today, or the times a claim keeps. */
+function validity(state: ServerState, row: Row): [number, number] {
+  if (row.validFromDays === undefined) return [Date.parse(String(row.startTime ?? '')), Date.parse(String(row.endTime ?? ''))];
+  return [dayEdge(state, num(row.validFromDays), false), dayEdge(state, num(row.validToDays), true)];
 }
 
-const validNow = (state: ServerState, row: Row) => dayEdge(state, num(row.validFromDays), false) <= state.now() && state.now() <= dayEdge(state, num(row.validToDays), true);
+/**
+ * A held coupon in the booking fields. A claimed store coupon (`couponId`) takes them from the store's
+ * coupon; a discount-rate coupon is neither kind the booking knows, and is left out.
+ */
+function held(state: ServerState, row: Row): Row | undefined {
+  if (row.couponId === undefined) return row;
+  const c = rowsOf(state, 'coupon').find((k) => k.id === row.couponId);
+  const couponType = num(c?.couponType ?? c?.type);
+  if (!c || (couponType !== 1 && couponType !== 2)) return undefined;
+  return { ...row, couponName: c.couponName, couponType, roleMaxAmt: num(c.roleMaxAmt ?? c.fullAmt), roleLessAmt: num(c.roleLessAmt ?? c.lessAmt), storeId: c.storeId, isPlat: 0, isSub: 0, subStoreName: '' };
+}
+
+function asAnswered(state: ServerState, row: Row): Row {
+  const [from, to] = validity(state, row);
+  return { ...shown(state.tables.get('orderCoupon'), row), startTime: new Date(from).toISOString(), endTime: new Date(to).toISOString() };
+}
+
+function validNow(state: ServerState, row: Row): boolean {
+  const [from, to] = validity(state, row);
+  return from <= state.now() && state.now() <= to;
+}
 
 /** The member's coupons of the store or of the platform (a coupon without a store). */
 function ownCoupons({ state, member, params }: OpContext): Row[] {
   const store = String(params.store_id ?? '');
-  return rowsOf(state, 'orderCoupon').filter((c) => member !== undefined && c.memberId === member.id && (!num(c.storeId) || String(c.storeId) === store));
+  return rowsOf(state, 'orderCoupon')
+    .filter((c) => member !== undefined && c.memberId === member.id)
+    .flatMap((c) => held(state, c) ?? [])
+    .filter((c) => !num(c.storeId) || String(c.storeId) === store);
 }
 
 export const orderCouponHandlers: OperationTable = {

@@ -1,6 +1,6 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
-import { addressRows, addressStoreRows } from './addresses';
+import { addressRows } from './addresses';
 import { areaRows } from './area';
 import { bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows, COUPON_HIDDEN } from './booking';
 import {
@@ -23,6 +23,18 @@ import {
 } from './catalogue';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import {
+  DETAIL_PRODUCT_HIDDEN,
+  DETAIL_STORE_HIDDEN,
+  detailCartItemRows,
+  detailCartRows,
+  detailClaimRows,
+  detailCouponRows,
+  detailFavouriteRows,
+  detailServiceRows,
+  detailSkuRows,
+  detailStoreRows,
+} from './serviceDetail';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -55,14 +67,17 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...bookingStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...bookingStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...bookingServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: [...catalogueSkuRows, ...bookingSkuRows] },
-  orderCoupon: { rows: bookingCouponRows, owner: 'memberId', hidden: COUPON_HIDDEN },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...bookingServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...bookingSkuRows] },
+  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
+  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
+  cart: { rows: detailCartRows, owner: 'memberId' },
+  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
+  qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
   projectUser: { rows: bookingTechnicianRows, hidden: ['taxiRefused'] },
   storeBusyTime: { rows: [] },
-  coupon: { rows: catalogueCouponRows },
   timesKill: { rows: [...timesKillRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
