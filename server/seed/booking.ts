@@ -115,6 +115,18 @@ export const SKU = {
 
 export const CITY_A_FLASH_CENTS = 6600;
 
+/** The service detail page's book-now query of the 49.00 SKU (store order model 4), without day and clock. */
+export const BOOK_NOW_QUERY: Record<string, string> = {
+  skuId: String(SKU.plain),
+  buyNum: '1',
+  storeId: String(BOOKING_STORE.id),
+  orderModel: '4',
+  minBuyNum: '1',
+  productId: String(BOOKING_SERVICE.id),
+  isTimeskill: '0',
+  productThirdId: '',
+};
+
 const sku = (id: number, productId: number, sn: string, salePrice: number, o: Partial<Row> = {}): Row => ({
   id,
   productId,
