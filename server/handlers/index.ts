@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { appraiseHandlers } from './appraise';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
@@ -50,6 +51,7 @@ export const handlerTables: Record<string, OperationTable> = {
   wxaShare: wxaShareHandlers,
   orderCoupon: orderCouponHandlers,
   order: orderHandlers,
+  appraise: appraiseHandlers,
 };
 
 /** Every operation with its own handler. */

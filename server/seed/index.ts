@@ -3,6 +3,7 @@ import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
 import { bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows, COUPON_HIDDEN } from './booking';
+import { APPRAISE_HIDDEN, appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
   catalogueParmRows,
@@ -84,4 +85,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
+  appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
+  appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };
