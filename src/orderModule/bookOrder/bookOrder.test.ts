@@ -277,8 +277,9 @@ describe('booking page: store order model 3 and the travel fee', () => {
     ...o,
   });
   const handOver = (userId: number) => ({ technician: { userId, servicerName: '远程技师', imageHalf: 'images/tech/t.png' }, time: seven()[1].truedate, clock: '10:30', timeStamp: 1700000000000 });
-  const openModel3 = (userId: number) =>
+  const openModel3 = (userId: number, backend?: DevBackend) =>
     open(technicianBooking(userId), {
+      backend,
       prepare: async () => {
         const { useStore } = await import('@/app/context');
         await useStore().dispatch('setStateByObj', { childData: handOver(userId) });
@@ -307,6 +308,15 @@ describe('booking page: store order model 3 and the travel fee', () => {
     expect(p.platform.dialog.shown.map((d) => d.content)).toContain(TAXI_REFUSED_MESSAGE);
     expect(p.vm).toMatchObject({ taxiFeeError: TAXI_REFUSED_MESSAGE, taxiFee: 0, taxiFeeRemark: '' });
     expect(p.$('.book-tips')).toEqual([]);
+  });
+
+  it('leaves the error as it was after a travel fee without an answer', async () => {
+    const backend = devBackend();
+    await backend.fault('/font/order/getTaxiFree', { kind: 'noBody' });
+    const p = await openModel3(8, backend);
+    expect(p.toasts()).toContain('服务器有点忙，歇一会儿再试');
+    expect([p.vm.taxiFeeError, p.vm.taxiFee]).toEqual(['', 0]);
+    expect(p.store.state.loadingState.times).toBe(0);
   });
 
   it('asks no travel fee while a field is empty', async () => {
