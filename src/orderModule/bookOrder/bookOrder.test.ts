@@ -245,9 +245,11 @@ describe('booking page: hand-over and day', () => {
     const bare = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { time: day, clock: '09:00', timeStamp: 5 });
     expect(bare.vm.service_day).toBe('请选择服务时间');
     expect(bare.platform.logger.has('JSON childData 解析出错')).toBe(true);
-    const empty = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { technician: {}, time: day, clock: '09:00', timeStamp: 5 });
-    expect(empty.vm).toMatchObject({ service_day: day, service_time: '09:00', curClick: 1 });
-    expect(empty.vm.taxiMoneyParams.serviceStartStamp).toBe(5);
+    for (const technician of [{}, '']) {
+      const empty = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { technician, time: day, clock: '09:00', timeStamp: 5 });
+      expect(empty.vm).toMatchObject({ service_day: day, service_time: '09:00', curClick: 1 });
+      expect(empty.vm.taxiMoneyParams).toMatchObject({ serviceStartStamp: 5, technicianId: '' });
+    }
   });
 
   it.each([

@@ -67,11 +67,14 @@ export interface HandOver {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The store field `childData`, or an empty hand-over when it holds none. */
+/**
+ * The store field `childData`, or an empty hand-over when it holds none. A book now without a
+ * technician hands over "" as its technician: an empty record, unlike a hand-over that has none.
+ */
 export function handOverOf(v: unknown): HandOver {
   if (!isRecord(v)) return {};
   return {
-    technician: isRecord(v.technician) ? (v.technician as Technician) : undefined,
+    technician: isRecord(v.technician) ? (v.technician as Technician) : v.technician === '' ? {} : undefined,
     time: typeof v.time === 'string' ? v.time : undefined,
     clock: typeof v.clock === 'string' ? v.clock : undefined,
     timeStamp: typeof v.timeStamp === 'number' || typeof v.timeStamp === 'string' ? v.timeStamp : undefined,
