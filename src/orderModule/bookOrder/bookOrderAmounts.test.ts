@@ -36,6 +36,8 @@ describe('order total', () => {
     expect(unitCents(9900, 0, 1)).toBe(9900);
     expect(unitCents(9900, undefined, '1')).toBe(9900);
     expect(unitCents(9900, 8800, 0)).toBe(9900);
+    // A free SKU is priced at 0.01 a unit, as its yuan form shows it.
+    expect(unitCents(0, 0, 0)).toBe(1);
   });
 
   it('never asks less than 1 cent', () => {

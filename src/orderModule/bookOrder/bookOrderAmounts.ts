@@ -46,10 +46,13 @@ export function typedQuantity(typed: unknown, minimum: number): number {
 
 // ---- prices and totals -----------------------------------------------------------------------
 
+/** A price as the page counts it: at least 1 cent, as its yuan form is never below 0.01. */
+export const priceCents = (v: unknown) => Math.max(cents(v), 1);
+
 /** The unit price in cents: the flash price only for a flash booking with a kill price above 0. */
 export function unitCents(salePrice: unknown, killPrice: unknown, isTimeskill: unknown): number {
   const kill = cents(killPrice);
-  return Number(isTimeskill) === 1 && kill > 0 ? kill : cents(salePrice);
+  return Number(isTimeskill) === 1 && kill > 0 ? kill : priceCents(salePrice);
 }
 
 export interface SumInput {
