@@ -321,6 +321,18 @@ describe('booking page: store order model 3 and the travel fee', () => {
     expect(p.store.state.loadingState.times).toBe(0);
   });
 
+  it('takes no technician from an empty hand-over record, and no day from an empty time', async () => {
+    const p = await open(technicianBooking(8, { time: undefined, clock: undefined }), {
+      prepare: async () => {
+        const { useStore } = await import('@/app/context');
+        await useStore().dispatch('setStateByObj', { childData: { technician: '', time: '', clock: '', timeStamp: '' } });
+      },
+    });
+    expect([p.vm.techItem, p.vm.servicer_id, p.vm.service_day]).toEqual([{}, '', '请选择服务时间']);
+    // The route's technician still goes to the travel fee.
+    expect(p.vm.taxiMoneyParams.technicianId).toBe('8');
+  });
+
   it('asks no travel fee while a field is empty', async () => {
     const p = await open(technicianBooking(''));
     expect(await p.backend.requests('/font/order/getTaxiFree')).toEqual([]);
