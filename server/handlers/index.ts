@@ -17,6 +17,7 @@ import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
+import { subCouponHandlers } from './subCoupon';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
 import { skuHandlers } from './sku';
@@ -24,6 +25,9 @@ import { cartHandlers } from './cart';
 import { couponHandlers } from './coupon';
 import { qxFavoriteHandlers } from './qxFavorite';
 import { wxaShareHandlers } from './wxaShare';
+import { projectUserHandlers } from './projectUser';
+import { storeBusyTimeHandlers } from './storeBusyTime';
+import { subsidyCouponHandlers } from './subsidyCoupon';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -42,6 +46,7 @@ export const handlerTables: Record<string, OperationTable> = {
   location: locationHandlers,
   product: productHandlers,
   store: storeHandlers,
+  subCoupon: subCouponHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
   sku: skuHandlers,
@@ -52,6 +57,9 @@ export const handlerTables: Record<string, OperationTable> = {
   orderCoupon: orderCouponHandlers,
   order: orderHandlers,
   appraise: appraiseHandlers,
+  projectUser: projectUserHandlers,
+  storeBusyTime: storeBusyTimeHandlers,
+  subsidyCoupon: subsidyCouponHandlers,
 };
 
 /** Every operation with its own handler. */

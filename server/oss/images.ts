@@ -61,11 +61,14 @@ export const defaultImageNames: readonly string[] = [
   ...range('user_my_icon', 1, 4),
   ...range('user_search_icon_', 1, 4),
   ...list('01 03 04 05 06 10 17 18 19 20 21').map((n) => `user_teacher_detail_icon_${n}.png`),
-  ...list('01 02 03 04 07 08 09 15').map((n) => `user_teacher_list_icon_${n}.png`),
+  ...list('01 02 03 04 05 06 07 08 09 15').map((n) => `user_teacher_list_icon_${n}.png`),
   ...[1, 2, 3].flatMap((t) =>
     [0, 1].flatMap((exp) => [0, 1].map((can) => `bookorder/quan_bg_type${t}_exp${exp}_can${can}.png`)),
   ),
 ];
+
+/** Images directly under the object-store base: the special-offer page's guarantee tiles. */
+export const baseImageNames: readonly string[] = ['tab_1.png', 'tab_2.png', 'tab_3.png'];
 
 function sizeOf(path: string): [number, number] {
   if (/\.jpg$|bg|readme|ensure_pop|banner|images\/ad\//i.test(path)) return [375, 240];
@@ -91,7 +94,7 @@ function seedImagePaths(seed: Seed): string[] {
 
 /** Draws, on first request, the placeholder for every known object-store path. */
 export function placeholderImages(seed: Seed): (path: string) => Buffer | undefined {
-  const known = new Set([...defaultImageNames.map((n) => `images/appdefault/${n}`), ...seedImagePaths(seed)]);
+  const known = new Set([...defaultImageNames.map((n) => `images/appdefault/${n}`), ...baseImageNames, ...seedImagePaths(seed)]);
   const drawn = new Map<string, Buffer>();
   return (path) => {
     if (!known.has(path)) return undefined;

@@ -37,6 +37,18 @@ import {
   detailStoreRows,
 } from './serviceDetail';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+import {
+  PROJECT_USER_HIDDEN,
+  projectUserRows,
+  STORE_BUSY_HIDDEN,
+  storeBusyTimeRows,
+  subCouponClaimRows,
+  subCouponEntryRows,
+  timeSheetFlashRows,
+  timeSheetServiceRows,
+  timeSheetSkuRows,
+  timeSheetStoreRows,
+} from './timeSheet';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
 export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
@@ -68,18 +80,20 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...bookingStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...bookingStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...bookingServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...bookingSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...bookingServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
   orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
   cart: { rows: detailCartRows, owner: 'memberId' },
   cartItem: { rows: detailCartItemRows, owner: 'memberId' },
   qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
-  projectUser: { rows: bookingTechnicianRows, hidden: ['taxiRefused'] },
-  storeBusyTime: { rows: [] },
-  timesKill: { rows: [...timesKillRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
+  timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
+  storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
+  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused'] },
+  subCouponEntry: { rows: subCouponEntryRows },
+  subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
   qxNotice: { rows: noticeRows, owner: 'memberId' },

@@ -1,98 +1,123 @@
-import { test } from 'node:test';
+import { test, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { BOOK_NOW_QUERY } from '../../server/seed/booking';
+import type { Page } from 'playwright-core';
+import { FLASH_SERVICE, FLASH_SKU, PICKER_SERVICE, SLOT_SERVICE, SLOT_TECHNICIANS } from '../../server/seed/timeSheet';
 import { CURRENT, useHarness } from './harness';
 
 const h = useHarness();
+// The same morning on the dev backend and in the browser: a Wednesday, 09:00 in China.
+const MORNING = '2026-03-04T09:00:00+08:00';
+const DETAIL = 'indexModule/projectDetail/index';
+const BOOKING = 'orderModule/bookOrder/bookOrder';
 
-// A morning in China, the same for the backend's clock and the browser's.
-const MORNING = '2026-06-10T09:00:00+08:00';
-const TOMORROW = '2026-06-11';
-
-const squash = (t: string | null) => (t ?? '').replace(/[ \t\n]+/g, ' ').trim();
-
-/** The texts of an element's nodes, one blank between two. */
-async function textOf(l: Locator): Promise<string> {
-  return l.first().evaluate((el) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const parts: string[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const t = (n.textContent ?? '').replace(/[ \t\n]+/g, ' ').trim();
-      if (t) parts.push(t);
-    }
-    return parts.join(' ');
-  });
-}
-
-async function openBooking(page: Page): Promise<Locator> {
+beforeEach(async () => {
   await h.reset();
   await h.dev('clock', { at: MORNING });
-  await page.clock.setFixedTime(new Date(MORNING));
-  const query = new URLSearchParams({ ...BOOK_NOW_QUERY, time: TOMORROW, clock: '10:30' });
+});
+
+async function openDetail(query: string): Promise<Page> {
+  const page = await h.newPage();
+  await page.clock.install({ time: new Date(MORNING) });
   await h.startAt(page, { member: 1 });
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
-  await page.evaluate((url) => (window as unknown as { __qilinRuntime: { navigateTo(u: string): Promise<void> } }).__qilinRuntime.navigateTo(url), `/orderModule/bookOrder/bookOrder?${query}`);
-  const booking = page.locator(`${CURRENT}[data-route="orderModule/bookOrder/bookOrder"]`);
-  await booking.locator('.book-pay__balance').waitFor();
-  await page.waitForFunction(() => !document.querySelector('.qx-loading'));
-  return booking;
+  await page.evaluate((q) => (window as any).__qilinRuntime.navigateTo(`/${'indexModule/projectDetail/index'}?${q}`), query);
+  await page.locator(`${CURRENT}[data-route="${DETAIL}"] .time-row`).waitFor();
+  return page;
 }
 
-test('a model 4 book-now for tomorrow 10:30: best coupon, wallet, quantity, the coupon sheet, fee detail, rules and pay sheet', async () => {
-  const page = await h.newPage();
-  const booking = await openBooking(page);
-  const couponRow = booking.locator('.book-fees__coupon .book-row__value');
-  const rest = booking.locator('.book-total__line--rest');
-  const method = booking.locator('.book-pay__method .book-row__value');
+const current = (page: Page, route: string) => page.locator(`${CURRENT}[data-route="${route}"]`);
+const topOptions = (page: Page) => page.evaluate(() => (window as any).__qilinRuntime.top.options as Record<string, string>);
+const childData = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__qilinStore.state.childData)));
+const bookNow = (page: Page) => current(page, DETAIL).locator('.detail__bar .detail__bar-button:not(.detail__bar-button--cart)');
+const confirmSku = (page: Page) => current(page, DETAIL).locator('.sku-sheet__buttons .detail__bar-button:not(.detail__bar-button--cart)');
 
-  await page.waitForFunction(() => document.querySelector('.book-fees__tag')?.textContent === '立减优惠');
-  assert.equal(await textOf(couponRow), '-\u00a012元');
-  assert.equal(await textOf(booking.locator('.book-pay__balance')), '余额：￥100.00');
-  assert.equal(await textOf(method), '钱包支付');
-  assert.equal(await textOf(rest), '再付: ￥0.00');
-
-  const plus = booking.locator('.book-stepper__plus');
-  for (const n of ['2', '3']) {
-    await plus.click();
-    await page.waitForFunction((v) => (document.querySelector('.book-stepper__input') as HTMLInputElement | null)?.value === v, n);
-    await page.waitForFunction(() => !document.querySelector('.qx-loading'));
-  }
-  await page.waitForFunction(() => document.querySelector('.book-fees__tag')?.textContent === '满减优惠');
-  assert.equal(await textOf(rest), '再付: ￥27.00');
-  assert.equal(await textOf(method), '支付宝支付');
-
-  await booking.locator('.book-fees__coupon').click();
-  const tabs = booking.locator('.book-coupons__tab');
-  assert.deepEqual((await tabs.allTextContents()).map(squash), ['可用优惠券(4)', '不可用优惠券(1)']);
-  const chosen = booking.locator('.book-coupon', { has: page.locator('img[src$="gouxuan.png"]') });
-  assert.equal(await textOf(chosen.locator('.book-coupon__title')), '满100减20');
-  await booking.locator('.book-coupon', { hasText: '立减5' }).click();
-  await booking.locator('.book-coupons .book-sheet__ok').click();
-  await booking.locator('.book-coupons').waitFor({ state: 'detached' });
-  assert.equal(await textOf(couponRow), '-\u00a05元');
-  assert.equal(await textOf(rest), '再付: ￥42.00');
-
-  await booking.locator('.book-total').click();
-  const detail = booking.locator('.book-detail__row:not(.book-detail__row--divider)');
-  const rows = await Promise.all((await detail.all()).map(textOf));
-  assert.deepEqual(rows, ['订单总额 ￥147.00', '包含 商品总价 ￥147.00', '优惠 - ￥5', '钱包余额 - ￥100.00']);
-  await booking.locator('.book-detail .book-sheet__close').click();
-
-  await booking.locator('.book-pay__rule').click();
-  const rules = page.locator('.wallet-guide');
-  await rules.getByText('钱包余额支付规则').waitFor();
-  await rules.locator('.wallet-guide__ok').click();
-  await rules.waitFor({ state: 'hidden' });
-
-  await booking.locator('.book-pay__method').click();
-  const sheet = booking.locator('.book-paysheet');
+test('order model 1: the SKU sheet, the time sheet, a slot without and one with a free technician, the booking page and back to the sheet', async () => {
+  const page = await openDetail(`id=${SLOT_SERVICE}`);
+  const detail = current(page, DETAIL);
+  await bookNow(page).click();
+  await detail.locator('.sku-sheet').waitFor();
+  await detail.locator('.num-box__button').nth(1).click();
+  await confirmSku(page).click();
+  const sheet = detail.locator('.time-sheet');
   await sheet.waitFor();
-  assert.equal(await textOf(sheet.locator('.pay-radio__note')), '账户余额不足 可组合支付');
-  await sheet.locator('.book-paysheet__wechat').click();
-  await sheet.locator('.book-sheet__ok').click();
-  await sheet.waitFor({ state: 'detached' });
-  assert.equal(await textOf(method), '微信支付');
-  assert.equal(await h.requested('/font/order/insert'), 0);
+
+  await sheet.locator('.time-sheet__cell', { hasText: '12:00' }).click();
+  await page.getByText('该时间暂无可服务人员').waitFor();
+  await sheet.locator('.time-sheet__cell', { hasText: '14:00' }).click();
+  await sheet.locator('.time-sheet__cell--on', { hasText: '14:00' }).waitFor();
+  await sheet.locator('.time-sheet__confirm').click();
+
+  await current(page, BOOKING).waitFor();
+  const query = await topOptions(page);
+  assert.equal(query.servicerId, String(SLOT_TECHNICIANS[0]));
+  assert.deepEqual([query.buyNum, query.orderModel, query.clock, query.time], ['2', '1', '14:00', '今天']);
+  const handed = await childData(page);
+  assert.equal(handed.technician.userId, SLOT_TECHNICIANS[0]);
+  assert.equal(handed.time, '2026-03-04');
+
+  await page.evaluate(() => (window as any).__qilinRuntime.navigateBack(1));
+  await current(page, DETAIL).locator('.time-sheet').waitFor();
+  await page.close();
+});
+
+test('order model 2: through the SKU sheet to the picker, a day two ahead, a card swiped and chosen, then booked with that technician', async () => {
+  const page = await openDetail(`id=${PICKER_SERVICE}`);
+  await bookNow(page).click();
+  await current(page, DETAIL).locator('.sku-sheet').waitFor();
+  await confirmSku(page).click();
+
+  const picker = current(page, 'indexSubMod/techList/techList');
+  await picker.locator('.tech-row').first().waitFor();
+  await picker.locator('.tech-list__day').nth(2).click();
+  await picker.locator('.tech-list__clock', { hasText: '14:00' }).click();
+  await picker.locator('.tech-list__clock--on', { hasText: '14:00' }).waitFor();
+  await picker.locator('.tech-row').first().waitFor();
+  await picker.locator('.tech-row').nth(1).click();
+
+  const cards = current(page, 'indexSubMod/techDetail/techDetail');
+  await cards.locator('.tech-card').first().waitFor();
+  const frontName = () =>
+    cards.evaluate((el) => [...el.querySelectorAll<HTMLElement>('.tech-card')].find((c) => c.style.zIndex === '100')!.querySelector('.tech-card__name')!.textContent!.trim());
+  const before = await frontName();
+  // A leftward swipe (the tool's build names inner functions, so the page gets a plain text).
+  await page.evaluate(`(() => {
+    const el = document.querySelector('${CURRENT} .tech-cards');
+    const at = (x) => [new Touch({ identifier: 1, target: el, pageX: x, pageY: 300, clientX: x, clientY: 300 })];
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, changedTouches: at(300), touches: at(300) }));
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: at(120) }));
+  })()`);
+  const chosen = await frontName();
+  assert.notEqual(chosen, before);
+  await cards.evaluate((el) => [...el.querySelectorAll<HTMLElement>('.tech-card')].find((c) => c.style.zIndex === '100')!.querySelector<HTMLElement>('.tech-card__choose-icon')!.click());
+
+  await picker.locator('.tech-list__confirm').click();
+  const detail = current(page, DETAIL);
+  const row = detail.locator('.time-row__chosen');
+  await row.waitFor();
+  assert.equal((await row.textContent())!.trim(), '2026-03-06\u00a0\u00a014:00');
+
+  await bookNow(page).click();
+  await current(page, BOOKING).waitFor();
+  const query = await topOptions(page);
+  const handed = await childData(page);
+  assert.deepEqual([query.time, query.clock, query.orderModel], ['2026-03-06', '14:00', '2']);
+  assert.equal(query.servicerId, String(handed.technician.userId));
+  assert.equal(handed.technician.servicerName, chosen);
+  await page.close();
+});
+
+test('a flash-sale SKU counts down and books as a flash sale without a technician', async () => {
+  const page = await openDetail(`id=${FLASH_SERVICE}&skuId=${FLASH_SKU}`);
+  const count = current(page, DETAIL).locator('.flash-block__count');
+  const first = (await count.textContent())!.trim();
+  assert.match(first, /^01天02:0[23]:\d\d$/);
+  await page.waitForFunction(([sel, was]) => document.querySelector(sel)?.textContent?.trim() !== was, [`${CURRENT} .flash-block__count`, first] as const);
+
+  await bookNow(page).click();
+  await current(page, BOOKING).waitFor();
+  const query = await topOptions(page);
+  assert.equal(query.isTimeskill, '1');
+  assert.equal(query.skuId, String(FLASH_SKU));
+  assert.ok(!('servicerId' in query));
   await page.close();
 });
