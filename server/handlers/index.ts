@@ -11,6 +11,7 @@ import { loginHandlers } from './login';
 import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { platCatlogHandlers } from './platCatlog';
 import { pubParmHandlers } from './pubParm';
 import { productHandlers } from './product';
 import { qxAdHandlers } from './qxAd';
@@ -55,8 +56,9 @@ export const handlerTables: Record<string, OperationTable> = {
   qxFavorite: qxFavoriteHandlers,
   wxaShare: wxaShareHandlers,
   orderCoupon: orderCouponHandlers,
-  order: orderHandlers,
+  platCatlog: platCatlogHandlers,
   appraise: appraiseHandlers,
+  order: orderHandlers,
   projectUser: projectUserHandlers,
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
