@@ -12,6 +12,7 @@ import { createServerApp } from '../server/app';
 import { bundleReport, DIST, FIRST_RENDER_JS_GOAL, KB, ROOT } from '../tests/e2e/bundle';
 import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
+import { bookingChainLoads } from './benchBooking';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
 import { BENCH_RECOMMENDED, benchHomeSeed, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
@@ -264,6 +265,8 @@ async function main(): Promise<void> {
     const detailChunk = report.pages['/' + DETAIL_ROUTE];
     console.log(`Service detail page: S1 opened over the home tab until its load chain ended (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await detailChainLoads(browser, url, LOADS)))}; page chunk JS ${detailChunk ? kb(detailChunk.js) : '?'}  CSS ${detailChunk ? kb(detailChunk.css) : '?'}`);
+    console.log(`Booking page opened to the end of its load chain, member 1 over the home tab (median of ${LOADS} cold opens)`);
+    console.log(`  ${ms(median(await bookingChainLoads(browser, url, LOADS)))}`);
   } finally {
     await browser.close();
     server.close();

@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
+import { bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows, COUPON_HIDDEN } from './booking';
 import { APPRAISE_HIDDEN, appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
@@ -80,18 +81,18 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
-  orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
+  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
   cart: { rows: detailCartRows, owner: 'memberId' },
   cartItem: { rows: detailCartItemRows, owner: 'memberId' },
   qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
-  timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows], hidden: TIMES_KILL_HIDDEN },
+  timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
-  projectUser: { rows: projectUserRows, hidden: PROJECT_USER_HIDDEN },
+  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused'] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
