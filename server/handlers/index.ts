@@ -14,6 +14,8 @@ import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
+import { storeFollowHandlers } from './storeFollow';
+import { storePageHandlers } from './storePages';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
 
@@ -36,6 +38,8 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
+  storePages: storePageHandlers,
+  storeFollow: storeFollowHandlers,
 };
 
 /** Every operation with its own handler. */

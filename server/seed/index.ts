@@ -22,6 +22,7 @@ import {
 } from './catalogue';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import { storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -54,11 +55,13 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows], hidden: STORE_HIDDEN },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows], hidden: PRODUCT_HIDDEN },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...storePageServiceRows], hidden: PRODUCT_HIDDEN },
   sku: { rows: catalogueSkuRows },
-  coupon: { rows: catalogueCouponRows },
+  coupon: { rows: [...catalogueCouponRows, ...storePageCouponRows] },
+  qxFavorite: { rows: storePageFavoriteRows, owner: 'memberId' },
   timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },

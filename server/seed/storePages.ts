@@ -1,0 +1,187 @@
+// Rows of the store pages: store S with its pictures, business licence, follower, coupons and 25
+// services in three categories, and store U, which lacks what S has. Both are new stores of city A
+// that the home lists never show (not recommended, not new, no search word).
+import type { Row } from './index';
+import { APPLIANCE_CLEANING_CATEGORY, CLEANING_CATEGORY, REPAIR_CATEGORY } from './catalogue';
+import { CITY_A, MEMBER_2 } from './roles';
+
+export interface StorePageRole {
+  id: number;
+  storeName: string;
+}
+
+export const STORE_S: StorePageRole = { id: 22001, storeName: '栖邻优选家政旗舰店' };
+export const STORE_U: StorePageRole = { id: 22002, storeName: '邻里小修铺' };
+
+export const STORE_S_BUSINESS = 22001;
+export const STORE_U_BUSINESS = 22002;
+export const STORE_S_LICENCE = 'images/store/store_s_licence.png';
+export const STORE_S_PICTURES = [1, 2, 3, 4].map((n) => `images/store/store_s_${n}.png`);
+export const STORE_S_INTRODUCTION = '十年家政  专注上门保洁\n持证上岗，  统一着装。';
+export const STORE_S_SCORE = 4.9;
+/** The chat account of store S; store U has none. */
+export const STORE_S_CHAT = 'store_22001';
+/** The categories of store S's services in the order the store lists them; the first holds 15. */
+export const STORE_S_CATEGORIES = [CLEANING_CATEGORY, APPLIANCE_CLEANING_CATEGORY, REPAIR_CATEGORY];
+export const STORE_S_CATEGORY_SIZES = [15, 6, 4];
+export const STORE_S_SERVICE_COUNT = 25;
+export const STORE_S_SELECTED_COUNT = 12;
+/** The member who follows store S at the start. */
+export const STORE_S_FOLLOWER = MEMBER_2;
+
+const FIRST_SERVICE_ID = 22101;
+const FIRST_COUPON_ID = 22001;
+
+const storeBase = (role: StorePageRole, o: Partial<Row>): Row => ({
+  id: role.id,
+  storeName: role.storeName,
+  logo: `images/store/store_${role.id}_logo.png`,
+  point: '120.2100,30.2470',
+  radius: 60000,
+  cityId: CITY_A.id,
+  mobile: `0571-8${role.id}`,
+  platCatelogId: CLEANING_CATEGORY.id,
+  orderModel: 1,
+  serviceEndDate: '20:00',
+  maxBeforeDays: 0,
+  fastArrive: 60,
+  successP: 0.95,
+  isDirect: 0,
+  storeStatus: 1,
+  buyBefore: '请提前预约。',
+  ...o,
+});
+
+export const storePageStoreRows: Row[] = [
+  storeBase(STORE_S, {
+    imgs: STORE_S_PICTURES.join(','),
+    introduction: STORE_S_INTRODUCTION,
+    businessId: STORE_S_BUSINESS,
+    serviceStartDate: '08:00',
+    score: STORE_S_SCORE,
+    imAccount: STORE_S_CHAT,
+  }),
+  // No opening time, pictures, chat account, licence or followers; its share link is refused.
+  storeBase(STORE_U, { imgs: '', introduction: '', businessId: STORE_U_BUSINESS, score: 4.2, platCatelogId: REPAIR_CATEGORY.id, schemeRefused: 1 }),
+];
+
+export const storePageBusinessRows: Row[] = [
+  { id: STORE_S_BUSINESS, businessName: '杭州栖邻优选家政服务有限公司', licenseImage: STORE_S_LICENCE },
+  { id: STORE_U_BUSINESS, businessName: '邻里小修铺' },
+];
+
+interface ServiceLine {
+  name: string;
+  subTitle: unknown;
+  cat: number;
+  sale: number;
+  market: number;
+  unit: string;
+  isSelected: 0 | 1;
+  totalSale: number;
+  subsidy?: number;
+}
+
+const S = (name: string, cat: number, sale: number, market: number, o: Partial<ServiceLine> = {}): ServiceLine => ({
+  name,
+  subTitle: '专业上门服务',
+  cat,
+  sale,
+  market,
+  unit: '次',
+  isSelected: 0,
+  totalSale: 12,
+  ...o,
+});
+
+const C = CLEANING_CATEGORY.id;
+const A = APPLIANCE_CLEANING_CATEGORY.id;
+const R = REPAIR_CATEGORY.id;
+
+/** In the store's own order; the first twelve are its selected services. */
+const LINES: ServiceLine[] = [
+  S('家居常规保洁', C, 8500, 10000, { isSelected: 1, subsidy: 1000, totalSale: 40, subTitle: '两小时起约专业上门服务' }),
+  S('深度保洁套餐', C, 8500, 10000, { isSelected: 1, totalSale: 31, subTitle: '全屋深度清洁不留死角' }),
+  S('新房开荒', C, 800, 0, { isSelected: 1, unit: '平米', totalSale: 0 }),
+  S('擦玻璃服务', C, 0, 3000, { isSelected: 1, unit: '平米', totalSale: 8 }),
+  S('厨房深度清洁服务', C, 15900, 15900, { isSelected: 1, totalSale: 66 }),
+  S('卫生间深度清洁服务', C, 12900, 12900, { isSelected: 1, totalSale: 25 }),
+  S('沙发清洗', C, 9900, 12900, { isSelected: 1, totalSale: 3 }),
+  S('地毯清洗', C, 6900, 6900, { isSelected: 1, totalSale: 51 }),
+  S('油烟机清洗', A, 16900, 16900, { isSelected: 1, totalSale: 14 }),
+  S('空调深度清洁', A, 8900, 8900, { isSelected: 1, unit: '台', totalSale: 72 }),
+  S('热水器维修', R, 6000, 6000, { isSelected: 1, totalSale: 9 }),
+  S('冰箱维修', R, 8000, 8000, { isSelected: 1, totalSale: 20 }),
+  S('家具保养', C, 12900, 12900, { totalSale: 5 }),
+  S('除螨服务', C, 5900, 5900, { totalSale: 18 }),
+  S('衣柜整理', C, 7900, 7900, { totalSale: 7, subTitle: 17 }),
+  S('收纳整理', C, 9900, 9900, { totalSale: 44, unit: '' }),
+  S('阳台清洁', C, 4900, 4900, { totalSale: 2 }),
+  S('窗帘清洗', C, 3900, 3900, { totalSale: 27 }),
+  S('新居除醛', C, 29900, 29900, { totalSale: 1 }),
+  S('洗衣机清洗', A, 9900, 9900, { totalSale: 33 }),
+  S('冰箱清洗', A, 7900, 7900, { totalSale: 16 }),
+  S('热水器清洗', A, 10900, 10900, { totalSale: 11 }),
+  S('地暖清洗', A, 25900, 25900, { totalSale: 4 }),
+  S('空调维修', R, 5000, 5000, { totalSale: 22 }),
+  S('马桶维修', R, 4000, 4000, { totalSale: 6 }),
+];
+
+export const storePageServiceRows: Row[] = LINES.map((l, i) => {
+  const id = FIRST_SERVICE_ID + i;
+  const image = `images/product/store_s_${i + 1}.png`;
+  return {
+    id,
+    name: l.name,
+    subTitle: l.subTitle,
+    defaultImage: image,
+    images: image,
+    storeId: STORE_S.id,
+    cityId: CITY_A.id,
+    firstCatlog: l.cat,
+    secondCatlog: 0,
+    isMarket: 1,
+    salePrice: l.sale,
+    marketPrice: l.market,
+    priceTypeDesc: l.unit,
+    keyword: '',
+    isSelected: l.isSelected,
+    totalSale: l.totalSale,
+    appraiseCount: 3,
+    highScorePre: 90 + (i % 10),
+    serviceType: '1',
+    minBuyNum: 1,
+    subCouponList: l.subsidy ? [{ couponId: 1, roleLessAmt: l.subsidy }] : [],
+    isRecommend: 0,
+    isSpecial: 0,
+  };
+});
+
+const idOf = (name: string) => storePageServiceRows.find((r) => r.name === name)!.id;
+/** Services of store S that tests name. */
+export const STORE_S_SERVICE = {
+  subsidyDiscount: idOf('家居常规保洁'),
+  discountOnly: idOf('深度保洁套餐'),
+  noMarketPrice: idOf('新房开荒'),
+  free: idOf('擦玻璃服务'),
+  eightChars: idOf('厨房深度清洁服务'),
+  nineChars: idOf('卫生间深度清洁服务'),
+  threeCoupons: idOf('沙发清洗'),
+  typeThreeCoupon: idOf('地毯清洗'),
+  fiveSold: idOf('家具保养'),
+  subtitleNoText: idOf('衣柜整理'),
+};
+
+/** Coupons of one service each: three on one, a coupon of type 3 on another. */
+export const storePageCouponRows: Row[] = [
+  { productId: STORE_S_SERVICE.threeCoupons, couponType: 1, roleMaxAmt: 10000, roleLessAmt: 2000, couponName: '满100减20' },
+  { productId: STORE_S_SERVICE.threeCoupons, couponType: 2, roleMaxAmt: 0, roleLessAmt: 1500, couponName: '立减15元' },
+  { productId: STORE_S_SERVICE.threeCoupons, couponType: 1, roleMaxAmt: 20000, roleLessAmt: 5000, couponName: '满200减50' },
+  { productId: STORE_S_SERVICE.typeThreeCoupon, couponType: 3, roleMaxAmt: 0, roleLessAmt: 800, couponName: '减8元' },
+].map((c, i) => ({ id: FIRST_COUPON_ID + i, storeId: STORE_S.id, ...c }));
+
+/** Follows of store S: one, by member 2. */
+export const storePageFavoriteRows: Row[] = [{ id: 22001, memberId: STORE_S_FOLLOWER.id, refId: STORE_S.id, refType: 1, dataType: 1 }];
+
+/** Columns of store rows that only the dev backend reads: the chat account and the refused share link. */
+export const STORE_PAGE_HIDDEN = ['imAccount', 'schemeRefused'];
