@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import BtPrice from '@/common/components/BtPrice.vue';
 import BtTag from '@/common/components/BtTag.vue';
-import { filters } from '@/common/filters';
+import { installFilters } from '@/common/filters';
 import type { Row } from '../storeRules';
 import CardItem from './cardItem.vue';
 
@@ -26,7 +26,7 @@ const base: Row = {
 function card(o: Row, topWhite?: boolean) {
   const w = mount(CardItem, {
     props: { item: { ...base, ...o }, ...(topWhite === undefined ? {} : { topWhite }) },
-    global: { components: { bttag: BtTag, 'bt-price': BtPrice }, config: { globalProperties: { $filters: filters } } },
+    global: { components: { bttag: BtTag, 'bt-price': BtPrice }, plugins: [{ install: installFilters }] },
   });
   const t = (sel: string) => w.findAll(sel).map((e) => e.text());
   return {
