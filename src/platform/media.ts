@@ -1,3 +1,5 @@
+import { memoryImagePreview, webImagePreview, type ImagePreviewService, type MemoryImagePreview } from './imagePreview';
+
 /** A picked file: its temporary path on the device and its size in bytes. */
 export interface PickedFile {
   path: string;
@@ -26,7 +28,7 @@ export class PickCancelled extends Error {
   }
 }
 
-export interface MediaService {
+export interface MediaService extends ImagePreviewService {
   /** Opens the system image picker; rejects with `PickCancelled` when nothing is picked. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
   /** The content behind a temporary path, for uploads; undefined for a path this device never handed out. */
@@ -41,6 +43,8 @@ export interface MemoryMedia extends MediaService {
   readonly picks: Array<ScriptedPick[] | null>;
   /** Every picker call's options, in order. */
   readonly calls: ChooseImageOptions[];
+  /** The image preview's openings; the test closes it. */
+  readonly preview: MemoryImagePreview;
 }
 
 function resultOf(files: Array<{ path: string; blob: Blob }>): ChooseImageResult {
@@ -53,9 +57,12 @@ function resultOf(files: Array<{ path: string; blob: Blob }>): ChooseImageResult
 export function memoryMedia(): MemoryMedia {
   const files = new Map<string, Blob>();
   let next = 0;
+  const preview = memoryImagePreview();
   const m: MemoryMedia = {
     picks: [],
     calls: [],
+    preview,
+    previewImage: (o) => preview.previewImage(o),
     chooseImage(options = {}) {
       m.calls.push({ ...options });
       const pick = m.picks.shift();
@@ -77,6 +84,7 @@ export function memoryMedia(): MemoryMedia {
 export function webMedia(): MediaService {
   const files = new Map<string, Blob>();
   return {
+    ...webImagePreview(),
     chooseImage(options = {}) {
       const count = options.count ?? 9;
       return new Promise<ChooseImageResult>((resolve, reject) => {
