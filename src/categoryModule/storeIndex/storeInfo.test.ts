@@ -42,6 +42,12 @@ describe('store info page', () => {
     expect(p.$('.store-info__header')!.textContent).toBe('店铺简介');
   });
 
+  it('opens the preview of the one licence picture', async () => {
+    const p = await open();
+    await p.tap('.store-info__row');
+    expect(p.platform.media.preview.openings).toEqual([{ urls: [expect.stringMatching(/\/oss\/images\/store\/store_s_licence\.png$/)], current: 0, open: true }]);
+  });
+
   it('follows: the count the backend gives afterwards, and a second tap deletes the record just made', async () => {
     const p = await open();
     await p.tap('.store-info__follow');
