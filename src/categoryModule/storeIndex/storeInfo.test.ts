@@ -37,7 +37,7 @@ describe('store info page', () => {
     expect(p.$('.store-info__name')!.textContent).toBe(STORE_S.storeName);
     expect(p.$('.store-info__logo')!.getAttribute('src')).toBe(S_QUERY.storeLogo);
     expect(p.count()).toBe('1人已关注');
-    expect(p.follow()).toBe('+ 关注');
+    expect(p.follow()).toBe('+关注');
     expect(p.$('.store-info__intro-text')!.textContent).toBe(STORE_S_INTRODUCTION);
     expect(p.$('.store-info__header')!.textContent).toBe('店铺简介');
   });
@@ -59,7 +59,7 @@ describe('store info page', () => {
     const [deleted] = await p.backend.requests('/font/qxFavorite/delById');
     const follows = await p.backend.requests(FOLLOWS);
     expect(follows).toHaveLength(3);
-    expect(p.follow()).toBe('+ 关注');
+    expect(p.follow()).toBe('+关注');
     expect(p.count()).toBe('1人已关注');
     expect(deleted.query.id).not.toBe('');
     // Member 2's follow stays.
@@ -81,7 +81,7 @@ describe('store info page', () => {
     for (const path of ['/font/qxFavorite/queryFavoriteNumber', FOLLOWS, '/font/business/selectById']) await backend.fault(path, { kind: 'flagFalse' });
     const p = await open({ backend, signedIn: MEMBER_2 });
     expect(p.count()).toBeNull();
-    expect(p.follow()).toBe('+ 关注');
+    expect(p.follow()).toBe('+关注');
     await p.tap('.store-info__row');
     expect(p.toasts()).toContain('暂无营业资质图片');
   });
