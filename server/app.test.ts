@@ -238,7 +238,7 @@ describe('basic operations', () => {
 
   it.each([
     ['a path without a handler', 'GET', '/font/order/openTime', '开发后台未实现 /font/order/openTime'],
-    ['an entity without a table', 'GET', '/font/cart/pageQuery', '开发后台未实现 /font/cart/pageQuery'],
+    ['an entity without a table', 'GET', '/font/smsCtrl/pageQuery', '开发后台未实现 /font/smsCtrl/pageQuery'],
     ['the wrong method', 'POST', '/font/qxAd/pageQuery', 'pageQuery 只接受 GET 请求'],
   ])('answers %s', async (_, method, path, retmsg) => {
     const app = createServerApp();

@@ -15,6 +15,7 @@ import {
   SPECIAL_OFFERS_IN_A,
   TUINA_CATEGORY,
 } from '../seed/catalogue';
+import { NARROW_STORE, WIDE_STORE } from '../seed/addresses';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
 
 const BASE = 'http://127.0.0.1';
@@ -63,6 +64,11 @@ describe('the catalogue operations against the seed', () => {
       expect(rows(r).some((s) => s.storeId === AIR_STORE.id)).toBe(false);
       expect(r.total).toBeLessThan(RECOMMENDED_IN_A);
     }],
+    ['the address book\'s two stores offer services of the list', '/font/indexQuery/pageQuery', { ...home, page_size: 50 }, undefined, (r) => {
+      const stores = new Set(rows(r).map((s) => s.storeId));
+      expect([stores.has(WIDE_STORE.id), stores.has(NARROW_STORE.id)]).toEqual([true, true]);
+      expect(rows(r).find((s) => s.storeId === NARROW_STORE.id)).toMatchObject({ storeName: NARROW_STORE.storeName, orderModel: 1 });
+    }],
     ['city B\'s thin list', '/font/indexQuery/pageQuery', { ...home, query_cityId: CITY_B.id, lng: '', lat: '' }, undefined, (r) => expect(r.total).toBe(6)],
     ['special offers', '/font/indexQuery/pageQuery', { ...home, query_type: 3, page_size: 20 }, undefined, (r) => {
       expect(r.total).toBe(SPECIAL_OFFERS_IN_A);
@@ -75,10 +81,12 @@ describe('the catalogue operations against the seed', () => {
       expect(rows(r).some((s) => String(s.name).includes('日常'))).toBe(true);
       expect(rows(r).some((s) => String(s.name).includes('深度'))).toBe(true);
     }],
-    ['nine new stores in city A, the cleaning one first, dated by the clock', '/font/store/queryNewStoreInfo', { query_cityid: CITY_A.id }, undefined, (r) => {
+    ['nine new stores in city A, the cleaning one first, dated by the clock, not the address book\'s two', '/font/store/queryNewStoreInfo', { query_cityid: CITY_A.id }, undefined, (r) => {
       expect(r.total).toBe(9);
       expect(rows(r)[0]).toMatchObject({ id: NEW_CLEANING_STORE.id, createTime: '2026-03-01' });
       expect(rows(r).map((s) => s.id)).toEqual(expect.arrayContaining([OFFLINE_STORE.id, EMPTY_STORE.id]));
+      expect(rows(r).map((s) => s.id)).not.toEqual(expect.arrayContaining([WIDE_STORE.id]));
+      expect(rows(r).map((s) => s.id)).not.toEqual(expect.arrayContaining([NARROW_STORE.id]));
       expect(rows(r)[0]).not.toHaveProperty('openedDaysAgo');
     }],
     ['seven in city B', '/font/store/queryNewStoreInfo', { query_cityid: CITY_B.id }, undefined, (r) => expect(rows(r).map((s) => s.id)).toEqual(CITY_B_STORES.map((s) => s.id))],

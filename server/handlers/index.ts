@@ -14,10 +14,14 @@ import { qxAdHandlers } from './qxAd';
 import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
-import { storeFollowHandlers } from './storeFollow';
-import { storePageHandlers } from './storePages';
+import { platCatlogHandlers } from './platCatlog';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
+import { skuHandlers } from './sku';
+import { cartHandlers } from './cart';
+import { couponHandlers } from './coupon';
+import { qxFavoriteHandlers } from './qxFavorite';
+import { wxaShareHandlers } from './wxaShare';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -38,8 +42,12 @@ export const handlerTables: Record<string, OperationTable> = {
   store: storeHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
-  storePages: storePageHandlers,
-  storeFollow: storeFollowHandlers,
+  sku: skuHandlers,
+  cart: cartHandlers,
+  coupon: couponHandlers,
+  qxFavorite: qxFavoriteHandlers,
+  wxaShare: wxaShareHandlers,
+  platCatlog: platCatlogHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -3,7 +3,7 @@ import { createServerApp } from '../app';
 import type { Row } from '../seed/index';
 import { REPAIR_CATEGORY, TECHNICIAN_STORE } from '../seed/catalogue';
 import { CITY_A, CITY_B, MEMBER_1, MEMBER_2 } from '../seed/roles';
-import { STORE_S, STORE_S_CATEGORIES, STORE_S_SERVICE, STORE_S_SERVICE_COUNT, STORE_U } from '../seed/storePages';
+import { STORE_S, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_SERVICE, STORE_S_SERVICE_COUNT, STORE_U, STORE_U_SHARE_REFUSAL } from '../seed/storePages';
 
 const BASE = 'http://127.0.0.1';
 
@@ -60,7 +60,6 @@ describe("the store pages' operations against the seed", () => {
     expect(row(STORE_S_SERVICE.discountOnly).couponList).toEqual([]);
     expect(row(STORE_S_SERVICE.subsidyDiscount).subCouponList).toEqual([expect.objectContaining({ roleLessAmt: 1000 })]);
     expect(row(STORE_S_SERVICE.free)).toMatchObject({ storeName: STORE_S.storeName, orderModel: 1, serviceStartDate: '08:00', serviceEndDate: '20:00', fastArrive: 60 });
-    expect(row(STORE_S_SERVICE.free)).not.toHaveProperty('imAccount');
   });
 
   it("answers the store's categories in the platform's order", async () => {
@@ -78,10 +77,10 @@ describe("the store pages' operations against the seed", () => {
     expect(await count()).toBe(1);
     expect(await followOf(MEMBER_1.id)).toEqual([]);
     const created = await b.post('/font/qxFavorite/insertByDataType', { dataType: 1, refType: 1, refId: STORE_S.id });
-    expect((await b.post('/font/qxFavorite/insertByDataType', { dataType: 1, refType: 1, refId: STORE_S.id })).RST.favoriteId).toBe(created.RST.favoriteId);
+    expect((await b.post('/font/qxFavorite/insertByDataType', { dataType: 1, refType: 1, refId: STORE_S.id })).RST.rst.favoriteId).toBe(created.RST.rst.favoriteId);
     expect(await count()).toBe(2);
     const [mine] = await followOf(MEMBER_1.id);
-    expect(mine).toMatchObject({ favoriteId: created.RST.favoriteId, memberId: MEMBER_1.id });
+    expect(mine).toMatchObject({ favoriteId: created.RST.rst.favoriteId, memberId: MEMBER_1.id });
 
     const [theirs] = await followOf(MEMBER_2.id);
     expect((await b.get('/font/qxFavorite/delById', { id: theirs.favoriteId })).FLAG).toBe(false);
@@ -90,7 +89,7 @@ describe("the store pages' operations against the seed", () => {
     expect((await b.get('/font/qxFavorite/queryFavoriteNumber', { ref_id: STORE_U.id, ref_type: 1 })).RST.rst).toBe(0);
   });
 
-  it("answers the licence, the chat account and the share link of store S, and none of these for store U", async () => {
+  it("answers the licence of store S and none for store U, and the chat account and share link the seed gives them", async () => {
     const b = await backend();
     const business = async (id: unknown) => (await b.get('/font/business/selectById', { id: String(id) })).RST.rst;
     const stores = await b.get('/font/store/selectById', { id: STORE_S.id });
@@ -99,11 +98,13 @@ describe("the store pages' operations against the seed", () => {
     expect(u).not.toHaveProperty('serviceStartDate');
     expect(await business(u.businessId)).not.toHaveProperty('licenseImage');
 
-    expect((await b.get('/font/tim/getShopTimInfo', { shopperId: STORE_S.id })).data.name).toBeTruthy();
+    expect((await b.get('/font/tim/getShopTimInfo', { shopperId: STORE_S.id })).data.name).toBe(STORE_S_CHAT);
     expect((await b.get('/font/tim/getShopTimInfo', { shopperId: STORE_U.id })).FLAG).toBe(false);
 
     const scheme = async (id: number) => (await b.post('/font/wxaShare/generateScheme', { path: '/pages/index/index', query: `jumpType=toStore&id=${id}` })).data;
     expect(await scheme(STORE_S.id)).toMatchObject({ errcode: 0 });
+    expect(await scheme(STORE_U.id)).toMatchObject({ errmsg: STORE_U_SHARE_REFUSAL });
     expect((await scheme(STORE_U.id)).errcode).not.toBe(0);
+    expect(u).not.toHaveProperty('shareRefused');
   });
 });

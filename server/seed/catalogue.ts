@@ -2,6 +2,7 @@
 // campaigns, the home banners and notices. City A holds a full one, city B a thin one, other cities none.
 // Times that move with the clock (store openings, flash-sale ends) are offsets that the handlers turn
 // into dates against the dev backend's clock.
+import { addressStoreRows, NARROW_STORE, WIDE_STORE } from './addresses';
 import type { Row } from './index';
 import { CITY_A, CITY_B, MEMBER_1 } from './roles';
 
@@ -133,8 +134,15 @@ export const UNRATED_STORE: CatalogueStore = { id: 18, storeName: '顺心搬家�
 export const EMPTY_STORE: CatalogueStore = { id: 19, storeName: '通畅管道疏通' };
 /** Without a score. */
 export const UNSCORED_STORE: CatalogueStore = { id: 20, storeName: '金牌家居养护' };
-export const STEADY_STORE: CatalogueStore = { id: 21, storeName: '优品家电维修' };
-export const AIR_STORE: CatalogueStore = { id: 22, storeName: '蓝天空调清洗' };
+/** The address book's city-wide store: a long-standing repair store. */
+export const STEADY_STORE: CatalogueStore = WIDE_STORE;
+/** The address book's narrow store: air-conditioner cleaning around the demo position only. */
+export const AIR_STORE: CatalogueStore = NARROW_STORE;
+/** Long-standing stores without services, which the address book's two stores were before. */
+const PLAIN_STORES: CatalogueStore[] = [
+  { id: 21, storeName: '优品家电维修' },
+  { id: 22, storeName: '蓝天空调清洗' },
+];
 
 /** How many days ago a store opened, at most this many counts as new. */
 export const NEW_STORE_DAYS = 30;
@@ -168,10 +176,23 @@ const A_STORES: StoreLine[] = [
   { role: UNRATED_STORE, point: '120.2300,30.2600', radius: cityWide, orderModel: 4, catId: 3, hours: ['07:00', '21:00'], maxBeforeDays: 0, fastArrive: 120, successP: 0, score: 4.0, openedDaysAgo: 20 },
   { role: EMPTY_STORE, point: '120.2000,30.2650', radius: 15000, orderModel: 4, catId: 8, hours: ['08:00', '20:00'], maxBeforeDays: 0, fastArrive: 60, successP: 0.88, score: 4.1, openedDaysAgo: 25 },
   { role: UNSCORED_STORE, point: '120.1500,30.2800', radius: cityWide, orderModel: 1, catId: 1, hours: ['08:00', '20:00'], maxBeforeDays: 0, fastArrive: 60, successP: 0.93, openedDaysAgo: 28 },
-  { role: STEADY_STORE, point: '120.2400,30.3000', radius: cityWide, orderModel: 4, catId: 7, hours: ['08:00', '20:00'], maxBeforeDays: 0, fastArrive: 60, successP: 0.95, score: 4.7, openedDaysAgo: 200 },
+  { role: STEADY_STORE, point: WIDE_STORE.point, radius: WIDE_STORE.radius, orderModel: 4, catId: 7, hours: ['08:00', '20:00'], maxBeforeDays: 0, fastArrive: 60, successP: 0.95, score: 4.7, openedDaysAgo: 200 },
   // Narrower than the city: reaches the demo position, not the city's far side.
-  { role: AIR_STORE, point: '120.2150,30.2500', radius: 12000, orderModel: 1, catId: 15, hours: ['08:00', '20:00'], maxBeforeDays: 0, fastArrive: 60, successP: 0.94, score: 4.8, openedDaysAgo: 90 },
+  { role: AIR_STORE, point: NARROW_STORE.point, radius: NARROW_STORE.radius, orderModel: 1, catId: 15, hours: ['08:00', '20:00'], maxBeforeDays: 0, fastArrive: 60, successP: 0.94, score: 4.8, openedDaysAgo: 90 },
 ];
+const PLAIN_A_STORES: StoreLine[] = PLAIN_STORES.map((role, i) => ({
+  role,
+  point: ['120.2400,30.3000', '120.2150,30.2500'][i],
+  radius: cityWide,
+  orderModel: 4,
+  catId: [7, 15][i],
+  hours: ['08:00', '20:00'] as [string, string],
+  maxBeforeDays: 0,
+  fastArrive: 60,
+  successP: 0.9,
+  score: 4.5,
+  openedDaysAgo: 300,
+}));
 
 const B_STORE_NAMES = ['姑苏保洁坊', '平江家政', '观前家电清洗', '虎丘搬家', '金鸡湖养护', '园区开锁', '石路管道'];
 /** City B: seven stores, all new. */
@@ -218,7 +239,13 @@ function storeRow(s: StoreLine, cityId: number): Row {
   };
 }
 
-export const catalogueStoreRows: Row[] = [...A_STORES.map((s) => storeRow(s, CITY_A.id)), ...B_STORES.map((s) => storeRow(s, CITY_B.id))];
+// The address book's two stores keep every value they had and gain the catalogue's fields.
+const addressStore = new Map(addressStoreRows.map((r) => [r.id, r]));
+/** City A's fourteen stores, the address book's two among them; then city B's. */
+export const catalogueStoreRows: Row[] = [
+  ...[...A_STORES, ...PLAIN_A_STORES].map((s) => ({ ...storeRow(s, CITY_A.id), ...addressStore.get(s.role.id) })),
+  ...B_STORES.map((s) => storeRow(s, CITY_B.id)),
+];
 
 /** Columns that only the dev backend reads. */
 export const STORE_HIDDEN = ['openedDaysAgo'];

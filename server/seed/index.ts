@@ -1,6 +1,6 @@
 import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
-import { addressRows, addressStoreRows } from './addresses';
+import { addressRows } from './addresses';
 import { areaRows } from './area';
 import {
   catalogueCouponRows,
@@ -22,6 +22,18 @@ import {
 } from './catalogue';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
+import {
+  DETAIL_PRODUCT_HIDDEN,
+  DETAIL_STORE_HIDDEN,
+  detailCartItemRows,
+  detailCartRows,
+  detailClaimRows,
+  detailCouponRows,
+  detailFavouriteRows,
+  detailServiceRows,
+  detailSkuRows,
+  detailStoreRows,
+} from './serviceDetail';
 import { storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
@@ -55,13 +67,16 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...addressStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
   business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...storePageServiceRows], hidden: PRODUCT_HIDDEN },
-  sku: { rows: catalogueSkuRows },
-  coupon: { rows: [...catalogueCouponRows, ...storePageCouponRows] },
-  qxFavorite: { rows: storePageFavoriteRows, owner: 'memberId' },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...storePageServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows] },
+  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
+  orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
+  cart: { rows: detailCartRows, owner: 'memberId' },
+  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
+  qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
   timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },

@@ -19,8 +19,10 @@ export const STORE_S_LICENCE = 'images/store/store_s_licence.png';
 export const STORE_S_PICTURES = [1, 2, 3, 4].map((n) => `images/store/store_s_${n}.png`);
 export const STORE_S_INTRODUCTION = '十年家政  专注上门保洁\n持证上岗，  统一着装。';
 export const STORE_S_SCORE = 4.9;
-/** The chat account of store S; store U has none. */
-export const STORE_S_CHAT = 'store_22001';
+/** The chat account of store S (the backend names a store's account by its id); store U has none. */
+export const STORE_S_CHAT = `qx_store_${STORE_S.id}`;
+/** WeChat's refusal of store U's share link. */
+export const STORE_U_SHARE_REFUSAL = '小程序没有线上版本，不能进行跳转';
 /** The categories of store S's services in the order the store lists them; the first holds 15. */
 export const STORE_S_CATEGORIES = [CLEANING_CATEGORY, APPLIANCE_CLEANING_CATEGORY, REPAIR_CATEGORY];
 export const STORE_S_CATEGORY_SIZES = [15, 6, 4];
@@ -59,10 +61,9 @@ export const storePageStoreRows: Row[] = [
     businessId: STORE_S_BUSINESS,
     serviceStartDate: '08:00',
     score: STORE_S_SCORE,
-    imAccount: STORE_S_CHAT,
   }),
   // No opening time, pictures, chat account, licence or followers; its share link is refused.
-  storeBase(STORE_U, { imgs: '', introduction: '', businessId: STORE_U_BUSINESS, score: 4.2, platCatelogId: REPAIR_CATEGORY.id, schemeRefused: 1 }),
+  storeBase(STORE_U, { imgs: '', introduction: '', businessId: STORE_U_BUSINESS, score: 4.2, platCatelogId: REPAIR_CATEGORY.id, noChatAccount: 1, shareRefused: STORE_U_SHARE_REFUSAL }),
 ];
 
 export const storePageBusinessRows: Row[] = [
@@ -183,5 +184,5 @@ export const storePageCouponRows: Row[] = [
 /** Follows of store S: one, by member 2. */
 export const storePageFavoriteRows: Row[] = [{ id: 22001, memberId: STORE_S_FOLLOWER.id, refId: STORE_S.id, refType: 1, dataType: 1 }];
 
-/** Columns of store rows that only the dev backend reads: the chat account and the refused share link. */
-export const STORE_PAGE_HIDDEN = ['imAccount', 'schemeRefused'];
+/** Columns of store rows that only the dev backend reads: the refused share link. */
+export const STORE_PAGE_HIDDEN = ['shareRefused'];

@@ -28,6 +28,7 @@ import type { ClipboardService } from './clipboard';
 import type { OauthService } from './oauth';
 import type { MiniProgramService } from './miniProgram';
 import type { MapPickerService } from './mapPicker';
+import { webVideo, type VideoService } from './video';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -57,6 +58,7 @@ export interface Platform {
   clipboard: ClipboardService;
   oauth: OauthService;
   miniProgram: MiniProgramService;
+  video: VideoService;
   /**
    * Loads the services no page needs before the page kit (see ./webLater) into this object; they are
    * there once it settled. A failed load is tried again at the next call.
@@ -107,6 +109,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     clipboard: notLoaded('clipboard'),
     oauth: notLoaded('oauth'),
     miniProgram: notLoaded('miniProgram'),
+    video: webVideo(logger),
     loadRest: () =>
       (rest ??= import('./webLater')
         .then((m) => void Object.assign(p, m.webLaterServices(ios, plugins)))

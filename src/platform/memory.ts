@@ -25,6 +25,7 @@ import { memoryShare, type MemoryShare } from './share';
 import { memoryClipboard, type MemoryClipboard } from './clipboard';
 import { memoryOauth, type MemoryOauth } from './oauth';
 import { memoryMiniProgram, type MemoryMiniProgram } from './miniProgram';
+import { memoryVideo, type MemoryVideo } from './video';
 import type { Platform } from './index';
 
 export interface MemoryPlatform extends Platform {
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard;
   oauth: MemoryOauth;
   miniProgram: MemoryMiniProgram;
+  video: MemoryVideo;
 }
 
 export interface MemoryPlatformOptions {
@@ -99,6 +101,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     clipboard: memoryClipboard(),
     oauth: memoryOauth(),
     miniProgram: memoryMiniProgram(),
+    video: memoryVideo(),
     loadRest: () => Promise.resolve(),
   };
 }

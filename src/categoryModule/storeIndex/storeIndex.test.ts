@@ -3,7 +3,7 @@ import { operationHandlers } from '../../../server/handlers/index';
 import type { OperationTable } from '../../../server/operations';
 import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { CITY_A } from '../../../server/seed/roles';
-import { STORE_S, STORE_S_CATEGORIES, STORE_S_PICTURES, STORE_S_SCORE, STORE_U } from '../../../server/seed/storePages';
+import { STORE_S, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 
@@ -58,7 +58,7 @@ describe('store page: load', () => {
     expect(p.$('.store__score')!.textContent).toBe(`${STORE_S_SCORE}分`);
     expect(p.$('.store__time')!.textContent).toBe('服务时间: 08:00-20:00');
     expect(p.$('.store__follow')!.textContent).toBe('+关注');
-    expect(p.$('.store__indicator')?.textContent).toBe(`1/${STORE_S_PICTURES.length}`);
+    expect(p.$('.my-swiper__counter')?.textContent).toBe(`1/${STORE_S_PICTURES.length}`);
     const asked = await p.requests(PRODUCTS);
     const base = { c_page: '1', page_size: '10', city_id: String(CITY_A.id), store_id: String(STORE_S.id) };
     expect(asked).toContainEqual({ ...base, is_selected: '1', query_sort: '1', query_lift: '1' });
@@ -75,7 +75,7 @@ describe('store page: load', () => {
     const p = await open({ store: { id: 99999, storeName: '查询里的店名' } });
     expect(p.toasts()).toContain('店铺已下线');
     expect(p.$('.store__name')!.textContent).toBe('查询里的店名');
-    expect(p.all('.store__slide')).toEqual([]);
+    expect(p.all('.my-swiper__image')).toEqual([]);
     expect(p.texts('.store__foot')).toEqual(['首页', '项目分类', '联系商家']);
   });
 
@@ -89,7 +89,7 @@ describe('store page: load', () => {
   it('store U: "暂无" for the missing opening time, the empty text of a list without services', async () => {
     const p = await open({ store: STORE_U });
     expect(p.$('.store__time')!.textContent).toBe('服务时间: 暂无-20:00');
-    expect(p.all('.store__slide')).toEqual([]);
+    expect(p.all('.my-swiper__image')).toEqual([]);
     expect(p.$('.store__choice')!.textContent).toContain('暂无内容');
   });
 
@@ -212,7 +212,7 @@ describe('store page: categories', () => {
     expect((await p.requests(CATEGORY_SERVICES)).map((q) => q.query_catid)).toEqual([STORE_S_CATEGORIES[0].id, STORE_S_CATEGORIES[1].id, STORE_S_CATEGORIES[0].id].map(String));
 
     await p.tap(p.all('.store__cat .store-tile')[0]);
-    expect(p.runtime.top).toMatchObject({ route: 'indexModule/projectDetail/index', options: { id: '900' } });
+    await vi.waitFor(() => expect(p.runtime.top).toMatchObject({ route: 'indexModule/projectDetail/index', options: { id: '900' } }));
   });
 
   it('a store of order model 3 shows "技师列表", which opens the technician list with its ids', async () => {
@@ -264,7 +264,7 @@ describe('store page: follow, share, contact, store info', () => {
     const u = await open({ store: STORE_U });
     await u.tap(u.$('.store__share'));
     expect(u.platform.share.calls).toEqual([]);
-    expect(u.toasts()).toContain('小程序没有线上版本，不能进行跳转');
+    expect(u.toasts()).toContain(STORE_U_SHARE_REFUSAL);
   });
 
   it('"联系商家" opens the chat with the store\'s account, and does nothing for a store without one', async () => {
@@ -273,7 +273,7 @@ describe('store page: follow, share, contact, store info', () => {
     expect(u.runtime.top!.route).toBe('categoryModule/storeIndex/storeIndex');
     const s = await open();
     await s.tapText('.store__foot', '联系商家');
-    expect(s.runtime.top).toMatchObject({ route: 'myModule/onlineMessage/customerService', options: { index: 'store_22001' } });
+    expect(s.runtime.top).toMatchObject({ route: 'myModule/onlineMessage/customerService', options: { index: STORE_S_CHAT } });
   });
 
   it('the brand row hands name, full logo address and introduction to the store info page, which reads them back', async () => {
@@ -288,7 +288,7 @@ describe('store page: follow, share, contact, store info', () => {
   it('a card opens its service', async () => {
     const p = await open();
     await p.tap(p.$('.store__choice .card-item__coupons') ?? p.$('.store__choice .card-item__body'));
-    expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index');
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'));
   });
 });
 

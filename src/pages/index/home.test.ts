@@ -1,9 +1,11 @@
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../../../server/seed/roles';
-import { NEW_CLEANING_STORE, OFFLINE_STORE, RECOMMENDED_IN_A, SERVICE } from '../../../server/seed/catalogue';
+import { CATLOG_KEYS, NEW_CLEANING_STORE, OFFLINE_STORE, RECOMMENDED_IN_A, SERVICE } from '../../../server/seed/catalogue';
+import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import type { StorageKey } from '@/config/catalogue';
 import type { LocationFix } from '@/platform/gaoDe';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
+import { rewrittenRows } from '@/test/rewrittenRows';
 
 const HOME = '/pages/index/index';
 const LIST = '/font/indexQuery/pageQuery';
@@ -38,6 +40,14 @@ async function relaunch(p: Home, query = ''): Promise<void> {
 
 const cardIds = (p: Home, side: 'left' | 'right') => (p.home()[`${side}ProItems`] as Array<Record<string, unknown>>).map((c) => (c.isNewStoreShow ? `store${c.index}` : c.id));
 const pagesAsked = async (p: Home) => (await p.backend.requests(LIST)).map((r) => Number(r.query.c_page));
+
+/** The default seed with the rows of some tables changed. */
+function seedWith(change: Partial<Record<'store' | 'product' | 'timesKill', (rows: Row[]) => Row[]>>): Seed {
+  const seed: Seed = { ...defaultSeed };
+  for (const [table, f] of Object.entries(change)) seed[table] = { ...defaultSeed[table], rows: f!(defaultSeed[table].rows) };
+  return seed;
+}
+const newInA = (s: Row) => s.cityId === CITY_A.id && Number(s.openedDaysAgo) <= 30;
 
 describe('home tab: the first load', () => {
   it('shows the grid, hot row, banners, tiles, strip and the first page of cards in two columns', async () => {
@@ -106,6 +116,97 @@ describe('home tab: the first load', () => {
     await p.settle();
     expect((await pagesAsked(p)).slice(-1)).toEqual([1]);
     expect((await p.backend.requests(NEW_STORES)).length - before).toBe(2);
+  });
+});
+
+describe('home tab: the list and the strip against seeds of their own', () => {
+  it('seven new stores: asked once, no new-store card, and asked again after a pull-down', async () => {
+    // Two of city A's nine new stores opened long ago.
+    let made = 0;
+    const seed = seedWith({ store: (rows) => rows.map((s) => (newInA(s) && made++ < 2 ? { ...s, openedDaysAgo: 100 } : s)) });
+    const p = await open({ backend: devBackend({ seed }) });
+    p.home().list.loadNext();
+    await p.settle();
+    expect(await pagesAsked(p)).toEqual([1, 2]);
+    expect((await p.backend.requests(NEW_STORES)).length).toBe(1);
+    expect(p.$('.new-store')).toHaveLength(0);
+    p.home().downCallback();
+    await p.settle();
+    expect((await p.backend.requests(NEW_STORES)).length).toBe(3);
+  });
+
+  it('a single page with eight or more new stores: the new-store card of index -1 on the right', async () => {
+    let kept = 0;
+    const seed = seedWith({ product: (rows) => rows.map((r) => (r.isRecommend === 1 && r.cityId === CITY_A.id && kept++ >= 8 ? { ...r, isRecommend: 0 } : r)) });
+    const p = await open({ backend: devBackend({ seed }) });
+    expect(await pagesAsked(p)).toEqual([1]);
+    expect(p.home().params.c_page).toBe(1);
+    expect(p.$('.home__column--left .new-store')).toHaveLength(0);
+    expect(p.$('.home__column--right .new-store')).toHaveLength(1);
+    expect(p.$('.home__column--right .pro-item').at(-1)!.querySelector('.new-store--odd')).not.toBeNull();
+  });
+
+  it('a strip of more than 50 flash sales shows the first 50 and never pages', async () => {
+    const seed = seedWith({ timesKill: (rows) => [...rows, ...Array.from({ length: 60 }, (_, i) => ({ ...rows[1], id: 17000 + i }))] });
+    const p = await open({ backend: devBackend({ seed }) });
+    expect(p.$('.ms-item')).toHaveLength(50);
+    p.home().list.loadNext();
+    await p.settle();
+    expect((await p.backend.requests(FLASH)).map((r) => [r.query.c_page, r.query.page_size])).toEqual([
+      ['1', '50'],
+      ['1', '50'],
+    ]);
+    expect(p.$('.ms-item')).toHaveLength(50);
+  });
+});
+
+describe('home tab: the flash-sale strip at the end of a window', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('strikes through only a price that differs, and at 18:00 a 09:00–18:00 card opens its detail', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-04T18:00:00+08:00'), shouldAdvanceTime: true });
+    const p = await open();
+    const cards = p.home().secItems as Row[];
+    const equal = cards.findIndex((c) => c.salePrice === c.price);
+    expect(equal).toBeGreaterThanOrEqual(0);
+    p.$('.ms-item').forEach((el, i) => expect(el.querySelector('.ms-item__before') === null).toBe(i === equal));
+    const at18 = cards.findIndex((c) => c.serviceStartDate === '09:00' && c.serviceEndDate === '18:00' && c.salePrice !== c.price);
+    expect(cards[at18].canClick).toBe(0);
+    p.$('.ms-item__image-box')[at18].click();
+    await p.settle();
+    expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index');
+    expect(p.runtime.top!.options).toEqual({ id: String(cards[at18].productId), skuId: String(cards[at18].skuId), isTimeskill: '0' });
+  });
+});
+
+describe('home tab: the promotion blocks on the page', () => {
+  const offers = (p: Home) => p.$('.new-user__offer').map((e) => e.textContent!.replace(/\s+/g, ''));
+
+  it('signed out: the coupon and the first three of the five cleaning offers', async () => {
+    const p = await open({ signedIn: false });
+    expect(p.$('.new-user__coupon')).toHaveLength(1);
+    expect(offers(p)).toEqual(['￥99元2小时日常保洁', '￥299元次深度保洁', '￥8元平米开荒保洁']);
+  });
+
+  it('signed in: only for a member without orders', async () => {
+    expect((await open({ signedIn: MEMBER_1 })).$('.new-user')).toHaveLength(0);
+    expect((await open({ signedIn: MEMBER_2 })).$('.new-user')).toHaveLength(1);
+  });
+
+  it('offers that are not JSON: the coupon without offer tiles', async () => {
+    const backend = rewrittenRows(devBackend(), '/font/pubParm/selectValueByKey', (r) => (r.parmKey === CATLOG_KEYS.hotProducts ? { ...r, parmValue: '[{"name":"保洁服务",' } : r));
+    const p = await open({ signedIn: false, backend });
+    expect(p.$('.new-user__coupon')).toHaveLength(1);
+    expect(offers(p)).toEqual([]);
+  });
+
+  it('the banner block beside the platform-run daily and deep cleaning, with their prices', async () => {
+    const p = await open();
+    expect(p.$('.new-subsidy__banner').length).toBeGreaterThan(0);
+    expect(texts(p.$('.new-subsidy__tile-price'))).toEqual(['99元/2小时起', '299元/次起']);
+    p.$('.new-subsidy__tile')[1].click();
+    await p.settle();
+    expect(p.runtime.top!.options).toEqual({ id: String(SERVICE.deepDirect) });
   });
 });
 

@@ -163,9 +163,15 @@ describe('list cards', () => {
     expect(discountOf(sale, market)).toBe(d);
   });
 
-  it('has no finite discount without a list price', () => {
-    expect(Number.isFinite(discountOf(500, 0))).toBe(false);
-    expect(cardTypeOf({ discount: discountOf(500, 0) })).toBe(1);
+  it.each([
+    ['a list price of 0', 500, 0],
+    ['a list price of 0 and a free service', 0, 0],
+    ['no list price', 500, undefined],
+  ])('has no discount with %s', (_, sale, market) => {
+    expect(discountOf(sale, market)).toBeUndefined();
+    const card = proCardOf({ id: 1, salePrice: sale, marketPrice: market }, null, []);
+    expect(card).not.toHaveProperty('discount');
+    expect(cardTypeOf(card)).toBe(1);
   });
 
   it.each([

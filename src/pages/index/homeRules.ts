@@ -215,9 +215,12 @@ export function flashCardsOf(rows: Row[], total: number, now: Date): Row[] {
 
 // ---- list cards ------------------------------------------------------------------------------
 
-/** Selling price in tenths of the list price, one decimal; not finite without a list price. */
-export function discountOf(salePrice: unknown, marketPrice: unknown): number {
-  const ratio = Math.round((Number(salePrice) / Number(marketPrice)) * 10000) / 10000;
+/** Selling price in tenths of the list price, one decimal; none without a list price to divide by. */
+export function discountOf(salePrice: unknown, marketPrice: unknown): number | undefined {
+  const market = Number(marketPrice);
+  const sale = Number(salePrice);
+  if (!(market > 0) || !Number.isFinite(market) || !Number.isFinite(sale)) return undefined;
+  const ratio = Math.round((sale / market) * 10000) / 10000;
   return Math.round(ratio * 10 * 10) / 10;
 }
 
@@ -233,8 +236,9 @@ export function proCardOf(row: Row, recent: RecentTime | null, week: DayRecord[]
     price: row.marketPrice,
     canClick: 0,
     platCatelogId: row.firstCatlog,
-    discount: discountOf(row.salePrice, row.marketPrice),
   };
+  const discount = discountOf(row.salePrice, row.marketPrice);
+  if (discount !== undefined) card.discount = discount;
   const label = recentTimeLabel(recent, week);
   if (label !== undefined) card.recentTime = label;
   return card;

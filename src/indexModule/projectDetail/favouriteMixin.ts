@@ -1,0 +1,121 @@
+// Favourite, share, contact, store link and the first appraisals of the service detail page.
+import { defineComponent } from 'vue';
+import { storeApi } from '@/api/modules';
+import { answered, pageOf } from '@/common/answers';
+import { go, pageUrl } from '@/common/route';
+import { utils } from '@/common/utils';
+import share from '@/mixins/share';
+import { platform } from '@/platform';
+import { appraisalCount, favouriteIdOf, text } from './detailRules';
+import detailFrame from './detailFrame';
+import type { Sku } from './skuRules';
+
+const OFFLINE = 2;
+
+export default defineComponent({
+  mixins: [detailFrame, share],
+  data() {
+    return {
+      ifFav: false,
+      favId: '' as string | number,
+      appraiseNum: 0,
+      raiseList: [] as unknown[],
+      // Favourite requests go out one after the other, so a removal deletes the record its add made.
+      favQueue: Promise.resolve() as Promise<void>,
+    };
+  },
+  methods: {
+    async ifFavorite(): Promise<void> {
+      const page = await this.$service.qxFavorite.pageQueryByDataType({ c_page: 1, page_size: 10, ref_type: 2, data_type: 1, ref_id: this.productId });
+      if (!page) return;
+      this.favId = favouriteIdOf(utils.getRes(page.rst));
+      this.ifFav = this.favId !== '';
+    },
+    shoucang(): void {
+      const adding = !this.ifFav;
+      this.ifFav = adding;
+      this.$ui.msg(adding ? '收藏成功' : '已取消收藏');
+      this.favQueue = this.favQueue.then(() => (adding ? this.addFavourite() : this.removeFavourite()));
+    },
+    async addFavourite(): Promise<void> {
+      try {
+        const answer = await this.$service.qxFavorite.insertByDataType({ refId: this.productId, refType: 2, dataType: 1 });
+        const id = favouriteIdOf([answer?.rst]);
+        if (id !== '') this.favId = id;
+      } catch (e) {
+        platform().logger.error('收藏失败', e);
+      }
+    },
+    async removeFavourite(): Promise<void> {
+      if (this.favId === '') return;
+      try {
+        await this.$service.qxFavorite.delById({ id: this.favId });
+        this.favId = '';
+      } catch (e) {
+        platform().logger.error('取消收藏失败', e);
+      }
+    },
+    async initRaise(): Promise<void> {
+      const query = { query_id: this.productId, query_type: 2 };
+      const [count, list] = await Promise.allSettled([
+        this.$service.appraise.queryAppraiseCountByType(query),
+        this.$service.appraise.pageQuery({ c_page: 1, page_size: 10, query_cp: 0, ...query }),
+      ]);
+      if (count.status === 'fulfilled') {
+        const n = appraisalCount(count.value?.rst);
+        if (n !== undefined) this.appraiseNum = n;
+      } else platform().logger.error('评价数量获取失败', count.reason);
+      if (list.status === 'fulfilled') {
+        if (list.value) this.raiseList = utils.getRes(list.value.rst);
+      } else platform().logger.error('评价获取失败', list.reason);
+    },
+    async shareProject(): Promise<void> {
+      try {
+        const answer = await this.$service.wxaShare.generateScheme({ path: '/pages/index/index', query: `jumpType=toPro&id=${this.productId}` });
+        if (!answer) return;
+        if (answer.OT?.errcode !== 0) {
+          this.$ui.msg(text(answer.OT?.errmsg));
+          return;
+        }
+        const p = this.productData;
+        const sku = (this as { skuItem?: Sku | '' }).skuItem;
+        await this.toShareProject({ id: this.productId, title: p.name, subtitle: p.subTitle, image: p.defaultImage, sku: sku ? (sku.id as string | number) : undefined });
+      } catch (e) {
+        platform().logger.error('分享出错', e);
+      }
+    },
+    async toservice(): Promise<void> {
+      try {
+        const answer = await this.$service.tim.getShopTimInfo({ shopperId: this.productData.storeId });
+        const name = answer?.OT?.name;
+        if (name) await go(pageUrl('/myModule/onlineMessage/customerService', { index: name }));
+      } catch (e) {
+        platform().logger.error('联系商家失败', e);
+      }
+    },
+    async toshop(): Promise<void> {
+      const p = this.productData;
+      if (!text(p.storeId)) {
+        this.$ui.msg('店铺信息异常');
+        return;
+      }
+      try {
+        const answer = await answered(storeApi.getStoreInfoById, { id: p.storeId });
+        const store = answer.FLAG ? (pageOf(answer).rows[0] as { storeStatus?: unknown } | undefined) : undefined;
+        if (!store || Number(store.storeStatus) === OFFLINE) return;
+        await go(pageUrl('/categoryModule/storeIndex/storeIndex', { platCatelogId: text(p.platCatlogId), storeName: p.storeName, storeId: text(p.storeId), fromDetail: 'fromDetail' }));
+      } catch (e) {
+        platform().logger.error('店铺信息获取失败', e);
+      }
+    },
+    toCart(): void {
+      void go('/myModule/shoppingCart/shoppingCart');
+    },
+    toComment(): void {
+      void go(pageUrl('/indexSubMod/comment/comment', { productId: this.productId }));
+    },
+    showEnsure(): void {
+      (this.$refs.ensure as { openPop(): void } | undefined)?.openPop();
+    },
+  },
+});
