@@ -14,6 +14,7 @@ import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 import { BENCH_RECOMMENDED, benchHomeSeed, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { storeListsLoads } from './benchStore';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -265,6 +266,9 @@ async function main(): Promise<void> {
     await homeFigures(browser, url);
     console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await cityPageLoads(browser)))}`);
+    const member = (await (await fetch(`${url}/__dev/session?member=1`)).json()) as Record<string, string>;
+    console.log(`Store S opened from the home tab until the first pages of its four lists are drawn, signed in, 4x CPU slowdown (median of ${LOADS})`);
+    console.log(`  ${ms(median(await storeListsLoads(browser, url + '/', member, 4, LOADS)))}`);
   } finally {
     await browser.close();
     server.close();
