@@ -28,7 +28,7 @@ import type { ClipboardService } from './clipboard';
 import type { OauthService } from './oauth';
 import type { MiniProgramService } from './miniProgram';
 import type { MapPickerService } from './mapPicker';
-import { webVideo, type VideoService } from './video';
+import type { VideoService } from './video';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -109,10 +109,10 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     clipboard: notLoaded('clipboard'),
     oauth: notLoaded('oauth'),
     miniProgram: notLoaded('miniProgram'),
-    video: webVideo(logger),
+    video: notLoaded('video'),
     loadRest: () =>
       (rest ??= import('./webLater')
-        .then((m) => void Object.assign(p, m.webLaterServices(ios, plugins)))
+        .then((m) => void Object.assign(p, m.webLaterServices(ios, plugins, logger)))
         .catch((e: unknown) => {
           rest = undefined;
           throw e;

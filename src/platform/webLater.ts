@@ -15,11 +15,13 @@ import type { NativePlugins, PluginService } from './plugins';
 import { webSecVerify } from './secVerify';
 import { webShare } from './share';
 import { webUpload } from './upload';
+import { webVideo } from './video';
+import type { Logger } from './logger';
 
-export type LaterServices = Pick<Platform, 'plugins' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram'>;
+export type LaterServices = Pick<Platform, 'plugins' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram' | 'video'>;
 
 /** The later services; `plugins` makes the plug-in service from the core plug-ins plus the given ones. */
-export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService): LaterServices {
+export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService, logger: Logger): LaterServices {
   const media = webMedia();
   return {
     plugins: plugins({ SecVerifyModule: webSecVerify(), GaoDeModule: webGaoDe(ios) }),
@@ -32,5 +34,6 @@ export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) =>
     clipboard: webClipboard(),
     oauth: webOauth(),
     miniProgram: webMiniProgram(),
+    video: webVideo(logger),
   };
 }

@@ -49,17 +49,28 @@ export interface OpenedPage<V = ComponentPublicInstance> {
 const QUIET_TURNS = 5;
 const MAX_TURNS = 2000;
 
+// Taken before any test fakes the timers: a page file being loaded needs real time to arrive.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+const NAVIGATION_WAIT_MS = 10_000;
+
 function turn(): Promise<unknown> {
   return vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Waits until the backend is idle; fails naming the requests that never got an answer. */
-export async function settle(backend: DevBackend): Promise<void> {
+/** Waits until the backend and the page stack are idle; fails naming the requests that never got an answer. */
+export async function settle(backend: DevBackend, runtime?: { navigating: boolean }): Promise<void> {
+  const waitUntil = realNow() + NAVIGATION_WAIT_MS;
   for (let quiet = 0, i = 0; i < MAX_TURNS; i++) {
     await turn();
-    quiet = backend.pending.length ? 0 : quiet + 1;
+    if (runtime?.navigating && !backend.pending.length && realNow() < waitUntil) {
+      await new Promise((resolve) => realSetTimeout(resolve, 2));
+      i--;
+    }
+    quiet = backend.pending.length || runtime?.navigating ? 0 : quiet + 1;
     if (quiet >= QUIET_TURNS) return;
   }
+  if (runtime?.navigating && !backend.pending.length) throw new Error('a navigation is still under way');
   throw new Error(`requests still waiting for an answer: ${backend.pending.join(', ')}`);
 }
 
@@ -96,7 +107,7 @@ export async function openPage<V = ComponentPublicInstance>(route: string, o: Op
   const runtime = booted.runtime!;
   await prepare?.(booted.platform);
   await runtime.reLaunch(buildUrl(path, query));
-  await settle(backend);
+  await settle(backend, runtime);
   const vm = runtime.top!.vm!;
   return {
     vm: vm as V,
@@ -106,7 +117,7 @@ export async function openPage<V = ComponentPublicInstance>(route: string, o: Op
     store: booted.store,
     ui: booted.ui,
     backend,
-    settle: () => settle(backend),
+    settle: () => settle(backend, runtime),
     unmount,
   };
 }

@@ -85,9 +85,15 @@ export class PageRuntime implements RouterService {
   /** How often back on a root page left the app. */
   exits = 0;
 
+  /** Whether a navigation is queued or under way (a page file may still be loading). */
+  get navigating(): boolean {
+    return this.queued > 0;
+  }
+
   private readonly tabs = new Map<string, PageEntry>();
   private readonly states = new WeakMap<PageEntry, EntryState>();
   private chain: Promise<unknown> = Promise.resolve();
+  private queued = 0;
   private root: ComponentPublicInstance | null = null;
   private launchOptions: LaunchOptions | null = null;
   private hosted = false;
@@ -328,8 +334,9 @@ export class PageRuntime implements RouterService {
   // Internals.
 
   private enqueue(op: () => Promise<void>): Promise<void> {
+    this.queued++;
     const run = this.chain.then(op);
-    this.chain = run.catch(() => undefined);
+    this.chain = run.catch(() => undefined).finally(() => this.queued--);
     return run;
   }
 
