@@ -173,7 +173,8 @@ describe('home tab: the flash-sale strip at the end of a window', () => {
     const at18 = cards.findIndex((c) => c.serviceStartDate === '09:00' && c.serviceEndDate === '18:00' && c.salePrice !== c.price);
     expect(cards[at18].canClick).toBe(0);
     p.$('.ms-item__image-box')[at18].click();
-    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'));
+    await p.settle();
+    expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index');
     expect(p.runtime.top!.options).toEqual({ id: String(cards[at18].productId), skuId: String(cards[at18].skuId), isTimeskill: '0' });
   });
 });
@@ -204,7 +205,7 @@ describe('home tab: the promotion blocks on the page', () => {
     expect(p.$('.new-subsidy__banner').length).toBeGreaterThan(0);
     expect(texts(p.$('.new-subsidy__tile-price'))).toEqual(['99元/2小时起', '299元/次起']);
     p.$('.new-subsidy__tile')[1].click();
-    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'));
+    await p.settle();
     expect(p.runtime.top!.options).toEqual({ id: String(SERVICE.deepDirect) });
   });
 });
