@@ -86,6 +86,13 @@ describe('store page: load', () => {
     expect(await p.requests('/font/qxFavorite/pageQueryByDataType')).toEqual([]);
   });
 
+  it('signed out: the record still loads and one sign-in question is asked for the rest', async () => {
+    const p = await open({ signedIn: false });
+    expect(p.$('.store__name')!.textContent).toBe(STORE_S.storeName);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
+    expect(await p.requests(PRODUCTS)).toEqual([]);
+  });
+
   it('store U: "暂无" for the missing opening time, the empty text of a list without services', async () => {
     const p = await open({ store: STORE_U });
     expect(p.$('.store__time')!.textContent).toBe('服务时间: 暂无-20:00');
