@@ -158,15 +158,28 @@ describe('store page: lists', () => {
     await p.tapText('.store__sort-item', '综合');
     expect(await p.requests(PRODUCTS)).toEqual([]);
     for (let i = 0; i < 3; i++) await p.tap(p.$('.store__price'));
-    expect((await p.requests(PRODUCTS)).map((q) => [q.c_page, q.query_sort, q.query_lift])).toEqual([
-      ['1', '2', '2'],
-      ['1', '2', '1'],
-      ['1', '2', '2'],
-    ]);
+    // The card list reloads, and the grid list with it, since they fill the same rows.
+    expect((await p.requests(PRODUCTS)).map((q) => [q.c_page, q.query_sort, q.query_lift])).toEqual(
+      ['2', '1', '2'].flatMap((lift) => [['1', '2', lift], ['1', '2', lift]]),
+    );
     const prices = p.all('.store__cards .card-item__amount').map((e) => Number(e.textContent));
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
     await p.tapText('.store__sort-item', '热销');
     expect((await p.requests(PRODUCTS)).at(-1)).toMatchObject({ query_sort: '1' });
+  });
+
+  it('keeps "全部项目" in the new order when a sort comes while the grid list is pages ahead', async () => {
+    const p = await open();
+    await p.tapText('.store__segment', '全部项目');
+    await p.scrollToEnd();
+    await p.tap(p.$('.store__price'));
+    for (let i = 0; i < 3; i++) await p.scrollToEnd();
+    // Both lists start the new order from its first page: neither asks a later page of an order it never began.
+    const pages = (await p.requests(PRODUCTS)).filter((q) => q.query_sort === '2').map((q) => q.c_page);
+    expect(pages.sort()).toEqual(['1', '1', '2', '2', '3', '3']);
+    expect(cards(p, '.store__cards')).toHaveLength(25);
+    const prices = p.all('.store__cards .card-item__amount').map((e) => Number(e.textContent));
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
   });
 
   it('the view toggle shows the same rows as tiles and reloads nothing', async () => {
