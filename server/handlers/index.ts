@@ -1,4 +1,5 @@
 import type { OperationTable } from '../operations';
+import { appraiseHandlers } from './appraise';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
@@ -48,6 +49,7 @@ export const handlerTables: Record<string, OperationTable> = {
   qxFavorite: qxFavoriteHandlers,
   wxaShare: wxaShareHandlers,
   platCatlog: platCatlogHandlers,
+  appraise: appraiseHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -3,7 +3,7 @@ import { createServerApp } from '../app';
 import type { Row } from '../seed/index';
 import { REPAIR_CATEGORY, TECHNICIAN_STORE } from '../seed/catalogue';
 import { CITY_A, CITY_B, MEMBER_1, MEMBER_2 } from '../seed/roles';
-import { STORE_S, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_SERVICE, STORE_S_SERVICE_COUNT, STORE_U, STORE_U_SHARE_REFUSAL } from '../seed/storePages';
+import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_SERVICE, STORE_S_SERVICE_COUNT, STORE_U, STORE_U_SHARE_REFUSAL } from '../seed/storePages';
 
 const BASE = 'http://127.0.0.1';
 
@@ -60,6 +60,11 @@ describe("the store pages' operations against the seed", () => {
     expect(row(STORE_S_SERVICE.discountOnly).couponList).toEqual([]);
     expect(row(STORE_S_SERVICE.subsidyDiscount).subCouponList).toEqual([expect.objectContaining({ roleLessAmt: 1000 })]);
     expect(row(STORE_S_SERVICE.free)).toMatchObject({ storeName: STORE_S.storeName, orderModel: 1, serviceStartDate: '08:00', serviceEndDate: '20:00', fastArrive: 60 });
+  });
+
+  it("answers store S's appraisal counts as a record", async () => {
+    const b = await backend();
+    expect((await b.get('/font/appraise/queryAppraiseCountByType', { query_type: 1, query_id: STORE_S.id })).RST.rst).toEqual(STORE_S_APPRAISAL_COUNTS);
   });
 
   it("answers the store's categories in the platform's order", async () => {

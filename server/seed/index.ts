@@ -2,6 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
+import { APPRAISE_HIDDEN, appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
   catalogueParmRows,
@@ -34,7 +35,7 @@ import {
   detailSkuRows,
   detailStoreRows,
 } from './serviceDetail';
-import { storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
+import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -83,4 +84,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
+  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows], hidden: APPRAISE_HIDDEN },
+  appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };

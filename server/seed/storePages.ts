@@ -2,6 +2,7 @@
 // services in three categories, and store U, which lacks what S has. Both are new stores of city A
 // that the home lists never show (not recommended, not new, no search word).
 import type { Row } from './index';
+import { IS_GOOD } from './appraise';
 import { APPLIANCE_CLEANING_CATEGORY, CLEANING_CATEGORY, REPAIR_CATEGORY } from './catalogue';
 import { CITY_A, MEMBER_2 } from './roles';
 
@@ -186,3 +187,52 @@ export const storePageFavoriteRows: Row[] = [{ id: 22001, memberId: STORE_S_FOLL
 
 /** Columns of store rows that only the dev backend reads: the refused share link. */
 export const STORE_PAGE_HIDDEN = ['shareRefused'];
+
+// ---- appraisals ---------------------------------------------------------------------------
+
+/** Appraisals of store S's services, in the order of their dates; the counts answer as a record. */
+export const STORE_S_APPRAISAL_COUNTS = { allCount: 14, goodCount: 10, badCount: 2, picCount: 4, sonAppraiseCount: 2 };
+
+const { good: GOOD, fair: FAIR, bad: BAD } = IS_GOOD;
+const APPRAISAL_LINES: Array<[number, number, Partial<Row>?]> = [
+  [GOOD, 5, { images: 'images/appraise/s1_1.png,images/appraise/s1_2.png' }],
+  [GOOD, 5, { sonAppraiseList: [{ appraiseDesc: '过了一周再看，依然干净。', created: '2026-11-20T03:00:00.000Z' }] }],
+  [BAD, 2, { appraiseDesc: '师傅来晚了半小时。' }],
+  [GOOD, 4.5, { images: 'images/appraise/s4_1.png' }],
+  [GOOD, 5],
+  [FAIR, 3],
+  [GOOD, 5, { images: 'images/appraise/s7_1.png,images/appraise/s7_2.png,images/appraise/s7_3.png,images/appraise/s7_4.png' }],
+  [GOOD, 4.8],
+  [BAD, 1, { appraiseDesc: '清洁不彻底，角落还有灰。', images: 'images/appraise/s9_1.png' }],
+  [GOOD, 5, { sonAppraiseList: [{ appraiseDesc: '第二次预约，同样满意。', created: '2026-11-12T03:00:00.000Z' }] }],
+  [GOOD, 5],
+  [FAIR, 3.5],
+  [GOOD, 5],
+  [GOOD, 4],
+];
+
+export const storePageAppraisalRows: Row[] = APPRAISAL_LINES.map(([isGood, score, o], i) => {
+  const service = storePageServiceRows[i % storePageServiceRows.length];
+  return {
+    id: 22201 + i,
+    productId: service.id,
+    storeId: STORE_S.id,
+    isRealName: 2,
+    memberName: ['周静', '李强', '王芳', '陈晨'][i % 4],
+    memberHeadPic: '',
+    created: `2026-11-${String(28 - i).padStart(2, '0')}T02:00:00.000Z`,
+    isGood,
+    score,
+    serviceStoreName: STORE_S.storeName,
+    qxTagsList: [{ tagName: isGood === BAD ? '有待改进' : '服务专业' }],
+    appraiseDesc: '师傅很专业，打扫得干净整齐。',
+    images: '',
+    sonAppraiseList: [],
+    replyAppraiseList: [],
+    appItemName: service.name,
+    appAddress: '上城区解放东路18号',
+    readCounts: 20 + i,
+    likeCounts: i % 3,
+    ...o,
+  };
+});

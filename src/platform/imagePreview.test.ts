@@ -23,4 +23,13 @@ describe('image preview', () => {
     viewer.click();
     expect(document.querySelector('[data-preview]')).toBeNull();
   });
+
+  it('closes on the browser back, and a new opening replaces the one shown', () => {
+    const preview = webImagePreview();
+    preview.previewImage({ urls: ['/a.png'], current: 0 });
+    preview.previewImage({ urls: ['/b.png'], current: 0 });
+    expect(document.querySelectorAll('[data-preview]')).toHaveLength(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(document.querySelector('[data-preview]')).toBeNull();
+  });
 });

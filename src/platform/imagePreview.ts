@@ -52,16 +52,20 @@ const MASK = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:100001;backgr
 const TRACK =
   'position:relative;width:100%;max-width:480px;height:100%;display:flex;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;scrollbar-width:none;overscroll-behavior:contain';
 const SLIDE = 'flex:none;width:100%;height:100%;scroll-snap-align:center;display:flex;align-items:center;justify-content:center';
-const IMAGE = 'max-width:100%;max-height:100%;object-fit:contain;user-select:none;-webkit-user-drag:none';
+const IMAGE = 'width:100%;height:100%;object-fit:contain;user-select:none;-webkit-user-drag:none';
 const COUNTER = 'position:absolute;left:0;right:0;top:calc(16px + env(safe-area-inset-top));text-align:center;color:#fff;font-size:15px;pointer-events:none';
 
 /** The browser's viewer: the pictures side by side, swiped one at a time; a tap closes it. */
 export function webImagePreview(): ImagePreviewService {
   let shown: HTMLElement | null = null;
+  const close = () => {
+    shown?.remove();
+    shown = null;
+    window.removeEventListener('popstate', close);
+  };
   return {
     previewImage(o) {
-      shown?.remove();
-      shown = null;
+      close();
       if (!o.urls.length) return;
       const mask = el('div', MASK);
       mask.dataset.preview = '';
@@ -84,13 +88,12 @@ export function webImagePreview(): ImagePreviewService {
         const w = track.clientWidth;
         if (w > 0) at(Math.min(total - 1, Math.max(0, Math.round(track.scrollLeft / w))));
       });
-      mask.onclick = () => {
-        mask.remove();
-        if (shown === mask) shown = null;
-      };
+      mask.onclick = close;
       mask.append(track, counter);
       document.body.appendChild(mask);
       shown = mask;
+      // The phone's back closes the viewer; the browser's back does too.
+      window.addEventListener('popstate', close);
       const start = startIndex(o);
       at(start);
       track.scrollLeft = start * track.clientWidth;

@@ -122,6 +122,30 @@ export async function startHarness(o: HarnessOptions = {}): Promise<Harness> {
   };
 }
 
+/**
+ * Pulls the current page's pull-to-refresh list down by 200 px with one finger, as the customer does,
+ * from its top (the page body scrolled to the start first).
+ */
+export async function pullDown(page: Page): Promise<void> {
+  await page.locator(`${CURRENT} .ql-page__body`).evaluate((el) => el.scrollTo(0, 0));
+  const box = (await page.locator(`${CURRENT} .van-pull-refresh`).first().boundingBox())!;
+  // Plain text: tsx would wrap the inner helper in a name helper the page does not have.
+  await page.evaluate(`(async function () {
+    var el = document.querySelector('${CURRENT} .van-pull-refresh__track');
+    var y = ${box.y + 20};
+    function touch(type, at) {
+      var t = new Touch({ identifier: 1, target: el, clientX: 180, clientY: at });
+      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
+    }
+    touch('touchstart', y);
+    for (var d = 10; d <= 200; d += 10) {
+      touch('touchmove', y + d);
+      await new Promise(function (r) { setTimeout(r, 16); });
+    }
+    touch('touchend', y + 200);
+  })()`);
+}
+
 /** A harness for the journeys of one file: started before the first, closed after the last. */
 export function useHarness(o: HarnessOptions = {}): Harness {
   const h = {} as Harness;

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, useHarness } from './harness';
+import { CURRENT, pullDown, useHarness } from './harness';
 
 const h = useHarness();
 const LIST = '/font/indexQuery/pageQuery';
@@ -51,23 +51,7 @@ test('member 1 in city A: the home tab shows its blocks, pages its cards to the 
 
   // A pull-down asks for page 1 again.
   const firstPages = await h.requested(LIST, { c_page: '1' });
-  await body.evaluate((el) => el.scrollTo(0, 0));
-  const box = (await home.locator('.van-pull-refresh').boundingBox())!;
-  // Plain text: tsx would wrap the inner helper in a name helper the page does not have.
-  await page.evaluate(`(async function () {
-    var el = document.querySelector('[data-page-current] .van-pull-refresh__track');
-    var y = ${box.y + 20};
-    function touch(type, at) {
-      var t = new Touch({ identifier: 1, target: el, clientX: 180, clientY: at });
-      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
-    }
-    touch('touchstart', y);
-    for (var d = 10; d <= 200; d += 10) {
-      touch('touchmove', y + d);
-      await new Promise(function (r) { setTimeout(r, 16); });
-    }
-    touch('touchend', y + 200);
-  })()`);
+  await pullDown(page);
   for (let i = 0; i < 50 && (await h.requested(LIST, { c_page: '1' })) <= firstPages; i++) await page.waitForTimeout(100);
   assert.equal(await h.requested(LIST, { c_page: '1' }), firstPages + 1);
   await page.close();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { TECHNICIAN_STORE } from '../../server/seed/catalogue';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { STORE_S, STORE_S_PICTURES, STORE_S_SCORE, STORE_S_SERVICE_COUNT } from '../../server/seed/storePages';
+import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_PICTURES, STORE_S_SCORE, STORE_S_SERVICE_COUNT } from '../../server/seed/storePages';
 import { CURRENT, useHarness } from './harness';
 
 const h = useHarness();
@@ -67,6 +67,20 @@ test('store S: banner, score, hours, follow, the selected cards, all 25 services
   await store.locator('.store__view').click();
   await store.locator('.store__grid .store-tile').first().waitFor();
   assert.equal(await store.locator('.store__grid .store-tile').count(), STORE_S_SERVICE_COUNT);
+  await page.close();
+});
+
+test('store S: "用户评价" shows the counts, and "晒图" lists only appraisals with pictures', async () => {
+  const page = await h.newPage();
+  await h.startAt(page, { member: MEMBER_1.id });
+  const store = await openStore(page, STORE_S);
+  await store.locator('.store__segment', { hasText: '用户评价' }).click();
+  const c = STORE_S_APPRAISAL_COUNTS;
+  await store.locator('.store__filter-count', { hasText: String(c.allCount) }).waitFor();
+  assert.deepEqual(await store.locator('.store__filter-count').allTextContents(), [c.allCount, c.goodCount, c.badCount, c.picCount, c.sonAppraiseCount].map(String));
+  await store.locator('.store__filter', { hasText: '晒图' }).click();
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [`${CURRENT} .store__appraise .comment`, c.picCount] as const);
+  assert.ok((await store.locator('.store__appraise .comment img[src*="images/appraise/"]').count()) >= c.picCount);
   await page.close();
 });
 

@@ -3,7 +3,7 @@ import { operationHandlers } from '../../../server/handlers/index';
 import type { OperationTable } from '../../../server/operations';
 import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { CITY_A } from '../../../server/seed/roles';
-import { STORE_S, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
+import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 
@@ -205,6 +205,19 @@ describe('store page: lists', () => {
     expect((await p.requests(APPRAISALS)).map((q) => q.query_cp)).toEqual(['0', '4', '3']);
     expect((await p.requests(COUNTS)).length).toBe(3);
     expect(p.$('.store__filter--on')!.textContent).toContain('差评');
+  });
+});
+
+describe('store page: appraisals of store S', () => {
+  it('shows its counts and its own appraisals, and "晒图" lists those with pictures', async () => {
+    const p = await open();
+    await p.tapText('.store__segment', '用户评价');
+    const c = STORE_S_APPRAISAL_COUNTS;
+    expect(p.texts('.store__filter-count')).toEqual([c.allCount, c.goodCount, c.badCount, c.picCount, c.sonAppraiseCount].map(String));
+    expect(p.all('.store__appraise .comment')).toHaveLength(10);
+    await p.tapText('.store__filter-name', '晒图');
+    expect(p.all('.store__appraise .comment')).toHaveLength(c.picCount);
+    expect(p.all('.store__appraise .comment').every((e) => e.querySelector('img[src*="images/appraise/"]'))).toBe(true);
   });
 });
 

@@ -154,8 +154,8 @@ describe('address book: loads', () => {
     (p.runtime.top!.vm as unknown as { list: { reset(): void } }).list.reset();
     await p.settle();
     expect(p.store.state.loadingState.show).toBe(true);
+    // Read at once: with the token gone, a later request of the next page may relaunch the home tab.
     await p.runtime.navigateTo('/myModule/setting/aboutUs');
-    await p.settle();
     expect(p.store.state.loadingState.show).toBe(false);
     expect(p.store.state.loadingState.times).toBe(0);
     expect((p.runtime.stack.at(-2)!.vm!.$el as HTMLElement).querySelectorAll('.book-row')).toHaveLength(rows);

@@ -1,0 +1,68 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../server/seed/appraise';
+import { MEMBER_1 } from '../../server/seed/roles';
+import { CURRENT, pullDown, useHarness } from './harness';
+
+const h = useHarness();
+const LIST = '/font/appraise/pageQuery';
+const LIKE = '/font/appraise/commentLike';
+
+test('member 1: the appraisals of a service with their counts, paged to the end, filtered, previewed and liked', async () => {
+  await h.reset();
+  const page = await h.newPage();
+  await h.startAt(page, { member: MEMBER_1.id });
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  await page.evaluate(`window.__qilinRuntime.navigateTo('/indexSubMod/comment/comment?productId=${APPRAISED_SERVICE.id}')`);
+  const view = page.locator(`${CURRENT}[data-route="indexSubMod/comment/comment"]`);
+  const rows = view.locator('.comment');
+  await rows.nth(9).waitFor();
+
+  const labels = ['全部', '好评', '差评', '晒图', '追评'].map((l, i) => `${l}(${SERVICE_COUNTS[i]})`);
+  assert.deepEqual((await view.locator('.comment-page__tab').allTextContents()).map((t) => t.trim()), labels);
+
+  const body = view.locator('.ql-page__body');
+  const end = view.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
+  // Each scroll to the end brings the next page.
+  for (let shown = await rows.count(); shown < 25; shown = await rows.count()) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .comment`, shown] as const);
+  }
+  await end.waitFor();
+  assert.equal(await rows.count(), 25);
+  assert.equal(await h.requested(LIST, { query_cp: '0' }), 3);
+
+  await view.locator('.comment-page__tab', { hasText: '晒图' }).click();
+  await page.waitForFunction((n) => document.querySelectorAll(`[data-page-current] .comment`).length === n, SERVICE_COUNTS[3]);
+  for (const row of await rows.all()) assert.ok((await row.locator('.comment-image__thumb').count()) > 0);
+
+  // The first row has seven pictures: its third thumbnail opens the viewer at the third of seven.
+  await rows.first().locator('.comment-image__thumb').nth(2).click();
+  const viewer = page.locator('[data-preview]');
+  await viewer.waitFor();
+  assert.equal(await viewer.getAttribute('data-current'), '2');
+  assert.equal(await viewer.locator('img').count(), 7);
+  await viewer.click();
+  await viewer.waitFor({ state: 'detached' });
+
+  const liked = await h.requested(LIKE);
+  const count = rows.first().locator('.comment__like-count');
+  const before = Number(await count.textContent());
+  await rows.first().locator('.comment__like').click();
+  await page.waitForFunction((n) => document.querySelector('[data-page-current] .comment__like-count')?.textContent?.trim() === String(n), before + 1);
+  // At once again, well within the two seconds' lock: nothing is sent.
+  await rows.first().locator('.comment__like').click();
+  // Time for a request to reach the backend, were one sent.
+  await page.waitForTimeout(300);
+  assert.equal(await h.requested(LIKE, { commentId: String(APPRAISAL.sevenPictures), isLike: '1' }), liked + 1);
+  assert.equal(await h.requested(LIKE), liked + 1);
+
+  const firstPages = await h.requested(LIST, { c_page: '1' });
+  await pullDown(page);
+  for (let i = 0; i < 50 && (await h.requested(LIST, { c_page: '1' })) <= firstPages; i++) await page.waitForTimeout(100);
+  assert.equal(await h.requested(LIST, { c_page: '1', query_cp: '4' }), 2);
+  await page.waitForFunction(() => !document.querySelector('[data-page-current] .van-pull-refresh__head')?.textContent?.trim());
+  assert.equal(Number(await count.textContent()), before + 1);
+  assert.equal(await rows.first().locator('.comment__like--on').count(), 1);
+  await page.close();
+});
