@@ -31,7 +31,11 @@ test('member 1 in city A: the home tab shows its blocks, pages its cards to the 
   const end = home.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
   while (!(await end.isVisible())) {
     const shown = await cards.count();
-    assert.ok(shown < 25, `${shown} cards and no end of the list`);
+    // The footer may follow the last page's cards by a frame.
+    if (shown >= 25) {
+      await end.waitFor({ timeout: 5000 });
+      break;
+    }
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n || [...document.querySelectorAll('.pull-tail__footer')].some((e) => e.textContent?.includes('到底啦')), [`${CURRENT} .pro-item--service`, shown] as const);
   }

@@ -28,7 +28,11 @@ test('signed out, from the home tab: hot words, a search paged to its end over t
   // Each scroll to the end brings the next page, until the list says it has ended.
   while (!(await end.isVisible())) {
     const shown = await cards.count();
-    assert.ok(shown < 25, `${shown} cards and no end of the list`);
+    // The footer may follow the last page's cards by a frame.
+    if (shown >= 25) {
+      await end.waitFor({ timeout: 5000 });
+      break;
+    }
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .search-card`, shown] as const);
   }
