@@ -33,6 +33,8 @@ test('a signed-out customer is asked to sign in, signs in by SMS code, and signs
 
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
   assert.deepEqual(await stack(page), ['pages/index/index']);
+  // The last success steps may write storage after the home tab is in place.
+  await page.waitForFunction(() => localStorage.getItem('qx:hasLogin') === '是');
   const signedIn = await stored(page);
   assert.equal(signedIn.hasLogin, '是');
   assert.match(signedIn.token ?? '', /\S/);
@@ -54,6 +56,7 @@ test('a signed-out customer is asked to sign in, signs in by SMS code, and signs
   await page.waitForSelector(`${CURRENT}[data-route="pages/my/my"]`);
   assert.deepEqual(await stack(page), ['pages/my/my']);
   await page.locator(CURRENT).getByText('登录/注册').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('qx:hasLogin') === '否');
   const signedOut = await stored(page);
   assert.equal(signedOut.hasLogin, '否');
   assert.equal(signedOut.token, '');
