@@ -16,6 +16,7 @@ import { qxAddressHandlers } from './qxAddress';
 import { qxNoticeHandlers } from './qxNotice';
 import { storeHandlers } from './store';
 import { platCatlogHandlers } from './platCatlog';
+import { subCouponHandlers } from './subCoupon';
 import { timesKillHandlers } from './timesKill';
 import { timHandlers } from './tim';
 import { skuHandlers } from './sku';
@@ -41,6 +42,7 @@ export const handlerTables: Record<string, OperationTable> = {
   location: locationHandlers,
   product: productHandlers,
   store: storeHandlers,
+  subCoupon: subCouponHandlers,
   timesKill: timesKillHandlers,
   qxNotice: qxNoticeHandlers,
   sku: skuHandlers,

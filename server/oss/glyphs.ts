@@ -43,6 +43,23 @@ const glyphs = new Map<string, Glyph>([
   ['user_search_icon_01.png', { text: '热', width: 16, height: 16, color: '#ffffff', background: '#fd6134', weight: 700 }],
   ['user_search_icon_02.png', { text: '新', width: 16, height: 16, color: '#ffffff', background: '#ff9f1a', weight: 700 }],
   ['user_search_icon_03.png', { text: '荐', width: 16, height: 16, color: '#ffffff', background: '#3c9cff', weight: 700 }],
+  // The campaign pages: plain grounds for the texts laid over them, headings and buttons.
+  ...[
+    ['text_bg_2.png', '#fd6134'],
+    ['text_bg_11.png', '#fd6134'],
+    ['bt_new_style_bg.png', '#e4393c'],
+    ['subsidyVerTwo_tab1.png', '#e4393c'],
+  ].map(([name, background]): [string, Glyph] => [name, { text: '', width: 180, height: 50, color: '#ffffff', background }]),
+  ['text_bg_3.png', { text: '', width: 300, height: 150, color: '#ffffff', background: '#fff7f0' }],
+  ['use.png', { text: '去抢购', width: 72, height: 28, color: '#ffffff', background: '#fd6134', weight: 700 }],
+  ...[
+    ['tab_1.png', '活动规则'],
+    ['tab_2.png', '补贴门店'],
+    ['tab_3.png', '补贴服务'],
+    ['subsidyVerTwo_tab3.png', '补贴门店'],
+    ['subsidyVerTwo_tab4.png', '活动规则'],
+    ['subsidyVerTwo_tab5.png', '补贴服务'],
+  ].map(([name, text]): [string, Glyph] => [name, { text, width: 140, height: 24, color: '#e4393c', weight: 700 }]),
 ]);
 
 export const glyphImageNames: readonly string[] = [...glyphs.keys()];
@@ -83,5 +100,22 @@ export function artworkSvg(path: string): string | undefined {
   if (path === 'images/appdefault/luanch_logo.png') {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="192" viewBox="0 0 480 192"><rect x="8" y="8" width="464" height="176" rx="40" fill="#ffffff" opacity=".92"/><text x="240" y="122" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fd6134">栖邻上门服务</text></svg>';
   }
+  const poster = POSTERS[path];
+  if (poster) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a3d"/><stop offset="1" stop-color="#e4393c"/></linearGradient></defs><rect width="750" height="420" fill="url(#p)"/><circle cx="640" cy="90" r="150" fill="#ffffff" opacity=".10"/><circle cx="90" cy="360" r="170" fill="#ffffff" opacity=".08"/><text x="375" y="230" text-anchor="middle" font-family="sans-serif" font-size="96" font-weight="700" fill="#fff6d6">${escapeXml(poster[0])}</text><text x="375" y="300" text-anchor="middle" font-family="sans-serif" font-size="34" fill="#ffffff">${escapeXml(poster[1])}</text></svg>`;
+  }
+  if (path === 'images/appdefault/subsidyVerTwo_tab2.png' || path === 'images/appdefault/subsidyVerThree_02.png') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="180" viewBox="0 0 750 180"><defs><linearGradient id="c" x1="0" x2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#ffb547"/></linearGradient></defs><rect width="750" height="180" rx="24" fill="url(#c)"/><text x="375" y="86" text-anchor="middle" font-family="sans-serif" font-size="56" font-weight="700" fill="#d4282b">领补贴券 下单立减</text><text x="375" y="140" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#8a4b00">每家门店限领一张</text></svg>';
+  }
+  if (path === 'images/appdefault/qxbt2bg_02.jpg') return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="200" viewBox="0 0 750 200"><rect width="750" height="200" fill="#e4393c"/></svg>';
   return undefined;
 }
+
+/** The campaign pages' top images: a title and a line on a red ground. */
+const POSTERS: Record<string, [string, string]> = {
+  'images/appdefault/viewActivity_bg.png': ['特惠活动', '精选保洁 限时特惠'],
+  'images/appdefault/subsidy_bg.png': ['百万补贴', '平台出资 下单立减'],
+  'images/appdefault/qxbt2bg_01.jpg': ['百万补贴', '平台出资 下单立减'],
+  'images/appdefault/subsidyVerThree_01.png': ['百万补贴', '门店补贴 限量抢'],
+  'images/appdefault/subsidyVerFour_01.png': ['百万补贴', '服务补贴 限量抢'],
+};

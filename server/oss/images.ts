@@ -68,6 +68,9 @@ export const defaultImageNames: readonly string[] = [
   ),
 ];
 
+/** Images directly under the object-store base: the special-offer page's guarantee tiles. */
+export const baseImageNames: readonly string[] = ['tab_1.png', 'tab_2.png', 'tab_3.png'];
+
 function sizeOf(path: string): [number, number] {
   if (/\.jpg$|bg|readme|ensure_pop|banner|images\/ad\//i.test(path)) return [375, 240];
   if (/luanch_logo|loginlogo|qx_logo/.test(path)) return [240, 96];
@@ -92,7 +95,7 @@ function seedImagePaths(seed: Seed): string[] {
 
 /** Draws, on first request, the placeholder for every known object-store path. */
 export function placeholderImages(seed: Seed): (path: string) => Buffer | undefined {
-  const known = new Set([...defaultImageNames.map((n) => `images/appdefault/${n}`), ...seedImagePaths(seed)]);
+  const known = new Set([...defaultImageNames.map((n) => `images/appdefault/${n}`), ...baseImageNames, ...seedImagePaths(seed)]);
   const drawn = new Map<string, Buffer>();
   return (path) => {
     if (!known.has(path)) return undefined;

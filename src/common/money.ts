@@ -60,7 +60,12 @@ export interface SubsidisedRow {
  * subsidy; without a coupon the plain sale price and no subsidy.
  */
 export function subsidisedAmounts(row: SubsidisedRow | null | undefined): { price: number; subsidy: number | undefined } {
-  const coupon = Array.isArray(row?.subCouponList) ? row.subCouponList[0] : undefined;
-  if (!coupon) return { price: moneyFormatInt(row?.salePrice), subsidy: undefined };
-  return { price: subsidisedPrice(row?.salePrice, coupon.roleLessAmt), subsidy: moneyFormatInt(coupon.roleLessAmt) };
+  return couponAmounts(row?.salePrice, row?.subCouponList);
+}
+
+/** The same of a sale price and a list of subsidy coupons (lists name it `subCouponList` or `subCoupon`). */
+export function couponAmounts(salePrice: unknown, coupons: unknown): { price: number; subsidy: number | undefined } {
+  const coupon = (Array.isArray(coupons) ? coupons[0] : undefined) as { roleLessAmt?: unknown } | null | undefined;
+  if (!coupon) return { price: moneyFormatInt(salePrice), subsidy: undefined };
+  return { price: subsidisedPrice(salePrice, coupon.roleLessAmt), subsidy: moneyFormatInt(coupon.roleLessAmt) };
 }
