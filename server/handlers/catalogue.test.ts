@@ -14,31 +14,18 @@ import {
   SERVICE,
   SPECIAL_OFFERS_IN_A,
   TUINA_CATEGORY,
+  timesKillRows,
 } from '../seed/catalogue';
 import { NARROW_STORE, WIDE_STORE } from '../seed/addresses';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
+import { clockedBackend, type Rst } from './testBackend';
 
 const BASE = 'http://127.0.0.1';
 // 2026-03-04 12:00 in China.
 const NOW = Date.UTC(2026, 2, 4, 4, 0);
 const [lng, lat] = DEMO_POSITION.point.split(',');
 
-type Rst = { rst: unknown; total?: number };
-
-async function backend() {
-  const app = createServerApp();
-  const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request(BASE + path, init))).json();
-  await call('/__dev/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ at: NOW }) });
-  const tokens = new Map<number, string>();
-  for (const m of [MEMBER_1, MEMBER_2]) tokens.set(m.id, (await call(`/__dev/token?memberId=${m.id}`)).token);
-  const get = async (path: string, query: Record<string, string | number>, member?: number) => {
-    const headers = new Headers();
-    if (member) headers.set('X-token', tokens.get(member)!);
-    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (await call(`/qx_font${path}?${q}`, { headers })) as { FLAG: boolean; RST: Rst };
-  };
-  return { get };
-}
+const backend = () => clockedBackend(NOW);
 
 const rows = (r: Rst) => r.rst as Row[];
 const home = { query_cityId: CITY_A.id, query_type: 2, lng, lat, c_page: 1, page_size: 10 };
@@ -94,7 +81,8 @@ describe('the catalogue operations against the seed', () => {
     ['a store by id', '/font/store/selectById', { id: OFFLINE_STORE.id }, undefined, (r) => expect(r.rst).toMatchObject({ storeStatus: 2 })],
     ['an unknown store: an empty answer, not a failure', '/font/store/selectById', { id: 999999 }, undefined, (r) => expect(r.rst).toEqual([])],
     ['running flash sales of city A, ends in UTC', '/font/timesKill/pageQuery', { query_cityid: CITY_A.id, query_skuIsSale: 1, c_page: 1, page_size: 50 }, undefined, (r) => {
-      expect(r.total).toBe(6);
+      // The catalogue's six; later seed files add their own.
+      expect(rows(r).filter((k) => timesKillRows.some((t) => t.id === k.id))).toHaveLength(6);
       // The clock runs on from the set moment.
       const end = String(rows(r)[0].endTime);
       expect(end).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

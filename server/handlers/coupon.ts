@@ -2,6 +2,7 @@ import { rowsOf } from '../catalogue';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
 import type { Row } from '../seed/index';
+import { claimSubsidy } from './subsidyCoupon';
 
 /** A store coupon in the fields the detail page reads; the catalogue's rows name them their own way. */
 function couponFields(c: Row): Row {
@@ -27,8 +28,10 @@ export const couponHandlers: OperationTable = {
     });
     return ok({ rst: { allCoupons, memberCoupons } });
   },
-  // A store coupon, once per member.
-  'POST /font/orderCoupon/insertCurrentMember': ({ state, params, member }) => {
+  // A store coupon, once per member; with `couponRefId` a subsidy coupon.
+  'POST /font/orderCoupon/insertCurrentMember': (ctx) => {
+    const { state, params, member } = ctx;
+    if (params.couponRefId !== undefined) return claimSubsidy(ctx);
     if (!member) return fail('请先登录');
     const coupon = rowsOf(state, 'coupon').find((c) => String(c.id) === String(params.couponId ?? ''));
     if (!coupon) return fail('优惠券不存在');

@@ -24,6 +24,10 @@ import { cartHandlers } from './cart';
 import { couponHandlers } from './coupon';
 import { qxFavoriteHandlers } from './qxFavorite';
 import { wxaShareHandlers } from './wxaShare';
+import { orderHandlers } from './order';
+import { projectUserHandlers } from './projectUser';
+import { storeBusyTimeHandlers } from './storeBusyTime';
+import { subsidyCouponHandlers } from './subsidyCoupon';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -52,6 +56,10 @@ export const handlerTables: Record<string, OperationTable> = {
   wxaShare: wxaShareHandlers,
   platCatlog: platCatlogHandlers,
   appraise: appraiseHandlers,
+  order: orderHandlers,
+  projectUser: projectUserHandlers,
+  storeBusyTime: storeBusyTimeHandlers,
+  subsidyCoupon: subsidyCouponHandlers,
 };
 
 /** Every operation with its own handler. */

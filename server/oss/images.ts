@@ -62,7 +62,7 @@ export const defaultImageNames: readonly string[] = [
   ...range('user_my_icon', 1, 4),
   ...range('user_search_icon_', 1, 4),
   ...list('01 03 04 05 06 10 17 18 19 20 21').map((n) => `user_teacher_detail_icon_${n}.png`),
-  ...list('01 02 03 04 07 08 09 15').map((n) => `user_teacher_list_icon_${n}.png`),
+  ...list('01 02 03 04 05 06 07 08 09 15').map((n) => `user_teacher_list_icon_${n}.png`),
   ...[1, 2, 3].flatMap((t) =>
     [0, 1].flatMap((exp) => [0, 1].map((can) => `bookorder/quan_bg_type${t}_exp${exp}_can${can}.png`)),
   ),

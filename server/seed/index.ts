@@ -37,6 +37,18 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+import {
+  PROJECT_USER_HIDDEN,
+  projectUserRows,
+  STORE_BUSY_HIDDEN,
+  storeBusyTimeRows,
+  subCouponClaimRows,
+  subCouponEntryRows,
+  timeSheetFlashRows,
+  timeSheetServiceRows,
+  timeSheetSkuRows,
+  timeSheetStoreRows,
+} from './timeSheet';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
 export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
@@ -68,17 +80,21 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
   business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...storePageServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...storePageServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
   orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
   cart: { rows: detailCartRows, owner: 'memberId' },
   cartItem: { rows: detailCartItemRows, owner: 'memberId' },
   qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
-  timesKill: { rows: timesKillRows, hidden: TIMES_KILL_HIDDEN },
+  timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows], hidden: TIMES_KILL_HIDDEN },
+  storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
+  projectUser: { rows: projectUserRows, hidden: PROJECT_USER_HIDDEN },
+  subCouponEntry: { rows: subCouponEntryRows },
+  subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
   qxNotice: { rows: noticeRows, owner: 'memberId' },

@@ -16,7 +16,7 @@ export const PLAIN_STORE: CatalogueStore = { id: 19002, storeName: '朴素家政
 export const DETAIL_STORE_HIDDEN = ['noChatAccount'];
 export const DETAIL_PRODUCT_HIDDEN = ['shareRefused'];
 
-function storeRow(role: CatalogueStore, point: string, o: Partial<Row>): Row {
+export function storeRow(role: CatalogueStore, point: string, o: Partial<Row>): Row {
   const logo = `images/store/store_${role.id}_logo.png`;
   return {
     id: role.id,

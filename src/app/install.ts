@@ -31,6 +31,8 @@ export interface InstalledApp {
 
 export function installApp(app: App): InstalledApp {
   const store = createAppStore();
+  // Journeys read the hand-over records of the store; only their build carries this.
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { __qilinStore: store });
   const g = app.config.globalProperties;
 
   let kit: Promise<void> | undefined;

@@ -210,12 +210,12 @@ describe('generic setters', () => {
 
   it('setStateByObj replaces top-level keys without a copy and adds undeclared ones', async () => {
     const { store } = await bootApp();
-    const childData = { serveId: 3, curClick: 1 };
+    const childData = { technician: '' as const, time: '2026-03-04', clock: '14:00', timeStamp: 3 };
     await store.dispatch('setStateByObj', { childData, clientid: 'cid-1', indexoptions: { jumpType: 'toStore', id: '12' } });
     expect(store.state.childData).toEqual(childData);
-    expect((store.state.childData as { serveId: number }).serveId).toBe(3);
-    childData.serveId = 4;
-    expect((store.state.childData as { serveId: number }).serveId).toBe(4);
+    expect(store.state.childData?.timeStamp).toBe(3);
+    childData.timeStamp = 4;
+    expect(store.state.childData?.timeStamp).toBe(4);
     expect(store.state.clientid).toBe('cid-1');
     expect(store.state.indexoptions).toEqual({ jumpType: 'toStore', id: '12' });
     expect(store.state.bindedClientid).toBeUndefined();

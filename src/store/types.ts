@@ -25,6 +25,18 @@ export interface LoadingState {
   times: number;
 }
 
+/** The booking hand-over the booking page reads when its query has no day or time. */
+export interface ChildData {
+  /** The technician record going with the booking, or "". */
+  technician: Record<string, unknown> | '';
+  /** "YYYY-MM-DD" */
+  time: string;
+  /** "HH:mm" */
+  clock: string;
+  /** Milliseconds of the start, or "" when none is known. */
+  timeStamp: number | '';
+}
+
 export interface AppState {
   hasLogin: YesNo;
   hasShenqing: string;
@@ -53,7 +65,7 @@ export interface AppState {
   showGuide: boolean;
   indexoptions: Record<string, string> | null;
   sysEnvInfo: Record<string, unknown>;
-  childData: unknown;
+  childData: ChildData | null;
   tech: unknown;
   conversationList: unknown[];
   locatingMark: boolean;

@@ -1,9 +1,20 @@
 // The service detail page's load chain: the steps in order, each waiting for the one before. A
 // step's failure (refused, failed or an answer it cannot read) is logged and the next step runs.
-// The time sheet and the promotions slot their steps in at their places.
 import { platform } from '@/platform';
 
-export const LOAD_STEPS = ['initProduct', 'initStore', 'initSku', 'initCoupon', 'ifFavorite', 'initRaise'] as const;
+export const LOAD_STEPS = [
+  'initProduct',
+  'initStore',
+  'initTimeskill',
+  'initButiequan',
+  'initSku',
+  'getStoreAllBusyTime',
+  'filterTime',
+  'genterTimesAndGetRecentBookTime',
+  'initCoupon',
+  'ifFavorite',
+  'initRaise',
+] as const;
 
 export type LoadStep = (typeof LOAD_STEPS)[number];
 

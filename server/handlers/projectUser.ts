@@ -1,0 +1,53 @@
+import { rowsOf } from '../catalogue';
+import { fail, ok } from '../envelope';
+import { onePage, shown, type OpContext, type OperationTable } from '../operations';
+import type { Row } from '../seed/index';
+import type { ServerState } from '../state';
+
+/** The store of a SKU, through its service; undefined for an unknown SKU. */
+export function storeOfSku(state: ServerState, skuId: unknown): unknown {
+  const sku = rowsOf(state, 'sku').find((s) => String(s.id) === String(skuId ?? ''));
+  const product = sku && rowsOf(state, 'product').find((p) => p.id === sku.productId);
+  return product?.storeId;
+}
+
+/** Whether a technician is free at a clock "HH:mm": its busy string has no "1" at that half hour. */
+export function freeAt(tech: Row, clock: unknown): boolean {
+  if (tech.neverBookable) return false;
+  const m = /^(\d{1,2}):(\d{2})$/.exec(String(clock ?? ''));
+  if (!m) return false;
+  const slot = (Number(m[1]) * 60 + Number(m[2])) / 30;
+  return typeof tech.busyTime !== 'string' || tech.busyTime.charAt(slot) !== '1';
+}
+
+/** The technicians of the SKU's store. */
+export function techniciansOfSku(state: ServerState, skuId: unknown): Row[] {
+  const store = storeOfSku(state, skuId);
+  if (store === undefined) return [];
+  return rowsOf(state, 'projectUser').filter((t) => t.storeId === store);
+}
+
+const SEX_FOR_BOOKING: Record<string, number> = { '0': 1, '1': 2 };
+
+/** A technician as the booking lists show it: sex 1 male, 2 female; its store's name and logo. */
+function bookingRow(state: ServerState, tech: Row, free: boolean, clock: unknown): Row {
+  const store = rowsOf(state, 'store').find((s) => s.id === tech.storeId);
+  const row: Row = { ...shown(state.tables.get('projectUser'), tech), id: tech.userId as number, sex: SEX_FOR_BOOKING[String(tech.sex)], storeName: store?.storeName, storeLogo: store?.logo };
+  if (free) row.canBuyTime = String(clock);
+  return row;
+}
+
+function bookingForm({ state, params }: OpContext) {
+  const rows = techniciansOfSku(state, params.query_skuid);
+  return ok(onePage(rows, params, (t) => bookingRow(state, t, freeAt(t, params.datetime), params.datetime)));
+}
+
+export const projectUserHandlers: OperationTable = {
+  // The booking form (a query with `query_skuid`): the SKU's store's technicians, marked bookable when free at `datetime`.
+  'GET /font/projectUser/pageQueryServicer': (ctx) => (ctx.params.query_skuid === undefined ? fail('开发后台未实现 ' + ctx.path) : bookingForm(ctx)),
+  // The technicians free for the SKU at that day and time, first free first.
+  'GET /font/projectUserRef/pageQuery': ({ state, params }) => {
+    const rows = techniciansOfSku(state, params.query_skuid).filter((t) => freeAt(t, params.datetime));
+    return ok(onePage(rows, params, (t) => bookingRow(state, t, true, params.datetime)));
+  },
+};

@@ -1,0 +1,27 @@
+// The dev backend in-process for handler tests: its clock set, members 1 and 2 signed in.
+import { createServerApp } from '../app';
+import { MEMBER_1, MEMBER_2 } from '../seed/roles';
+
+const BASE = 'http://127.0.0.1';
+
+export type Rst = { rst: unknown; total?: number; retmsg?: string };
+export type Envelope = { FLAG: boolean; RST: Rst };
+
+/** GET and POST of API paths ("/font/…"), as the member given when one is. */
+export async function clockedBackend(now: number) {
+  const app = createServerApp();
+  const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request(BASE + path, init))).json();
+  await call('/__dev/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ at: now }) });
+  const tokens = new Map<number, string>();
+  for (const m of [MEMBER_1, MEMBER_2]) tokens.set(m.id, (await call(`/__dev/token?memberId=${m.id}`)).token);
+  const headers = (member?: number) => {
+    const h = new Headers({ 'content-type': 'application/json' });
+    if (member) h.set('X-token', tokens.get(member)!);
+    return h;
+  };
+  return {
+    get: async (path: string, query: Record<string, unknown>, member?: number) =>
+      (await call(`/qx_font${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: headers(member) })) as Envelope,
+    post: async (path: string, body: unknown, member?: number) => (await call(`/qx_font${path}`, { method: 'POST', headers: headers(member), body: JSON.stringify(body) })) as Envelope,
+  };
+}

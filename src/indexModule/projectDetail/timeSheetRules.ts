@@ -1,0 +1,78 @@
+// Rules of the service detail page's time sheet: the fallback clock, the day texts and what closing
+// a sheet chooses. The slots themselves come from the page's own time-slot table.
+import type { RecentTime, Slot } from '@/common/serveTimeCore';
+import type { DayRecord } from '@/common/utils';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export interface FallbackInput {
+  /** The moment of the computation, ms. */
+  now: number;
+  maxBeforeDays: number;
+  fastArrive: number;
+  /** The store's opening hour, a whole number. */
+  storeSStartTime: number;
+}
+
+/** The clock book now falls back on when no open slot exists ("HH:mm"). */
+export function filterTime({ now, maxBeforeDays, fastArrive, storeSStartTime }: FallbackInput): string {
+  const today = new Date(now);
+  let moment: Date;
+  if (maxBeforeDays > 0) {
+    moment = new Date(today);
+    moment.setHours(0, 0, 0, 0);
+    moment.setDate(moment.getDate() + maxBeforeDays);
+  } else {
+    moment = new Date(now + fastArrive * 60_000);
+  }
+  const opening = `${pad(storeSStartTime)}:00`;
+  if (moment.getDate() !== today.getDate()) return opening;
+  if (moment.getMinutes() < 30) return `${pad(moment.getHours())}:30`;
+  return moment.getHours() + 1 < 24 ? `${pad(moment.getHours() + 1)}:00` : opening;
+}
+
+/** The day text handed over: "今天", "明天", or the day's date "YYYY-MM-DD". */
+export function dayText(index: number, weekArr: readonly DayRecord[]): string {
+  if (index === 0) return '今天';
+  if (index === 1) return '明天';
+  return weekArr[index]?.truedate ?? '';
+}
+
+/** Position of the day a picker's answer names ("今天", "明天" or a date); undefined when no day matches. */
+export function dayIndexOf(time: unknown, weekArr: readonly DayRecord[]): number | undefined {
+  if (time === '今天') return 0;
+  if (time === '明天') return 1;
+  const i = weekArr.findIndex((d) => d.truedate === time);
+  return i < 0 ? undefined : i;
+}
+
+/** The first slot a customer can book, with its position. */
+export function firstOpenSlot(table: readonly Slot[] | null | undefined): { slot: Slot; index: number } | undefined {
+  const index = (table ?? []).findIndex((s) => s.isShow && !s.status);
+  return index < 0 ? undefined : { slot: table![index], index };
+}
+
+export interface SheetChoice {
+  timeStrClock: string;
+  timeStrDate: string;
+  curClock: number | '';
+  recentTime: RecentTime | null;
+}
+
+/**
+ * What closing a sheet leaves chosen: the current day's first open slot when no time is chosen,
+ * the tapped slot on the earliest-slot record; `rebuild` when there is no such record.
+ */
+export function closedChoice(s: SheetChoice & { timesTable: readonly Slot[] | null | undefined; tapped: Slot | null }): SheetChoice & { rebuild: boolean } {
+  let { timeStrClock, timeStrDate, curClock, recentTime } = s;
+  if (!timeStrClock && s.timesTable) {
+    const first = firstOpenSlot(s.timesTable);
+    if (first) {
+      timeStrClock = first.slot.time;
+      curClock = first.index;
+    }
+  }
+  if (!timeStrClock) timeStrDate = '';
+  if (s.tapped && recentTime) recentTime = { index: recentTime.index, ele: s.tapped };
+  return { timeStrClock, timeStrDate, curClock, recentTime, rebuild: !recentTime };
+}
