@@ -176,10 +176,10 @@ export const STORE_S_SERVICE = {
 
 /** Coupons of one service each: three on one, a coupon of type 3 on another. */
 export const storePageCouponRows: Row[] = [
-  { productId: STORE_S_SERVICE.threeCoupons, couponType: 1, roleMaxAmt: 10000, roleLessAmt: 2000, couponName: '满100减20' },
-  { productId: STORE_S_SERVICE.threeCoupons, couponType: 2, roleMaxAmt: 0, roleLessAmt: 1500, couponName: '立减15元' },
-  { productId: STORE_S_SERVICE.threeCoupons, couponType: 1, roleMaxAmt: 20000, roleLessAmt: 5000, couponName: '满200减50' },
-  { productId: STORE_S_SERVICE.typeThreeCoupon, couponType: 3, roleMaxAmt: 0, roleLessAmt: 800, couponName: '减8元' },
+  { productId: STORE_S_SERVICE.threeCoupons, type: 1, fullAmt: 10000, lessAmt: 2000, couponName: '满100减20' },
+  { productId: STORE_S_SERVICE.threeCoupons, type: 2, fullAmt: 0, lessAmt: 1500, couponName: '立减15元' },
+  { productId: STORE_S_SERVICE.threeCoupons, type: 1, fullAmt: 20000, lessAmt: 5000, couponName: '满200减50' },
+  { productId: STORE_S_SERVICE.typeThreeCoupon, type: 3, fullAmt: 0, lessAmt: 800, couponName: '减8元' },
 ].map((c, i) => ({ id: FIRST_COUPON_ID + i, storeId: STORE_S.id, ...c }));
 
 /** Follows of store S: one, by member 2. */

@@ -116,30 +116,6 @@ export const serveTimeCore = new ServeTimeCore();
 /** The list pages' own table, so that card labels never replace the state an open picker reads. */
 export const listServeTimeCore = new ServeTimeCore();
 
-/** The fields of a listed service row that its slots come from. */
-export interface ListedHours {
-  orderModel?: unknown;
-  maxBeforeDays?: unknown;
-  fastArrive?: unknown;
-  serviceStartDate?: unknown;
-  serviceEndDate?: unknown;
-}
-
-/** The earliest open slot of a listed row: its own hours, lead time and days-ahead rule, no busy days. */
-export function listedRecentTime(row: ListedHours, weekArr: DayRecord[]): RecentTime | null {
-  return listServeTimeCore.init({
-    orderModel: row.orderModel,
-    maxBeforeDays: row.maxBeforeDays as number,
-    fastArrive: row.fastArrive as number,
-    serviceStartDate: row.serviceStartDate as string,
-    serviceEndDate: row.serviceEndDate as string,
-    storeBusyTime: [],
-    weekArr,
-    curClick: 0,
-    techerList: [],
-  }).recentTime;
-}
-
 /** Card label of the earliest open slot: "今天14:30", "明天09:00", "周三09:00"; undefined when none. */
 export function recentTimeLabel(recentTime: RecentTime | null, weekArr: DayRecord[]): string | undefined {
   if (!recentTime) return undefined;

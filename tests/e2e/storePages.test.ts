@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { TECHNICIAN_STORE } from '../../server/seed/catalogue';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_PICTURES, STORE_S_SCORE, STORE_S_SERVICE_COUNT } from '../../server/seed/storePages';
+import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_PICTURES, STORE_S_SCORE, STORE_S_SERVICE_COUNT } from '../../server/seed/storePages';
 import { CURRENT, useHarness } from './harness';
 
 const h = useHarness();
@@ -81,6 +81,21 @@ test('store S: "用户评价" shows the counts, and "晒图" lists only appraisa
   await store.locator('.store__filter', { hasText: '晒图' }).click();
   await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length === n, [`${CURRENT} .store__appraise .comment`, c.picCount] as const);
   assert.ok((await store.locator('.store__appraise .comment img[src*="images/appraise/"]').count()) >= c.picCount);
+  await page.close();
+});
+
+test('store S: "项目分类" opens the first category, a tile opens the service, and back returns to the store', async () => {
+  const page = await h.newPage();
+  await h.startAt(page, { member: MEMBER_1.id });
+  const store = await openStore(page, STORE_S);
+  await store.locator('.store__foot', { hasText: '项目分类' }).click();
+  const tiles = store.locator('.store__cat .store-tile');
+  await tiles.nth(9).waitFor();
+  assert.equal(await store.locator('.store__cat-head').first().textContent(), STORE_S_CATEGORIES[0].catlogName);
+  await tiles.first().click();
+  await page.waitForSelector(`${CURRENT}[data-route="indexModule/projectDetail/index"]`);
+  await page.evaluate(`window.__qilinRuntime.navigateBack()`);
+  await store.locator('.store__cat .store-tile').first().waitFor();
   await page.close();
 });
 

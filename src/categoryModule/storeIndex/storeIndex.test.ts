@@ -3,7 +3,7 @@ import { operationHandlers } from '../../../server/handlers/index';
 import type { OperationTable } from '../../../server/operations';
 import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { CITY_A } from '../../../server/seed/roles';
-import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
+import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CATEGORY_SIZES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 
@@ -246,6 +246,15 @@ describe('store page: categories', () => {
 
     await p.tap(p.all('.store__cat .store-tile')[0]);
     await vi.waitFor(() => expect(p.runtime.top).toMatchObject({ route: 'indexModule/projectDetail/index', options: { id: '900' } }));
+  });
+
+  it("shows store S's own services of each category as the backend answers them", async () => {
+    const p = await open();
+    await p.tapText('.store__foot', '项目分类');
+    expect(p.all('.store__cat .store-tile')).toHaveLength(10);
+    await p.tap(p.all('.store__cat-head')[1]);
+    expect(p.all('.store__cat')[1].querySelectorAll('.store-tile')).toHaveLength(STORE_S_CATEGORY_SIZES[1]);
+    expect(p.texts('.store__cat .store-tile__price')[0]).not.toMatch(/￥/);
   });
 
   it('a store of order model 3 shows "技师列表", which opens the technician list with its ids', async () => {

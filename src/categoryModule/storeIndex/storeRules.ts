@@ -2,10 +2,9 @@
 // prepare them, the sort bar, the appraisal filters and counts, the store record as shown.
 import { ossImage } from '@/common/image';
 import { moneyFormatInt } from '@/common/money';
-import { listedRecentTime, recentTimeLabel } from '@/common/serveTimeCore';
+import { couponText, discountPercent, earliestSlot, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import type { DayRecord } from '@/common/utils';
 import { utils } from '@/common/utils';
-import { cardTypeOf, discountOf } from '@/pages/index/homeRules';
 
 export type Row = Record<string, unknown>;
 
@@ -15,24 +14,13 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 // ---- the service card ---------------------------------------------------------------------
 
-export type CardKind = 'subsidy' | 'discount' | 'plain';
-
 /** A subsidy coupon wins over a discount; a discount is a finite one above 0 and below 10. */
-export function cardKind(item: Row): CardKind {
-  const type = cardTypeOf(item);
-  return type === 2 ? 'subsidy' : type === 3 ? 'discount' : 'plain';
-}
+export const cardKind = (item: Row): PriceStyle => priceStyle(item, item.discount);
 
 /** Tags of the first two coupons: "满" + threshold + "减" + reduction, "立减" + reduction, "减" + reduction past type 2. */
 export function couponTags(couponList: unknown): string[] {
   if (!Array.isArray(couponList)) return [];
-  return couponList.slice(0, 2).map((c: Row) => {
-    const type = Number(c?.couponType);
-    const less = moneyFormatInt(c?.roleLessAmt);
-    if (type === 1) return `满${moneyFormatInt(c?.roleMaxAmt)}减${less}`;
-    if (type === 2) return `立减${less}`;
-    return `减${less}`;
-  });
+  return couponList.slice(0, 2).map((c: Row) => couponText(c ?? {}, false) ?? `减${moneyFormatInt(c?.roleLessAmt)}`);
 }
 
 /** A name longer than `n` characters as its first `n` and "...". */
@@ -62,9 +50,9 @@ export function serviceRowOf(row: Row, week: DayRecord[]): Row {
     defaultImage: ossImage(text(row.defaultImage)),
     storeLogo: ossImage(text(row.storeLogo)),
     subTitle: chars.length > SUBTITLE_LENGTH ? `${chars.slice(0, SUBTITLE_LENGTH).join('')}...` : chars.join(''),
-    discount: discountOf(row.salePrice, row.marketPrice),
+    discount: discountPercent(row.salePrice, row.marketPrice, 1),
   };
-  const recent = recentTimeLabel(listedRecentTime(row, week), week);
+  const recent = earliestSlot(row, week).label;
   if (recent === undefined) delete prepared.recentTime;
   else prepared.recentTime = recent;
   return prepared;
