@@ -412,9 +412,24 @@ export class PageRuntime implements RouterService {
         },
         watchSize: (el: Element, fn: () => void) => {
           if (typeof ResizeObserver !== 'function') return () => undefined;
-          const observer = new ResizeObserver(() => fn());
+          // One call after the frame that laid the change out: a listener that measures then finds
+          // the layout done, instead of forcing it again between the observer's callbacks.
+          let pending = false;
+          let stopped = false;
+          const later = () => {
+            pending = false;
+            if (!stopped) fn();
+          };
+          const observer = new ResizeObserver(() => {
+            if (pending) return;
+            pending = true;
+            requestAnimationFrame(() => setTimeout(later, 0));
+          });
           observer.observe(el);
-          return () => observer.disconnect();
+          return () => {
+            stopped = true;
+            observer.disconnect();
+          };
         },
       },
     });
