@@ -16,6 +16,7 @@ import { bookingChainLoads } from './benchBooking';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
 import { BENCH_RECOMMENDED, benchHomeSeed, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { STORE_ROUTE, storeListsLoads } from './benchStore';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -267,6 +268,9 @@ async function main(): Promise<void> {
     console.log(`  ${ms(median(await detailChainLoads(browser, url, LOADS)))}; page chunk JS ${detailChunk ? kb(detailChunk.js) : '?'}  CSS ${detailChunk ? kb(detailChunk.css) : '?'}`);
     console.log(`Booking page opened to the end of its load chain, member 1 over the home tab (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await bookingChainLoads(browser, url, LOADS)))}`);
+    const storeChunk = report.pages['/' + STORE_ROUTE];
+    console.log(`Store page: store S opened over the home tab until the first pages of its four lists are drawn, 4x CPU slowdown (median of ${LOADS} cold opens)`);
+    console.log(`  ${ms(median(await storeListsLoads(browser, url, LOADS)))}; page chunk JS ${storeChunk ? kb(storeChunk.js) : '?'}  CSS ${storeChunk ? kb(storeChunk.css) : '?'}`);
   } finally {
     await browser.close();
     server.close();

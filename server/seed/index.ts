@@ -37,6 +37,7 @@ import {
   detailSkuRows,
   detailStoreRows,
 } from './serviceDetail';
+import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 import {
   PROJECT_USER_HIDDEN,
@@ -81,15 +82,16 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
   sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows] },
-  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
+  coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
   orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
   cart: { rows: detailCartRows, owner: 'memberId' },
   cartItem: { rows: detailCartItemRows, owner: 'memberId' },
-  qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
+  qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
   projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused'] },
@@ -100,6 +102,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
-  appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
+  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows], hidden: APPRAISE_HIDDEN },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };
