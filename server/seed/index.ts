@@ -48,6 +48,7 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
 export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
@@ -81,8 +82,8 @@ export const defaultSeed: Seed = {
   platCatlog: { rows: catlogRows },
   store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...techerServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...techerSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
   orderCoupon: { rows: detailClaimRows, owner: 'memberId' },
   cart: { rows: detailCartRows, owner: 'memberId' },
@@ -90,7 +91,7 @@ export const defaultSeed: Seed = {
   qxFavorite: { rows: detailFavouriteRows, owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
-  projectUser: { rows: projectUserRows, hidden: PROJECT_USER_HIDDEN },
+  projectUser: { rows: [...projectUserRows, ...techerRows], hidden: [...PROJECT_USER_HIDDEN, ...TECHER_HIDDEN] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
@@ -98,6 +99,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
-  appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
+  appraise: { rows: [...appraiseRows, ...techerAppraiseRows], hidden: APPRAISE_HIDDEN },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };
