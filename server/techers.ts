@@ -129,8 +129,10 @@ export function servicerAppraisals({ state, params }: OpContext) {
   return ok(onePage(rows, params, (r) => shown(state.tables.get('appraise'), r)));
 }
 
-/** The city's technicians, avatars whole; the shown one among them, for the page to drop. */
+/** The city's technicians, most liked first, avatars whole; the shown one among them, for the page to drop. */
 export function recommendedTechers({ state, params, origin }: OpContext) {
-  const rows = rowsOf(state, 'projectUser').filter((t) => inCity(state, t, params.query_areaid));
+  const rows = rowsOf(state, 'projectUser')
+    .filter((t) => inCity(state, t, params.query_areaid))
+    .sort((a, b) => num(b.likeCount) - num(a.likeCount));
   return ok(onePage(rows, params, (t) => ({ id: t.id, userId: t.userId, storeId: t.storeId, userName: t.userName, imageHalf: whole(origin, t.imageHalf) })));
 }
