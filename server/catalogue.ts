@@ -10,6 +10,11 @@ const rowsOf = (state: ServerState, table: string): Row[] => state.tables.get(ta
 
 const STORE_FIELDS = ['orderModel', 'maxBeforeDays', 'fastArrive', 'serviceStartDate', 'serviceEndDate', 'successP'] as const;
 
+/** A store coupon with the names lists give its kind and amounts: `couponType`, `roleMaxAmt` (threshold), `roleLessAmt` (reduction). */
+export function couponAsListed(c: Row): Row {
+  return { ...c, couponType: c.type, roleMaxAmt: c.fullAmt, ...(c.lessAmt === undefined ? {} : { roleLessAmt: c.lessAmt }) };
+}
+
 /** A service as lists answer it; fields the service row holds itself win over the store's. */
 export function serviceAsListed(state: ServerState, row: Row): Row {
   const store = rowsOf(state, 'store').find((s) => s.id === row.storeId);
@@ -20,7 +25,9 @@ export function serviceAsListed(state: ServerState, row: Row): Row {
     fromStore.isDirectProduct = store.isDirect === 1 ? 1 : 0;
     for (const f of STORE_FIELDS) if (store[f] !== undefined) fromStore[f] = store[f];
   }
-  fromStore.couponList = rowsOf(state, 'coupon').filter((c) => c.storeId === row.storeId);
+  fromStore.couponList = rowsOf(state, 'coupon')
+    .filter((c) => c.storeId === row.storeId)
+    .map(couponAsListed);
   return shown(state.tables.get('product'), { ...fromStore, ...row } as Row);
 }
 

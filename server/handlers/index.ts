@@ -9,6 +9,7 @@ import { loginHandlers } from './login';
 import { miniProgramHandlers } from './miniProgram';
 import { memberPushHandlers } from './memberPush';
 import { oneButtonHandlers } from './oneButton';
+import { platCatlogHandlers } from './platCatlog';
 import { pubParmHandlers } from './pubParm';
 import { productHandlers } from './product';
 import { qxAdHandlers } from './qxAd';
@@ -53,6 +54,7 @@ export const handlerTables: Record<string, OperationTable> = {
   coupon: couponHandlers,
   qxFavorite: qxFavoriteHandlers,
   wxaShare: wxaShareHandlers,
+  platCatlog: platCatlogHandlers,
   appraise: appraiseHandlers,
   order: orderHandlers,
   projectUser: projectUserHandlers,

@@ -1,6 +1,16 @@
 import { rowsOf, serviceAsListed } from '../catalogue';
 import { ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
+import type { Row } from '../seed/index';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** `query_sort` codes: 3 good ratings first, 4 quickest arrival first, 1 cheapest first; 5 and others keep the seed's order. */
+const SORTS: Record<string, (a: Row, b: Row) => number> = {
+  '3': (a, b) => Number(b.highScorePre ?? 0) - Number(a.highScorePre ?? 0),
+  '4': (a, b) => Number(a.fastArrive ?? 0) - Number(b.fastArrive ?? 0),
+  '1': (a, b) => Number(a.salePrice ?? 0) - Number(b.salePrice ?? 0),
+};
 
 export const productHandlers: OperationTable = {
   // On-sale services of the city's platform-run stores.
@@ -9,5 +19,30 @@ export const productHandlers: OperationTable = {
     const direct = new Set(rowsOf(state, 'store').filter((s) => s.isDirect === 1).map((s) => s.id));
     const rows = rowsOf(state, 'product').filter((r) => String(r.cityId) === city && String(r.isMarket) === '1' && direct.has(r.storeId as number));
     return ok(onePage(rows, params, (r) => serviceAsListed(state, r)));
+  },
+  // Services of a category (and sub-category, "" for all) in the city, narrowed by stores (ids joined
+  // by ","), part of the name and the arrival time, in the order `query_sort` asks.
+  'GET /font/product/pageQueryByCatId': ({ state, params }) => {
+    const city = text(params.query_cityId);
+    const cat = text(params.query_catid);
+    const sub = text(params.query_scatid);
+    const stores = text(params.query_storeId).split(',').filter(Boolean);
+    const onSaleOnly = text(params.query_isMarket) === '1';
+    const name = params.query_name === undefined ? undefined : text(params.query_name);
+    const fast = text(params.query_fastarrive);
+    const rows = rowsOf(state, 'product')
+      .filter(
+        (r) =>
+          text(r.cityId) === city &&
+          text(r.firstCatlog) === cat &&
+          (sub === '' || text(r.secondCatlog) === sub) &&
+          (!onSaleOnly || text(r.isMarket) === '1') &&
+          (stores.length === 0 || stores.includes(text(r.storeId))) &&
+          (name === undefined || text(r.name).includes(name)),
+      )
+      .map((r) => serviceAsListed(state, r))
+      .filter((r) => fast === '' || Number(r.fastArrive ?? Infinity) <= Number(fast));
+    const sort = SORTS[text(params.query_sort)];
+    return ok(onePage(sort ? rows.sort(sort) : rows, params));
   },
 };

@@ -84,9 +84,10 @@ const hotItem = (title: string, price: string, priceType: string, catId: number,
   catId,
 });
 
-/** Offer groups of the home: the cleaning group of five, a technician-led one, one more, one empty. */
+/** Offer groups of the home: the cleaning group of five, a technician-led one, one more, one empty; `id` is the group's top-level category. */
 export const HOT_PRODUCT_GROUPS = [
   {
+    id: CLEANING_CATEGORY.id,
     name: '保洁服务',
     list: [
       hotItem('日常保洁', '99元', '2小时', 21, 1),
@@ -96,9 +97,9 @@ export const HOT_PRODUCT_GROUPS = [
       hotItem('家具保养', '129元', '次', 25, 5),
     ],
   },
-  { name: TUINA_CATEGORY.catlogName, list: [hotItem('肩颈推拿', '128元', '小时', 41, 6), hotItem('全身推拿', '198元', '小时', 42, 7)] },
-  { name: APPLIANCE_CLEANING_CATEGORY.catlogName, list: [hotItem('空调清洗', '89元', '台', 52, 8)] },
-  { name: '搬家搬运', list: [] },
+  { id: TUINA_CATEGORY.id, name: TUINA_CATEGORY.catlogName, list: [hotItem('肩颈推拿', '128元', '小时', 41, 6), hotItem('全身推拿', '198元', '小时', 42, 7)] },
+  { id: APPLIANCE_CLEANING_CATEGORY.id, name: APPLIANCE_CLEANING_CATEGORY.catlogName, list: [hotItem('空调清洗', '89元', '台', 52, 8)] },
+  { id: 3, name: '搬家搬运', list: [] },
 ];
 
 export const CATLOG_KEYS = { tuina: 'SPECIAL_CATLOG_TUINA', hotProducts: 'CATLOG_HOT_PRODUCT_LIST' } as const;

@@ -21,6 +21,7 @@ import {
   TIMES_KILL_HIDDEN,
   timesKillRows,
 } from './catalogue';
+import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import {
@@ -80,9 +81,9 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN] },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...techerServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...techerServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
   sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...techerSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows] },
   orderCoupon: { rows: detailClaimRows, owner: 'memberId' },

@@ -2,7 +2,8 @@
 import type { App } from 'vue';
 import { useUi } from '@/app/context';
 import { dict, dictFilters } from './dict';
-import { formatMoney, moneyFormatInt, subsidisedAmounts, yuanNumber, type SubsidisedRow } from './money';
+import { formatMoney, moneyFormatInt, yuanNumber } from './money';
+import { subsidisedAmounts, type SubsidisedRow } from './subsidy';
 import { serverTimeText } from './time';
 
 // The text that storing an absent value leaves behind.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, moneyFormat, moneyFormatInt, subsidisedAmounts, subsidisedPrice, yuanNumber } from './money';
+import { formatMoney, moneyFormat, moneyFormatInt, yuanNumber } from './money';
+import { subsidisedAmounts, subsidisedPrice } from './subsidy';
 
 describe('cents shown as yuan', () => {
   it.each([

@@ -2,7 +2,8 @@
 // campaign's store and service cards, the sold share, the four versions of the subsidy page and
 // the campaign rules. Plain rules, without Vue or the platform.
 import { defaultImage, ossImage } from '@/common/image';
-import { couponAmounts, moneyFormatInt, toNumber, yuanNumber } from '@/common/money';
+import { moneyFormatInt, toNumber, yuanNumber } from '@/common/money';
+import { couponAmounts } from '@/common/subsidy';
 
 export type Row = Record<string, unknown>;
 

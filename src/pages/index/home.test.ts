@@ -174,7 +174,7 @@ describe('home tab: the flash-sale strip at the end of a window', () => {
     expect(cards[at18].canClick).toBe(0);
     p.$('.ms-item__image-box')[at18].click();
     await p.settle();
-    expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index');
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'), { timeout: 5000 });
     expect(p.runtime.top!.options).toEqual({ id: String(cards[at18].productId), skuId: String(cards[at18].skuId), isTimeskill: '0' });
   });
 });
@@ -206,7 +206,7 @@ describe('home tab: the promotion blocks on the page', () => {
     expect(texts(p.$('.new-subsidy__tile-price'))).toEqual(['99元/2小时起', '299元/次起']);
     p.$('.new-subsidy__tile')[1].click();
     await p.settle();
-    expect(p.runtime.top!.options).toEqual({ id: String(SERVICE.deepDirect) });
+    await vi.waitFor(() => expect(p.runtime.top!.options).toEqual({ id: String(SERVICE.deepDirect) }), { timeout: 5000 });
   });
 });
 
@@ -348,7 +348,8 @@ describe('home tab: taps', () => {
     const p = await open();
     target(p)!.click();
     await p.settle();
-    expect(p.runtime.top!.route).toBe(route);
+    // A built page may take a moment to load.
+    await vi.waitFor(() => expect(p.runtime.top!.route).toBe(route), { timeout: 5000 });
     expect(p.runtime.top!.options).toEqual(query);
   });
 

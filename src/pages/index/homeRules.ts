@@ -4,6 +4,7 @@ import { ossImage } from '@/common/image';
 import { moneyFormatInt } from '@/common/money';
 import { pageUrl, type PageUrl } from '@/common/route';
 import type { RecentTime } from '@/common/serveTimeCore';
+import { completionPercent, discountPercent, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import { recentTimeLabel } from '@/common/serveTimeCore';
 import type { DayRecord } from '@/common/utils';
 
@@ -148,10 +149,13 @@ export function offersOf(parmValue: unknown): Offer[] {
   if (!Array.isArray(groups)) return [];
   const group = groups.find((g): g is Row => g !== null && typeof g === 'object' && (g as Row).name === CLEANING_GROUP);
   if (!group || !Array.isArray(group.list)) return [];
-  return group.list.slice(0, OFFER_COUNT).map((item: unknown) => {
-    const o = (item !== null && typeof item === 'object' ? item : {}) as Row;
-    return { image: ossImage(text(o.image)), title: text(o.title), price: text(o.price).replaceAll('元', ''), priceType: text(o.priceType), catId: text(o.catId) };
-  });
+  return group.list.slice(0, OFFER_COUNT).map(offerItem);
+}
+
+/** An item of an offer group: its image's address, and its price without "元". */
+export function offerItem(item: unknown): Offer {
+  const o = (item !== null && typeof item === 'object' ? item : {}) as Row;
+  return { image: ossImage(text(o.image)), title: text(o.title), price: text(o.price).replaceAll('元', ''), priceType: text(o.priceType), catId: text(o.catId) };
 }
 
 export interface CleaningTile {
@@ -216,13 +220,7 @@ export function flashCardsOf(rows: Row[], total: number, now: Date): Row[] {
 // ---- list cards ------------------------------------------------------------------------------
 
 /** Selling price in tenths of the list price, one decimal; none without a list price to divide by. */
-export function discountOf(salePrice: unknown, marketPrice: unknown): number | undefined {
-  const market = Number(marketPrice);
-  const sale = Number(salePrice);
-  if (!(market > 0) || !Number.isFinite(market) || !Number.isFinite(sale)) return undefined;
-  const ratio = Math.round((sale / market) * 10000) / 10000;
-  return Math.round(ratio * 10 * 10) / 10;
-}
+export const discountOf = (salePrice: unknown, marketPrice: unknown): number | undefined => discountPercent(salePrice, marketPrice, 1);
 
 export function proCardOf(row: Row, recent: RecentTime | null, week: DayRecord[]): Row {
   const card: Row = {
@@ -254,12 +252,9 @@ export const NEW_STORE_MIN = 8;
 
 export type CardType = 1 | 2 | 3;
 
-export function cardTypeOf(item: Row): CardType {
-  if (Array.isArray(item.subCouponList) && item.subCouponList.length > 0) return 2;
-  const d = Number(item.discount);
-  if (d > 0 && d < 10) return 3;
-  return 1;
-}
+const CARD_TYPES: Record<PriceStyle, CardType> = { plain: 1, subsidy: 2, discount: 3 };
+
+export const cardTypeOf = (item: Row): CardType => CARD_TYPES[priceStyle(item, item.discount)];
 
 /** The badge over a card's image: tomorrow's and today's earliest slot only. */
 export function slotBadge(recentTime: unknown): string | undefined {
@@ -270,7 +265,10 @@ export function slotBadge(recentTime: unknown): string | undefined {
 }
 
 /** Completion badge: 0.96 gives "96%完成"; none at 0 or below. */
-export const completionBadge = (successP: unknown): string | undefined => (Number(successP) > 0 ? `${Math.round(Number(successP) * 100)}%完成` : undefined);
+export const completionBadge = (successP: unknown): string | undefined => {
+  const percent = completionPercent(successP);
+  return percent && `${percent}完成`;
+};
 
 // ---- keys and fixed tiles --------------------------------------------------------------------
 

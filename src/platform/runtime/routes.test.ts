@@ -61,6 +61,7 @@ describe('every route opens', () => {
     expect(rt.env.address).toBe('#/pages/index/index');
   });
 
+  // Every built page loads its own chunk and asks the backend: more time as the pages come.
   it('opens each route with its title bar, and the tab bar on tab pages only', async () => {
     booted = await bootApp({ mount: true });
     const rt = booted.runtime!;
@@ -79,5 +80,5 @@ describe('every route opens', () => {
     // The entry page itself; that it leads on to the home tab is the test above.
     await rt.reLaunch(ROUTES[0].path);
     expect(document.querySelector(`[${CURRENT_PAGE_ATTR}]`)?.getAttribute('data-route')).toBe(ROUTES[0].path.slice(1));
-  });
+  }, 60_000);
 });

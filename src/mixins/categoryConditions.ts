@@ -1,0 +1,77 @@
+// The condition bar and row taps of the category lists. A tap on a closed panel first collapses both
+// for a moment (`conditNum` 4), then opens it; a tap on the open one closes it. The provider panel's
+// ticks apply at "确定"; the host reloads (`reload`) and may follow the ticks (`ticksChanged`).
+import { defineComponent } from 'vue';
+import { tickedIds, type Provider } from '@/common/categoryList';
+import { go, pageUrl } from '@/common/route';
+
+export const SWITCHING = 4;
+export const PROVIDER_PANEL = 1;
+const SWITCH_MS = 100;
+
+export type ConditNum = '' | number;
+
+type Row = Record<string, unknown>;
+
+export default defineComponent({
+  data: () => ({
+    conditNum: '' as ConditNum,
+    conditTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** First-level category id. */
+    parentId: '',
+    storeArr: [] as Provider[],
+    /** The provider ids of the last "确定". */
+    storeIds: '',
+  }),
+  onUnload() {
+    clearTimeout(this.conditTimer);
+  },
+  methods: {
+    clickCondit(k: number): void {
+      if (this.conditNum === k) {
+        this.closePanel();
+        return;
+      }
+      clearTimeout(this.conditTimer);
+      this.conditNum = SWITCHING;
+      this.conditTimer = setTimeout(() => (this.conditNum = k), SWITCH_MS);
+    },
+    closePanel(): void {
+      clearTimeout(this.conditTimer);
+      this.conditNum = '';
+    },
+    reload(): void {
+      // Each host reloads its own way.
+    },
+    ticksChanged(): void {
+      // A host may label the ticks.
+    },
+    toggleStore(i: number): void {
+      const store = this.storeArr[i];
+      if (!store) return;
+      store.isSele = !store.isSele;
+      this.ticksChanged();
+    },
+    /** The backdrop keeps the ticks unapplied; "确定" (1) applies them. */
+    closeBack(type?: number): void {
+      if (type === PROVIDER_PANEL) this.storeIds = tickedIds(this.storeArr);
+      this.closePanel();
+      this.reload();
+    },
+    resetstore(): void {
+      for (const s of this.storeArr) s.isSele = false;
+      this.storeIds = '';
+      this.ticksChanged();
+      this.closePanel();
+      this.reload();
+    },
+    toDetail(id: unknown): void {
+      void go(pageUrl('/indexModule/projectDetail/index', { id: String(id) }));
+    },
+    /** A notice card is a store record: its own id is the store's. */
+    toShop(row: Row): void {
+      const storeId = row.storeId ?? row.id;
+      void go(pageUrl('/categoryModule/storeIndex/storeIndex', { platCatelogId: this.parentId, storeName: String(row.storeName ?? ''), storeId: String(storeId ?? ''), fromDetail: 'homeClean' }));
+    },
+  },
+});
