@@ -84,6 +84,36 @@ describe('technician list: the request record', () => {
     expect(p.$('.techer-head__panel')).toHaveLength(0);
   });
 
+  it('"服务商": the route store starts highlighted and "确定" applies it; "重置" then "确定" keeps ""', async () => {
+    const p = await open({ cid: TUINA_CATEGORY.id, store_id: TECHNICIAN_STORE.id });
+    const stores = (await p.backend.requests('/font/store/queryStoreByCatLogId')).map((r) => r.query);
+    expect(stores).toEqual([{ c_page: '1', page_size: '100', query_platCatelogId: String(TUINA_CATEGORY.id), query_areaid: '1', query_storeStatus: '1', store_id: String(TECHNICIAN_STORE.id) }]);
+    await tap(p, tab(p, 1));
+    expect(texts(p.$('.techer-head__store--on'))).toEqual([TECHNICIAN_STORE.storeName]);
+    await tap(p, byText(p, '.techer-head__ok', '确定'));
+    expect(await last(p)).toMatchObject({ store_id: String(TECHNICIAN_STORE.id), storeId: String(TECHNICIAN_STORE.id) });
+    await tap(p, tab(p, 1));
+    await tap(p, byText(p, '.techer-head__reset', '重置'));
+    expect(await last(p)).toMatchObject({ store_id: '' });
+    await tap(p, tab(p, 1));
+    expect(p.$('.techer-head__store--on')).toHaveLength(0);
+    await tap(p, byText(p, '.techer-head__ok', '确定'));
+    expect(await last(p)).toMatchObject({ store_id: '', storeId: String(TECHNICIAN_STORE.id) });
+    await scrollToEnd(p);
+    expect(await p.backend.requests('/font/store/queryStoreByCatLogId')).toHaveLength(1);
+  });
+
+  it('asks for the stores again with the next page after a failed store query', async () => {
+    const backend = devBackend();
+    await backend.fault('/font/store/queryStoreByCatLogId', { kind: 'flagFalse' });
+    const p = await open({ cid: TUINA_CATEGORY.id }, { backend });
+    expect(p.$('.techer-card')).toHaveLength(10);
+    await scrollToEnd(p);
+    expect(await p.backend.requests('/font/store/queryStoreByCatLogId')).toHaveLength(2);
+    await tap(p, tab(p, 1));
+    expect(texts(p.$('.techer-head__store'))).toContain(TECHNICIAN_STORE.storeName);
+  });
+
   it('"筛选": "可服务" and "女技师" give the badge 2 and narrow the rows; "重置" clears both', async () => {
     const p = await open();
     await tap(p, tab(p, 2));
