@@ -121,12 +121,22 @@ export function servicerDetail(ctx: OpContext) {
   return ok({ rst: record });
 }
 
-/** The technician's appraisals, newest first. */
-export function servicerAppraisals({ state, params }: OpContext) {
+/** The technician's appraisals, newest first; pictures as whole addresses, avatars as seeded or whole. */
+export function servicerAppraisals({ state, params, origin }: OpContext) {
   const rows = rowsOf(state, 'appraise')
     .filter((a) => text(a.servicerId) === text(params.technician_id) && text(params.technician_id) !== '')
     .sort((a, b) => text(b.created).localeCompare(text(a.created)));
-  return ok(onePage(rows, params, (r) => shown(state.tables.get('appraise'), r)));
+  return ok(
+    onePage(rows, params, (r) => ({
+      ...shown(state.tables.get('appraise'), r),
+      ...(r.wholeHead ? { memberHeadPic: whole(origin, r.memberHeadPic) } : {}),
+      images: text(r.images)
+        .split(',')
+        .filter(Boolean)
+        .map((p) => whole(origin, p))
+        .join(','),
+    })),
+  );
 }
 
 /** The city's technicians, most liked first, avatars whole; the shown one among them, for the page to drop. */

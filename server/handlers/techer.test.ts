@@ -98,6 +98,10 @@ describe('technician detail record, appraisals and recommendations', () => {
     const pages = await Promise.all([1, 2, 3].map((c_page) => b.get('/font/projectUser/selectAppraiseByServicerId', { c_page, page_size: 10, technician_id: T1.id })));
     expect(pages.map((p) => rows(p).length)).toEqual([10, 10, 3]);
     expect(pages[0]!.RST.total).toBe(T1_APPRAISALS);
+    const all = pages.flatMap(rows);
+    expect(all.filter((r) => r.images).every((r) => String(r.images).startsWith('http://127.0.0.1/oss/'))).toBe(true);
+    expect(new Set(all.map((r) => String(r.memberHeadPic).startsWith('http')))).toEqual(new Set([true, false]));
+    expect(all[0]).not.toHaveProperty('wholeHead');
     expect(rows(await b.get('/font/projectUser/selectAppraiseByServicerId', { c_page: 1, page_size: 10, technician_id: T2.id }))).toEqual([]);
   });
 

@@ -49,7 +49,7 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
-import { TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
+import { TECHER_APPRAISE_HIDDEN, TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
 export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
@@ -100,6 +100,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
-  appraise: { rows: [...appraiseRows, ...techerAppraiseRows], hidden: APPRAISE_HIDDEN },
+  appraise: { rows: [...appraiseRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };

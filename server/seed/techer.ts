@@ -134,6 +134,9 @@ export const techerRows: Row[] = LINES.map((t) => {
   return { ...row, videos: [], photos: [] };
 });
 
+/** Columns of the appraisals only the dev backend reads. */
+export const TECHER_APPRAISE_HIDDEN = ['wholeHead'];
+
 /** Columns only the dev backend reads. */
 export const TECHER_HIDDEN = ['point', 'joinedDaysAgo', 'canBuyDays', 'canBuyClock', 'wholeAvatar', 'productIds'];
 
@@ -186,14 +189,18 @@ export const techerSkuRows: Row[] = [
 
 const APPRAISAL_TEXTS = ['手法很专业，肩颈轻松多了。', '准时上门，力度适中，会再约。', '技师很耐心，讲解了日常保养的方法。', '整体不错，就是时间稍紧。'];
 
-/** T1's own appraisals, newest first: of no service or store the other lists read. */
+/**
+ * T1's own appraisals, newest first: of no service or store the other lists read. The dev backend answers
+ * their pictures, and the avatars of `wholeHead` rows, as whole addresses.
+ */
 export const techerAppraiseRows: Row[] = Array.from({ length: T1_APPRAISALS }, (_, i) => ({
   id: 23301 + i,
   servicerId: T1.id,
   memberId: i % 2 ? MEMBER_2.id : MEMBER_1.id,
   memberName: ['陈晓', '王小明', '刘思远', '赵敏'][i % 4],
   // Avatars as paths and as full addresses.
-  memberHeadPic: i % 3 === 0 ? `https://thirdwx.qlogo.cn/mmopen/techer_${i}.png` : `images/member/appraise_head_${(i % 4) + 1}.png`,
+  memberHeadPic: `images/member/appraise_head_${(i % 4) + 1}.png`,
+  ...(i % 3 === 0 ? { wholeHead: 1 } : {}),
   isRealName: 0,
   isGood: i % 5 === 4 ? 2 : 1,
   score: i % 5 === 4 ? 3.5 : 5,
