@@ -115,6 +115,14 @@ describe('technician detail: blocks', () => {
     expect(p.$('.base-info__age')).toHaveLength(0);
   });
 
+  it('"服务保障" opens the guarantee sheet; "服务店铺" opens the store page', async () => {
+    const p = await open();
+    await tap(p, byText(p, '.intro__row', '服务保障'));
+    expect(texts(p.$('.ensure-pop__title'))).toEqual(['栖邻平台服务保障']);
+    await tap(p, byText(p, '.intro__row', '服务店铺'));
+    expect(top(p)).toEqual({ route: 'categoryModule/storeIndex/storeIndex', query: { storeId: String(TECHNICIAN_STORE.id), platCatelogId: String(TUINA_CATEGORY.id), storeName: TECHNICIAN_STORE.storeName } });
+  });
+
   it('"查看更多" opens the technician\'s appraisals with the category as productId', async () => {
     const p = await open();
     await tap(p, p.$('.comments__head')[0]);
@@ -152,6 +160,15 @@ describe('technician detail: booking', () => {
     await tap(p, p.$('.sku-pop__book')[0]);
     expect(top(p).query).toMatchObject({ skuId: String(THREE_SKUS[2]), productId: String(TECHER_SERVICE.threeSkus) });
     expect(p.$('.sku-pop__chip--on').map((c) => c.textContent?.trim())).toEqual(['头肩颈90分钟']);
+  });
+
+  it('the pop-up closes by its cross and opens again on the first SKU', async () => {
+    const p = await open();
+    await tap(p, service(p, 1));
+    await tap(p, p.$('.sku-pop__chip')[2]);
+    await tap(p, p.$('.sku-pop__close')[0]);
+    await tap(p, service(p, 1));
+    expect(texts(p.$('.sku-pop__chip--on'))).toEqual(['头肩颈45分钟']);
   });
 
   it('a service without SKUs toasts and books nothing', async () => {

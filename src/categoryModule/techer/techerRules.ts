@@ -1,6 +1,7 @@
 // What the technician pages compute from the technician records: the list's request record, a card,
 // the media tiles, the certificates, the recommendations and the booking hand-over.
-import { defaultImage, ossImage, ossThumb, ossZip50 } from '@/common/image';
+import { defaultImage, ossImage, ossThumb } from '@/common/image';
+import { ossZip50 } from '@/common/ossZip50';
 
 export const PAGE_SIZE = 10;
 export const CATEGORY_KEY = 'SPECIAL_CATLOG_TUINA';
