@@ -1,5 +1,5 @@
 import { rowsOf, serviceAsListed } from '../catalogue';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
 import type { Row } from '../seed/index';
 
@@ -13,6 +13,11 @@ const SORTS: Record<string, (a: Row, b: Row) => number> = {
 };
 
 export const productHandlers: OperationTable = {
+  // The full record: the service's own fields over its store's, as the lists give them.
+  'GET /font/product/selectById': ({ state, params }) => {
+    const row = rowsOf(state, 'product').find((r) => String(r.id) === String(params.id ?? ''));
+    return row ? ok({ rst: serviceAsListed(state, row) }) : fail('记录不存在');
+  },
   // On-sale services of the city's platform-run stores.
   'GET /font/product/selectDirectStoreProduct': ({ state, params }) => {
     const city = String(params.query_areaid ?? '');

@@ -186,6 +186,7 @@ export function webPush(ios: boolean): PushService {
   // A page that cannot hold a stream never registers: reads find no id, asynchronous ones fail.
   if (typeof EventSource !== 'undefined') register();
   const banners: HTMLElement[] = [];
+  let clears = 0;
   return {
     getClientInfoSync: () => ({ clientid: registered ? clientid : '' }),
     getClientInfoAsync(callbacks) {
@@ -195,32 +196,16 @@ export function webPush(ios: boolean): PushService {
     },
     addEventListener: l.add,
     createMessage(n) {
-      const column = document.getElementById('app') ?? document.body;
-      const el = document.createElement('div');
-      el.className = 'qx-push-banner';
-      el.setAttribute('role', 'status');
-      el.style.cssText =
-        'position:absolute;left:8px;right:8px;top:8px;z-index:10000;padding:10px 12px;border-radius:8px;background:rgba(30,30,30,.92);color:#fff;font-size:14px;cursor:pointer';
-      const strong = document.createElement('strong');
-      strong.textContent = n.subtitle ?? n.title ?? '';
-      const body = document.createElement('div');
-      body.textContent = n.content;
-      el.append(strong, body);
-      el.addEventListener('click', () => {
-        el.remove();
-        let msg: PushMessage = { type: 'click' };
-        try {
-          msg = { type: 'click', payload: JSON.parse(n.payload) as unknown };
-        } catch {
-          msg = { type: 'click', payload: n.payload };
-        }
-        l.fire('click', msg);
-      });
-      column.appendChild(el);
-      banners.push(el);
-      setTimeout(() => el.remove(), 5000);
+      // The banner's code loads with the first message, outside the start-up bundle.
+      const shownAfter = clears;
+      void import('./pushBanner')
+        .then((m) => {
+          if (clears === shownAfter) banners.push(m.showBanner(n, (msg) => l.fire('click', msg)));
+        })
+        .catch((e: unknown) => console.error('通知横幅加载失败', e));
     },
     clear() {
+      clears++;
       banners.splice(0).forEach((b) => b.remove());
     },
     getBadge: () => badge,

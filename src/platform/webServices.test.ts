@@ -95,3 +95,22 @@ describe('browser platform', () => {
     expect(p.im).toBe(first);
   });
 });
+
+describe('browser push banners', () => {
+  it('shows a notification as a banner whose tap reports the payload; a clear first drops it', async () => {
+    const { webPush } = await import('./push');
+    const push = webPush(false);
+    const clicks: unknown[] = [];
+    push.addEventListener('click', (m) => clicks.push(m));
+    push.createMessage({ content: '订单已接单', subtitle: '栖邻', payload: '{"id":7}' });
+    push.createMessage({ content: '不该出现', payload: '' });
+    push.clear();
+    push.createMessage({ content: '技师已出发', subtitle: '栖邻', payload: '{"id":8}' });
+    await vi.waitFor(() => expect(document.querySelectorAll('.qx-push-banner')).toHaveLength(1));
+    const banner = document.querySelector<HTMLElement>('.qx-push-banner')!;
+    expect(banner.textContent).toBe('栖邻技师已出发');
+    banner.click();
+    expect(clicks).toEqual([{ type: 'click', payload: { id: 8 } }]);
+    expect(document.querySelectorAll('.qx-push-banner')).toHaveLength(0);
+  });
+});

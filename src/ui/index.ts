@@ -271,12 +271,14 @@ export function createUi(): Ui {
       }
       const model = String(info.model ?? '').toLowerCase().replace(' ', '');
       const rpx = model.includes('iphonex') || model.includes('iphone11') ? 50 : 0;
-      const result: UiSystemInfo = {
-        ...info,
-        model,
-        iPhoneXBottomHeightRpx: rpx,
-        iPhoneXBottomHeightPx: rpxToPx(rpx, info.windowWidth),
-      };
+      // The window's sizes stay getters: reading them lays the page out, and most callers never do.
+      const sizes = Object.getOwnPropertyDescriptors(info);
+      const result = Object.defineProperties({} as UiSystemInfo, {
+        ...sizes,
+        model: { value: model, enumerable: true, writable: true },
+        iPhoneXBottomHeightRpx: { value: rpx, enumerable: true, writable: true },
+        iPhoneXBottomHeightPx: { get: () => rpxToPx(rpx, info.windowWidth), enumerable: true },
+      });
       return result;
     },
     fromTime,

@@ -15,7 +15,8 @@ test('member 1 in city A: the special offers from a banner, the subsidy campaign
   const page = await h.newPage();
   await h.startAt(page, { member: MEMBER_1.id });
   const home = page.locator(`${CURRENT}[data-route="pages/index/index"]`);
-  await home.locator('.new-subsidy__swipe .van-swipe-item').first().click();
+  // The carousel turns on its own: the first banner is tapped wherever the turn has put it.
+  await home.locator('.new-subsidy__swipe .new-subsidy__banner').first().dispatchEvent('click');
 
   const offers = page.locator(`${CURRENT}[data-route="viewActivity/index"]`);
   await offers.locator('.offer-card').first().waitFor();

@@ -2,7 +2,7 @@ import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../../../serv
 import { CATLOG_KEYS, NEW_CLEANING_STORE, OFFLINE_STORE, RECOMMENDED_IN_A, SERVICE } from '../../../server/seed/catalogue';
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import type { StorageKey } from '@/config/catalogue';
-import type { LocationFix } from '@/platform/gaoDe';
+import { NEVER, type LocationFix } from '@/platform/gaoDe';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { rewrittenRows } from '@/test/rewrittenRows';
@@ -12,6 +12,7 @@ const LIST = '/font/indexQuery/pageQuery';
 const NEW_STORES = '/font/store/queryNewStoreInfo';
 const CATEGORIES = '/font/platCatlog/pageQuery';
 const FLASH = '/font/timesKill/pageQuery';
+const BANNERS = '/font/qxAd/pageQuery';
 
 const [lng, lat] = DEMO_POSITION.point.split(',').map(Number);
 const fixAt = (longitude: number, latitude: number, cityName = CITY_A.name): LocationFix => ({ success: 'true', longitude, latitude, cityName, addressName: '某处', detailedAddress: '某路1号' });
@@ -70,6 +71,21 @@ describe('home tab: the first load', () => {
     expect(p.home().pageinit).toBe(true);
     // The first show ran while the chain waited for its categories: both loaded them.
     expect((await p.backend.requests(CATEGORIES)).length).toBe(4);
+  });
+
+  it('runs its steps in order: categories and the prize overlay before the fix, the banners and cards after it', async () => {
+    const p = await open({ signedIn: false, prepare: (pl) => void pl.plugins.gaoDe.script.onceLocation.push(NEVER) });
+    // Waiting for the fix: the steps before it have run, none after it.
+    expect(p.$('.home__grid-item').length).toBeGreaterThan(0);
+    expect(p.$('.home__prize')).toHaveLength(1);
+    expect(p.$('.pro-item')).toHaveLength(0);
+    expect(p.home().pageinit).toBe(false);
+    const banners = (await p.backend.requests(BANNERS)).length;
+    p.platform.plugins.gaoDe.waiting.onceLocation[0](fixAt(lng, lat));
+    await p.settle();
+    expect((await p.backend.requests(BANNERS)).length).toBe(banners + 1);
+    expect(p.$('.pro-item--service')).toHaveLength(10);
+    expect(p.home().pageinit).toBe(true);
   });
 
   it('pages 1, 2 and 3, lists each service once, leaves out order model 3 and ends with the footer', async () => {
@@ -291,6 +307,10 @@ describe('home tab: the located city', () => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
     expect(p.store.state.lastLocation.userCenter === `${fix.longitude},${fix.latitude}`).toBe(moved);
     expect(p.home().locationChanged).toBe(false);
+    // The cards are those of the location the chain settled on, not of one it asked for ahead.
+    const asked = (await p.backend.requests(LIST)).map((r) => r.query.lng);
+    expect(asked.at(-1)).toBe(String(moved ? fix.longitude : lng));
+    expect(asked).toHaveLength(moved ? 2 : 1);
   });
 
   it('another city: the bar for 3500 ms, restarted by each showing; its button switches and refreshes', async () => {
@@ -401,26 +421,23 @@ describe('home tab: timers and events', () => {
 
   it('turns the ticker one word every 3000 ms, looping', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    // The swipe measures itself; give every box a size, as a laid-out page has.
-    const proto = HTMLElement.prototype;
-    vi.spyOn(proto, 'offsetParent', 'get').mockReturnValue(document.body);
-    vi.spyOn(proto, 'offsetHeight', 'get').mockReturnValue(20);
-    vi.spyOn(proto, 'offsetWidth', 'get').mockReturnValue(100);
     const p = await open();
-    const words = texts(p.$('.home__word'));
+    const words = (p.home().speakerList as Array<{ title: string }>).map((w) => w.title);
     expect(words.length).toBeGreaterThan(1);
-    const track = p.$('.home__ticker .van-swipe__track')[0];
-    const shown = () => Math.round(-Number(/translateY\((-?[\d.]+)px\)/.exec(track.style.transform)![1]) / 20) % words.length;
-    // Read between turns: a turn moves the track a frame after its timer.
+    // Behind the last word a copy of the first carries the loop on.
+    expect(texts(p.$('.home__word'))).toEqual([...words, words[0]]);
+    const ticker = p.$('.home__ticker')[0];
+    const shown = () => words[Number(ticker.dataset.current)];
+    // Read between turns.
     await vi.advanceTimersByTimeAsync(1500);
-    const start = shown();
+    const start = words.indexOf(shown());
     const seen = [];
-    for (let i = 0; i < words.length; i++) {
+    for (let i = 0; i < words.length + 1; i++) {
       await vi.advanceTimersByTimeAsync(3000);
-      seen.push(words[shown()]);
+      seen.push(shown());
     }
-    // One word per turn, past the last one back to where it started.
-    expect(seen).toEqual(words.map((_, i) => words[(start + i + 1) % words.length]));
+    // One word per turn, past the last one back to the first and on.
+    expect(seen).toEqual([...words, words[0]].map((_, i) => words[(start + i + 1) % words.length]));
   });
 
   it('refreshes on "onAdressChange" and stops listening at unload, leaving other listeners', async () => {

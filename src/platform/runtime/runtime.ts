@@ -400,7 +400,8 @@ export class PageRuntime implements RouterService {
         pageScrollTo: (scrollTop: number, duration = 300) => {
           const el = entry.scrollEl;
           if (!el) return;
-          if (duration > 0 && typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: 'smooth' });
+          // A timed scroll's animation lies outside the start-up bundle.
+          if (duration > 0) void import('./scrollAnimation').then((m) => m.animateScrollTop(el, scrollTop, duration));
           else el.scrollTop = scrollTop;
         },
         isShown: () => state.shown,
@@ -412,9 +413,24 @@ export class PageRuntime implements RouterService {
         },
         watchSize: (el: Element, fn: () => void) => {
           if (typeof ResizeObserver !== 'function') return () => undefined;
-          const observer = new ResizeObserver(() => fn());
+          // One call after the frame that laid the change out: a listener that measures then finds
+          // the layout done, instead of forcing it again between the observer's callbacks.
+          let pending = false;
+          let stopped = false;
+          const later = () => {
+            pending = false;
+            if (!stopped) fn();
+          };
+          const observer = new ResizeObserver(() => {
+            if (pending) return;
+            pending = true;
+            requestAnimationFrame(() => setTimeout(later, 0));
+          });
           observer.observe(el);
-          return () => observer.disconnect();
+          return () => {
+            stopped = true;
+            observer.disconnect();
+          };
         },
       },
     });
