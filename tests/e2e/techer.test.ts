@@ -61,13 +61,17 @@ test('the technician list, its filter, T1\'s detail page with its previews, appr
   await detail.locator('.ql-page__body').evaluate((el) => el.scrollTo(0, 0));
   await page.waitForFunction((sel) => !document.querySelector(sel), `${CURRENT} .base-info__header--white`);
 
-  // The first tile is a video: its preview holds a looping player of that video.
+  // The first tile is a video: its preview plays it in a looping player.
   await detail.locator('.intro__tile').first().click();
   const preview = current(page, 'categoryModule/techer/previewInfo');
   const video = preview.locator('video');
   await video.waitFor();
   assert.equal(await video.evaluate((v: HTMLVideoElement) => v.loop), true);
   assert.match(await video.evaluate((v: HTMLVideoElement) => v.src), /\/oss\/videos\//);
+  await page.waitForFunction((sel) => {
+    const v = document.querySelector<HTMLVideoElement>(sel);
+    return Boolean(v && !v.paused && v.currentTime > 0);
+  }, `${CURRENT} video`);
   await back(page);
   await detail.waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('techerPreviewInfo')), null);

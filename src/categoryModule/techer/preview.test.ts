@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { T1, T2 } from '../../../server/seed/techer';
-import { scrollBodyToEnd } from '@/components/pullList/testKit';
+import { scrollBodyToEnd, touch } from '@/components/pullList/testKit';
 import { openPage, type OpenedPage } from '@/test/openPage';
 
 beforeAll(async () => {
@@ -20,25 +20,30 @@ describe('media preview', () => {
   async function preview(index: number, raw = JSON.stringify({ index, media: MEDIA })) {
     vi.useFakeTimers();
     const p = wrap(await openPage('/categoryModule/techer/previewInfo', { signedIn: true, storage: { techerPreviewInfo: raw } }));
-    const vm = p.vm as unknown as { onChange(i: number): void };
+    const box = () => p.el.querySelector('.media-preview__swipe')!;
     const players = () => p.platform.video.players;
     const playing = () => players().filter((x) => !x.destroyed);
-    /** The swiper settles on slide i: its change, then the end of its move. */
-    const swipe = async (i: number) => {
-      vm.onChange(i);
-      p.el.querySelector('.van-swipe__track')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    /** A finger drags the slide up (to the next) or down, then the swiper's move ends. */
+    const swipe = async (way: 'up' | 'down') => {
+      touch(box(), 'touchstart', 500);
+      touch(box(), 'touchmove', way === 'up' ? 300 : 700);
+      touch(box(), 'touchend', 0);
+      await vi.advanceTimersByTimeAsync(0);
+      moveEnds();
       await vi.advanceTimersByTimeAsync(0);
     };
+    const moveEnds = () => p.el.querySelector('.media-preview__track')!.dispatchEvent(new Event('transitionend'));
     const tapPlayer = async () => {
       p.el.querySelector<HTMLElement>('.media-preview__player')!.click();
       await vi.advanceTimersByTimeAsync(0);
     };
-    return { p, players, playing, swipe, tapPlayer };
+    return { p, players, playing, swipe, tapPlayer, moveEnds };
   }
 
   it('shows the videos only and starts the tapped one 300 ms after load', async () => {
     const { p, players } = await preview(1);
     expect(p.$('.media-preview__slide')).toHaveLength(2);
+    expect(p.$('.media-preview__dot').map((d) => d.classList.contains('media-preview__dot--on'))).toEqual([false, true]);
     await vi.advanceTimersByTimeAsync(299);
     expect(players()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -51,28 +56,29 @@ describe('media preview', () => {
     await tapPlayer();
     expect(players()[0]!.calls).toEqual(['play', 'pause']);
     expect(p.$('.media-preview__play')).toHaveLength(1);
-    await swipe(1);
+    await swipe('up');
     expect(playing().map((x) => x.options.src)).toEqual(['http://127.0.0.1/oss/v2.webm']);
     expect(p.$('.media-preview__play')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(99);
     expect(playing()[0]!.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(playing()[0]!.calls).toEqual(['play']);
-    await swipe(0);
+    await swipe('down');
     await vi.advanceTimersByTimeAsync(100);
     expect(players()).toHaveLength(3);
     expect(playing().map((x) => [x.options.src, x.calls])).toEqual([['http://127.0.0.1/oss/v1.webm', ['play']]]);
   });
 
   it('two taps pause and resume; a tap followed by an animation end does nothing', async () => {
-    const { p, players, tapPlayer } = await preview(0);
+    const { p, players, tapPlayer, moveEnds } = await preview(0);
     await vi.advanceTimersByTimeAsync(300);
     await tapPlayer();
     await tapPlayer();
     expect(players()[0]!.calls).toEqual(['play', 'pause', 'play']);
     await tapPlayer();
-    p.el.querySelector('.van-swipe__track')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    moveEnds();
     await vi.advanceTimersByTimeAsync(200);
+    expect(p.$('.media-preview__play')).toHaveLength(1);
     expect(players()[0]!.calls).toEqual(['play', 'pause', 'play', 'pause']);
     expect(players()).toHaveLength(1);
   });
