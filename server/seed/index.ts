@@ -51,6 +51,7 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { TECHER_APPRAISE_HIDDEN, TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
 export const ADDRESS_FIELDS = ['isDefault', 'contactPerson', 'mobilePhone', 'addressDesc', 'cityId', 'lng', 'lat'];
@@ -85,8 +86,8 @@ export const defaultSeed: Seed = {
   store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
   business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
   orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
   cart: { rows: detailCartRows, owner: 'memberId' },
@@ -94,7 +95,7 @@ export const defaultSeed: Seed = {
   qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
-  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused'] },
+  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
@@ -102,6 +103,6 @@ export const defaultSeed: Seed = {
   qxNotice: { rows: noticeRows, owner: 'memberId' },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
-  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows], hidden: APPRAISE_HIDDEN },
+  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
 };
