@@ -80,3 +80,38 @@ export async function openHomeIn(browser: Browser, url: string, member?: number)
   await page.waitForSelector('[data-page-current][data-route="pages/index/index"]');
   return { context, page };
 }
+
+/** A page opened over the home tab and when its open counts as ended. */
+export interface OpenOverHome {
+  member: number;
+  /** The address after `#/`. */
+  hash: string;
+  /** Page text of a function body that returns true once the page is drawn as far as it counts. */
+  done: string;
+  /** Text changes count as mutations too (a figure drawn into an existing node). */
+  characterData?: boolean;
+  /** Runs on the home tab before the clock starts. */
+  before?: (context: BrowserContext, page: Page) => Promise<void>;
+}
+
+/** Milliseconds from setting the address to `done`, on each cold open in a fresh context. */
+export async function openOverHomeLoads(browser: Browser, url: string, loads: number, open: OpenOverHome): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const { context, page } = await openHomeIn(browser, url, open.member);
+    if (open.before) await open.before(context, page);
+    // Plain text: tsx would wrap a function's inner helpers in a name helper the page does not have.
+    const took = await page.evaluate(`new Promise(function (resolve) {
+      var start = performance.now();
+      var done = function () { ${open.done} };
+      var observer = new MutationObserver(function () {
+        if (done()) { observer.disconnect(); resolve(performance.now() - start); }
+      });
+      observer.observe(document, { subtree: true, childList: true${open.characterData ? ', characterData: true' : ''} });
+      location.hash = ${JSON.stringify('#/' + open.hash)};
+    })`);
+    times.push(took as number);
+    await context.close();
+  }
+  return times;
+}

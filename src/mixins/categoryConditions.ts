@@ -1,9 +1,11 @@
-// The condition bar and row taps of the category lists. A tap on a closed panel first collapses both
-// for a moment (`conditNum` 4), then opens it; a tap on the open one closes it. The provider panel's
-// ticks apply at "确定"; the host reloads (`reload`) and may follow the ticks (`ticksChanged`).
-import { defineComponent } from 'vue';
-import { tickedIds, type Provider } from '@/common/categoryList';
+// The list state, condition bar and row taps of the category lists. A tap on a closed panel first
+// collapses both for a moment (`conditNum` 4), then opens it; a tap on the open one closes it. The
+// provider panel's ticks apply at "确定"; the host reloads (`reload`) and may follow the ticks (`ticksChanged`).
+import { defineComponent, markRaw } from 'vue';
+import { appendPage, latestLoad } from '@/common/answers';
+import { DEFAULT_SORT, LIST_DOWN_OPTION, LIST_UP_OPTION, PAGE_SIZE, tickedIds, type Provider } from '@/common/categoryList';
 import { go, pageUrl } from '@/common/route';
+import type { PullListApi } from '@/components/pullList';
 
 export const SWITCHING = 4;
 export const PROVIDER_PANEL = 1;
@@ -15,10 +17,23 @@ type Row = Record<string, unknown>;
 
 export default defineComponent({
   data: () => ({
+    PROVIDER_PANEL,
     conditNum: '' as ConditNum,
     conditTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     /** First-level category id. */
     parentId: '',
+    /** Second-level category id, "" for all. */
+    scatid: '',
+    sortNum: DEFAULT_SORT as number,
+    c_page: 1,
+    page_size: PAGE_SIZE,
+    total: 0,
+    childdata: [] as Row[],
+    list: null as PullListApi | null,
+    // Only the latest load applies its answer: an overtaken one changes nothing at all.
+    guard: markRaw(latestLoad()),
+    downOption: LIST_DOWN_OPTION,
+    upOption: LIST_UP_OPTION,
     storeArr: [] as Provider[],
     /** The provider ids of the last "确定". */
     storeIds: '',
@@ -64,6 +79,13 @@ export default defineComponent({
       this.ticksChanged();
       this.closePanel();
       this.reload();
+    },
+    /** Shows page `num` of the services (`shown`, built from `answered` rows of `total`) and ends the load. */
+    takePage(list: PullListApi, num: number, shown: Row[], answered: number, total: number): void {
+      this.total = total;
+      this.c_page = num;
+      this.childdata = appendPage(this.childdata, num, shown);
+      list.endByPages(answered, Math.ceil(total / PAGE_SIZE));
     },
     toDetail(id: unknown): void {
       void go(pageUrl('/indexModule/projectDetail/index', { id: String(id) }));
