@@ -56,10 +56,10 @@ test('a signed-out customer is asked to sign in, signs in by SMS code, and signs
   await page.waitForSelector(`${CURRENT}[data-route="pages/my/my"]`);
   assert.deepEqual(await stack(page), ['pages/my/my']);
   await page.locator(CURRENT).getByText('登录/注册').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('qx:hasLogin') === '否');
   const signedOut = await stored(page);
-  assert.equal(signedOut.hasLogin, '否');
-  assert.equal(signedOut.token, '');
+  // Sign-out writes "否" and an empty token; the My tab's first signed-out request may then remove both.
+  assert.ok([undefined, '否'].includes(signedOut.hasLogin), signedOut.hasLogin);
+  assert.ok([undefined, ''].includes(signedOut.token), signedOut.token);
   assert.equal(signedOut.show_t, '');
   for (const key of ['userInfo', 'launchFlag', ...LOCATION_KEYS]) assert.equal(signedOut[key], undefined, key);
   await page.close();
