@@ -1,4 +1,4 @@
-import { detailActions, detailLabel, noticeLine, refundCard, type DetailAction } from './orderStatus';
+import { detailActions, detailLabel, noticeLine, refundCard, technicianOnTheWay, technicianStatusText, type DetailAction } from './orderStatus';
 
 // Transcribed from the order documents' status tables, apart from the code.
 const REFUND_NOTICE = '退款进度：您的退款订单正在处理中，如有疑问请咨询客服';
@@ -76,5 +76,18 @@ describe('actions whatever the status', () => {
     ['a partner order without a technician name', { orderModel: 3, orderStatus: 3, orderSource: '1', technicianName: '' }, true, false],
   ])('%s', (_, order, contactTechnician, partnerBookAgain) => {
     expect(detailActions(order, false)).toMatchObject({ contactStore: true, contactTechnician, partnerBookAgain });
+  });
+});
+
+describe('technician banner text', () => {
+  it.each([
+    [3, 1, '技师已接单，请等待技师上门服务……', false],
+    ['3', '2', '技师已出发，请等待技师上门服务……', true],
+    [3, 0, '', false],
+    [4, 2, '正在服务，如有问题请直接与技师沟通！', false],
+    [2, 2, '', false],
+    [5, 1, '', false],
+  ])('status %s, progress %s', (orderStatus, serviceStatus, text, onTheWay) => {
+    expect([technicianStatusText({ orderStatus, serviceStatus }), technicianOnTheWay({ orderStatus, serviceStatus })]).toEqual([text, onTheWay]);
   });
 });

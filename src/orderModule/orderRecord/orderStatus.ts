@@ -99,3 +99,21 @@ export function detailActions(order: ActionOrder, hasUnpaidDiff: boolean): Detai
     partnerBookAgain: partner && named,
   };
 }
+
+export interface TechnicianProgress {
+  orderStatus?: unknown;
+  serviceStatus?: unknown;
+}
+
+/** The partner technician banner's text; none outside acceptance, departure and service. */
+export function technicianStatusText(order: TechnicianProgress): string {
+  const status = Number(order.orderStatus);
+  const progress = Number(order.serviceStatus);
+  if (status === 3 && progress === 1) return '技师已接单，请等待技师上门服务……';
+  if (status === 3 && progress === 2) return '技师已出发，请等待技师上门服务……';
+  if (status === 4) return '正在服务，如有问题请直接与技师沟通！';
+  return '';
+}
+
+/** The technician has set off: the banner shows how far away he is. */
+export const technicianOnTheWay = (order: TechnicianProgress): boolean => Number(order.orderStatus) === 3 && Number(order.serviceStatus) === 2;
