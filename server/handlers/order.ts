@@ -19,6 +19,17 @@ export const TAXI_REMARK = '车费按门店到服务地址的距离计算：3公
 const clock = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 
 export const orderHandlers: OperationTable = {
+  // Where a partner technician was last seen: the straight line to the service address in km.
+  'POST /font/order/getTechLastSite': ({ state, params }) => {
+    const technician = rowsOf(state, 'projectUser').find((t) => t.lastSite !== undefined && String(t.userId) === String(params.technicianId ?? ''));
+    if (!technician) return fail('技师信息不存在');
+    const site = String(technician.lastSite);
+    const from = parsePoint(site);
+    const to = parsePoint(`${String(params.lng ?? '')},${String(params.lat ?? '')}`);
+    if (!from || !to) return fail('服务地址无法识别');
+    return ok({ distance: Math.round(distanceKm(from, to) * 1000) / 1000, avator: technician.imageHalf, techLocation: site });
+  },
+
   // Seven bookable days from the dev clock's today: every half hour from 08:00 to 20:00 still ahead.
   'POST /font/order/openTime': ({ state }) => {
     const now = state.now() + CHINA_OFFSET_MS;

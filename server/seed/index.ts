@@ -39,6 +39,7 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+import { ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
 import {
   PROJECT_USER_HIDDEN,
   projectUserRows,
@@ -95,7 +96,7 @@ export const defaultSeed: Seed = {
   qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
-  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN] },
+  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows, ...orderDetailTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN, ...ORDER_DETAIL_TECHNICIAN_HIDDEN] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
