@@ -123,12 +123,17 @@ describe('start-up', () => {
       const pages = () => started.runtime.getCurrentPages().map((p) => p.route);
       expect(pages()).toEqual(['pages/index/guide']);
       expect(Object.keys(started.app._context.components)).toEqual(['loading']);
+      const g = started.app.config.globalProperties;
+      expect(g.$ui.toDate).toBeUndefined();
       // The guide's update check asks the registry, which waits for the kit.
       await new Promise((r) => setTimeout(r, 600));
       expect(platform.http.calls).toEqual([]);
       expect(pages()).toEqual(['pages/index/guide']);
       release();
       await started.ready;
+      // The kit completed the instance the entry page had.
+      const { moreUi } = await import('@/ui/more');
+      expect(g.$ui).toMatchObject(Object.fromEntries(Object.keys(moreUi(g.$ui)).map((name) => [name, expect.any(Function)])));
       await expect.poll(pages).toEqual(['pages/index/index']);
       expect(platform.http.calls.map((c) => new URL(c.url).pathname)).toContain('/qx_font/font/pubParm/pageQuery');
     } finally {

@@ -15,7 +15,7 @@ import { HOME_PATH, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
 import type { ImClient, TimLib } from '@/platform/im';
 import { createAppStore, type AppState, type AppStore } from '@/store';
-import ui, { routeLoadingToStore } from '@/ui';
+import { appUi, routeLoadingToStore } from '@/ui/core';
 import type { Ui } from '@/ui/types';
 import { deferredService } from './deferredService';
 
@@ -34,6 +34,8 @@ export function installApp(app: App): InstalledApp {
   // Journeys read the hand-over records of the store; only their build carries this.
   if (import.meta.env.MODE === 'e2e') Object.assign(window, { __qilinStore: store });
   const g = app.config.globalProperties;
+  // The entry page uses the core alone; the page kit completes this instance before other pages open.
+  const ui = appUi as Ui;
 
   let kit: Promise<void> | undefined;
   const pageKit = () =>

@@ -15,6 +15,8 @@ import { appOneKeyLogin } from '@/common/oneKeyLogin';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import { timLib } from '@/platform/im';
+// Completes the app's `$ui`, the instance start-up published, with the members only pages use.
+import '@/ui';
 
 const IM_LOG_LEVEL = 1;
 

@@ -6,10 +6,10 @@ import { webDialog, type DialogService } from './dialog';
 import { webToast, type ToastService } from './toast';
 import { webLoading, type NativeLoadingService } from './loading';
 import { createEventBus, type EventBus } from './events';
-import { webHttp, type HttpService } from './http';
+import type { HttpService } from './http';
 import { webSystem, type SystemService } from './system';
 import { webNetwork, type NetworkService } from './network';
-import { webMeasure, type MeasureService } from './measure';
+import type { MeasureService } from './measure';
 import { webLogger, type Logger } from './logger';
 import type { RouterService } from './router';
 import { webSplash, type SplashService } from './splash';
@@ -89,10 +89,11 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     toast,
     loading: webLoading(),
     events: createEventBus(),
-    http: webHttp(),
+    // Requests go out through the service registry and measuring serves pages only, both after the page kit.
+    http: notLoaded('http'),
     system: webSystem(),
     network: webNetwork(),
-    measure: webMeasure(),
+    measure: notLoaded('measure'),
     logger,
     router,
     splash: webSplash(),

@@ -87,7 +87,7 @@ describe('browser platform', () => {
     await Promise.all([p.loadRest(), p.loadRest()]);
     const first = p.im;
     expect(typeof first.create).toBe('function');
-    for (const name of ['gps', 'mapPicker', 'media', 'upload', 'share', 'clipboard', 'oauth', 'miniProgram'] as const) expect(Object.keys(p[name])).not.toHaveLength(0);
+    for (const name of ['http', 'measure', 'gps', 'mapPicker', 'media', 'upload', 'share', 'clipboard', 'oauth', 'miniProgram'] as const) expect(Object.keys(p[name])).not.toHaveLength(0);
     expect(p.plugins.requireNativePlugin('SecVerifyModule')).toBeDefined();
     expect(p.plugins.requireNativePlugin('GaoDeModule')).toBeDefined();
     expect(p.plugins.requireNativePlugin('CommonModule')).toBeDefined();

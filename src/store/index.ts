@@ -2,7 +2,7 @@ import { createStore, type Store } from 'vuex';
 import { LOCATION_KEYS, type LocationKey } from '@/config/catalogue';
 import { platform } from '@/platform';
 import { useService } from '@/app/context';
-import ui from '@/ui';
+import { appUi as ui } from '@/ui/core';
 import { emptyMember, MEMBER_FIELDS, type AppState, type LocationField, type LocationRecord, type MemberRecord } from './types';
 
 export type { AppState, LocationRecord, LocationField, MemberRecord } from './types';
