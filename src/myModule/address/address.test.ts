@@ -148,7 +148,8 @@ describe('address book: taps', () => {
 
 describe('address book: loads', () => {
   it('ends a load held by the sign-in prompt when the page hides: overlay down, rows kept', async () => {
-    const p = await bookOver();
+    // The book alone: a page below it could meet the expired token with requests of its own meanwhile.
+    const p = await openPage(BOOK, { signedIn: true });
     const rows = all(p, '.book-row').length;
     await p.backend.fault(FILTER, { kind: 'data50014' });
     (p.runtime.top!.vm as unknown as { list: { reset(): void } }).list.reset();
