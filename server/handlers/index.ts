@@ -28,6 +28,7 @@ import { orderHandlers } from './order';
 import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
+import { paymentHandlers } from '../payments';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -60,6 +61,7 @@ export const handlerTables: Record<string, OperationTable> = {
   projectUser: projectUserHandlers,
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
+  payment: paymentHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -101,4 +101,7 @@ export const defaultSeed: Seed = {
   qxMerchants: { rows: [], clientInserts: true },
   appraise: { rows: appraiseRows, hidden: APPRAISE_HIDDEN },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
+  // Orders and the wallet log change only through the order and payment operations.
+  order: { rows: [], owner: 'memberId', clientFields: [] },
+  memberAmtLog: { rows: [], owner: 'memberId', clientFields: [] },
 };
