@@ -12,8 +12,11 @@ import { createServerApp } from '../server/app';
 import { bundleReport, DIST, FIRST_RENDER_JS_GOAL, KB, ROOT } from '../tests/e2e/bundle';
 import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
+import { bookingChainLoads } from './benchBooking';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
-import { BENCH_RECOMMENDED, benchHomeSeed, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
+import { BENCH_RECOMMENDED, benchHomeSeed, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { STORE_ROUTE, storeListsLoads } from './benchStore';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -134,12 +137,7 @@ async function cityPageLoads(browser: Browser): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
-      const session = (await (await fetch(`${url}/__dev/session`)).json()) as Record<string, string>;
-      const context = await browser.newContext(PHONE);
-      await context.addInitScript((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), session);
-      const page = await context.newPage();
-      await page.goto(url + '/');
-      await page.waitForSelector('[data-page-current][data-route="pages/index/index"]');
+      const { context, page } = await openHomeIn(browser, url);
       // Plain text, as above. The one open city without a spelling stands in no letter group.
       const took = await page.evaluate(`new Promise(function (resolve) {
         var start = performance.now();
@@ -265,6 +263,14 @@ async function main(): Promise<void> {
     await homeFigures(browser, url);
     console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await cityPageLoads(browser)))}`);
+    const detailChunk = report.pages['/' + DETAIL_ROUTE];
+    console.log(`Service detail page: S1 opened over the home tab until its load chain ended (median of ${LOADS} cold opens)`);
+    console.log(`  ${ms(median(await detailChainLoads(browser, url, LOADS)))}; page chunk JS ${detailChunk ? kb(detailChunk.js) : '?'}  CSS ${detailChunk ? kb(detailChunk.css) : '?'}`);
+    console.log(`Booking page opened to the end of its load chain, member 1 over the home tab (median of ${LOADS} cold opens)`);
+    console.log(`  ${ms(median(await bookingChainLoads(browser, url, LOADS)))}`);
+    const storeChunk = report.pages['/' + STORE_ROUTE];
+    console.log(`Store page: store S opened over the home tab until the first pages of its four lists are drawn, 4x CPU slowdown (median of ${LOADS} cold opens)`);
+    console.log(`  ${ms(median(await storeListsLoads(browser, url, LOADS)))}; page chunk JS ${storeChunk ? kb(storeChunk.js) : '?'}  CSS ${storeChunk ? kb(storeChunk.css) : '?'}`);
   } finally {
     await browser.close();
     server.close();

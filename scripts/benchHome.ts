@@ -1,6 +1,6 @@
 // The home tab's figures: the time until its grid, banners and first page of cards show, beside a
 // static page of the same first screen, and the long tasks while a list of 200 services is scrolled.
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { catalogueServiceRows, FIRST_CATALOGUE_SERVICE_ID, RECOMMENDED_IN_A, TECHNICIAN_STORE } from '../server/seed/catalogue';
 import { defaultSeed, type Row, type Seed } from '../server/seed/index';
 import { CITY_A } from '../server/seed/roles';
@@ -68,4 +68,15 @@ export async function homeScrollTasks(browser: Browser, url: string, session: Re
   await context.close();
   const over = tasks.filter((d) => d > LONG_TASK_MS);
   return { count: over.length, longest: over.length ? Math.max(...over) : 0, cards };
+}
+
+/** A cold context on the home tab in the session state of `GET /__dev/session`, signed in as `member` when given. */
+export async function openHomeIn(browser: Browser, url: string, member?: number): Promise<{ context: BrowserContext; page: Page }> {
+  const session = (await (await fetch(`${url}/__dev/session${member === undefined ? '' : `?member=${member}`}`)).json()) as Record<string, string>;
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), session);
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.waitForSelector('[data-page-current][data-route="pages/index/index"]');
+  return { context, page };
 }

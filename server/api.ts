@@ -70,7 +70,7 @@ export function apiHandler({ state, handlers, payload }: ApiOptions) {
       const member = state.memberOf(token);
       if (!member && !isOpenPath(path)) return expired();
       const params = method === 'GET' ? { ...query } : { ...query, ...decoded.body };
-      return runOperation({ state, method, path, params, member, token, payload }, handlers);
+      return runOperation({ state, method, path, params, member, token, payload, origin: new URL(c.req.url).origin }, handlers);
     });
   };
 }

@@ -25,8 +25,9 @@ export function serviceAsListed(state: ServerState, row: Row): Row {
     fromStore.isDirectProduct = store.isDirect === 1 ? 1 : 0;
     for (const f of STORE_FIELDS) if (store[f] !== undefined) fromStore[f] = store[f];
   }
+  // A coupon that names a service is that service's alone.
   fromStore.couponList = rowsOf(state, 'coupon')
-    .filter((c) => c.storeId === row.storeId)
+    .filter((c) => c.storeId === row.storeId && (c.productId === undefined || c.productId === row.id))
     .map(couponAsListed);
   return shown(state.tables.get('product'), { ...fromStore, ...row } as Row);
 }

@@ -15,6 +15,8 @@ export interface OpContext {
   member?: Row;
   /** The request's sign-in token, as sent. */
   token?: string;
+  /** Scheme, host and port the request came to, for addresses made whole. */
+  origin?: string;
   /** Key and IV of the payload cipher, for fields the client encrypts on their own (passwords). */
   payload: PayloadSettings;
 }

@@ -3,6 +3,8 @@ import { appraiseHandlers } from './appraise';
 import { areaHandlers } from './area';
 import { indexQueryHandlers } from './indexQuery';
 import { memberHandlers } from './member';
+import { orderHandlers } from './order';
+import { orderCouponHandlers } from './orderCoupon';
 import { memberAccountHandlers } from './memberAccount';
 import { locationHandlers } from './location';
 import { loginHandlers } from './login';
@@ -24,7 +26,6 @@ import { cartHandlers } from './cart';
 import { couponHandlers } from './coupon';
 import { qxFavoriteHandlers } from './qxFavorite';
 import { wxaShareHandlers } from './wxaShare';
-import { orderHandlers } from './order';
 import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
@@ -55,6 +56,7 @@ export const handlerTables: Record<string, OperationTable> = {
   coupon: couponHandlers,
   qxFavorite: qxFavoriteHandlers,
   wxaShare: wxaShareHandlers,
+  orderCoupon: orderCouponHandlers,
   platCatlog: platCatlogHandlers,
   appraise: appraiseHandlers,
   order: orderHandlers,

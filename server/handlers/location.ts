@@ -1,10 +1,26 @@
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
-import { cityAt } from '../places';
+import { cityAt, distanceKm, parsePoint } from '../places';
+import { NAMED_PLACES, PLACES, type Place } from '../seed/places';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
+/** The place a text names: the named place whose name or address it holds (the longest), else a city's. */
+function placeIn(text: string): Place | undefined {
+  const holds = (p: Place) => (text.includes(p.name) ? p.name.length : 0) || (text.includes(p.address) ? p.address.length : 0);
+  const best = (places: Place[]) => places.filter(holds).sort((a, b) => holds(b) - holds(a))[0];
+  return text ? (best(NAMED_PLACES) ?? best(PLACES)) : undefined;
+}
+
 export const locationHandlers: OperationTable = {
+  // Metres between the places two address texts name, in a straight line.
+  'GET /font/location/getMilesByAddress': ({ params }) => {
+    const [from, to] = [placeIn(text(params.addressStart)), placeIn(text(params.addressEnd))];
+    const a = from && parsePoint(from.point);
+    const b = to && parsePoint(to.point);
+    if (!a || !b) return fail('地址无法识别');
+    return ok({}, Math.round(distanceKm(a, b) * 1000));
+  },
   // The city of a point by the one rule for it; no record when the point lies in no city.
   'GET /font/location/initQxAreaFromLatAndLng': ({ state, params }) => {
     const cityId = cityAt(`${text(params.lng)},${text(params.lat)}`);

@@ -17,4 +17,13 @@ export const platCatlogHandlers: OperationTable = {
     const rows = childrenOf(rowsOf(state, 'platCatlog'), params.query_parentId ?? '');
     return ok({ rst: rows, total: rows.length });
   },
+  // The top-level categories of a store's services on sale, in the platform's order.
+  'GET /font/platCatlog/queryCatLogByStoreId': ({ state, params }) => {
+    const store = String(params.store_id ?? '');
+    const used = new Set(rowsOf(state, 'product').filter((r) => String(r.storeId) === store && String(r.isMarket) === '1').map((r) => r.firstCatlog));
+    const rst = childrenOf(rowsOf(state, 'platCatlog'), -1)
+      .filter((c) => used.has(c.id))
+      .map((c) => ({ id: c.id, catlogName: c.catlogName }));
+    return ok({ rst });
+  },
 };

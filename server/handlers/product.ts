@@ -1,5 +1,5 @@
 import { rowsOf, serviceAsListed } from '../catalogue';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
 import type { Row } from '../seed/index';
 
@@ -12,7 +12,20 @@ const SORTS: Record<string, (a: Row, b: Row) => number> = {
   '1': (a, b) => Number(a.salePrice ?? 0) - Number(b.salePrice ?? 0),
 };
 
+/** The store page's sorts: "" the store's order, "1" best-selling first, "2" by price ("1" rising, "2" falling). */
+function storeSorted(rows: Row[], sort: string, lift: string): Row[] {
+  const num = (v: unknown) => Number(v) || 0;
+  if (sort === '1') return [...rows].sort((a, b) => num(b.totalSale) - num(a.totalSale));
+  if (sort === '2') return [...rows].sort((a, b) => (lift === '2' ? -1 : 1) * (num(a.salePrice) - num(b.salePrice)));
+  return rows;
+}
+
 export const productHandlers: OperationTable = {
+  // The full record: the service's own fields over its store's, as the lists give them.
+  'GET /font/product/selectById': ({ state, params }) => {
+    const row = rowsOf(state, 'product').find((r) => String(r.id) === String(params.id ?? ''));
+    return row ? ok({ rst: serviceAsListed(state, row) }) : fail('记录不存在');
+  },
   // On-sale services of the city's platform-run stores.
   'GET /font/product/selectDirectStoreProduct': ({ state, params }) => {
     const city = String(params.query_areaid ?? '');
@@ -44,5 +57,16 @@ export const productHandlers: OperationTable = {
       .filter((r) => fast === '' || Number(r.fastArrive ?? Infinity) <= Number(fast));
     const sort = SORTS[text(params.query_sort)];
     return ok(onePage(sort ? rows.sort(sort) : rows, params));
+  },
+  // One store's services on sale in the city, all or its selected ones.
+  'GET /font/product/pageStoreProduct': ({ state, params }) => {
+    const rows = rowsOf(state, 'product').filter(
+      (r) =>
+        text(r.storeId) === text(params.store_id) &&
+        text(r.cityId) === text(params.city_id) &&
+        text(r.isMarket) === '1' &&
+        (text(params.is_selected) !== '1' || r.isSelected === 1),
+    );
+    return ok(onePage(storeSorted(rows, text(params.query_sort), text(params.query_lift)), params, (r) => serviceAsListed(state, r)));
   },
 };

@@ -1,8 +1,9 @@
 import { rowsOf } from '../catalogue';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
 import type { Row } from '../seed/index';
 import type { ServerState } from '../state';
+import { recommendedTechers, servicerAppraisals, servicerDetail, servicerList } from '../techers';
 
 /** The store of a SKU, through its service; undefined for an unknown SKU. */
 export function storeOfSku(state: ServerState, skuId: unknown): unknown {
@@ -43,8 +44,12 @@ function bookingForm({ state, params }: OpContext) {
 }
 
 export const projectUserHandlers: OperationTable = {
-  // The booking form (a query with `query_skuid`): the SKU's store's technicians, marked bookable when free at `datetime`.
-  'GET /font/projectUser/pageQueryServicer': (ctx) => (ctx.params.query_skuid === undefined ? fail('开发后台未实现 ' + ctx.path) : bookingForm(ctx)),
+  // The booking form (with `query_skuid`): the SKU's store's technicians, marked bookable when free at `datetime`;
+  // the list form (without): the city's technicians, filtered, sorted and paged.
+  'GET /font/projectUser/pageQueryServicer': (ctx) => (ctx.params.query_skuid === undefined ? servicerList(ctx) : bookingForm(ctx)),
+  'GET /font/projectUser/selectProductsByServicerId': servicerDetail,
+  'GET /font/projectUser/selectAppraiseByServicerId': servicerAppraisals,
+  'GET /font/projectUser/queryRecommendTech': recommendedTechers,
   // The technicians free for the SKU at that day and time, first free first.
   'GET /font/projectUserRef/pageQuery': ({ state, params }) => {
     const rows = techniciansOfSku(state, params.query_skuid).filter((t) => freeAt(t, params.datetime));

@@ -1,22 +1,11 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
+import { apiClient } from './testKit';
 import { FAR_ADDRESS, HOME_ADDRESS, MEMBER_1_CITY_A, MEMBER_2_ADDRESS, NARROW_STORE, OFFICE_ADDRESS, WIDE_STORE } from '../seed/addresses';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
 
-const BASE = 'http://127.0.0.1/qx_font/font';
-
 function setup() {
-  const app = createServerApp();
-  const call = async (path: string, o: { token?: string; body?: unknown; query?: Record<string, unknown> } = {}) => {
-    const headers = new Headers();
-    if (o.token) headers.set('X-token', o.token);
-    if (o.body !== undefined) headers.set('content-type', 'application/json');
-    const qs = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString() : '';
-    const init: RequestInit = o.body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(o.body) };
-    const url = path.startsWith('/__dev') ? 'http://127.0.0.1' + path : BASE + path + qs;
-    return (await app.fetch(new Request(url, init))).json();
-  };
-  const token = async (id: number) => (await call(`/__dev/token?memberId=${id}`)).token as string;
+  const { call, token } = apiClient(createServerApp());
   const list = async (t: string, query: Record<string, unknown> = {}) =>
     (await call('/qxAddress/pageQueryCurrentMemberAddressList', { token: t, query: { c_page: 1, page_size: 100, ...query } })).RST.rst as Array<Record<string, unknown>>;
   return { call, token, list };

@@ -51,9 +51,15 @@ function written(ctx: OpContext): Envelope {
 }
 
 export const qxAddressHandlers: OperationTable = {
+  // The booking form (`query_isdefault` 1 with a store) answers the default address of the city inside
+  // the store's area, its count as top-level `data` and "" when there is none.
   'GET /font/qxAddress/pageQueryCurrentMemberAddressList': (ctx) => {
     if (!ctx.member) return expired();
-    return ok(onePage(ownRowsOfCity(ctx), ctx.params));
+    const storeId = text(ctx.params.query_storeid);
+    if (text(ctx.params.query_isdefault) !== '1' || !storeId) return ok(onePage(ownRowsOfCity(ctx), ctx.params));
+    const store = ctx.state.tables.get('store')?.rows.find((r) => text(r.id) === storeId);
+    const rows = ownRowsOfCity(ctx).filter((r) => text(r.isDefault) === '1' && inArea(store, r) === 1);
+    return ok(onePage(rows, ctx.params), rows.length || '');
   },
 
   // Without a store every address counts as inside its area.

@@ -28,4 +28,9 @@ export const qxFavoriteHandlers: OperationTable = {
     table.rows.push({ id, memberId: member.id, refId: Number(params.refId) || params.refId, refType, dataType, storeId: params.storeId ?? '' });
     return ok({ rst: { favoriteId: id } });
   },
+  // A store's followers among all members.
+  'GET /font/qxFavorite/queryFavoriteNumber': ({ state, params, member }) => {
+    if (!member) return fail('请先登录');
+    return ok({ rst: rowsOf(state, 'qxFavorite').filter((f) => same(f.refId, params.ref_id) && same(f.refType, params.ref_type) && f.dataType === 1).length });
+  },
 };

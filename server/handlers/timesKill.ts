@@ -3,6 +3,11 @@ import { ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
 
 export const timesKillHandlers: OperationTable = {
+  // The SKU's flash entries running at the clock, every city's, `cityId` as the table keeps it.
+  'GET /font/timesKill/selectTimeKillBySkuId': ({ state, params }) => {
+    const rows = rowsOf(state, 'timesKill').filter((r) => String(r.skuId) === String(params.skuId ?? '') && Number(r.endsInHours) > 0);
+    return ok({ rst: rows.map((r) => flashSaleAsListed(state, r)) });
+  },
   // The city's running flash sales on SKUs for sale; `query_id` narrows them to one store.
   'GET /font/timesKill/pageQuery': ({ state, params }) => {
     const city = String(params.query_cityid ?? params.query_cityId ?? '');

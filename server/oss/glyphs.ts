@@ -1,5 +1,6 @@
 // Our own artwork for the images that draw text: price digits, units and the subsidy marks. They are
 // SVG so that the digits are readable; the browser does not mind the ".png" names.
+import { detailArtworkSvg } from './detailArtwork';
 
 interface Glyph {
   text: string;
@@ -87,6 +88,8 @@ export function glyphSvg(name: string): string | undefined {
 
 /** Launch banners and the launch logo: a warm gradient with the app's name, not a bare tile. */
 export function artworkSvg(path: string): string | undefined {
+  const detail = path.startsWith('images/appdefault/') ? detailArtworkSvg(path.slice('images/appdefault/'.length)) : undefined;
+  if (detail) return detail;
   const banner = /^images\/ad\/launch_(\d+)\.png$/.exec(path);
   if (banner) {
     const n = Number(banner[1]);

@@ -19,6 +19,7 @@ export const defaultImageNames: readonly string[] = [
     bt_new_style_bg.png butie_readme.png butie/tag.png butie/whitefont.png subsidy_bg.png viewActivity_bg.png
     qxbt2bg_01.jpg qxbt2bg_02.jpg tab_1.png tab_2.png tab_3.png text_bg_2.png text_bg_3.png text_bg_11.png
     appraise/header.png appraise/star.png appraise/good.png appraise/bad.png
+    store_info_badge.png
     star_on.png star_half.png star_off.png star_on_2.png star_half_2.png star_off_2.png
     bookorder/beizhu.png bookorder/checkbox_checked.png bookorder/checkbox_uncheck.png bookorder/dingwei.png
     bookorder/fast_bg.png bookorder/gouxuan.png bookorder/jishi.png bookorder/kouzhao.png

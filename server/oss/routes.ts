@@ -3,6 +3,7 @@ import type { ServerState } from '../state';
 import { uploads } from '../upload';
 import { appraiseArtSvg } from './appraiseArt';
 import { artworkSvg, glyphSvg } from './glyphs';
+import { storedVideo } from './media';
 
 /** Object-store path from the raw URL: segments decoded, ".." refused, an image-style suffix ("!zip50") dropped. */
 export function ossPath(pathname: string): string | undefined {
@@ -31,6 +32,8 @@ export function ossRoutes(state: ServerState, placeholder: (path: string) => Buf
     const upload = state.feature(uploads).get(path);
     // The type is what the uploader declared; browsers must not guess another from the bytes.
     if (upload) return c.body(new Uint8Array(upload.bytes), 200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff' });
+    const video = storedVideo(path);
+    if (video) return c.body(new Uint8Array(video.bytes), 200, { 'content-type': video.type, 'cache-control': 'no-cache' });
     const svg = artworkSvg(path) ?? appraiseArtSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);
     if (svg) return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
     const png = placeholder(path);

@@ -1,4 +1,5 @@
 import type { Row } from './index';
+import { MEMBER_1_WALLET_CENTS } from './booking';
 import { MEMBER_1, MEMBER_2 } from './roles';
 import { member1SignIn, member2SignIn } from './signIn';
 
@@ -10,7 +11,7 @@ export const memberRows: Row[] = [
     headPic: 'images/member/head_1.png',
     mobile: MEMBER_1.mobile,
     rankLevel: 1,
-    memberAmt: 0,
+    memberAmt: MEMBER_1_WALLET_CENTS,
     user_sig: 'dev-user-sig-1',
     isPushMsg: 1,
     ...member1SignIn,

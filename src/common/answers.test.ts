@@ -6,8 +6,8 @@ import { json } from '@/test/http';
 import { appendPage, latestLoad, pageOf, type Answered } from './answers';
 
 /** `answered` of a freshly booted app, and the toasts it shows. */
-async function boot(fetch?: () => Response) {
-  const app = await bootApp({ fetch });
+async function boot(fetch?: () => Response, storage?: Record<string, string>) {
+  const app = await bootApp({ fetch, storage });
   const answers = await import('./answers');
   return { ...answers, app, toasts: () => app.platform.toast.texts() };
 }
@@ -64,6 +64,18 @@ describe('answered', () => {
     };
     await expect(answered(storeApi.getStoreInfoById, { id: 1 })).rejects.toMatchObject({ reason: 'transfer' });
     expect(app.platform.dialog.shown.map((d) => d.content)).toEqual(['网络信号差，请稍后再试']);
+  });
+
+  it('with endUnanswered rejects a request the client ends without a callback: its sign-in question, an expired sign-in', async () => {
+    const { answered, app, toasts } = await boot(() => json({ FLAG: false, data: 50014 }), { token: 'expired', hasLogin: '是' });
+    const { orderApi } = await import('@/api/modules');
+    const settled = (p: Promise<unknown>) => Promise.race([p.then(() => 'resolved', (e: { reason?: string }) => e.reason), new Promise((r) => setTimeout(() => r('pending'), 20))]);
+    expect(await settled(answered(orderApi.getMaxCouponsFee, {}, { endUnanswered: true }))).toBe('unanswered');
+    expect(await settled(answered(orderApi.getMaxCouponsFee, {}))).toBe('pending');
+    expect(app.platform.dialog.shown.map((d) => d.content)).toEqual(['登录信息已过期']);
+    app.platform.dialog.answer(true);
+    expect(await settled(answered(orderApi.getMaxCouponsFee, {}, { endUnanswered: true }))).toBe('unanswered');
+    expect(toasts()).toEqual([]);
   });
 
   it('types RST as the operation result only once FLAG is tested', () => {

@@ -13,7 +13,7 @@ import { utils } from './utils';
 export type Answered<R extends Rst = Rst> = { FLAG: true; RST: R; data?: R['OT'] } | { FLAG?: false; RST?: Rst; data?: unknown };
 
 /** Why `answered` rejected: one of the sign-in texts, or a failed transfer (or a refused request). */
-export type AnswerFailure = 'no-token' | 'token-fail' | 'transfer';
+export type AnswerFailure = 'no-token' | 'token-fail' | 'transfer' | 'unanswered';
 
 export class AnswerError extends Error {
   constructor(readonly reason: AnswerFailure) {
@@ -27,9 +27,10 @@ export class AnswerError extends Error {
  * show the toast "未登录" or "登录信息过期" and reject; so does a failed transfer, after the client's own
  * message, or a city-bound request the client refused. The client's sign-in prompts (no token for a
  * closed path, an expired sign-in) call back neither way, so the promise then stays pending and the
- * page's chain ends there, as it would with the callbacks.
+ * page's chain ends there, as it would with the callbacks; with `endUnanswered` it rejects instead
+ * ("unanswered", nothing shown), so that a chain that must go on or clean up is not held for ever.
  */
-export function answered<P, R extends Rst>(op: DirectOperation<P, R>, params: P): Promise<Answered<R>> {
+export function answered<P, R extends Rst>(op: DirectOperation<P, R>, params: P, o: { endUnanswered?: boolean } = {}): Promise<Answered<R>> {
   return new Promise((resolve, reject) => {
     op(
       params,
@@ -44,6 +45,7 @@ export function answered<P, R extends Rst>(op: DirectOperation<P, R>, params: P)
         reject(new AnswerError(noToken ? 'no-token' : 'token-fail'));
       },
       () => reject(new AnswerError('transfer')),
+      ...(o.endUnanswered ? [() => reject(new AnswerError('unanswered'))] : []),
     );
   });
 }

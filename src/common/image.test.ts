@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ossUrl } from '@/api';
-import { DEFAULT_IMAGE_BASE, defaultImage, ossImage, ossThumb, ossZip50, OSS_BASE } from './image';
+import { DEFAULT_IMAGE_BASE, defaultImage, ossImage, ossThumb, OSS_BASE } from './image';
+import { ossZip50 } from './ossZip50';
 
 const THUMB = 'x-oss-process=image/resize,m_lfit,h_200,w_200';
 

@@ -40,11 +40,13 @@ function run(
   contentType: string | undefined,
   success: Success | undefined,
   failure: Failure | undefined,
+  ended: Failure | undefined,
 ): void {
   const ui = useUi();
   const header = deviceHeaders();
   if (contentType) header['content-type'] = contentType;
   if (!contains(url, encryptedWhiteList) && header['X-token'] === '') {
+    callBack(ended);
     if (asking) return;
     asking = true;
     void ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
@@ -78,6 +80,7 @@ function run(
     }
     if (asEnvelope(body).data === EXPIRED) {
       removeStorage('token', 'hasLogin');
+      callBack(ended);
       if (method === 'GET') void ui.alert('登录信息已过期').then(() => goLogin());
       else void ui.confirm('登录信息已过期，前往登录').then(answerSignIn);
       return;
@@ -86,12 +89,12 @@ function run(
   }, transportFailure);
 }
 
-export function get(url: string, params?: Record<string, unknown>, success?: Success, failure?: Failure): void {
-  run('GET', url, params, params, undefined, success, failure);
+export function get(url: string, params?: Record<string, unknown>, success?: Success, failure?: Failure, ended?: Failure): void {
+  run('GET', url, params, params, undefined, success, failure, ended);
 }
 
 /** Kind "form" sends the encrypted record form-encoded; anything else as JSON. */
-export function post(url: string, body?: unknown, success?: Success, failure?: Failure, kind?: string): void {
+export function post(url: string, body?: unknown, success?: Success, failure?: Failure, kind?: string, ended?: Failure): void {
   if (isTest) platform().logger.log('请求参数为', maskSecrets(body));
   let wire: { ReqEncyptData: string };
   try {
@@ -103,7 +106,7 @@ export function post(url: string, body?: unknown, success?: Success, failure?: F
     callBack(failure);
     return;
   }
-  run('POST', url, body, wire, kind === 'form' ? FORM_TYPE : JSON_TYPE, success, failure);
+  run('POST', url, body, wire, kind === 'form' ? FORM_TYPE : JSON_TYPE, success, failure, ended);
 }
 
 export const encryptedRequest = { get, post };

@@ -16,8 +16,9 @@ export type Failure = () => void;
 
 /** What the modules need of the encrypting client. */
 export interface EncryptedClient {
-  get(url: string, params: Params | undefined, success: Answer, fail?: Failure): void;
-  post(url: string, body: Params | undefined, success: Answer, fail?: Failure, kind?: string): void;
+  /** `ended`: called when the client ends the request without either callback (its sign-in questions). */
+  get(url: string, params: Params | undefined, success: Answer, fail?: Failure, ended?: Failure): void;
+  post(url: string, body: Params | undefined, success: Answer, fail?: Failure, kind?: string, ended?: Failure): void;
 }
 
 /** What the technician read module needs of the light promise client. */
@@ -28,7 +29,7 @@ export interface LightClient {
 
 export type ModuleTable = Readonly<Record<string, Op<any, any>>>;
 
-export type DirectOperation<P, R extends Rst> = (params: P, success: Answer<R>, fail?: Failure) => void;
+export type DirectOperation<P, R extends Rst> = (params: P, success: Answer<R>, fail?: Failure, ended?: Failure) => void;
 export type LightOperation<P, R> = (params?: P) => Promise<R>;
 
 export type DirectModule<T extends ModuleTable> = {
@@ -46,9 +47,9 @@ function mapTable<T extends ModuleTable, F>(table: T, make: (op: Op) => F) {
 export function direct<T extends ModuleTable>(table: T, client: EncryptedClient, base: string = baseUrl): DirectModule<T> {
   return mapTable(table, (op): DirectOperation<Params, Rst> => {
     const url = base + op.path;
-    return op.method === 'GET'
-      ? (params, success, fail) => client.get(url, params, success as Answer, fail)
-      : (params, success, fail) => client.post(url, params, success as Answer, fail);
+    // `ended` goes through only when a caller asks for it.
+    if (op.method === 'GET') return (params, success, fail, ended) => (ended ? client.get(url, params, success as Answer, fail, ended) : client.get(url, params, success as Answer, fail));
+    return (params, success, fail, ended) => (ended ? client.post(url, params, success as Answer, fail, undefined, ended) : client.post(url, params, success as Answer, fail));
   }) as unknown as DirectModule<T>;
 }
 

@@ -63,3 +63,12 @@ export function pageBody(): HTMLElement {
   document.body.appendChild(el);
   return el;
 }
+
+/** Scrolls an opened page's body to its end, as a long page would be, so that its list asks for the next page. */
+export function scrollBodyToEnd(pageEl: Element): void {
+  const body = pageEl.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
+  Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 4000 });
+  Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
+  body.scrollTop = 3400;
+  body.dispatchEvent(new Event('scroll'));
+}

@@ -1,6 +1,7 @@
 // Favourite, share, contact, store link and the first appraisals of the service detail page.
 import { defineComponent } from 'vue';
 import { storeApi } from '@/api/modules';
+import type { AppraiseRow } from '@/components/comment/commentRows';
 import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
@@ -19,7 +20,7 @@ export default defineComponent({
       ifFav: false,
       favId: '' as string | number,
       appraiseNum: 0,
-      raiseList: [] as unknown[],
+      raiseList: [] as AppraiseRow[],
       // Favourite requests go out one after the other, so a removal deletes the record its add made.
       favQueue: Promise.resolve() as Promise<void>,
     };
@@ -66,7 +67,7 @@ export default defineComponent({
         if (n !== undefined) this.appraiseNum = n;
       } else platform().logger.error('评价数量获取失败', count.reason);
       if (list.status === 'fulfilled') {
-        if (list.value) this.raiseList = utils.getRes(list.value.rst);
+        if (list.value) this.raiseList = utils.getRes(list.value.rst) as AppraiseRow[];
       } else platform().logger.error('评价获取失败', list.reason);
     },
     async shareProject(): Promise<void> {

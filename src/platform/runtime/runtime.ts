@@ -400,7 +400,8 @@ export class PageRuntime implements RouterService {
         pageScrollTo: (scrollTop: number, duration = 300) => {
           const el = entry.scrollEl;
           if (!el) return;
-          if (duration > 0 && typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: 'smooth' });
+          // A timed scroll's animation lies outside the start-up bundle.
+          if (duration > 0) void import('./scrollAnimation').then((m) => m.animateScrollTop(el, scrollTop, duration));
           else el.scrollTop = scrollTop;
         },
         isShown: () => state.shown,
