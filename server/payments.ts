@@ -59,8 +59,7 @@ function refusal(state: ServerState, member: Row | undefined, order: Row | undef
 
 function issue(state: ServerState, order: Row, channel: Channel): string {
   const p = state.feature(payments);
-  const earlier = p.current.get(order.id);
-  if (earlier) p.tokens.delete(earlier);
+  // An earlier token stays known, so its notice can say it was overtaken.
   const token = randomBytes(12).toString('hex');
   p.tokens.set(token, { orderId: order.id, channel, amount: channelPart(order) });
   p.current.set(order.id, token);
