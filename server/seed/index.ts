@@ -24,6 +24,7 @@ import {
 } from './catalogue';
 import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
+import { bookingBusyRows } from './bookingPayment';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import {
   DETAIL_PRODUCT_HIDDEN,
@@ -94,7 +95,7 @@ export const defaultSeed: Seed = {
   cartItem: { rows: detailCartItemRows, owner: 'memberId' },
   qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
-  storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
+  storeBusyTime: { rows: [...storeBusyTimeRows, ...bookingBusyRows], hidden: STORE_BUSY_HIDDEN },
   projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { createServerApp } from '../../server/app';
-import { defaultSeed } from '../../server/seed/index';
-import { MEMBER_1 } from '../../server/seed/roles';
+import { backendWithOrders, unpaidOrder } from '@/test/payOrders';
 import { memoryPayment, webPayment, type PaymentOutcome, type PaymentScript } from './payment';
 
 const callbacks = () => {
@@ -38,10 +36,9 @@ describe('browser cashier', () => {
 
   /** The dev backend on the page's fetch, with one unpaid order of member 1 and its Alipay token. */
   async function cashierBackend() {
-    const created = new Date().toISOString();
-    const app = createServerApp({ seed: { ...defaultSeed, order: { ...defaultSeed.order, rows: [{ id: 26010, sn: 'SN26010', memberId: MEMBER_1.id, status: 1, payAmt: 4900, memberAmt: 0, created }] } } });
+    const app = backendWithOrders([unpaidOrder({ id: 26010 })]);
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => app.fetch(new Request(new URL(url, 'http://127.0.0.1:8080'), init)));
-    const { token } = (await (await fetch('/__dev/token')).json()) as { token: string };
+    const token = await app.token();
     const answer = async () => (await (await fetch('/qx_font/api/aLiPay/aLiPayOrder?orderId=26010', { headers: { 'X-token': token } })).json()) as { RST: { rst: string } };
     const order = async () => ((await (await fetch('/qx_font/font/order/selectById?id=26010', { headers: { 'X-token': token } })).json()) as { RST: { rst: { status: number } } }).RST.rst;
     return { answer, order };
