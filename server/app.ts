@@ -23,6 +23,7 @@ import { RELAY_IMAGE_PATH, relayRoutes } from './im/relay';
 import { pushRoutes } from './push';
 import { loopbackOnly } from './loopback';
 import { placeRoutes } from './placeRoutes';
+import { paymentRoutes } from './payments';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */
@@ -89,6 +90,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', relayRoutes(state));
   app.route('/', pushRoutes(state));
   app.route('/', placeRoutes(state));
+  app.route('/', paymentRoutes(state));
   app.route('/', devRoutes(state));
   if (options.distDir) serveApp(app, options.distDir);
   return app;

@@ -29,6 +29,7 @@ import { wxaShareHandlers } from './wxaShare';
 import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
+import { paymentHandlers } from '../payments';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -62,6 +63,7 @@ export const handlerTables: Record<string, OperationTable> = {
   projectUser: projectUserHandlers,
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
+  payment: paymentHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -1,5 +1,5 @@
 // The dev backend in-process for handler tests: its clock set, members 1 and 2 signed in.
-import { createServerApp } from '../app';
+import { createServerApp, type ServerOptions } from '../app';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 
 const BASE = 'http://127.0.0.1';
@@ -8,8 +8,8 @@ export type Rst = { rst: unknown; total?: number; retmsg?: string };
 export type Envelope = { FLAG: boolean; RST: Rst };
 
 /** GET and POST of API paths ("/font/…"), as the member given when one is. */
-export async function clockedBackend(now: number) {
-  const app = createServerApp();
+export async function clockedBackend(now: number, options: Omit<ServerOptions, 'distDir'> = {}) {
+  const app = createServerApp(options);
   const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request(BASE + path, init))).json();
   await call('/__dev/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ at: now }) });
   const tokens = new Map<number, string>();
@@ -20,6 +20,11 @@ export async function clockedBackend(now: number) {
     return h;
   };
   return {
+    /** A dev control: GET without a body, POST with one; the status and the answer's JSON. */
+    dev: async (path: string, body?: unknown) => {
+      const res = await app.fetch(new Request(BASE + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    },
     get: async (path: string, query: Record<string, unknown>, member?: number) =>
       (await call(`/qx_font${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: headers(member) })) as Envelope,
     post: async (path: string, body: unknown, member?: number) => (await call(`/qx_font${path}`, { method: 'POST', headers: headers(member), body: JSON.stringify(body) })) as Envelope,

@@ -24,6 +24,7 @@ import {
 } from './catalogue';
 import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
+import { bookingBusyRows } from './bookingPayment';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import {
   DETAIL_PRODUCT_HIDDEN,
@@ -95,7 +96,7 @@ export const defaultSeed: Seed = {
   cartItem: { rows: detailCartItemRows, owner: 'memberId' },
   qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
-  storeBusyTime: { rows: storeBusyTimeRows, hidden: STORE_BUSY_HIDDEN },
+  storeBusyTime: { rows: [...storeBusyTimeRows, ...bookingBusyRows], hidden: STORE_BUSY_HIDDEN },
   projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows, ...orderDetailTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN, ...ORDER_DETAIL_TECHNICIAN_HIDDEN] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
@@ -106,4 +107,7 @@ export const defaultSeed: Seed = {
   qxMerchants: { rows: [], clientInserts: true },
   appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
+  // Orders and the wallet log change only through the order and payment operations.
+  order: { rows: [], owner: 'memberId', clientFields: [] },
+  memberAmtLog: { rows: [], owner: 'memberId', clientFields: [] },
 };

@@ -116,7 +116,7 @@ export const firstSkuOf = (service: number) => skuId(service, 0);
 
 // ---- busy days -------------------------------------------------------------------------------
 
-const busyAt = (...slots: number[]) => Array.from({ length: 48 }, (_, i) => (slots.includes(i) ? '1' : '0')).join('');
+export const busyAt = (...slots: number[]) => Array.from({ length: 48 }, (_, i) => (slots.includes(i) ? '1' : '0')).join('');
 
 /** Tomorrow at the model 4 store: 10:00 and 10:30 only. */
 export const FLASH_STORE_TOMORROW_BUSY = busyAt(20, 21);

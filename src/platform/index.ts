@@ -29,6 +29,7 @@ import type { OauthService } from './oauth';
 import type { MiniProgramService } from './miniProgram';
 import type { MapPickerService } from './mapPicker';
 import type { VideoService } from './video';
+import type { PaymentService } from './payment';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -59,6 +60,7 @@ export interface Platform {
   oauth: OauthService;
   miniProgram: MiniProgramService;
   video: VideoService;
+  payment: PaymentService;
   /**
    * Loads the services no page needs before the page kit (see ./webLater) into this object; they are
    * there once it settled. A failed load is tried again at the next call.
@@ -111,6 +113,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     oauth: notLoaded('oauth'),
     miniProgram: notLoaded('miniProgram'),
     video: notLoaded('video'),
+    payment: notLoaded('payment'),
     loadRest: () =>
       (rest ??= import('./webLater')
         .then((m) => void Object.assign(p, m.webLaterServices(ios, plugins, logger)))

@@ -25,6 +25,7 @@ import { memoryShare, type MemoryShare } from './share';
 import { memoryClipboard, type MemoryClipboard } from './clipboard';
 import { memoryOauth, type MemoryOauth } from './oauth';
 import { memoryMiniProgram, type MemoryMiniProgram } from './miniProgram';
+import { memoryPayment, type MemoryPayment } from './payment';
 import { memoryVideo, type MemoryVideo } from './video';
 import type { Platform } from './index';
 
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   oauth: MemoryOauth;
   miniProgram: MemoryMiniProgram;
   video: MemoryVideo;
+  payment: MemoryPayment;
 }
 
 export interface MemoryPlatformOptions {
@@ -102,6 +104,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     oauth: memoryOauth(),
     miniProgram: memoryMiniProgram(),
     video: memoryVideo(),
+    payment: memoryPayment(),
     loadRest: () => Promise.resolve(),
   };
 }

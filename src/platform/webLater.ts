@@ -19,9 +19,10 @@ import { webSecVerify } from './secVerify';
 import { webShare } from './share';
 import { webUpload } from './upload';
 import { webVideo } from './video';
+import { webPayment } from './payment';
 import type { Logger } from './logger';
 
-export type LaterServices = Pick<Platform, 'plugins' | 'http' | 'measure' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram' | 'video'>;
+export type LaterServices = Pick<Platform, 'plugins' | 'http' | 'measure' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram' | 'video' | 'payment'>;
 
 /** The later services; `plugins` makes the plug-in service from the core plug-ins plus the given ones. */
 export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService, logger: Logger): LaterServices {
@@ -40,5 +41,6 @@ export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) =>
     oauth: webOauth(),
     miniProgram: webMiniProgram(),
     video: webVideo(logger),
+    payment: webPayment(),
   };
 }

@@ -1,0 +1,120 @@
+// The payment channels as the dev backend plays them. A pre-order (`wxPayOrder`, `aLiPayOrder`) hands
+// out a fresh token bound to one unpaid order and its channel part, replacing the order's earlier one;
+// `GET /__dev/pay/<token>` shows what the cashier reads and `POST /__dev/pay/<token>` `{ outcome }`
+// stands for the channel's notice. Only a "paid" notice of the order's current token pays it, once.
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { fail, ok } from './envelope';
+import { jsonBody } from './jsonBody';
+import type { OpContext, OperationTable } from './operations';
+import type { Row } from './seed/index';
+import { devFeature, type ServerState } from './state';
+
+export type Channel = 'wxpay' | 'alipay';
+
+/** `payId` of an order paid through each channel, and of one the wallet paid whole. */
+export const CHANNEL_PAY_ID: Record<Channel, number> = { wxpay: 1, alipay: 2 };
+export const WALLET_PAY_ID = 4;
+/** Order statuses the payments move between. */
+export const UNPAID = 1;
+export const PAID_STATUS = 2;
+export const PAY_DEADLINE_MS = 15 * 60_000;
+/** Order log kinds. */
+export const LOG_PLACED = 1;
+export const LOG_PAID = 2;
+
+interface PayToken {
+  orderId: number;
+  channel: Channel;
+  /** Cents. */
+  amount: number;
+}
+
+const payments = devFeature('payments', () => ({
+  tokens: new Map<string, PayToken>(),
+  /** The current token of each order. */
+  current: new Map<number, string>(),
+}));
+
+const orderRows = (state: ServerState): Row[] => state.tables.get('order')?.rows ?? [];
+
+/** What the channel takes: the amount to pay less the wallet part. */
+export const channelPart = (order: Row) => Number(order.payAmt ?? 0) - Number(order.memberAmt ?? 0);
+
+/** Appends a log entry at the clock's time. */
+export function logOrder(state: ServerState, order: Row, logType: number, detail: string): void {
+  const logs = (order.orderLogs as Record<string, unknown>[] | undefined) ?? [];
+  logs.push({ logType, orderStatus: order.status, created: new Date(state.now()).toISOString(), detail });
+  order.orderLogs = logs;
+}
+
+/** Why this member may not pay this order through a channel now, or undefined. */
+function refusal(state: ServerState, member: Row | undefined, order: Row | undefined): string | undefined {
+  if (!order || !member || order.memberId !== member.id) return '订单不存在';
+  if (order.status !== UNPAID) return '订单不是待支付状态';
+  if (Date.parse(String(order.created)) + PAY_DEADLINE_MS <= state.now()) return '订单已超过支付时限';
+  if (channelPart(order) <= 0) return '订单无需在线支付';
+  return undefined;
+}
+
+function issue(state: ServerState, order: Row, channel: Channel): string {
+  const p = state.feature(payments);
+  // An earlier token stays known, so its notice can say it was overtaken.
+  const token = randomBytes(12).toString('hex');
+  p.tokens.set(token, { orderId: order.id, channel, amount: channelPart(order) });
+  p.current.set(order.id, token);
+  return token;
+}
+
+function preorder(channel: Channel) {
+  return ({ state, member, params }: OpContext) => {
+    const order = orderRows(state).find((o) => String(o.id) === String(params.orderId ?? ''));
+    const refused = refusal(state, member, order);
+    if (refused) return fail(refused);
+    const token = issue(state, order!, channel);
+    const amount = channelPart(order!);
+    const nonce = randomBytes(8).toString('hex');
+    const timestamp = String(Math.floor(state.now() / 1000));
+    // Fields of our own in the channels' shapes; the cashier finds the token in them.
+    const rst =
+      channel === 'wxpay'
+        ? { appid: 'qilin-dev', partnerid: 'qilin-dev', prepayid: token, package: 'Sign=WXPay', noncestr: nonce, timestamp, sign: 'dev' }
+        : `app_id=qilin-dev&method=alipay.trade.app.pay&out_trade_no=${String(order!.sn)}&total_amount=${(amount / 100).toFixed(2)}&prepay_token=${token}`;
+    return ok({ rst });
+  };
+}
+
+export const paymentHandlers: OperationTable = {
+  'GET /api/WxPay/wxPayOrder': preorder('wxpay'),
+  'GET /api/aLiPay/aLiPayOrder': preorder('alipay'),
+};
+
+/** Records the channel's notice of a token; answers what changed, or why nothing did. */
+export function notice(state: ServerState, token: string, outcome: unknown): { recorded: boolean; error?: string } {
+  const p = state.feature(payments);
+  const t = p.tokens.get(token);
+  if (!t) return { recorded: false, error: '未知的支付单' };
+  if (outcome !== 'paid') return { recorded: false, error: `支付未完成：${String(outcome)}` };
+  if (p.current.get(t.orderId) !== token) return { recorded: false, error: '支付单已被新的支付单取代' };
+  const order = orderRows(state).find((o) => o.id === t.orderId);
+  if (!order || order.status !== UNPAID) return { recorded: false, error: '订单已关闭或已支付' };
+  order.status = PAID_STATUS;
+  order.payId = CHANNEL_PAY_ID[t.channel];
+  logOrder(state, order, LOG_PAID, '支付');
+  return { recorded: true };
+}
+
+export function paymentRoutes(state: ServerState): Hono {
+  const app = new Hono();
+  app.get('/__dev/pay/:token', (c) => {
+    const t = state.feature(payments).tokens.get(c.req.param('token'));
+    if (!t) return c.json({ error: '未知的支付单' }, 404);
+    const order = orderRows(state).find((o) => o.id === t.orderId);
+    return c.json({ channel: t.channel, amount: t.amount, sn: String(order?.sn ?? '') });
+  });
+  app.post('/__dev/pay/:token', async (c) => {
+    const answer = notice(state, c.req.param('token'), (await jsonBody(c.req.raw)).outcome);
+    return c.json(answer, answer.recorded ? 200 : 409);
+  });
+  return app;
+}
