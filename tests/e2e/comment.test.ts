@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../server/seed/appraise';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, pullDown, useHarness } from './harness';
+import { CURRENT, pullDown, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 const LIST = '/font/appraise/pageQuery';
@@ -21,14 +21,8 @@ test('member 1: the appraisals of a service with their counts, paged to the end,
   const labels = ['全部', '好评', '差评', '晒图', '追评'].map((l, i) => `${l}(${SERVICE_COUNTS[i]})`);
   assert.deepEqual((await view.locator('.comment-page__tab').allTextContents()).map((t) => t.trim()), labels);
 
-  const body = view.locator('.ql-page__body');
-  const end = view.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
   // Each scroll to the end brings the next page.
-  for (let shown = await rows.count(); shown < 25; shown = await rows.count()) {
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .comment`, shown] as const);
-  }
-  await end.waitFor();
+  await scrollToListEnd(page, '.comment', 25);
   assert.equal(await rows.count(), 25);
   assert.equal(await h.requested(LIST, { query_cp: '0' }), 3);
 

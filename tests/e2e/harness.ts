@@ -146,6 +146,25 @@ export async function pullDown(page: Page): Promise<void> {
   })()`);
 }
 
+/**
+ * Scrolls the current page's body to its end, page after page, until `rows` rows of `rowSelector` are
+ * shown or the list's end footer stands; then waits for that footer, which may follow the last page's
+ * rows by a frame. The caller checks the count.
+ */
+export async function scrollToListEnd(page: Page, rowSelector: string, rows: number): Promise<void> {
+  const body = page.locator(`${CURRENT} .ql-page__body`);
+  const end = page.locator(`${CURRENT} .pull-tail__footer`, { hasText: '-- 到底啦 --' });
+  const sel = `${CURRENT} ${rowSelector}`;
+  for (let shown = await page.locator(sel).count(); shown < rows && !(await end.isVisible()); shown = await page.locator(sel).count()) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ([s, n]) => document.querySelectorAll(s).length > n || [...document.querySelectorAll('[data-page-current] .pull-tail__footer')].some((e) => e.textContent?.includes('到底啦')),
+      [sel, shown] as const,
+    );
+  }
+  await end.waitFor({ timeout: 5000 });
+}
+
 /** A harness for the journeys of one file: started before the first, closed after the last. */
 export function useHarness(o: HarnessOptions = {}): Harness {
   const h = {} as Harness;

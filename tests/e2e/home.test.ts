@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, pullDown, useHarness } from './harness';
+import { CURRENT, pullDown, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 const LIST = '/font/indexQuery/pageQuery';
@@ -28,17 +28,7 @@ test('member 1 in city A: the home tab shows its blocks, pages its cards to the 
   assert.ok((await home.locator('.home__column--right .pro-item').count()) > 0);
 
   const body = home.locator('.ql-page__body');
-  const end = home.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
-  while (!(await end.isVisible())) {
-    const shown = await cards.count();
-    // The footer may follow the last page's cards by a frame.
-    if (shown >= 25) {
-      await end.waitFor({ timeout: 5000 });
-      break;
-    }
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n || [...document.querySelectorAll('.pull-tail__footer')].some((e) => e.textContent?.includes('到底啦')), [`${CURRENT} .pro-item--service`, shown] as const);
-  }
+  await scrollToListEnd(page, '.pro-item--service', 25);
   assert.equal(await h.requested(LIST), 3);
   const shownBefore = await cards.count();
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SEARCH_WORD } from '../../server/seed/search';
-import { CURRENT, useHarness } from './harness';
+import { CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -23,19 +23,8 @@ test('signed out, from the home tab: hot words, a search paged to its end over t
   const cards = search.locator('.search-card');
   await cards.nth(9).waitFor();
 
-  const body = search.locator('.ql-page__body');
-  const end = search.locator('.pull-tail__footer', { hasText: '-- 到底啦 --' });
   // Each scroll to the end brings the next page, until the list says it has ended.
-  while (!(await end.isVisible())) {
-    const shown = await cards.count();
-    // The footer may follow the last page's cards by a frame.
-    if (shown >= 25) {
-      await end.waitFor({ timeout: 5000 });
-      break;
-    }
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .search-card`, shown] as const);
-  }
+  await scrollToListEnd(page, '.search-card', 25);
   assert.equal(await cards.count(), 25);
   assert.equal(await h.requested('/font/indexQuery/pageQuery', { query_name: SEARCH_WORD }), 3);
 
