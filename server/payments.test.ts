@@ -7,12 +7,12 @@ import { MEMBER_1, MEMBER_2 } from './seed/roles';
 const NOW = Date.UTC(2026, 2, 4, 2, 10);
 const at = (msBefore: number) => new Date(NOW - msBefore).toISOString();
 
-const order = (id: number, o: Partial<Row> = {}): Row => ({ id, sn: `SN${id}`, memberId: MEMBER_1.id, status: 1, payAmt: 4900, memberAmt: 1000, payId: 2, created: at(60_000), orderLogs: [], ...o });
+const order = (id: number, o: Partial<Row> = {}): Row => ({ id, sn: `SN${id}`, memberId: MEMBER_1.id, orderStatus: 1, payAmt: 4900, memberAmt: 1000, payId: 2, created: at(60_000), orderLogs: [], ...o });
 const OWN = order(26001);
 const FOREIGN = order(26002, { memberId: MEMBER_2.id });
 const LATE = order(26003, { created: at(15 * 60_000) });
 const WALLET_ONLY = order(26004, { memberAmt: 4900 });
-const PAID = order(26005, { status: 2 });
+const PAID = order(26005, { orderStatus: 2 });
 
 async function backend() {
   const b = await clockedBackend(NOW, { seed: { ...defaultSeed, order: { ...defaultSeed.order, rows: [OWN, FOREIGN, LATE, WALLET_ONLY, PAID] } } });
@@ -35,11 +35,11 @@ describe('channel pre-orders and notices', () => {
     expect((await b.dev(`/__dev/pay/${token}`)).body).toEqual({ channel: 'alipay', amount: 3900, sn: 'SN26001' });
 
     expect((await b.dev(`/__dev/pay/${token}`, { outcome: 'failed' })).body.recorded).toBe(false);
-    expect((await b.read(OWN.id)).status).toBe(1);
+    expect((await b.read(OWN.id)).orderStatus).toBe(1);
 
     expect((await b.dev(`/__dev/pay/${token}`, { outcome: 'paid' })).body).toEqual({ recorded: true });
     const paid = await b.read(OWN.id);
-    expect(paid).toMatchObject({ status: 2, payId: 2 });
+    expect(paid).toMatchObject({ orderStatus: 2, payId: 2 });
     expect((paid.orderLogs as Row[]).map((l) => l.logType)).toEqual([2]);
 
     const again = await b.dev(`/__dev/pay/${token}`, { outcome: 'paid' });
@@ -55,7 +55,7 @@ describe('channel pre-orders and notices', () => {
     expect(wx.RST.rst).toMatchObject({ prepayid: second, package: 'Sign=WXPay' });
     expect((await b.dev(`/__dev/pay/${first}`, { outcome: 'paid' })).body).toEqual({ recorded: false, error: '支付单已被新的支付单取代' });
     expect((await b.dev(`/__dev/pay/${second}`, { outcome: 'paid' })).body.recorded).toBe(true);
-    expect(await b.read(OWN.id)).toMatchObject({ status: 2, payId: 1 });
+    expect(await b.read(OWN.id)).toMatchObject({ orderStatus: 2, payId: 1 });
   });
 
   it.each([
@@ -71,9 +71,9 @@ describe('channel pre-orders and notices', () => {
 
   it('never pays an order from the app\'s own requests', async () => {
     const b = await backend();
-    const update = await b.post('/font/order/update', { id: OWN.id, status: 2 });
+    const update = await b.post('/font/order/update', { id: OWN.id, orderStatus: 2 });
     expect(update.FLAG).toBe(false);
-    expect((await b.read(OWN.id)).status).toBe(1);
+    expect((await b.read(OWN.id)).orderStatus).toBe(1);
   });
 
   it('says so for an unknown token', async () => {

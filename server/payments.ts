@@ -44,14 +44,14 @@ export const channelPart = (order: Row) => Number(order.payAmt ?? 0) - Number(or
 /** Appends a log entry at the clock's time. */
 export function logOrder(state: ServerState, order: Row, logType: number, detail: string): void {
   const logs = (order.orderLogs as Record<string, unknown>[] | undefined) ?? [];
-  logs.push({ logType, orderStatus: order.status, created: new Date(state.now()).toISOString(), detail });
+  logs.push({ logType, orderStatus: order.orderStatus, created: new Date(state.now()).toISOString(), detail });
   order.orderLogs = logs;
 }
 
 /** Why this member may not pay this order through a channel now, or undefined. */
 function refusal(state: ServerState, member: Row | undefined, order: Row | undefined): string | undefined {
   if (!order || !member || order.memberId !== member.id) return '订单不存在';
-  if (order.status !== UNPAID) return '订单不是待支付状态';
+  if (order.orderStatus !== UNPAID) return '订单不是待支付状态';
   if (Date.parse(String(order.created)) + PAY_DEADLINE_MS <= state.now()) return '订单已超过支付时限';
   if (channelPart(order) <= 0) return '订单无需在线支付';
   return undefined;
@@ -97,8 +97,8 @@ export function notice(state: ServerState, token: string, outcome: unknown): { r
   if (outcome !== 'paid') return { recorded: false, error: `支付未完成：${String(outcome)}` };
   if (p.current.get(t.orderId) !== token) return { recorded: false, error: '支付单已被新的支付单取代' };
   const order = orderRows(state).find((o) => o.id === t.orderId);
-  if (!order || order.status !== UNPAID) return { recorded: false, error: '订单已关闭或已支付' };
-  order.status = PAID_STATUS;
+  if (!order || order.orderStatus !== UNPAID) return { recorded: false, error: '订单已关闭或已支付' };
+  order.orderStatus = PAID_STATUS;
   order.payId = CHANNEL_PAY_ID[t.channel];
   logOrder(state, order, LOG_PAID, '支付');
   return { recorded: true };
