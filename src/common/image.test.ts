@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ossUrl } from '@/api';
-import { DEFAULT_IMAGE_BASE, defaultImage, ossImage, ossThumb, OSS_BASE } from './image';
+import { DEFAULT_IMAGE_BASE, defaultImage, ossImage, ossResize, ossThumb, OSS_BASE } from './image';
 import { ossZip50 } from './ossZip50';
 
 const THUMB = 'x-oss-process=image/resize,m_lfit,h_200,w_200';
@@ -34,5 +34,12 @@ describe('the image rule', () => {
     expect(ossImage(value)).toBe('');
     expect(ossThumb(value, 200)).toBe('');
     expect(ossZip50(value)).toBe('');
+    expect(ossResize(value, 'm_fill', 80, 80)).toBe('');
+  });
+
+  it('resizes object-store paths only, with or without limit_0', () => {
+    expect(ossResize('store/a.png', 'm_fill', 80, 80, true)).toBe(`${OSS_BASE}store/a.png?x-oss-process=image/resize,m_fill,h_80,w_80,limit_0`);
+    expect(ossResize('p/b.png', 'm_lfit', 150, 230)).toBe(`${OSS_BASE}p/b.png?x-oss-process=image/resize,m_lfit,h_150,w_230`);
+    expect(ossResize('https://cdn.example.com/a.png', 'm_fill', 80, 80, true)).toBe('https://cdn.example.com/a.png');
   });
 });

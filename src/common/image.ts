@@ -33,3 +33,13 @@ export function ossThumb(value: ImageValue, size: number): string {
   if (!url) return '';
   return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,m_lfit,h_${size},w_${size}`;
 }
+
+/**
+ * An object-store path resized by the store ("m_fill" crops to the box, "m_lfit" fits inside it); a
+ * full address is someone else's image and stays as it is.
+ */
+export function ossResize(value: ImageValue, mode: 'm_lfit' | 'm_fill', height: number, width: number, limit0 = false): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (isFullAddress(value)) return value;
+  return `${OSS_BASE}${value}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
+}
