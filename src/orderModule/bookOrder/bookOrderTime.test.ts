@@ -6,38 +6,15 @@ import { CITY_A, CITY_B } from '../../../server/seed/roles';
 import { firstSkuOf, SLOT_SERVICE, SLOT_STORE, SLOT_TECHNICIANS } from '../../../server/seed/timeSheet';
 import { utils } from '@/common/utils';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import type { OpenPageOptions } from '@/test/openPage';
+import { MORNING, onBookingMorning, openBooking } from './bookOrderTesting';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Vm = Record<string, any>;
-
-const ROUTE = '/orderModule/bookOrder/bookOrder';
-// A Wednesday morning in China: every store of these tests is open later today.
-const MORNING = new Date(2026, 2, 4, 9, 0);
-
-beforeAll(async () => {
-  await import('./bookOrder.vue');
-});
-beforeEach(() => {
-  vi.useFakeTimers({ now: MORNING });
-});
-afterEach(() => vi.useRealTimers());
+onBookingMorning();
 
 async function open(query: Record<string, unknown>, o: OpenPageOptions = {}) {
-  const p = await openPage<Vm>(ROUTE, { signedIn: true, query, ...o });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-  const tapText = async (sel: string, text: string) => {
-    const el = $(sel).find((e) => e.textContent!.trim() === text);
-    expect(el, `${sel} ${text}`).toBeDefined();
-    el!.click();
-    await p.settle();
-  };
-  const tap = async (sel: string) => {
-    $(sel)[0].click();
-    await p.settle();
-  };
-  const timeRow = () => $('.book-address__time .book-row__value')[0].textContent;
-  return Object.assign(p, { $, tap, tapText, timeRow, toasts: () => p.platform.toast.texts() });
+  const p = await openBooking(query, o);
+  const timeRow = () => p.$('.book-address__time .book-row__value')[0].textContent;
+  return Object.assign(p, { tapText: p.tap, timeRow });
 }
 
 const days = () => utils.getWeek(Date.now());
