@@ -30,6 +30,7 @@ import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
 import { paymentHandlers } from '../payments';
+import { orderEngineHandlers } from '../orderEngine';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -64,6 +65,7 @@ export const handlerTables: Record<string, OperationTable> = {
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
   payment: paymentHandlers,
+  orderEngine: orderEngineHandlers,
 };
 
 /** Every operation with its own handler. */

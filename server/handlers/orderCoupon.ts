@@ -23,7 +23,7 @@ function validity(state: ServerState, row: Row): [number, number] {
  * A held coupon in the booking fields. A claimed store coupon (`couponId`) takes them from the store's
  * coupon; a discount-rate coupon is neither kind the booking knows, and is left out.
  */
-function held(state: ServerState, row: Row): Row | undefined {
+export function held(state: ServerState, row: Row): Row | undefined {
   if (row.couponId === undefined) return row;
   const c = rowsOf(state, 'coupon').find((k) => k.id === row.couponId);
   const couponType = num(c?.couponType ?? c?.type);
@@ -36,9 +36,14 @@ function asAnswered(state: ServerState, row: Row): Row {
   return { ...shown(state.tables.get('orderCoupon'), row), startTime: new Date(from).toISOString(), endTime: new Date(to).toISOString() };
 }
 
-function validNow(state: ServerState, row: Row): boolean {
+export function validNow(state: ServerState, row: Row): boolean {
   const [from, to] = validity(state, row);
   return from <= state.now() && state.now() <= to;
+}
+
+/** A held coupon usable on an order of this amount: unused, valid at the clock, threshold reached, discount below the amount. */
+export function couponFits(state: ServerState, c: Row, amount: number): boolean {
+  return num(c.couponStatus) === 1 && validNow(state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt));
 }
 
 /** The member's coupons of the store or of the platform (a coupon without a store). */
@@ -55,9 +60,7 @@ export const orderCouponHandlers: OperationTable = {
   'GET /font/orderCoupon/getMaxCouponsFee': (ctx) => {
     if (!ctx.member) return expired();
     const amount = num(ctx.params.order_amt);
-    const fits = ownCoupons(ctx).filter(
-      (c) => num(c.couponStatus) === 1 && validNow(ctx.state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt)),
-    );
+    const fits = ownCoupons(ctx).filter((c) => couponFits(ctx.state, c, amount));
     const best = fits.reduce<Row | undefined>((b, c) => (!b || num(c.roleLessAmt) > num(b.roleLessAmt) || (num(c.roleLessAmt) === num(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
     if (!best) return ok({ rst: { maxCouponFee: 0 } });
     return ok({
