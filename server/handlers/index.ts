@@ -31,6 +31,8 @@ import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
 import { paymentHandlers } from '../payments';
 import { orderEngineHandlers } from '../orderEngine';
+import { privacyNumberHandlers } from '../privacyNumbers';
+import { orderListHandlers } from './orderList';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -66,6 +68,8 @@ export const handlerTables: Record<string, OperationTable> = {
   subsidyCoupon: subsidyCouponHandlers,
   payment: paymentHandlers,
   orderEngine: orderEngineHandlers,
+  orderList: orderListHandlers,
+  privacyNumbers: privacyNumberHandlers,
 };
 
 /** Every operation with its own handler. */

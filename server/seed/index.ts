@@ -41,6 +41,7 @@ import {
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
 import { detailOrderCouponRows, detailOrderRows, ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { orderListRefundRows, orderListRows } from './orderList';
 import {
   PROJECT_USER_HIDDEN,
   projectUserRows,
@@ -108,6 +109,7 @@ export const defaultSeed: Seed = {
   appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [...detailOrderRows], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows], owner: 'memberId', clientFields: [] },
+  orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
   memberAmtLog: { rows: [], owner: 'memberId', clientFields: [] },
 };
