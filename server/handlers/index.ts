@@ -30,6 +30,8 @@ import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
 import { paymentHandlers } from '../payments';
+import { adUserHandlers } from './adUser';
+import { bindPhoneAxbHandlers } from './bindPhoneAxb';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -64,6 +66,8 @@ export const handlerTables: Record<string, OperationTable> = {
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
   payment: paymentHandlers,
+  adUser: adUserHandlers,
+  bindPhoneAxb: bindPhoneAxbHandlers,
 };
 
 /** Every operation with its own handler. */
