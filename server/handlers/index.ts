@@ -33,6 +33,8 @@ import { paymentHandlers } from '../payments';
 import { orderEngineHandlers } from '../orderEngine';
 import { privacyNumberHandlers } from '../privacyNumbers';
 import { orderListHandlers } from './orderList';
+import { adUserHandlers } from './adUser';
+import { bindPhoneAxbHandlers } from './bindPhoneAxb';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -70,6 +72,8 @@ export const handlerTables: Record<string, OperationTable> = {
   orderEngine: orderEngineHandlers,
   orderList: orderListHandlers,
   privacyNumbers: privacyNumberHandlers,
+  adUser: adUserHandlers,
+  bindPhoneAxb: bindPhoneAxbHandlers,
 };
 
 /** Every operation with its own handler. */

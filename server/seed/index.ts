@@ -54,6 +54,7 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { adUserRows, chatOrderRows } from './chat';
 import { TECHER_APPRAISE_HIDDEN, TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -109,7 +110,8 @@ export const defaultSeed: Seed = {
   appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [...detailOrderRows, ...orderListRows], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows], owner: 'memberId', clientFields: [] },
   orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
   memberAmtLog: { rows: [], owner: 'memberId', clientFields: [] },
+  adUser: { rows: adUserRows, hidden: ['storeName'] },
 };
