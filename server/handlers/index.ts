@@ -30,6 +30,10 @@ import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
 import { paymentHandlers } from '../payments';
+import { qxFeedBackHandlers } from './qxFeedBack';
+import { qxComplaintHandlers } from './qxComplaint';
+import { qxQuestionResultHandlers } from './qxQuestionResult';
+import { recruitProjectUserHandlers } from './recruitProjectUser';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -64,6 +68,10 @@ export const handlerTables: Record<string, OperationTable> = {
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
   payment: paymentHandlers,
+  qxFeedBack: qxFeedBackHandlers,
+  qxComplaint: qxComplaintHandlers,
+  qxQuestionResult: qxQuestionResultHandlers,
+  recruitProjectUser: recruitProjectUserHandlers,
 };
 
 /** Every operation with its own handler. */

@@ -3,5 +3,7 @@ import { publicMember } from '../members';
 import type { OperationTable } from '../operations';
 
 export const memberHandlers: OperationTable = {
-  'GET /font/member/queryCurrentMemberInfo': ({ state, member }) => ok({ rst: member && publicMember(state, member) }),
+  // Beside the record: how many questionnaires the member has answered.
+  'GET /font/member/queryCurrentMemberInfo': ({ state, member }) =>
+    ok({ rst: member && publicMember(state, member), questionNum: member ? (state.tables.get('qxQuestionResult')?.rows ?? []).filter((r) => r.memberId === member.id).length : 0 }),
 };
