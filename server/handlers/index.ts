@@ -35,6 +35,10 @@ import { privacyNumberHandlers } from '../privacyNumbers';
 import { orderListHandlers } from './orderList';
 import { adUserHandlers } from './adUser';
 import { bindPhoneAxbHandlers } from './bindPhoneAxb';
+import { qxFeedBackHandlers } from './qxFeedBack';
+import { qxComplaintHandlers } from './qxComplaint';
+import { qxQuestionResultHandlers } from './qxQuestionResult';
+import { recruitProjectUserHandlers } from './recruitProjectUser';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -74,6 +78,10 @@ export const handlerTables: Record<string, OperationTable> = {
   privacyNumbers: privacyNumberHandlers,
   adUser: adUserHandlers,
   bindPhoneAxb: bindPhoneAxbHandlers,
+  qxFeedBack: qxFeedBackHandlers,
+  qxComplaint: qxComplaintHandlers,
+  qxQuestionResult: qxQuestionResultHandlers,
+  recruitProjectUser: recruitProjectUserHandlers,
 };
 
 /** Every operation with its own handler. */

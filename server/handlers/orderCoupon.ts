@@ -2,8 +2,9 @@
 // own rows, valid from the first day's start to the last day's end in China time, on the dev clock.
 import { rowsOf } from '../catalogue';
 import { expired, ok } from '../envelope';
-import { onePage, shown, type OperationTable, type OpContext } from '../operations';
+import { nextId, onePage, shown, type OperationTable, type OpContext } from '../operations';
 import type { Row } from '../seed/index';
+import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon } from '../seed/personal';
 import type { ServerState } from '../state';
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
@@ -81,7 +82,30 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
 export const usableCouponCount = (state: ServerState, member: Row | undefined): number =>
   listedCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && Date.parse(String(c.startTime)) <= state.now()).length;
 
+type Campaign = 'share' | 'question';
+
+const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
+  rowsOf(state, 'orderCoupon').some((c) => c.memberId === memberId && c[CAMPAIGN_COLUMN] === campaign);
+
+/** Grants the campaign's coupon unless the member holds one already, whatever the device asks. */
+export function grantOnce(state: ServerState, memberId: number, campaign: Campaign): void {
+  if (grantedBy(state, memberId, campaign)) return;
+  const table = state.tables.get('orderCoupon')!;
+  table.rows.push(campaignCoupon(nextId(table.rows), memberId, campaign));
+}
+
 export const orderCouponHandlers: OperationTable = {
+  // The share coupon's amounts, and beside them whether the member holds it (1) or not (0).
+  'GET /font/orderCoupon/queryShareCoupon': ({ state, member }) => {
+    if (!member) return expired();
+    return ok({ rst: { ...SHARE_COUPON }, haveCoupon: grantedBy(state, member.id, 'share') ? 1 : 0 });
+  },
+  'GET /font/orderCoupon/sendShareCoupon': ({ state, member }) => {
+    if (!member) return expired();
+    grantOnce(state, member.id, 'share');
+    return ok();
+  },
+
   // The largest discount a usable coupon gives below the amount, the lowest id on a tie; 0 when none fits.
   'GET /font/orderCoupon/getMaxCouponsFee': (ctx) => {
     if (!ctx.member) return expired();
