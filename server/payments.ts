@@ -90,7 +90,7 @@ export function closeIfOverdue(state: ServerState, order: Row): boolean {
 }
 
 /** Why this member may not pay this order through a channel now, or undefined. */
-function refusal(state: ServerState, member: Row | undefined, order: Row | undefined): string | undefined {
+export function payRefusal(state: ServerState, member: Row | undefined, order: Row | undefined): string | undefined {
   if (!order || !member || order.memberId !== member.id) return '订单不存在';
   if (closeIfOverdue(state, order) || order.orderStatus === CLOSED_STATUS) return '订单已超过支付时限';
   if (order.orderStatus !== UNPAID) return '订单不是待支付状态';
@@ -98,7 +98,7 @@ function refusal(state: ServerState, member: Row | undefined, order: Row | undef
   return undefined;
 }
 
-function issue(state: ServerState, order: Row, channel: Channel): string {
+export function issuePayToken(state: ServerState, order: Row, channel: Channel): string {
   const p = state.feature(payments);
   // An earlier token stays known, so its notice can say it was overtaken.
   const token = randomBytes(12).toString('hex');
@@ -110,9 +110,9 @@ function issue(state: ServerState, order: Row, channel: Channel): string {
 function preorder(channel: Channel) {
   return ({ state, member, params }: OpContext) => {
     const order = orderRows(state).find((o) => String(o.id) === String(params.orderId ?? ''));
-    const refused = refusal(state, member, order);
+    const refused = payRefusal(state, member, order);
     if (refused) return fail(refused);
-    const token = issue(state, order!, channel);
+    const token = issuePayToken(state, order!, channel);
     const amount = channelPart(order!);
     const nonce = randomBytes(8).toString('hex');
     const timestamp = String(Math.floor(state.now() / 1000));

@@ -5,6 +5,7 @@ import type { OperationTable } from '../operations';
 import { distanceKm, parsePoint } from '../places';
 import { AMT_CANCELLED, CANCELLED_STATUS, closeIfOverdue, LOG_CANCELLED, ownOrder, releaseUnpaid, UNPAID } from '../payments';
 import { TAXI_REFUSED_MESSAGE } from '../seed/booking';
+import type { ServerState } from '../state';
 import type { Row } from '../seed/index';
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -20,6 +21,17 @@ export const TAXI_REMARK = '车费按门店到服务地址的距离计算：3公
 
 const clock = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 
+/** The travel fee from the store's point to the service address: a base fee, then each started km beyond the free ones. */
+export function taxiFeeOf(state: ServerState, params: Record<string, unknown>): { taxiFee: number } | { error: string } {
+  const technician = rowsOf(state, 'projectUser').find((t) => String(t.userId) === String(params.technicianId ?? ''));
+  if (technician?.taxiRefused === 1) return { error: TAXI_REFUSED_MESSAGE };
+  const store = rowsOf(state, 'store').find((s) => String(s.id) === String(params.storeId ?? ''));
+  const from = parsePoint(String(store?.point ?? ''));
+  const to = parsePoint(`${String(params.longitude ?? '')},${String(params.latitude ?? '')}`);
+  if (!from || !to) return { error: '服务地址无法识别' };
+  const beyond = Math.max(0, Math.ceil(distanceKm(from, to) - FREE_KM));
+  return { taxiFee: BASE_CENTS + beyond * PER_KM_CENTS };
+}
 /** Whether a service is on sale now; a service without the mark is. */
 export const onMarket = (service: Row | undefined) => service !== undefined && String(service.isMarket ?? 1) === '1';
 
@@ -76,15 +88,8 @@ export const orderHandlers: OperationTable = {
     return ok({ rst, total: rst.length });
   },
 
-  // The travel fee from the store's point to the service address: a base fee, then each started km beyond the free ones.
   'POST /font/order/getTaxiFree': ({ state, params }) => {
-    const technician = rowsOf(state, 'projectUser').find((t) => String(t.userId) === String(params.technicianId ?? ''));
-    if (technician?.taxiRefused === 1) return fail(TAXI_REFUSED_MESSAGE);
-    const store = rowsOf(state, 'store').find((s) => String(s.id) === String(params.storeId ?? ''));
-    const from = parsePoint(String(store?.point ?? ''));
-    const to = parsePoint(`${String(params.longitude ?? '')},${String(params.latitude ?? '')}`);
-    if (!from || !to) return fail('服务地址无法识别');
-    const beyond = Math.max(0, Math.ceil(distanceKm(from, to) - FREE_KM));
-    return ok({ taxiFee: BASE_CENTS + beyond * PER_KM_CENTS, remark: TAXI_REMARK });
+    const fee = taxiFeeOf(state, params);
+    return 'error' in fee ? fail(fee.error) : ok({ taxiFee: fee.taxiFee, remark: TAXI_REMARK });
   },
 };

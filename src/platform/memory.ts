@@ -28,6 +28,7 @@ import { memoryOauth, type MemoryOauth } from './oauth';
 import { memoryMiniProgram, type MemoryMiniProgram } from './miniProgram';
 import { memoryPayment, type MemoryPayment } from './payment';
 import { memoryVideo, type MemoryVideo } from './video';
+import { memoryTelephony, type MemoryTelephony } from './telephony';
 import type { Platform } from './index';
 
 export interface MemoryPlatform extends Platform {
@@ -60,6 +61,7 @@ export interface MemoryPlatform extends Platform {
   miniProgram: MemoryMiniProgram;
   video: MemoryVideo;
   payment: MemoryPayment;
+  telephony: MemoryTelephony;
 }
 
 export interface MemoryPlatformOptions {
@@ -109,6 +111,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     miniProgram: memoryMiniProgram(),
     video: memoryVideo(),
     payment: memoryPayment(),
+    telephony: memoryTelephony(),
     loadRest: () => Promise.resolve(),
   };
 }
