@@ -10,7 +10,7 @@ import { couponFits, held } from './handlers/orderCoupon';
 import { freeAt } from './handlers/projectUser';
 import { inNightWindow } from './handlers/store';
 import type { OpContext, OperationTable } from './operations';
-import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, payRefusal } from './payments';
+import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, logWallet, payRefusal } from './payments';
 import { parsePoint } from './places';
 import type { Row } from './seed/index';
 import { orderItem, orderRow } from './seed/orders';
@@ -230,8 +230,7 @@ function book(state: ServerState, member: Row, { order, coupon, memberAmt }: Pri
   }
   if (memberAmt > 0) {
     member.memberAmt = num(member.memberAmt) - memberAmt;
-    const logs = state.tables.get('memberAmtLog')!.rows;
-    logs.push({ id: nextId(logs), memberId: member.id, amtType: AMT_ORDER_PAID, amt: memberAmt, orderId: order.id, created: new Date(state.now()).toISOString() });
+    logWallet(state, member.id, AMT_ORDER_PAID, memberAmt, order.id);
   }
   logOrder(state, order, LOG_PLACED, '下单');
   if (channelPart(order) === 0) {

@@ -86,11 +86,11 @@ test('a model 4 book-now for tomorrow 10:30: best coupon, wallet, quantity, the 
   await rules.waitFor({ state: 'hidden' });
 
   await booking.locator('.book-pay__method').click();
-  const sheet = booking.locator('.book-paysheet');
+  const sheet = booking.locator('.pay-sheet');
   await sheet.waitFor();
   assert.equal(await textOf(sheet.locator('.pay-radio__note')), '账户余额不足 可组合支付');
-  await sheet.locator('.book-paysheet__wechat').click();
-  await sheet.locator('.book-sheet__ok').click();
+  await sheet.locator('.pay-sheet__wechat').click();
+  await sheet.locator('.pay-sheet__ok').click();
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await textOf(method), '微信支付');
   assert.equal(await h.requested('/font/order/insert'), 0);
@@ -141,9 +141,9 @@ test('book now through the time sheet and the address book; the wallet pays all,
   await booking.locator('.book-remark__tag', { hasText: '可提前来' }).click();
 
   await booking.locator('.book-bar__submit').click();
-  const sheet = booking.locator('.book-paysheet');
+  const sheet = booking.locator('.pay-sheet');
   await sheet.waitFor();
-  await sheet.locator('.book-sheet__ok').click();
+  await sheet.locator('.pay-sheet__ok').click();
   await page.locator(`${CURRENT}[data-route="orderModule/paySuccess/paySuccess"]`).waitFor();
   const success = await page.evaluate(() => (window as unknown as { __qilinRuntime: { top: { options: Record<string, string> } } }).__qilinRuntime.top.options);
   assert.equal(success.payMoney, '0');

@@ -27,11 +27,11 @@ describe('booking page: submission', () => {
     p.vm.orderRemark = '带鞋套';
     await p.tap('.book-bar__submit');
     expect(await p.inserts()).toEqual([]);
-    expect(p.$('.book-paysheet')).toHaveLength(1);
+    expect(p.$('.pay-sheet')).toHaveLength(1);
     // The record already holds the dates the checks filled in.
     expect(p.vm.service_day).toBe(tomorrow());
 
-    const ok = p.$('.book-paysheet .book-sheet__ok')[0];
+    const ok = p.$('.pay-sheet__ok')[0];
     ok.click();
     await p.settle();
     const [sent] = await p.inserts();
@@ -45,8 +45,8 @@ describe('booking page: submission', () => {
   it('the pay sheet opened from the "支付方式" row only closes', async () => {
     const p = await open(booking());
     await p.tap('.book-pay__method');
-    await p.tap('.book-paysheet .book-sheet__ok');
-    expect(p.$('.book-paysheet')).toHaveLength(0);
+    await p.tap('.pay-sheet__ok');
+    expect(p.$('.pay-sheet')).toHaveLength(0);
     expect(await p.inserts()).toEqual([]);
   });
 
