@@ -1,4 +1,4 @@
-import { LIST_ORDERS, LIST_SERVICER_PHONE, ORDER_LIST_NOW } from '../../../server/seed/orderList';
+import { LIST_ORDERS, ORDER_LIST_NOW } from '../../../server/seed/orderList';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend } from '@/test/devBackend';
 import { openPage } from '@/test/openPage';
@@ -114,7 +114,8 @@ describe('order tab: the show sequence', () => {
     await page.tapTab('待付款');
     await new Promise((r) => setTimeout(r, 120));
     await page.settle();
-    expect(page.cardIds().every((id) => [LIST_ORDERS.unpaid, LIST_ORDERS.unpaidToCancel, LIST_ORDERS.unpaidAllWallet].includes(id))).toBe(true);
+    const unpaid: number[] = [LIST_ORDERS.unpaid, LIST_ORDERS.unpaidToCancel, LIST_ORDERS.unpaidAllWallet];
+    expect(page.cardIds().every((id) => unpaid.includes(id))).toBe(true);
   });
 
   it('keeps the cards when a page fails', async () => {
@@ -158,5 +159,215 @@ describe('order tab: cards', () => {
     const last = page.cardIds().at(-1)!;
     await page.tap(page.button(last, 'more'));
     expect(page.card(last)!.querySelector('.order-card__menu--up')).not.toBeNull();
+  });
+});
+
+describe('order tab: paying', () => {
+  const sheetText = (page: Opened) => page.el.querySelector('[data-sheet="pay"]')?.textContent ?? null;
+  const openSheet = async (page: Opened, id: number = LIST_ORDERS.unpaid) => page.tap(page.button(id, 'pay'));
+  const confirm = async (page: Opened) => page.tap([...page.el.querySelectorAll('.order-pay__ok')][0] as HTMLElement);
+  const choose = async (page: Opened, payId: 1 | 2) => page.tap(page.el.querySelector(`[data-pay="${payId}"]`) as HTMLElement);
+  const checked = (page: Opened) => [1, 2].filter((id) => (page.el.querySelector(`[data-pay="${id}"] .order-pay__check`) as HTMLImageElement).src.includes('checked'));
+
+  it('pays through Alipay at first and opens the success page with the amounts', async () => {
+    const page = await open();
+    await openSheet(page);
+    expect(sheetText(page)).toContain('剩余支付金额');
+    expect(sheetText(page)).toContain('￥299.00');
+    expect(checked(page)).toEqual([2]);
+    page.platform.payment.outcomes.push('success');
+    await confirm(page);
+    expect(page.platform.payment.calls).toMatchObject([{ provider: 'alipay' }]);
+    expect((await page.backend.requests('/api/aLiPay/aLiPayOrder'))[0].query).toMatchObject({ orderId: String(LIST_ORDERS.unpaid) });
+    expect(sheetText(page)).toBeNull();
+    expect(page.route()).toBe('orderModule/paySuccess/paySuccess');
+    expect(page.runtime.top!.options).toEqual({ payMoney: '299.00', storeId: expect.any(String), memberAmt: '0.00', max_coupon_fee: '0', order_sum_amt: '299.00' });
+  });
+
+  it('keeps the chosen channel, takes 3 as WeChat, and on a failed payment says so and pushes the detail', async () => {
+    const page = await open();
+    await openSheet(page);
+    await choose(page, 1);
+    await page.tap(page.el.querySelector('.order-pay__close') as HTMLElement);
+    expect(sheetText(page)).toBeNull();
+    await openSheet(page);
+    expect(checked(page)).toEqual([1]);
+    (page.vm as unknown as { choosePay(id: number): void }).choosePay(3);
+    expect((page.vm as unknown as { curPay: number }).curPay).toBe(1);
+    page.platform.payment.outcomes.push('cancel');
+    await confirm(page);
+    expect(page.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
+    expect(sheetText(page)).toBeNull();
+    expect(page.platform.dialog.open.map((d) => d.content)).toEqual(['支付失败']);
+    page.platform.dialog.answer(true);
+    await page.settle();
+    expect([page.route(), page.runtime.top!.options.orderId]).toEqual(['orderModule/payFail/payFail', String(LIST_ORDERS.unpaid)]);
+    await backToTab(page);
+    expect(page.route()).toBe('pages/order/order');
+  });
+
+  it('closes the sheet with the reason when the channel refuses, and ignores a second 确认 meanwhile', async () => {
+    const page = await open();
+    await openSheet(page);
+    await page.backend.fault('/api/aLiPay/aLiPayOrder', { kind: 'flagFalse', retmsg: '订单已超过支付时限' });
+    const ok = page.el.querySelector('.order-pay__ok') as HTMLElement;
+    ok.click();
+    ok.click();
+    await page.settle();
+    expect(await page.backend.requests('/api/aLiPay/aLiPayOrder')).toHaveLength(1);
+    expect(sheetText(page)).toBeNull();
+    expect(page.platform.toast.texts()).toContain('订单已超过支付时限');
+    expect(page.platform.payment.calls).toEqual([]);
+  });
+
+  it('opens the all-wallet sheet at 0.00', async () => {
+    const page = await open();
+    await openSheet(page, LIST_ORDERS.unpaidAllWallet);
+    expect(sheetText(page)).toContain('￥0.00');
+    expect(sheetText(page)).toContain('钱包余额');
+    expect(sheetText(page)).not.toContain('组合支付');
+  });
+});
+
+describe('order tab: actions', () => {
+  const RELEASE = '/font/bindAxbController/unbindOnePhoneAxb';
+
+  it.each([
+    ['with the technician phone and a stored member', LIST_ORDERS.inService, {}, [MEMBER_1.mobile]],
+    ['without a stored member', LIST_ORDERS.inService, { userInfo: null }, []],
+    ['without the technician phone', LIST_ORDERS.selfService, {}, []],
+  ] as const)('completes after the question %s, releasing the numbers only then', async (_, id, storage, phones) => {
+    const page = await open({ storage });
+    // The member refresh would store a member again.
+    if ('userInfo' in storage) await page.backend.fault(MEMBER_QUERY, { kind: 'flagFalse' });
+    await page.tapTab('待服务');
+    if ('userInfo' in storage) page.platform.storage.removeItem('userInfo');
+    await page.tap(page.button(id, 'complete'));
+    expect(page.platform.dialog.open.map((d) => d.title)).toEqual(['确定完成订单?']);
+    page.platform.dialog.answer(true);
+    await page.settle();
+    expect((await page.backend.requests('/font/order/completeOrder')).map((r) => r.query.order_id)).toEqual([String(id)]);
+    expect((await page.backend.requests(RELEASE)).map((r) => r.query.phone)).toEqual(phones);
+    expect(page.card(id)).toBeNull();
+  });
+
+  it('asks before withdrawing a refund, then opens the success or the failure page', async () => {
+    const page = await open();
+    await page.tapTab('退款/售后');
+    await page.tap(page.button(LIST_ORDERS.refunding, 'withdrawRefund'));
+    expect(page.platform.dialog.open.map((d) => d.title)).toEqual(['确定取消退款?']);
+    page.platform.dialog.answer(false);
+    await page.settle();
+    expect(await page.backend.requests('/font/order/cancelRefund')).toEqual([]);
+    await page.tap(page.button(LIST_ORDERS.refunding, 'withdrawRefund'));
+    page.platform.dialog.answer(true);
+    await page.settle();
+    expect(page.route()).toBe('orderModule/cancelRefundSuccess/cancelRefundSuccess');
+    await backToTab(page);
+    expect(page.card(LIST_ORDERS.refunding)).toBeNull();
+
+    const again = await open();
+    await again.tapTab('退款/售后');
+    await again.backend.fault('/font/order/cancelRefund', { kind: 'flagFalse', retmsg: '该笔订单已被处理，无法取消' });
+    await again.tap(again.button(LIST_ORDERS.refunding, 'withdrawRefund'));
+    again.platform.dialog.answer(true);
+    await again.settle();
+    expect(again.route()).toBe('orderModule/cancelRefundFailure/cancelRefundFailure');
+  });
+
+  it('deletes after 确认, keeps the order after 关闭 or a refused delete, closing the dialog each time', async () => {
+    const page = await open();
+    await page.loadAll();
+    const dialog = () => page.el.querySelector('.com-dialog');
+    const entry = async (id: number) => {
+      await page.tap(page.button(id, 'more'));
+      await page.tap(page.card(id)!.querySelector('[data-entry="delete"]') as HTMLElement);
+    };
+    const dialogButton = (text: string) => [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === text)!;
+    await entry(LIST_ORDERS.cancelled);
+    expect(page.card(LIST_ORDERS.cancelled)!.querySelector('.order-card__menu')).toBeNull();
+    expect(dialog()!.textContent).toContain('是否删除该订单？');
+    expect(dialog()!.querySelector('.com-dialog__title')).toBeNull();
+    await page.tap(dialogButton('关闭'));
+    expect(dialog()).toBeNull();
+    expect(await page.backend.requests('/font/order/deleteOrder')).toEqual([]);
+
+    await entry(LIST_ORDERS.cancelled);
+    await page.backend.fault('/font/order/deleteOrder', { kind: 'flagFalse', retmsg: '删除失败' });
+    await page.tap(dialogButton('确认'));
+    expect(dialog()).toBeNull();
+    expect(page.card(LIST_ORDERS.cancelled)).not.toBeNull();
+
+    await entry(LIST_ORDERS.cancelled);
+    await page.tap(dialogButton('确认'));
+    expect(dialog()).toBeNull();
+    await page.loadAll();
+    expect(page.card(LIST_ORDERS.cancelled)).toBeNull();
+    expect((await page.backend.requests('/font/order/deleteOrder')).map((r) => r.query.order_id)).toEqual([String(LIST_ORDERS.cancelled), String(LIST_ORDERS.cancelled)]);
+  });
+
+  it('books again with at least the minimum, or refuses without a store, or when the store is refused', async () => {
+    const page = await open();
+    await page.loadAll();
+    await page.tap(page.button(LIST_ORDERS.belowMinimum, 'bookAgain'));
+    expect(page.route()).toBe('orderModule/bookOrder/bookOrder');
+    expect(page.runtime.top!.options).toMatchObject({ buyNum: '2', minBuyNum: '2', orderAgain: '1', isTimeskill: '0', orderModel: expect.any(String) });
+    await backToTab(page);
+    await page.loadAll();
+    await page.tap(page.button(LIST_ORDERS.withoutStore, 'bookAgain'));
+    expect(page.platform.toast.texts()).toContain('店铺信息异常');
+    await page.backend.fault('/font/store/selectById', { kind: 'flagFalse' });
+    await page.tap(page.button(LIST_ORDERS.cancelled, 'bookAgain'));
+    expect(page.platform.toast.texts()).toContain('店铺初始化异常');
+    expect(page.route()).toBe('pages/order/order');
+  });
+
+  it('books again through the sign-in page when signed out meanwhile', async () => {
+    const page = await open();
+    await page.loadAll();
+    page.platform.storage.setItem('hasLogin', '否');
+    await page.tap(page.button(LIST_ORDERS.cancelled, 'bookAgain'));
+    expect(page.route()).toBe('orderModule/login/login');
+  });
+
+  it('hands the appraisal, the refund and the store their keys', async () => {
+    const page = await open();
+    await page.loadAll();
+    await page.tap(page.button(LIST_ORDERS.completed, 'appraise'));
+    expect(page.route()).toBe('orderModule/appraise/appraise');
+    expect(page.runtime.top!.options).toEqual({
+      orderId: String(LIST_ORDERS.completed),
+      servicerId: '28303',
+      productId: expect.any(String),
+      storeId: expect.any(String),
+      storeName: expect.any(String),
+      servicerName: '赵师傅',
+    });
+    await backToTab(page);
+    await page.tap(page.button(LIST_ORDERS.techWaiting, 'more'));
+    await page.tap(page.card(LIST_ORDERS.techWaiting)!.querySelector('[data-entry="refund"]') as HTMLElement);
+    expect([page.route(), page.runtime.top!.options]).toEqual(['orderModule/payFail/payFail', { orderId: String(LIST_ORDERS.techWaiting), isRefund: '1' }]);
+    await backToTab(page);
+    expect(page.card(LIST_ORDERS.techWaiting)!.querySelector('.order-card__menu')).toBeNull();
+    await page.tap(page.card(LIST_ORDERS.unpaid)!.querySelector('.order-card__store-name') as HTMLElement);
+    expect(page.route()).toBe('categoryModule/storeIndex/storeIndex');
+    expect(page.runtime.top!.options).toMatchObject({ storeId: expect.any(String), platCatelogId: '1', storeName: expect.any(String) });
+  });
+
+  it('offers the refund of a completed order until 23:59:59 of the second day after', async () => {
+    vi.useFakeTimers({ now: ORDER_LIST_NOW, toFake: ['Date'] });
+    try {
+      const page = await open();
+      await page.tapTab('待评价');
+      await page.tap(page.button(LIST_ORDERS.completed, 'more'));
+      expect(page.card(LIST_ORDERS.completed)!.querySelector('[data-entry="refund"]')).not.toBeNull();
+      vi.setSystemTime(ORDER_LIST_NOW + 14 * 3_600_000);
+      await page.tapTab('待评价');
+      await page.tap(page.button(LIST_ORDERS.completed, 'more'));
+      expect(page.card(LIST_ORDERS.completed)!.querySelector('[data-entry="refund"]')).toBeNull();
+      expect(page.card(LIST_ORDERS.completed)!.querySelector('[data-entry="delete"]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
