@@ -2,12 +2,13 @@
 // member 2's orders that no action of member 1 reaches, and the refund that a withdrawal undoes.
 // Times count back from ORDER_LIST_NOW, the moment the list's tests and journeys set the clock to.
 import type { Row } from './index';
+import { ORDERS_AT } from './orderDetail';
 import { orderItem, orderRow } from './orders';
 import { MEMBER_1, MEMBER_2 } from './roles';
 import { S1_SKUS } from './serviceDetail';
 
-/** 10:00 on 2026-03-10 in China. */
-export const ORDER_LIST_NOW = Date.parse('2026-03-10T02:00:00.000Z');
+/** The order pages' one moment: 10:00 on 2026-03-04 in China. */
+export const ORDER_LIST_NOW = ORDERS_AT;
 
 const minutesAgo = (m: number) => new Date(ORDER_LIST_NOW - m * 60_000).toISOString();
 
@@ -71,7 +72,7 @@ const logs = (...entries: Array<[number, number, string, number]>) =>
   entries.map(([logType, orderStatus, detail, ago]) => ({ logType, orderStatus, detail, created: minutesAgo(ago) }));
 
 // Created one hour apart, newest first, after the three unpaid ones of the last minutes.
-const order = (id: number, index: number, over: Partial<Row>): Row => orderRow(id, { created: minutesAgo(60 * index), bookDate: '2026-03-12 10:00:00', ...over });
+const order = (id: number, index: number, over: Partial<Row>): Row => orderRow(id, { created: minutesAgo(60 * index), bookDate: '2026-03-06 10:00:00', ...over });
 const model3 = (id: number, index: number, orderStatus: number, serviceStatus: number): Row =>
   order(id, index, { orderStatus, serviceStatus, orderModel: 3, servicerName: '李师傅', serviceUserId: 28301 });
 

@@ -1,9 +1,12 @@
 import { LIST_ORDERS, ORDER_LIST_NOW } from '../../../server/seed/orderList';
+import { defaultSeed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend } from '@/test/devBackend';
 import { openPage } from '@/test/openPage';
 
 const LIST = '/font/order/pageQueryOrderListByType';
+const OWN = defaultSeed.order.rows.filter((o) => o.memberId === MEMBER_1.id);
+const UNPAID = new Set(OWN.filter((o) => o.orderStatus === 1).map((o) => o.id));
 const MEMBER_QUERY = '/font/member/queryCurrentMemberInfo';
 
 beforeAll(async () => {
@@ -61,7 +64,8 @@ describe('order tab: the show sequence', () => {
     const page = await open();
     expect(await page.listed()).toEqual([['1', '5']]);
     expect(JSON.parse(page.platform.storage.getItem('userInfo')!)).toMatchObject({ id: MEMBER_1.id, mobile: MEMBER_1.mobile });
-    expect(page.cardIds().slice(0, 3)).toEqual([LIST_ORDERS.unpaid, LIST_ORDERS.unpaidToCancel, LIST_ORDERS.unpaidAllWallet]);
+    const newest = [...OWN].sort((a, b) => Date.parse(String(b.created)) - Date.parse(String(a.created)));
+    expect(page.cardIds()).toEqual(newest.slice(0, 10).map((o) => o.id));
     await page.tap(page.card(LIST_ORDERS.unpaid)!.querySelector('.order-card__body') as HTMLElement);
     expect(page.route()).toBe('orderModule/payFail/payFail');
     expect(page.runtime.top!.options).toEqual({ orderId: String(LIST_ORDERS.unpaid) });
@@ -91,10 +95,9 @@ describe('order tab: the show sequence', () => {
   it('pages 10, 10 and the rest to the end, and keeps the old cards until the new tab answers', async () => {
     const page = await open();
     await page.loadAll();
-    const total = (await page.backend.requests(LIST)).length;
-    expect(total).toBe(3);
-    expect(page.cardIds()).toHaveLength(new Set(page.cardIds()).size);
-    expect(page.cardIds().length).toBeGreaterThan(20);
+    expect((await page.backend.requests(LIST)).length).toBe(Math.ceil(OWN.length / 10));
+    expect(new Set(page.cardIds())).toEqual(new Set(OWN.map((o) => o.id)));
+    expect(page.cardIds()).toHaveLength(OWN.length);
     expect(page.el.querySelector('.page-pull-list')!.textContent).toMatch(/没有更多|到底/);
 
     await page.backend.fault(LIST, { kind: 'delay', ms: 50 });
@@ -103,7 +106,7 @@ describe('order tab: the show sequence', () => {
     await Promise.resolve();
     expect(page.cardIds()).toEqual(before);
     await page.settle();
-    expect(page.cardIds()).toEqual([LIST_ORDERS.unpaid, LIST_ORDERS.unpaidToCancel, LIST_ORDERS.unpaidAllWallet]);
+    expect(new Set(page.cardIds())).toEqual(UNPAID);
   });
 
   it('drops an overtaken page of another tab', async () => {
@@ -114,8 +117,7 @@ describe('order tab: the show sequence', () => {
     await page.tapTab('待付款');
     await new Promise((r) => setTimeout(r, 120));
     await page.settle();
-    const unpaid: number[] = [LIST_ORDERS.unpaid, LIST_ORDERS.unpaidToCancel, LIST_ORDERS.unpaidAllWallet];
-    expect(page.cardIds().every((id) => unpaid.includes(id))).toBe(true);
+    expect(new Set(page.cardIds())).toEqual(UNPAID);
   });
 
   it('keeps the cards when a page fails', async () => {
@@ -141,7 +143,7 @@ describe('order tab: cards', () => {
     expect(img(LIST_ORDERS.flashSale, '.order-card__flash')).toMatch(/new_qx_user_icon_01\.png$/);
     expect(text(LIST_ORDERS.direct, '.order-card__store')).toBe('栖邻直选');
     expect(text(LIST_ORDERS.withoutItems, '.order-card__buttons')).toMatch(/^已下架\s*更多$/);
-    expect(text(LIST_ORDERS.unpaid, '.order-card__time')).toContain('预约时间: 2026-03-12 10:00');
+    expect(text(LIST_ORDERS.unpaid, '.order-card__time')).toContain('预约时间: 2026-03-06 10:00');
     expect(text(LIST_ORDERS.belowMinimum, '.order-card__quantity')).toBe('数量: 1份');
     expect(page.card(LIST_ORDERS.refundUnderWay)!.querySelector('.order-card__buttons')).toBeNull();
   });
@@ -231,6 +233,26 @@ describe('order tab: paying', () => {
 
 describe('order tab: actions', () => {
   const RELEASE = '/font/bindAxbController/unbindOnePhoneAxb';
+
+  it('cancels an unpaid order at once under its overlay, says so and refreshes; a refused one only drops the overlay', async () => {
+    const page = await open();
+    await page.tapTab('待付款');
+    const button = page.button(LIST_ORDERS.unpaidToCancel, 'cancel');
+    button.click();
+    expect(page.store.state.loadingState).toMatchObject({ show: true, title: '订单取消中' });
+    await page.settle();
+    expect(page.platform.dialog.shown).toEqual([]);
+    expect((await page.backend.requests('/font/order/cancelOrder')).map((r) => r.query)).toEqual([{ order_id: String(LIST_ORDERS.unpaidToCancel), cancal_reason: '' }]);
+    expect(page.platform.toast.texts()).toContain('订单已取消');
+    expect(page.card(LIST_ORDERS.unpaidToCancel)).toBeNull();
+    expect(page.store.state.loadingState.show).toBe(false);
+
+    await page.backend.fault('/font/order/cancelOrder', { kind: 'flagFalse', retmsg: '当前订单状态不可取消' });
+    await page.tap(page.button(LIST_ORDERS.unpaid, 'cancel'));
+    expect(page.store.state.loadingState.show).toBe(false);
+    expect(page.platform.toast.texts().filter((t) => t === '订单已取消')).toHaveLength(1);
+    expect(page.card(LIST_ORDERS.unpaid)).not.toBeNull();
+  });
 
   it.each([
     ['with the technician phone and a stored member', LIST_ORDERS.inService, {}, [MEMBER_1.mobile]],
