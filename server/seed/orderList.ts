@@ -38,9 +38,9 @@ export const LIST_ORDERS = {
   belowMinimum: 28014,
   /** A card without store id. */
   withoutStore: 28015,
-  /** Asked for a refund from status 2: the journey's "取消退款". */
+  /** Asked for a refund from status 2, a service without technician (`serviceType` 2): the journey's "取消退款". */
   refunding: 28016,
-  /** Closed unpaid, with a log of type 6. */
+  /** Closed unpaid, with a log of type 6, listed before the earlier entry. */
   timedOut: 28017,
   /** Cancelled unpaid: the journey's delete. */
   cancelled: 28018,
@@ -98,8 +98,9 @@ export const orderListRows: Row[] = [
   order(O.flashSale, 10, { orderStatus: 2, isTimeskill: 1 }),
   order(O.belowMinimum, 11, { orderStatus: 6, quantity: 1, orderItems: [orderItem({ productMinBuyNum: 2, specValue: '', priceTypeDesc: '' })] }),
   order(O.withoutStore, 12, { orderStatus: 11, storeId: '' }),
-  order(O.refunding, 13, { orderStatus: 7, orderLogs: logs([1, 1, '订单已提交', 900], [2, 2, '支付成功', 895], [4, 7, '申请退款', 800]) }),
-  order(O.timedOut, 14, { orderStatus: 11, orderLogs: logs([1, 1, '订单已提交', 1000], [6, 11, '超时未支付，订单已取消', 985]) }),
+  order(O.refunding, 13, { orderStatus: 7, serviceType: 2, orderLogs: logs([1, 1, '订单已提交', 900], [2, 2, '支付成功', 895], [4, 7, '申请退款', 800]) }),
+  // Its log newest first, as a backend may list it.
+  order(O.timedOut, 14, { orderStatus: 11, orderLogs: logs([6, 11, '超时未支付，订单已取消', 985], [1, 1, '订单已提交', 1000]) }),
   order(O.cancelled, 15, { orderStatus: 12 }),
   order(O.refundUnderWay, 16, { orderStatus: 8 }),
   order(O.partRefunded, 17, { orderStatus: 9, refundAmt: 10000 }),
