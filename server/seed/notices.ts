@@ -2,12 +2,20 @@
 // orders, a long run of system notices and a few reward notices; member 2 has two of each, all read.
 // Each row is dated `minutesAgo` before the dev clock when it is answered.
 import type { Row } from './index';
+import { DETAIL_ORDER } from './orderDetail';
 import { MEMBER_1, MEMBER_2, type MemberRole } from './roles';
 
 export const NOTICE_TYPE = { order: '1', reward: '2', system: '3' } as const;
 
 /** Member 1's orders that his order notices speak of, newest notice first. */
-export const NOTICE_ORDER_IDS: readonly number[] = [27001, 27002, 27003, 27004, 27005, 27006];
+export const NOTICE_ORDER_IDS: readonly number[] = [
+  DETAIL_ORDER.waiting,
+  DETAIL_ORDER.atStore,
+  DETAIL_ORDER.partnerAccepted,
+  DETAIL_ORDER.inService,
+  DETAIL_ORDER.completed,
+  DETAIL_ORDER.refunding,
+];
 
 /** How many notices of each type member 1 holds, and how many of them are unread. */
 export const MEMBER_1_NOTICES = {
@@ -61,7 +69,7 @@ export const noticeListRows: Row[] = [
   ...notices(MEMBER_1, NOTICE_TYPE.order, MEMBER_1_NOTICES.order.rows, UNREAD_ORDER, ORDER_TEXTS, NOTICE_ORDER_IDS),
   ...notices(MEMBER_1, NOTICE_TYPE.system, MEMBER_1_NOTICES.system.rows, UNREAD_SYSTEM, SYSTEM_TEXTS),
   ...notices(MEMBER_1, NOTICE_TYPE.reward, MEMBER_1_NOTICES.reward.rows, UNREAD_REWARD, REWARD_TEXTS),
-  ...notices(MEMBER_2, NOTICE_TYPE.order, MEMBER_2_NOTICES_PER_TYPE, [], ORDER_TEXTS, [27901]),
+  ...notices(MEMBER_2, NOTICE_TYPE.order, MEMBER_2_NOTICES_PER_TYPE, [], ORDER_TEXTS, [DETAIL_ORDER.otherMember]),
   ...notices(MEMBER_2, NOTICE_TYPE.system, MEMBER_2_NOTICES_PER_TYPE, [], SYSTEM_TEXTS),
   ...notices(MEMBER_2, NOTICE_TYPE.reward, MEMBER_2_NOTICES_PER_TYPE, [], REWARD_TEXTS),
 ];

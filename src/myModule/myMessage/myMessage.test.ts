@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import type { MemoryPlatform } from '@/platform/memory';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { devBackend, type DevBackend } from '@/test/devBackend';
@@ -126,6 +127,13 @@ describe('message centre: conversations', () => {
 });
 
 describe('message centre: header and signature', () => {
+  it('"客服" dials the service hotline', async () => {
+    const p = await openPage(CENTRE, { signedIn: true });
+    (p.el.querySelector('.centre__service') as HTMLElement).click();
+    await p.settle();
+    expect(p.platform.telephony.calls).toEqual([settings.serviceHotline]);
+  });
+
   it('"帮助" opens the help centre', async () => {
     const p = await openPage(CENTRE, { signedIn: true });
     (p.el.querySelector('.centre__help') as HTMLElement).click();
