@@ -2,8 +2,9 @@
 // own rows, valid from the first day's start to the last day's end in China time, on the dev clock.
 import { rowsOf } from '../catalogue';
 import { expired, ok } from '../envelope';
-import { onePage, shown, type OperationTable, type OpContext } from '../operations';
+import { nextId, onePage, shown, type OperationTable, type OpContext } from '../operations';
 import type { Row } from '../seed/index';
+import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon } from '../seed/personal';
 import type { ServerState } from '../state';
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
@@ -23,7 +24,7 @@ function validity(state: ServerState, row: Row): [number, number] {
  * A held coupon in the booking fields. A claimed store coupon (`couponId`) takes them from the store's
  * coupon; a discount-rate coupon is neither kind the booking knows, and is left out.
  */
-function held(state: ServerState, row: Row): Row | undefined {
+export function held(state: ServerState, row: Row): Row | undefined {
   if (row.couponId === undefined) return row;
   const c = rowsOf(state, 'coupon').find((k) => k.id === row.couponId);
   const couponType = num(c?.couponType ?? c?.type);
@@ -36,9 +37,14 @@ function asAnswered(state: ServerState, row: Row): Row {
   return { ...shown(state.tables.get('orderCoupon'), row), startTime: new Date(from).toISOString(), endTime: new Date(to).toISOString() };
 }
 
-function validNow(state: ServerState, row: Row): boolean {
+export function validNow(state: ServerState, row: Row): boolean {
   const [from, to] = validity(state, row);
   return from <= state.now() && state.now() <= to;
+}
+
+/** A held coupon usable on an order of this amount: unused, valid at the clock, threshold reached, discount below the amount. */
+export function couponFits(state: ServerState, c: Row, amount: number): boolean {
+  return num(c.couponStatus) === 1 && validNow(state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt));
 }
 
 /** Every coupon the member holds, in the booking fields. */
@@ -76,14 +82,35 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
 export const usableCouponCount = (state: ServerState, member: Row | undefined): number =>
   listedCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && Date.parse(String(c.startTime)) <= state.now()).length;
 
+type Campaign = 'share' | 'question';
+
+const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
+  rowsOf(state, 'orderCoupon').some((c) => c.memberId === memberId && c[CAMPAIGN_COLUMN] === campaign);
+
+/** Grants the campaign's coupon unless the member holds one already, whatever the device asks. */
+export function grantOnce(state: ServerState, memberId: number, campaign: Campaign): void {
+  if (grantedBy(state, memberId, campaign)) return;
+  const table = state.tables.get('orderCoupon')!;
+  table.rows.push(campaignCoupon(nextId(table.rows), memberId, campaign));
+}
+
 export const orderCouponHandlers: OperationTable = {
+  // The share coupon's amounts, and beside them whether the member holds it (1) or not (0).
+  'GET /font/orderCoupon/queryShareCoupon': ({ state, member }) => {
+    if (!member) return expired();
+    return ok({ rst: { ...SHARE_COUPON }, haveCoupon: grantedBy(state, member.id, 'share') ? 1 : 0 });
+  },
+  'GET /font/orderCoupon/sendShareCoupon': ({ state, member }) => {
+    if (!member) return expired();
+    grantOnce(state, member.id, 'share');
+    return ok();
+  },
+
   // The largest discount a usable coupon gives below the amount, the lowest id on a tie; 0 when none fits.
   'GET /font/orderCoupon/getMaxCouponsFee': (ctx) => {
     if (!ctx.member) return expired();
     const amount = num(ctx.params.order_amt);
-    const fits = ownCoupons(ctx).filter(
-      (c) => num(c.couponStatus) === 1 && validNow(ctx.state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt)),
-    );
+    const fits = ownCoupons(ctx).filter((c) => couponFits(ctx.state, c, amount));
     const best = fits.reduce<Row | undefined>((b, c) => (!b || num(c.roleLessAmt) > num(b.roleLessAmt) || (num(c.roleLessAmt) === num(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
     if (!best) return ok({ rst: { maxCouponFee: 0 } });
     return ok({

@@ -40,7 +40,8 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
-import { ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { detailOrderCouponRows, detailOrderRows, ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { orderListRefundRows, orderListRows } from './orderList';
 import {
   PROJECT_USER_HIDDEN,
   projectUserRows,
@@ -53,6 +54,7 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { adUserRows, chatOrderRows } from './chat';
 import {
   cartServiceRows,
   cartSkuRows,
@@ -64,6 +66,16 @@ import {
   WALLET_LOG_HIDDEN,
   walletLogRows,
 } from './personalCentre';
+import {
+  CAMPAIGN_COLUMN,
+  personalComplaintRows,
+  personalCouponRows as campaignCouponRows,
+  personalFavoriteRows,
+  personalFeedbackRows,
+  personalServiceRows,
+  personalSkuRows,
+  personalStoreRows,
+} from './personal';
 import { TECHER_APPRAISE_HIDDEN, TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -96,16 +108,20 @@ export const defaultSeed: Seed = {
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows, ...cartStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows, ...cartStoreRows, ...personalStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
   business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows, ...cartServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows, ...cartSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows, ...cartServiceRows, ...personalServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows, ...cartSkuRows, ...personalSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
-  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows, ...personalCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
+  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows, ...detailOrderCouponRows, ...personalCouponRows, ...campaignCouponRows], owner: 'memberId', hidden: [...COUPON_HIDDEN, CAMPAIGN_COLUMN] },
   cart: { rows: detailCartRows, owner: 'memberId' },
   cartItem: { rows: [...detailCartItemRows, ...personalCartItemRows], owner: 'memberId' },
-  qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
+  qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows, ...personalFavoriteRows], owner: 'memberId' },
+  // Feedback, complaints and questionnaires change only through their own operations.
+  qxFeedBack: { rows: personalFeedbackRows, owner: 'memberId', clientFields: [] },
+  qxComplaint: { rows: personalComplaintRows, owner: 'memberId', clientFields: [] },
+  recruitProjectUser: { rows: [], clientInserts: true },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: [...storeBusyTimeRows, ...bookingBusyRows], hidden: STORE_BUSY_HIDDEN },
   projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows, ...orderDetailTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN, ...ORDER_DETAIL_TECHNICIAN_HIDDEN] },
@@ -119,7 +135,9 @@ export const defaultSeed: Seed = {
   appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows], owner: 'memberId', clientFields: [] },
+  orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
   memberAmtLog: { rows: walletLogRows, owner: 'memberId', clientFields: [], hidden: WALLET_LOG_HIDDEN },
-  qxQuestionResult: { rows: questionResultRows, owner: 'memberId' },
+  qxQuestionResult: { rows: questionResultRows, owner: 'memberId', clientFields: [] },
+  adUser: { rows: adUserRows, hidden: ['storeName'] },
 };
