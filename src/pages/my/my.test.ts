@@ -2,6 +2,7 @@ import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1, MEMBER_2, type MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
+import { settings } from '@/config/settings';
 import { likeRow, type LikeRow } from './myRules';
 
 const MEMBER_QUERY = '/font/member/queryCurrentMemberInfo';
@@ -165,6 +166,15 @@ describe('My tab: where each control leads', () => {
       const p = await open(who);
       await p.tap(control(p));
       expect(p.top()).toBe(route);
+    }
+  });
+
+  it('"官方客服" dials the hotline, signed out too', async () => {
+    for (const who of [false, true]) {
+      const p = await open(who);
+      await p.tap(p.byText('.my-grid__text', '官方客服'));
+      expect(p.platform.telephony.calls).toEqual([settings.serviceHotline]);
+      expect(p.top()).toBe('pages/my/my');
     }
   });
 
