@@ -88,3 +88,10 @@ export function uploadRoutes(state: ServerState): Hono {
   }
   return app;
 }
+
+/** Whether every path of a ","-joined list names an uploaded file; the empty text names none and passes. */
+export function allStored(state: ServerState, joined: unknown): boolean {
+  if (joined === undefined || joined === '') return true;
+  if (typeof joined !== 'string') return false;
+  return joined.split(',').every((p) => state.feature(uploads).has(p));
+}
