@@ -30,6 +30,11 @@ import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
 import { paymentHandlers } from '../payments';
+import { orderEngineHandlers } from '../orderEngine';
+import { privacyNumberHandlers } from '../privacyNumbers';
+import { orderListHandlers } from './orderList';
+import { adUserHandlers } from './adUser';
+import { bindPhoneAxbHandlers } from './bindPhoneAxb';
 import { qxFeedBackHandlers } from './qxFeedBack';
 import { qxComplaintHandlers } from './qxComplaint';
 import { qxQuestionResultHandlers } from './qxQuestionResult';
@@ -68,6 +73,11 @@ export const handlerTables: Record<string, OperationTable> = {
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
   payment: paymentHandlers,
+  orderEngine: orderEngineHandlers,
+  orderList: orderListHandlers,
+  privacyNumbers: privacyNumberHandlers,
+  adUser: adUserHandlers,
+  bindPhoneAxb: bindPhoneAxbHandlers,
   qxFeedBack: qxFeedBackHandlers,
   qxComplaint: qxComplaintHandlers,
   qxQuestionResult: qxQuestionResultHandlers,

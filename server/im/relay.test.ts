@@ -65,16 +65,17 @@ describe('chat signature', () => {
 });
 
 describe('relay', () => {
-  it('seeds member 1 with read conversations with customer service and a store', async () => {
+  it('seeds member 1 with read conversations with store S, customer service and a store', async () => {
     const b = backend();
     const { session } = await b.member1();
     const list = await b.data(await b.im(session, 'conversations'));
     expect(list.map((c: any) => [c.conversationID, c.unreadCount, c.userProfile.nick])).toEqual([
+      ['C2Cqx_store_22001', 0, '栖邻优选家政旗舰店'],
       ['C2Cqx_store_1', 0, '栖邻优选家政'],
       ['C2Cadmin', 0, 'admin'],
     ]);
-    expect(list[0].userProfile.avatar).toBe('');
-    expect(list[1].userProfile.avatar).not.toBe('');
+    expect(list[1].userProfile.avatar).toBe('');
+    expect(list[2].userProfile.avatar).not.toBe('');
   });
 
   it('delivers a message sent as any account on the receiver stream, unread until marked read', async () => {

@@ -40,7 +40,8 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
-import { ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { detailOrderCouponRows, detailOrderRows, ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { orderListRefundRows, orderListRows } from './orderList';
 import {
   PROJECT_USER_HIDDEN,
   projectUserRows,
@@ -53,10 +54,22 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { adUserRows, chatOrderRows } from './chat';
+import {
+  cartServiceRows,
+  cartSkuRows,
+  cartStoreRows,
+  MEMBER_AMT_SHOW,
+  personalCartItemRows,
+  personalCouponRows,
+  questionResultRows,
+  WALLET_LOG_HIDDEN,
+  walletLogRows,
+} from './personalCentre';
 import {
   CAMPAIGN_COLUMN,
   personalComplaintRows,
-  personalCouponRows,
+  personalCouponRows as campaignCouponRows,
   personalFavoriteRows,
   personalFeedbackRows,
   personalServiceRows,
@@ -90,25 +103,24 @@ const bannerRows: Row[] = [...(qxAd as Row[]).map((r) => (r.id === HOME_BANNER_I
 
 export const defaultSeed: Seed = {
   // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
-  member: { rows: memberRows.map((m) => ({ ...m, orderNum: MEMBER_ORDER_NUMS[m.id] ?? 0 })), owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
+  member: { rows: memberRows.map((m) => ({ ...m, orderNum: MEMBER_ORDER_NUMS[m.id] ?? 0, memberAmtShow: MEMBER_AMT_SHOW[m.id] ?? 0 })), owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
   area: { rows: areaRows },
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows, ...personalStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows, ...cartStoreRows, ...personalStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
   business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows, ...personalServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows, ...personalSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows, ...cartServiceRows, ...personalServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows, ...cartSkuRows, ...personalSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
-  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows, ...personalCouponRows], owner: 'memberId', hidden: [...COUPON_HIDDEN, CAMPAIGN_COLUMN] },
+  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows, ...detailOrderCouponRows, ...personalCouponRows, ...campaignCouponRows], owner: 'memberId', hidden: [...COUPON_HIDDEN, CAMPAIGN_COLUMN] },
   cart: { rows: detailCartRows, owner: 'memberId' },
-  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
+  cartItem: { rows: [...detailCartItemRows, ...personalCartItemRows], owner: 'memberId' },
   qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows, ...personalFavoriteRows], owner: 'memberId' },
   // Feedback, complaints and questionnaires change only through their own operations.
   qxFeedBack: { rows: personalFeedbackRows, owner: 'memberId', clientFields: [] },
   qxComplaint: { rows: personalComplaintRows, owner: 'memberId', clientFields: [] },
-  qxQuestionResult: { rows: [], owner: 'memberId', clientFields: [] },
   recruitProjectUser: { rows: [], clientInserts: true },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: [...storeBusyTimeRows, ...bookingBusyRows], hidden: STORE_BUSY_HIDDEN },
@@ -123,6 +135,9 @@ export const defaultSeed: Seed = {
   appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [], owner: 'memberId', clientFields: [] },
-  memberAmtLog: { rows: [], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows], owner: 'memberId', clientFields: [] },
+  orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
+  memberAmtLog: { rows: walletLogRows, owner: 'memberId', clientFields: [], hidden: WALLET_LOG_HIDDEN },
+  qxQuestionResult: { rows: questionResultRows, owner: 'memberId', clientFields: [] },
+  adUser: { rows: adUserRows, hidden: ['storeName'] },
 };

@@ -1,6 +1,8 @@
 // Build-time settings. Each has a default; a VITE_* variable at build time replaces it. Each variable is
 // read by its own name, so that the build puts only these values into the bundle, never the whole
 // build environment.
+import { SERVICE_HOTLINE_DEFAULT } from './hotline';
+
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -36,6 +38,8 @@ export const settings = {
    * the object store and of the servers.
    */
   packageOrigins: text(import.meta.env.VITE_PACKAGE_ORIGINS, ''),
+  /** The customer-service line that privacy calls to the platform reach. */
+  serviceHotline: text(import.meta.env.VITE_SERVICE_HOTLINE, SERVICE_HOTLINE_DEFAULT),
   /** The test build flag. */
   isTest: text(import.meta.env.VITE_IS_TEST, 'false') === 'true',
 };

@@ -30,6 +30,7 @@ import type { MiniProgramService } from './miniProgram';
 import type { MapPickerService } from './mapPicker';
 import type { VideoService } from './video';
 import type { PaymentService } from './payment';
+import type { TelephonyService } from './telephony';
 
 /** Everything that touches the world outside the page logic. */
 export interface Platform {
@@ -61,6 +62,7 @@ export interface Platform {
   miniProgram: MiniProgramService;
   video: VideoService;
   payment: PaymentService;
+  telephony: TelephonyService;
   /**
    * Loads the services no page needs before the page kit (see ./webLater) into this object; they are
    * there once it settled. A failed load is tried again at the next call.
@@ -114,6 +116,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     miniProgram: notLoaded('miniProgram'),
     video: notLoaded('video'),
     payment: notLoaded('payment'),
+    telephony: notLoaded('telephony'),
     loadRest: () =>
       (rest ??= import('./webLater')
         .then((m) => void Object.assign(p, m.webLaterServices(ios, plugins, logger)))

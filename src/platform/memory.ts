@@ -27,6 +27,7 @@ import { memoryOauth, type MemoryOauth } from './oauth';
 import { memoryMiniProgram, type MemoryMiniProgram } from './miniProgram';
 import { memoryPayment, type MemoryPayment } from './payment';
 import { memoryVideo, type MemoryVideo } from './video';
+import { memoryTelephony, type MemoryTelephony } from './telephony';
 import type { Platform } from './index';
 
 export interface MemoryPlatform extends Platform {
@@ -58,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   miniProgram: MemoryMiniProgram;
   video: MemoryVideo;
   payment: MemoryPayment;
+  telephony: MemoryTelephony;
 }
 
 export interface MemoryPlatformOptions {
@@ -105,6 +107,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     miniProgram: memoryMiniProgram(),
     video: memoryVideo(),
     payment: memoryPayment(),
+    telephony: memoryTelephony(),
     loadRest: () => Promise.resolve(),
   };
 }

@@ -21,8 +21,9 @@ import { webUpload } from './upload';
 import { webVideo } from './video';
 import { webPayment } from './payment';
 import type { Logger } from './logger';
+import { webTelephony } from './telephony';
 
-export type LaterServices = Pick<Platform, 'plugins' | 'http' | 'measure' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram' | 'video' | 'payment'>;
+export type LaterServices = Pick<Platform, 'plugins' | 'http' | 'measure' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram' | 'video' | 'payment' | 'telephony'>;
 
 /** The later services; `plugins` makes the plug-in service from the core plug-ins plus the given ones. */
 export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService, logger: Logger): LaterServices {
@@ -42,5 +43,6 @@ export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) =>
     miniProgram: webMiniProgram(),
     video: webVideo(logger),
     payment: webPayment(),
+    telephony: webTelephony(),
   };
 }

@@ -114,3 +114,17 @@ describe('browser push banners', () => {
     expect(document.querySelectorAll('.qx-push-banner')).toHaveLength(0);
   });
 });
+
+describe('browser telephony', () => {
+  it('shows the number being called until the call is ended, and dials no empty number', async () => {
+    const { webTelephony } = await import('./telephony');
+    const phone = webTelephony();
+    await phone.makePhoneCall('17010000000');
+    const sheet = document.querySelector<HTMLElement>('[data-simulated="phoneCall"]')!;
+    expect(sheet.textContent).toContain('17010000000');
+    sheet.querySelector('button')!.click();
+    expect(document.querySelector('[data-simulated="phoneCall"]')).toBeNull();
+    await expect(phone.makePhoneCall('')).rejects.toThrow('makePhoneCall:fail');
+    expect(document.querySelector('[data-simulated="phoneCall"]')).toBeNull();
+  });
+});
