@@ -56,7 +56,13 @@ function body(over: Record<string, unknown> = {}): Record<string, unknown> {
 const MEMBER_2_COUPON: Row = { ...defaultSeed.orderCoupon.rows.find((c) => c.id === COUPON.less5)!, id: 26901, memberId: MEMBER_2.id };
 
 function engine() {
-  const state = new ServerState({ ...defaultSeed, orderCoupon: { ...defaultSeed.orderCoupon, rows: [...defaultSeed.orderCoupon.rows, MEMBER_2_COUPON] } });
+  // No orders or wallet log beforehand, so what the engine writes is all there is.
+  const state = new ServerState({
+    ...defaultSeed,
+    orderCoupon: { ...defaultSeed.orderCoupon, rows: [...defaultSeed.orderCoupon.rows, MEMBER_2_COUPON] },
+    order: { ...defaultSeed.order, rows: [] },
+    memberAmtLog: { ...defaultSeed.memberAmtLog, rows: [] },
+  });
   state.clock.set(NOW);
   const rows = (t: string) => state.tables.get(t)!.rows;
   const member = (id = MEMBER_1.id) => rows('member').find((m) => m.id === id)!;

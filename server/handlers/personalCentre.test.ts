@@ -6,6 +6,7 @@ import { CITY_A_FLASH_CENTS, SKU } from '../seed/booking';
 import { MEMBER_1_WALLET_CENTS } from '../seed/booking';
 import { CART_ITEM, CART_SKU, MY_COUPON, WALLET_LOG_COUNT } from '../seed/personalCentre';
 import { S1 } from '../seed/serviceDetail';
+import { defaultSeed } from '../seed/index';
 
 type Answer = { FLAG: boolean; RST: Record<string, any>; data?: any };
 type Rec = Record<string, any>;
@@ -29,9 +30,10 @@ describe('the personal centre on the dev backend', () => {
     await b.call('/cartItem/insert', { token: b.t1, body: { cartId, num: 1, shopId: 1, skuId: SKU.oneCent } });
     const after = (await b.info()).rst;
     expect([after.productNum - before.productNum, after.cartNum - before.cartNum, after.storeNum - before.storeNum]).toEqual([1, 1, 0]);
-    // Member 2 follows store S, keeps S1 and answered the questionnaire once.
+    // Member 2's counters are the seed's rows of member 2, and the questionnaire answered once.
     const second = await b.info(b.t2);
-    expect([second.rst.productNum, second.rst.storeNum, second.rst.cartNum, second.rst.memberAmtShow, second.questionNum]).toEqual([1, 1, 0, 0, 1]);
+    const kept = (refType: number) => defaultSeed.qxFavorite.rows.filter((f) => f.memberId === MEMBER_2.id && f.dataType === 1 && f.refType === refType).length;
+    expect([second.rst.productNum, second.rst.storeNum, second.rst.cartNum, second.rst.memberAmtShow, second.questionNum]).toEqual([kept(2), kept(1), 0, 0, 1]);
     expect((await b.info()).questionNum).toBe(0);
   });
 
@@ -51,9 +53,10 @@ describe('the personal centre on the dev backend', () => {
     expect(byId.get(MY_COUPON.expired1)).toMatchObject({ couponStatus: 3 });
     expect(all.every((c) => c.validFromDays === undefined)).toBe(true);
     expect((await b.info()).rst.couponNum).toBe(all.filter((c) => c.couponStatus === 1).length);
-    // Member 2 holds none.
-    const none = (await b.call('/orderCoupon/getCurrentMemberCoupons', { token: b.t2, query: { c_page: 1, page_size: 10 } })).RST;
-    expect([none.total, (await b.info(b.t2)).rst.couponNum]).toEqual([0, 0]);
+    // Member 2 holds only a used coupon: listed, not counted.
+    const second = (await b.call('/orderCoupon/getCurrentMemberCoupons', { token: b.t2, query: { c_page: 1, page_size: 10 } })).RST;
+    expect([...second.rst.fullreduction, ...second.rst.reduction].every((c: Rec) => c.couponStatus !== 1)).toBe(true);
+    expect((await b.info(b.t2)).rst.couponNum).toBe(0);
   });
 
   it('lists the wallet log newest first with its total, and only the member\'s', async () => {
