@@ -13,6 +13,11 @@ export interface SystemInfo {
   appVersion: string;
   /** Version code of the installed app. */
   appVersionCode: number;
+  /** Android's API level; 0 elsewhere. */
+  apiLevel: number;
+  /** The app's package name and the user id the system gave it. */
+  packageName: string;
+  appUid: number;
   windowWidth: number;
   windowHeight: number;
   statusBarHeight: number;
@@ -29,6 +34,10 @@ export interface SystemService {
 
 export const INSTALLED_VERSION = { name: '1.2.61', code: 1261 } as const;
 
+export const APP_PACKAGE_NAME = 'com.qilin.customer';
+export const APP_UID = 10236;
+const ANDROID_14_API_LEVEL = 34;
+
 export function phoneProfile(platform: string): SystemInfo {
   const ios = platform === 'ios';
   return {
@@ -39,6 +48,9 @@ export function phoneProfile(platform: string): SystemInfo {
     system: ios ? 'iOS 17.5' : 'Android 14',
     appVersion: INSTALLED_VERSION.name,
     appVersionCode: INSTALLED_VERSION.code,
+    apiLevel: ios ? 0 : ANDROID_14_API_LEVEL,
+    packageName: APP_PACKAGE_NAME,
+    appUid: APP_UID,
     windowWidth: 375,
     windowHeight: 812,
     statusBarHeight: 24,
