@@ -40,6 +40,7 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+import { NOTICE_HIDDEN, noticeListRows } from './notices';
 import { detailOrderCouponRows, detailOrderRows, ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
 import { orderListRefundRows, orderListRows } from './orderList';
 import {
@@ -130,7 +131,8 @@ export const defaultSeed: Seed = {
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
-  qxNotice: { rows: noticeRows, owner: 'memberId' },
+  // The notice lists change only the read mark.
+  qxNotice: { rows: [...noticeRows, ...noticeListRows], owner: 'memberId', clientFields: ['state'], hidden: NOTICE_HIDDEN },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
   appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows, ...ownAppraisalRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
