@@ -194,6 +194,15 @@ describe('follow-up page', () => {
     expect(p.platform.dialog.shown).toEqual([]);
   });
 
+  it('a double tap sends one follow-up', async () => {
+    const { p, type, inserts } = await followUp();
+    await type('还不错');
+    p.$('.appraise-form__submit')[0]!.click();
+    p.$('.appraise-form__submit')[0]!.click();
+    await p.settle();
+    expect(await inserts()).toHaveLength(1);
+  });
+
   it('sends only the stored photos when the backend refused one, and keeps the page on a refused insert', async () => {
     const backend = devBackend();
     const { p, type, submit, inserts } = await followUp(backend);
