@@ -10,7 +10,7 @@ import { couponFits, held } from './handlers/orderCoupon';
 import { freeAt } from './handlers/projectUser';
 import { inNightWindow } from './handlers/store';
 import type { OpContext, OperationTable } from './operations';
-import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, payRefusal } from './payments';
+import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, logWallet, payRefusal } from './payments';
 import { parsePoint } from './places';
 import type { Row } from './seed/index';
 import { orderItem, orderRow } from './seed/orders';
@@ -230,8 +230,7 @@ function book(state: ServerState, member: Row, { order, coupon, memberAmt }: Pri
   }
   if (memberAmt > 0) {
     member.memberAmt = num(member.memberAmt) - memberAmt;
-    const logs = state.tables.get('memberAmtLog')!.rows;
-    logs.push({ id: nextId(logs), memberId: member.id, amtType: AMT_ORDER_PAID, amt: memberAmt, orderId: order.id, created: new Date(state.now()).toISOString() });
+    logWallet(state, member.id, AMT_ORDER_PAID, memberAmt, order.id);
   }
   logOrder(state, order, LOG_PLACED, '下单');
   if (channelPart(order) === 0) {
@@ -255,7 +254,7 @@ function insert({ state, member, params }: OpContext) {
   return ok({}, { id: priced.order.id, payAmt: priced.order.payAmt, storeId: store.id });
 }
 
-/** The mini-program's payment form for an order: a fresh token in `package`. */
+/** The mini-program's payment parameters of an order: a fresh token in `package`. */
 function unifiedorder({ state, member, params }: OpContext) {
   if (!member) return expired();
   if (params.diffSn !== undefined && params.diffSn !== '') return fail('差价单不存在');
@@ -263,9 +262,8 @@ function unifiedorder({ state, member, params }: OpContext) {
   const refused = payRefusal(state, member, order);
   if (refused) return fail(refused);
   const token = issuePayToken(state, order!, 'wxpay');
-  return ok({
-    OT: { timeStamp: String(Math.floor(state.now() / 1000)), nonceStr: randomBytes(8).toString('hex'), package: `prepay_id=${token}`, signType: 'MD5', paySign: 'dev' },
-  });
+  // The main client hands the top-level data to the mixin as `OT`.
+  return ok({}, { timeStamp: String(Math.floor(state.now() / 1000)), nonceStr: randomBytes(8).toString('hex'), package: `prepay_id=${token}`, sign: 'dev' });
 }
 
 export const orderEngineHandlers: OperationTable = {

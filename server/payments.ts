@@ -56,6 +56,14 @@ export function logOrder(state: ServerState, order: Row, logType: number, detail
   order.orderLogs = logs;
 }
 
+/** Appends a wallet movement of the member at the clock's time. */
+export function logWallet(state: ServerState, memberId: number, amtType: number, amt: number, orderId: number): void {
+  const logs = state.tables.get('memberAmtLog')?.rows;
+  if (!logs) return;
+  const id = logs.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+  logs.push({ id, memberId, amtType, amt, orderId, created: new Date(state.now()).toISOString() });
+}
+
 /** The member's own order of that id. */
 export const ownOrder = (state: ServerState, member: Row | undefined, id: unknown): Row | undefined =>
   member ? orderRows(state).find((o) => String(o.id) === String(id ?? '') && o.memberId === member.id) : undefined;
@@ -70,11 +78,7 @@ export function releaseUnpaid(state: ServerState, order: Row, status: number, am
   const member = state.member(Number(order.memberId));
   if (wallet > 0 && member) {
     member.memberAmt = Number(member.memberAmt ?? 0) + wallet;
-    const log = state.tables.get('memberAmtLog');
-    if (log) {
-      const id = log.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
-      log.rows.push({ id, memberId: member.id, amtType, amt: wallet, orderId: order.id, created: new Date(state.now()).toISOString() });
-    }
+    logWallet(state, member.id, amtType, wallet, order.id);
   }
   const used = (order.orderCoupons as Record<string, unknown>[] | undefined)?.[0]?.id;
   const coupon = state.tables.get('orderCoupon')?.rows.find((c) => used !== undefined && String(c.id) === String(used) && c.memberId === order.memberId);
