@@ -118,6 +118,18 @@ describe('the notice slide list', () => {
     expect(BTN_PX + 40 + rpxToPx(320)).toBe(42);
   });
 
+  it('a leftward swipe holds the page still, a vertical move lets it scroll', () => {
+    const { rows } = list();
+    const move = (x: number, y: number) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'touches', { value: [{ clientX: x, clientY: y }] });
+      rows()[0].dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    fire(rows()[0], 'touchstart', 300, 0);
+    expect([move(280, 2), move(279, 40)]).toEqual([true, false]);
+  });
+
   it('with a row open the first tap only closes it; the next one taps the row', async () => {
     const { w, rows, shift, tap } = list();
     await swipe(rows()[0], [[300], [0], [-300]], 20);
