@@ -80,6 +80,14 @@ describe('the conversation swipe list', () => {
     await w.findAll('.swipe-row__btn')[1].trigger('click');
     expect(w.emitted('btnTap')).toEqual([[1, 0]]);
   });
+
+  it('new rows start closed: the row after a deleted open one does not show open', async () => {
+    const { w, bodies, shift } = list();
+    await swipe(bodies()[0], OPENING, 40);
+    expect(shift(0)).toBe('translateX(-160px)');
+    await w.setProps({ msgs: [conversation('admin')] });
+    expect(shift(0)).toBe('translateX(0px)');
+  });
 });
 
 describe('the notice slide list', () => {
