@@ -26,7 +26,7 @@ async function tap(p: OpenedPage, el: HTMLElement | undefined): Promise<void> {
   await p.settle();
 }
 
-const reason = (p: OpenedPage, title: string) => all(p, '.report-reason').find((r) => r.querySelector('.report-reason__title')!.textContent === title)!.querySelector<HTMLElement>('.van-checkbox')!;
+const reason = (p: OpenedPage, title: string) => all(p, '.report-reason').find((r) => r.querySelector('.report-reason__title')!.textContent === title)!.querySelector<HTMLElement>('.report-reason__title')!;
 
 async function addPhotos(p: OpenedPage, n: number): Promise<void> {
   p.platform.media.picks.push(Array.from({ length: n }, () => ({ size: 64 })));
