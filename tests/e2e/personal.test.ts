@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { placeholderPng } from '../../server/oss/png';
-import { DETAIL_ORDER } from '../../server/seed/orderDetail';
-import { DETAIL_STORE } from '../../server/seed/serviceDetail';
+import { defaultSeed } from '../../server/seed/index';
 import { CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
@@ -16,8 +15,11 @@ test('member 1: feedback to the list\'s end and a new one with a picture; a comp
   await page.evaluate(`window.__qilinRuntime.switchTab('/pages/my/my')`);
   await page.waitForSelector(at('pages/my/my'));
 
+  const my = page.locator(at('pages/my/my'));
+  const entry = (text: string) => my.locator('.my-grid__text', { hasText: text });
+
   // Feedback: twelve records, then a new one with one picture.
-  await page.evaluate(`window.__qilinRuntime.navigateTo('/myModule/userFeedback/feedbackList')`);
+  await entry('用户反馈').click();
   const list = page.locator(at('myModule/userFeedback/feedbackList'));
   await list.locator('.feedback-card').nth(9).waitFor();
   await scrollToListEnd(page, '.feedback-card', 12, '-- 没有更多了 --');
@@ -35,9 +37,17 @@ test('member 1: feedback to the list\'s end and a new one with a picture; a comp
   await success.locator('.feedback-success__close').click();
   await page.waitForSelector(at('pages/my/my'));
 
-  // A complaint about an order in service, opened with the keys its detail page hands over.
-  const query = new URLSearchParams({ shopId: String(DETAIL_STORE.id), servicerId: '', storeName: DETAIL_STORE.storeName, orderNumber: `QL${String(DETAIL_ORDER.inService).padStart(12, '0')}`, compType: '2', storeLogo: '' });
-  await page.evaluate(`window.__qilinRuntime.navigateTo('/myModule/report/report?${query}')`);
+  // A complaint about an order in status 2 to 8, from its detail page with the keys that page hands over.
+  await page.evaluate(`window.__qilinRuntime.switchTab('/pages/order/order')`);
+  const orders = page.locator(at('pages/order/order'));
+  await orders.locator('.order-card').first().waitFor();
+  const listed = await orders.locator('.order-card').evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.order)));
+  const order = defaultSeed.order.rows.find((o) => listed.includes(o.id) && Number(o.orderStatus) >= 2 && Number(o.orderStatus) <= 8)!;
+  assert.ok(order, listed.join());
+  await orders.locator(`.order-card[data-order="${order.id}"] .order-card__body`).click();
+  await page.waitForSelector(at('orderModule/payFail/payFail'));
+  const keys = { shopId: String(order.storeId), servicerId: String(order.serviceUserId ?? ''), storeName: String(order.storeName), orderNumber: String(order.sn), compType: '2', storeLogo: '' };
+  await page.evaluate(`window.__qilinRuntime.navigateTo('/myModule/report/report?${new URLSearchParams(keys)}')`);
   const report = page.locator(at('myModule/report/report'));
   await report.getByText('商家爽约').click();
   // The group takes one change per 50 ms; a finger is no faster.
@@ -54,7 +64,8 @@ test('member 1: feedback to the list\'s end and a new one with a picture; a comp
   await page.waitForSelector(at('pages/index/index'));
 
   // The help centre's order questions, then the new complaint under "未处理", withdrawn.
-  await page.evaluate(`window.__qilinRuntime.navigateTo('/myModule/myMessage/helpCenter')`);
+  await page.evaluate(`window.__qilinRuntime.switchTab('/pages/my/my')`);
+  await entry('帮助中心').click();
   const help = page.locator(at('myModule/myMessage/helpCenter'));
   await help.getByText('订单问题').click();
   const faq = page.locator(at('myModule/myMessage/orderProblem'));
@@ -70,7 +81,7 @@ test('member 1: feedback to the list\'s end and a new one with a picture; a comp
   const history = page.locator(at('myModule/report/reportHistory'));
   await history.locator('.complaint-card').first().waitFor();
   await history.getByText('未处理', { exact: true }).click();
-  const mine = history.locator('.complaint-card', { hasText: `QL${String(DETAIL_ORDER.inService).padStart(12, '0')}` });
+  const mine = history.locator('.complaint-card', { hasText: String(order.sn) });
   await mine.waitFor();
   await mine.locator('.complaint-card__cancel').click();
   await page.getByText('已取消').first().waitFor();
