@@ -438,7 +438,7 @@ describe('body limits', () => {
 
   it.each([
     ['an API body', '/qx_font/font/errorLog/insert', 1_000_000],
-    ['an upload', '/qx_font/font/image/fileUpload', 51_000_000],
+    ['an upload', '/qx_font/font/image/fileUpload', 53_428_800],
   ])('refuses %s by its Content-Length and stops reading a longer stream at the limit', async (_, path, limit) => {
     const app = createServerApp();
     const declared = await call(app, path, { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(limit + 1) }, body: '{}' });

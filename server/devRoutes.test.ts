@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createServerApp } from './app';
 import { CITY_A, DEMO_POSITION, MEMBER_2 } from './seed/roles';
+import { signedBytes } from '../src/platform/fileSignature';
 
 const BASE = 'http://127.0.0.1:8080';
 type App = ReturnType<typeof createServerApp>;
@@ -50,7 +51,7 @@ describe('POST /__dev/clock', () => {
   const uploadedAt = async (app: App) => {
     const form = new FormData();
     form.append('filePath', 'report');
-    form.append('file', new File([new Uint8Array(4)], 'a.png', { type: 'image/png' }));
+    form.append('file', new File([signedBytes('image/png', 8)], 'a.png', { type: 'image/png' }));
     const res = await app.fetch(new Request(`${BASE}/qx_font/font/image/fileUpload`, { method: 'POST', body: form }));
     return Number(/^report\/(\d{13})/.exec((await res.json()).data.name)?.[1]);
   };

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
 import { admitReportRow, LIMITS } from './limits';
 import type { Table } from './state';
+import { signedBytes } from '../src/platform/fileSignature';
 
 const ORIGIN = 'http://127.0.0.1';
 const DEFAULTS = { ...LIMITS };
@@ -56,7 +57,7 @@ describe('the object store', () => {
   async function uploadImage(app: App, bytes: number) {
     const form = new FormData();
     form.append('filePath', 'report');
-    form.append('file', new File([new Uint8Array(bytes)], 'a.png', { type: 'image/png' }));
+    form.append('file', new File([signedBytes('image/png', bytes)], 'a.png', { type: 'image/png' }));
     return answer(app, '/qx_font/font/image/fileUpload', { method: 'POST', body: form });
   }
 
@@ -75,7 +76,7 @@ describe('the object store', () => {
     Object.assign(LIMITS, { uploadBytes: 1_000, uploadEntryBytes: 200 });
     const app = createServerApp();
     const answers = [];
-    for (let i = 0; i < 6; i++) answers.push((await uploadImage(app, 1)).FLAG);
+    for (let i = 0; i < 6; i++) answers.push((await uploadImage(app, 8)).FLAG);
     expect(answers).toEqual([true, true, true, true, false, false]);
   });
 });

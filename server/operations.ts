@@ -47,6 +47,11 @@ const BASIC_METHODS: Record<string, string> = {
 
 const PAGING = new Set(['c_page', 'page_size']);
 
+/** The id a new row of the table takes: one above the largest. */
+export function nextId(rows: readonly Row[]): number {
+  return rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+}
+
 function positiveInt(v: unknown, fallback: number): number {
   const n = typeof v === 'string' || typeof v === 'number' ? Number.parseInt(String(v), 10) : NaN;
   return Number.isFinite(n) && n >= 1 ? n : fallback;
@@ -125,7 +130,7 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
     if (table.owner === 'id') return fail('开发后台不支持新增此记录');
     const refused = refusedColumns(table, params);
     if (refused) return fail(refused);
-    const id = table.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+    const id = nextId(table.rows);
     const row: Row = { ...params, id };
     if (table.owner && member) row[table.owner] = member.id;
     const tooLarge = table.clientInserts ? admitReportRow(table, row) : undefined;

@@ -22,6 +22,14 @@ export const PAY_DEADLINE_MS = 15 * 60_000;
 /** Order log kinds. */
 export const LOG_PLACED = 1;
 export const LOG_PAID = 2;
+export const LOG_CLOSED = 6;
+/** Ours: the customer cancelled the unpaid order. */
+export const LOG_CANCELLED = 7;
+export const CLOSED_STATUS = 11;
+export const CANCELLED_STATUS = 12;
+/** Wallet log kinds of a wallet part given back. */
+export const AMT_CANCELLED = 5;
+export const AMT_CLOSED = 6;
 
 interface PayToken {
   orderId: number;
@@ -48,16 +56,53 @@ export function logOrder(state: ServerState, order: Row, logType: number, detail
   order.orderLogs = logs;
 }
 
+/** Appends a wallet movement of the member at the clock's time. */
+export function logWallet(state: ServerState, memberId: number, amtType: number, amt: number, orderId: number): void {
+  const logs = state.tables.get('memberAmtLog')?.rows;
+  if (!logs) return;
+  const id = logs.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+  logs.push({ id, memberId, amtType, amt, orderId, created: new Date(state.now()).toISOString() });
+}
+
+/** The member's own order of that id. */
+export const ownOrder = (state: ServerState, member: Row | undefined, id: unknown): Row | undefined =>
+  member ? orderRows(state).find((o) => String(o.id) === String(id ?? '') && o.memberId === member.id) : undefined;
+
+/**
+ * Ends an unpaid order in `status`: the wallet part goes back to the member with a wallet log of
+ * `amtType`, the coupon it used is usable again, and the order gets a log entry.
+ */
+export function releaseUnpaid(state: ServerState, order: Row, status: number, amtType: number, logType: number, detail: string): void {
+  order.orderStatus = status;
+  const wallet = Number(order.memberAmt ?? 0);
+  const member = state.member(Number(order.memberId));
+  if (wallet > 0 && member) {
+    member.memberAmt = Number(member.memberAmt ?? 0) + wallet;
+    logWallet(state, member.id, amtType, wallet, order.id);
+  }
+  const used = (order.orderCoupons as Record<string, unknown>[] | undefined)?.[0]?.id;
+  const coupon = state.tables.get('orderCoupon')?.rows.find((c) => used !== undefined && String(c.id) === String(used) && c.memberId === order.memberId);
+  if (coupon) coupon.couponStatus = 1;
+  logOrder(state, order, logType, detail);
+}
+
+/** Closes the order when it is still unpaid past its deadline by the clock; whether it did. */
+export function closeIfOverdue(state: ServerState, order: Row): boolean {
+  if (order.orderStatus !== UNPAID || Date.parse(String(order.created)) + PAY_DEADLINE_MS > state.now()) return false;
+  releaseUnpaid(state, order, CLOSED_STATUS, AMT_CLOSED, LOG_CLOSED, '订单超时未支付，已关闭');
+  return true;
+}
+
 /** Why this member may not pay this order through a channel now, or undefined. */
-function refusal(state: ServerState, member: Row | undefined, order: Row | undefined): string | undefined {
+export function payRefusal(state: ServerState, member: Row | undefined, order: Row | undefined): string | undefined {
   if (!order || !member || order.memberId !== member.id) return '订单不存在';
+  if (closeIfOverdue(state, order) || order.orderStatus === CLOSED_STATUS) return '订单已超过支付时限';
   if (order.orderStatus !== UNPAID) return '订单不是待支付状态';
-  if (Date.parse(String(order.created)) + PAY_DEADLINE_MS <= state.now()) return '订单已超过支付时限';
   if (channelPart(order) <= 0) return '订单无需在线支付';
   return undefined;
 }
 
-function issue(state: ServerState, order: Row, channel: Channel): string {
+export function issuePayToken(state: ServerState, order: Row, channel: Channel): string {
   const p = state.feature(payments);
   // An earlier token stays known, so its notice can say it was overtaken.
   const token = randomBytes(12).toString('hex');
@@ -69,9 +114,9 @@ function issue(state: ServerState, order: Row, channel: Channel): string {
 function preorder(channel: Channel) {
   return ({ state, member, params }: OpContext) => {
     const order = orderRows(state).find((o) => String(o.id) === String(params.orderId ?? ''));
-    const refused = refusal(state, member, order);
+    const refused = payRefusal(state, member, order);
     if (refused) return fail(refused);
-    const token = issue(state, order!, channel);
+    const token = issuePayToken(state, order!, channel);
     const amount = channelPart(order!);
     const nonce = randomBytes(8).toString('hex');
     const timestamp = String(Math.floor(state.now() / 1000));

@@ -1,6 +1,8 @@
 // Privacy numbers as the dev backend hands them out: one pool, each number bound to one member and
 // one pair of parties while the binding lasts. The binding operations (the chat's and the order
 // pages' calls, and their release) all go through here so a number is never handed to two members.
+import { ok } from './envelope';
+import type { OperationTable } from './operations';
 import type { ServerState } from './state';
 import { devFeature } from './state';
 
@@ -39,3 +41,12 @@ export function releasePrivacyNumbers(state: ServerState, memberId: number): num
 export function privacyBindings(state: ServerState, memberId: number): { number: string; pair: string }[] {
   return [...state.feature(privacy).bound].filter(([, b]) => b.memberId === memberId).map(([number, b]) => ({ number, pair: b.pair }));
 }
+
+/** The privacy-number operations; the chat's and the partner orders' bindings join this table. */
+export const privacyNumberHandlers: OperationTable = {
+  // Releases the token's member's numbers whatever `phone` names, so no one frees another's call.
+  'GET /font/bindAxbController/unbindOnePhoneAxb': ({ state, member }) => {
+    if (member) releasePrivacyNumbers(state, member.id);
+    return ok();
+  },
+};

@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
 import { devFeature, type ServerState } from './state';
 
-export type SmsKind = 'login' | 'bind' | 'reset' | 'register';
+export type SmsKind = 'login' | 'bind' | 'reset' | 'register' | 'recruit';
 
 export interface SentCode {
   mobile: string;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createServerApp } from './app';
+import { signedBytes } from '../src/platform/fileSignature';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -18,13 +19,15 @@ interface Upload {
   type?: string;
   fileName?: string;
   file?: boolean;
+  /** The file's bytes; by default `bytes` of them, beginning as files of `type` do. */
+  content?: Uint8Array<ArrayBuffer>;
 }
 
 function uploadRequest(o: Upload): Request {
   const form = new FormData();
   if (o.folder !== undefined) form.append('filePath', o.folder);
   form.append('fileNameType', '1');
-  if (o.file !== false) form.append('file', new File([new Uint8Array(o.bytes ?? 8)], o.fileName ?? 'a.png', { type: o.type ?? 'image/png' }));
+  if (o.file !== false) form.append('file', new File([o.content ?? signedBytes(o.type ?? 'image/png', o.bytes ?? 8)], o.fileName ?? 'a.png', { type: o.type ?? 'image/png' }));
   const headers: Record<string, string> = o.token ? { 'X-token': o.token } : {};
   return new Request(`${ORIGIN}/qx_font${o.path ?? '/font/image/fileUpload'}`, { method: 'POST', headers, body: form });
 }
@@ -83,6 +86,30 @@ describe('image uploads', () => {
     const { app, token } = await setup();
     const answer = await upload(app, { folder: 'report', token, ...o });
     expect(answer).toMatchObject({ FLAG: false, RST: { retmsg } });
+  });
+
+  it.each([
+    { type: 'image/png', ok: true },
+    { type: 'image/jpeg', ok: true },
+    { type: 'image/gif', content: new TextEncoder().encode('GIF89a\0\0'), ok: true },
+    { type: 'image/webp', bytes: 16, ok: true },
+    { type: 'video/mp4', ok: true },
+    { type: 'video/quicktime', content: new Uint8Array([0, 0, 0, 8, 0x6d, 0x6f, 0x6f, 0x76]), ok: true },
+    { type: 'image/png', content: new TextEncoder().encode('<html><script>alert(1)</script>'), ok: false },
+    { type: 'image/jpeg', content: signedBytes('image/png', 8), ok: false },
+    { type: 'video/mp4', content: new Uint8Array(8), ok: false },
+    { type: 'image/png', bytes: 4, ok: false },
+  ])('stores a $type file only when its leading bytes are of that type: $ok', async ({ type, content, bytes, ok }) => {
+    const { app } = await setup();
+    const answer = await upload(app, { folder: 'appraise/image/2026-03-05', type, content, bytes });
+    expect(answer.FLAG ? answer.FLAG : answer.RST?.retmsg).toBe(ok || '不支持的文件类型');
+  });
+
+  it('takes a video of 52428800 bytes and refuses one byte more', async () => {
+    const { app } = await setup();
+    const video = (bytes: number) => upload(app, { folder: 'report/video/2026-03-05', type: 'video/mp4', fileName: 'v.mp4', bytes });
+    expect((await video(52_428_800)).FLAG).toBe(true);
+    expect(await video(52_428_801)).toMatchObject({ FLAG: false, RST: { retmsg: '上传视频过大' } });
   });
 
   it.each([

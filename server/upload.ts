@@ -7,9 +7,11 @@ import { expired, fail, ok, type Envelope } from './envelope';
 import { answerWithFault, takeFault } from './faults';
 import { uploadRefusal } from './limits';
 import { devFeature, type ServerState } from './state';
+import { matchesSignature } from '../src/platform/fileSignature';
 
 export const MAX_IMAGE_BYTES = 3_000_000;
-export const MAX_VIDEO_BYTES = 50_000_000;
+/** 50 MB, the media uploader's own limit. */
+export const MAX_VIDEO_BYTES = 52_428_800;
 
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
@@ -68,8 +70,11 @@ async function store(c: Context, state: ServerState, route: UploadRoute): Promis
   if (file.size > limit) return fail(file.type.startsWith('video/') ? '上传视频过大' : '上传图片最大3mb');
   const full = uploadRefusal(state, file.size);
   if (full) return fail(full);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  // Served with the declared type, so the content must be of it.
+  if (!matchesSignature(file.type, bytes)) return fail('不支持的文件类型');
   const name = `${folder}/${state.now()}${randomBytes(4).toString('hex')}.${ext}`;
-  state.feature(uploads).set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+  state.feature(uploads).set(name, { type: file.type, bytes });
   return ok({}, { name });
 }
 
@@ -82,4 +87,11 @@ export function uploadRoutes(state: ServerState): Hono {
     });
   }
   return app;
+}
+
+/** Whether every path of a ","-joined list names an uploaded file; the empty text names none and passes. */
+export function allStored(state: ServerState, joined: unknown): boolean {
+  if (joined === undefined || joined === '') return true;
+  if (typeof joined !== 'string') return false;
+  return joined.split(',').every((p) => state.feature(uploads).has(p));
 }

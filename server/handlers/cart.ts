@@ -17,28 +17,66 @@ function cartOf(state: ServerState, member: Row): Row {
   return cart;
 }
 
+/** The SKU's flash price from a flash sale open at the clock; 0 without one. */
+const killPriceOf = (state: ServerState, skuId: unknown): number => Number(rowsOf(state, 'timesKill').find((k) => k.skuId === skuId && Number(k.endsInHours) > 0)?.killPrice ?? 0);
+
+/** A cart row: the item with its SKU, service and store; an item whose SKU is gone has no `skuId`. */
+function cartRow(state: ServerState, cart: Row, item: Row): Row {
+  const base = { id: cart.id, cartItemId: item.id, num: item.num, shopId: item.shopId };
+  const sku = rowsOf(state, 'sku').find((s) => s.id === item.skuId);
+  if (!sku) return base;
+  const product = rowsOf(state, 'product').find((p) => p.id === sku.productId);
+  const store = rowsOf(state, 'store').find((s) => s.id === (product?.storeId ?? item.shopId));
+  const skuPic = sku.skuImg || sku.defaultImage || product?.defaultImage || '';
+  return {
+    ...base,
+    skuId: item.skuId,
+    productId: sku.productId,
+    shopName: store?.storeName ?? '',
+    storePic: store?.logo ?? '',
+    isDirect: store?.isDirect === 1 ? 1 : 0,
+    productServiceType: Number(product?.serviceType ?? 1),
+    firstCatlog: product?.firstCatlog ?? '',
+    skuPic,
+    defaultImage: skuPic,
+    productName: product?.name ?? '',
+    skuName: sku.specName ?? sku.skuName ?? sku.sn ?? '',
+    salePrice: sku.salePrice ?? 0,
+    killPrice: killPriceOf(state, sku.id),
+    priceType: product?.priceType ?? 1,
+    priceTypeDesc: sku.priceTypeDesc ?? product?.priceTypeDesc ?? '',
+    productMinBuyNum: Number(product?.minBuyNum ?? 1),
+  };
+}
+
+const ownItem = (state: ServerState, member: Row | undefined, id: unknown): Row | undefined => mine(state, 'cartItem', member).find((i) => String(i.id) === String(id ?? ''));
+
+const MAX_NUM = 999;
+
 export const cartHandlers: OperationTable = {
-  // One row per item of the member's cart, with the SKU's name, price and picture.
+  // One row per item of the member's cart, with its SKU, service and store.
   'GET /font/cart/pageQueryCurrentMember': ({ state, params, member }) => {
     const cart = mine(state, 'cart', member)[0];
     const items = cart ? mine(state, 'cartItem', member).filter((i) => i.cartId === cart.id) : [];
-    const skus = rowsOf(state, 'sku');
-    return ok(
-      onePage(items, params, (item) => {
-        const sku = skus.find((s) => s.id === item.skuId);
-        return {
-          id: cart!.id,
-          cartItemId: item.id,
-          skuId: item.skuId,
-          num: item.num,
-          shopId: item.shopId,
-          skuName: sku?.specName ?? sku?.skuName ?? '',
-          salePrice: sku?.salePrice ?? 0,
-          defaultImage: sku?.defaultImage ?? '',
-          productId: sku?.productId,
-        };
-      }),
-    );
+    return ok(onePage(items, params, (item) => cartRow(state, cart!, item)));
+  },
+  // The member's own item to a whole count from 1 to 999.
+  'POST /font/cartItem/update': ({ state, params, member }) => {
+    if (!member) return fail('请先登录');
+    const item = ownItem(state, member, params.id);
+    if (!item) return fail('购物车商品不存在');
+    const num = Number(params.num);
+    if (!Number.isInteger(num) || num < 1 || num > MAX_NUM) return fail('数量不正确');
+    item.num = num;
+    return ok();
+  },
+  'GET /font/cartItem/delById': ({ state, params, member }) => {
+    if (!member) return fail('请先登录');
+    const item = ownItem(state, member, params.id);
+    if (!item) return fail('购物车商品不存在');
+    const rows = state.tables.get('cartItem')!.rows;
+    rows.splice(rows.indexOf(item), 1);
+    return ok();
   },
   'POST /font/cart/insertCurrentMemberCart': ({ state, member }) => (member ? ok({}, { id: cartOf(state, member).id }) : fail('请先登录')),
   // A new item of the member's own cart, or with `id` the member's item set to `num`.

@@ -6,7 +6,10 @@ import { handlerTables } from './index';
 // One unnamed operation has no path in the transcription; it matches no handler.
 type Ops = Record<string, Record<string, { method: string; path: string | null }>>;
 
-const operations = new Set(Object.values(reference.registry as unknown as Ops).flatMap((ops) => Object.values(ops).map((op) => `${op.method} ${op.path}`)));
+// The registry's operations and the directly imported modules' own (those without a registry twin).
+const operations = new Set(
+  [reference.registry, reference.modules].flatMap((table) => Object.values(table as unknown as Ops).flatMap((ops) => Object.values(ops).map((op) => `${op.method} ${op.path}`))),
+);
 
 // Each handler, as "file: key"; uploads are handled apart from the table but take operations too.
 const taken = [

@@ -30,8 +30,15 @@ import { projectUserHandlers } from './projectUser';
 import { storeBusyTimeHandlers } from './storeBusyTime';
 import { subsidyCouponHandlers } from './subsidyCoupon';
 import { paymentHandlers } from '../payments';
+import { orderEngineHandlers } from '../orderEngine';
+import { privacyNumberHandlers } from '../privacyNumbers';
+import { orderListHandlers } from './orderList';
 import { adUserHandlers } from './adUser';
 import { bindPhoneAxbHandlers } from './bindPhoneAxb';
+import { qxFeedBackHandlers } from './qxFeedBack';
+import { qxComplaintHandlers } from './qxComplaint';
+import { qxQuestionResultHandlers } from './qxQuestionResult';
+import { recruitProjectUserHandlers } from './recruitProjectUser';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -66,8 +73,15 @@ export const handlerTables: Record<string, OperationTable> = {
   storeBusyTime: storeBusyTimeHandlers,
   subsidyCoupon: subsidyCouponHandlers,
   payment: paymentHandlers,
+  orderEngine: orderEngineHandlers,
+  orderList: orderListHandlers,
+  privacyNumbers: privacyNumberHandlers,
   adUser: adUserHandlers,
   bindPhoneAxb: bindPhoneAxbHandlers,
+  qxFeedBack: qxFeedBackHandlers,
+  qxComplaint: qxComplaintHandlers,
+  qxQuestionResult: qxQuestionResultHandlers,
+  recruitProjectUser: recruitProjectUserHandlers,
 };
 
 /** Every operation with its own handler. */

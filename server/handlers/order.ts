@@ -3,7 +3,10 @@ import { CHINA_OFFSET_MS } from '../clock';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
 import { distanceKm, parsePoint } from '../places';
+import { AMT_CANCELLED, CANCELLED_STATUS, closeIfOverdue, LOG_CANCELLED, ownOrder, releaseUnpaid, UNPAID } from '../payments';
 import { TAXI_REFUSED_MESSAGE } from '../seed/booking';
+import type { ServerState } from '../state';
+import type { Row } from '../seed/index';
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const OPEN = 8 * 60;
@@ -18,7 +21,48 @@ export const TAXI_REMARK = '车费按门店到服务地址的距离计算：3公
 
 const clock = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 
+/** The travel fee from the store's point to the service address: a base fee, then each started km beyond the free ones. */
+export function taxiFeeOf(state: ServerState, params: Record<string, unknown>): { taxiFee: number } | { error: string } {
+  const technician = rowsOf(state, 'projectUser').find((t) => String(t.userId) === String(params.technicianId ?? ''));
+  if (technician?.taxiRefused === 1) return { error: TAXI_REFUSED_MESSAGE };
+  const store = rowsOf(state, 'store').find((s) => String(s.id) === String(params.storeId ?? ''));
+  const from = parsePoint(String(store?.point ?? ''));
+  const to = parsePoint(`${String(params.longitude ?? '')},${String(params.latitude ?? '')}`);
+  if (!from || !to) return { error: '服务地址无法识别' };
+  const beyond = Math.max(0, Math.ceil(distanceKm(from, to) - FREE_KM));
+  return { taxiFee: BASE_CENTS + beyond * PER_KM_CENTS };
+}
+/** Whether a service is on sale now; a service without the mark is. */
+export const onMarket = (service: Row | undefined) => service !== undefined && String(service.isMarket ?? 1) === '1';
+
 export const orderHandlers: OperationTable = {
+  // The member's own order with its items, coupons and logs; an overdue unpaid one is closed first.
+  // Always a list of one: the record form and the list form are the same request, and every reader takes the first.
+  'GET /font/order/selectOrderDetailsById': ({ state, member, params }) => {
+    const order = ownOrder(state, member, params.id);
+    if (!order) return ok({ rst: [] });
+    closeIfOverdue(state, order);
+    const products = rowsOf(state, 'product');
+    const items = ((order.orderItems as Row[] | undefined) ?? []).map((i) => ({ ...i, isSale: onMarket(products.find((p) => p.id === i.productId)) ? 1 : 0 }));
+    return ok({ rst: [{ ...structuredClone(order), orderItems: items }] });
+  },
+
+  // The client's close at the payment deadline: only an own unpaid order past it by our clock.
+  'GET /font/order/autoCloseOrder': ({ state, member, params }) => {
+    const order = ownOrder(state, member, params.order_id);
+    if (!order) return fail('订单不存在');
+    return closeIfOverdue(state, order) ? ok() : fail('订单未超时或已不是待支付状态');
+  },
+
+  'GET /font/order/cancelOrder': ({ state, member, params }) => {
+    const order = ownOrder(state, member, params.order_id);
+    if (!order) return fail('订单不存在');
+    if (order.orderStatus !== UNPAID) return fail('当前订单状态不可取消');
+    const reason = String(params.cancal_reason ?? '');
+    releaseUnpaid(state, order, CANCELLED_STATUS, AMT_CANCELLED, LOG_CANCELLED, reason ? `取消订单：${reason}` : '取消订单');
+    return ok();
+  },
+
   // Where a partner technician was last seen: the straight line to the service address in km.
   'POST /font/order/getTechLastSite': ({ state, params }) => {
     const technician = rowsOf(state, 'projectUser').find((t) => t.lastSite !== undefined && String(t.userId) === String(params.technicianId ?? ''));
@@ -44,15 +88,8 @@ export const orderHandlers: OperationTable = {
     return ok({ rst, total: rst.length });
   },
 
-  // The travel fee from the store's point to the service address: a base fee, then each started km beyond the free ones.
   'POST /font/order/getTaxiFree': ({ state, params }) => {
-    const technician = rowsOf(state, 'projectUser').find((t) => String(t.userId) === String(params.technicianId ?? ''));
-    if (technician?.taxiRefused === 1) return fail(TAXI_REFUSED_MESSAGE);
-    const store = rowsOf(state, 'store').find((s) => String(s.id) === String(params.storeId ?? ''));
-    const from = parsePoint(String(store?.point ?? ''));
-    const to = parsePoint(`${String(params.longitude ?? '')},${String(params.latitude ?? '')}`);
-    if (!from || !to) return fail('服务地址无法识别');
-    const beyond = Math.max(0, Math.ceil(distanceKm(from, to) - FREE_KM));
-    return ok({ taxiFee: BASE_CENTS + beyond * PER_KM_CENTS, remark: TAXI_REMARK });
+    const fee = taxiFeeOf(state, params);
+    return 'error' in fee ? fail(fee.error) : ok({ taxiFee: fee.taxiFee, remark: TAXI_REMARK });
   },
 };

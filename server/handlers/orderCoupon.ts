@@ -1,9 +1,10 @@
-// The member's coupons as the booking page reads them: always the token's member's own rows, valid
-// from the first day's start to the last day's end in China time, on the dev clock.
+// The member's coupons as the booking page and the coupon list read them: always the token's member's
+// own rows, valid from the first day's start to the last day's end in China time, on the dev clock.
 import { rowsOf } from '../catalogue';
 import { expired, ok } from '../envelope';
-import { shown, type OperationTable, type OpContext } from '../operations';
+import { nextId, onePage, shown, type OperationTable, type OpContext } from '../operations';
 import type { Row } from '../seed/index';
+import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon } from '../seed/personal';
 import type { ServerState } from '../state';
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
@@ -23,7 +24,7 @@ function validity(state: ServerState, row: Row): [number, number] {
  * A held coupon in the booking fields. A claimed store coupon (`couponId`) takes them from the store's
  * coupon; a discount-rate coupon is neither kind the booking knows, and is left out.
  */
-function held(state: ServerState, row: Row): Row | undefined {
+export function held(state: ServerState, row: Row): Row | undefined {
   if (row.couponId === undefined) return row;
   const c = rowsOf(state, 'coupon').find((k) => k.id === row.couponId);
   const couponType = num(c?.couponType ?? c?.type);
@@ -36,28 +37,80 @@ function asAnswered(state: ServerState, row: Row): Row {
   return { ...shown(state.tables.get('orderCoupon'), row), startTime: new Date(from).toISOString(), endTime: new Date(to).toISOString() };
 }
 
-function validNow(state: ServerState, row: Row): boolean {
+export function validNow(state: ServerState, row: Row): boolean {
   const [from, to] = validity(state, row);
   return from <= state.now() && state.now() <= to;
+}
+
+/** A held coupon usable on an order of this amount: unused, valid at the clock, threshold reached, discount below the amount. */
+export function couponFits(state: ServerState, c: Row, amount: number): boolean {
+  return num(c.couponStatus) === 1 && validNow(state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt));
+}
+
+/** Every coupon the member holds, in the booking fields. */
+function memberCoupons(state: ServerState, member: Row | undefined): Row[] {
+  return rowsOf(state, 'orderCoupon')
+    .filter((c) => member !== undefined && c.memberId === member.id)
+    .flatMap((c) => held(state, c) ?? []);
 }
 
 /** The member's coupons of the store or of the platform (a coupon without a store). */
 function ownCoupons({ state, member, params }: OpContext): Row[] {
   const store = String(params.store_id ?? '');
-  return rowsOf(state, 'orderCoupon')
-    .filter((c) => member !== undefined && c.memberId === member.id)
-    .flatMap((c) => held(state, c) ?? [])
-    .filter((c) => !num(c.storeId) || String(c.storeId) === store);
+  return memberCoupons(state, member).filter((c) => !num(c.storeId) || String(c.storeId) === store);
+}
+
+/**
+ * Every coupon the member holds as the coupon list shows it: a usable one past its last day reads
+ * expired (3), and a claimed store coupon carries its store's name and category.
+ */
+export function listedCoupons(state: ServerState, member: Row | undefined): Row[] {
+  const stores = rowsOf(state, 'store');
+  return memberCoupons(state, member).map((c) => {
+    const row = asAnswered(state, c);
+    const ended = num(c.couponStatus) === 1 && Date.parse(String(row.endTime)) < state.now();
+    const store = c.couponId === undefined ? undefined : stores.find((s) => s.id === c.storeId);
+    return {
+      ...row,
+      ...(ended ? { couponStatus: 3 } : {}),
+      ...(store ? { storeName: store.storeName, platCatelogId: store.platCatelogId ?? store.platCatlogId } : {}),
+    };
+  });
+}
+
+/** The coupons the member can use now. */
+export const usableCouponCount = (state: ServerState, member: Row | undefined): number =>
+  listedCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && Date.parse(String(c.startTime)) <= state.now()).length;
+
+type Campaign = 'share' | 'question';
+
+const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
+  rowsOf(state, 'orderCoupon').some((c) => c.memberId === memberId && c[CAMPAIGN_COLUMN] === campaign);
+
+/** Grants the campaign's coupon unless the member holds one already, whatever the device asks. */
+export function grantOnce(state: ServerState, memberId: number, campaign: Campaign): void {
+  if (grantedBy(state, memberId, campaign)) return;
+  const table = state.tables.get('orderCoupon')!;
+  table.rows.push(campaignCoupon(nextId(table.rows), memberId, campaign));
 }
 
 export const orderCouponHandlers: OperationTable = {
+  // The share coupon's amounts, and beside them whether the member holds it (1) or not (0).
+  'GET /font/orderCoupon/queryShareCoupon': ({ state, member }) => {
+    if (!member) return expired();
+    return ok({ rst: { ...SHARE_COUPON }, haveCoupon: grantedBy(state, member.id, 'share') ? 1 : 0 });
+  },
+  'GET /font/orderCoupon/sendShareCoupon': ({ state, member }) => {
+    if (!member) return expired();
+    grantOnce(state, member.id, 'share');
+    return ok();
+  },
+
   // The largest discount a usable coupon gives below the amount, the lowest id on a tie; 0 when none fits.
   'GET /font/orderCoupon/getMaxCouponsFee': (ctx) => {
     if (!ctx.member) return expired();
     const amount = num(ctx.params.order_amt);
-    const fits = ownCoupons(ctx).filter(
-      (c) => num(c.couponStatus) === 1 && validNow(ctx.state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt)),
-    );
+    const fits = ownCoupons(ctx).filter((c) => couponFits(ctx.state, c, amount));
     const best = fits.reduce<Row | undefined>((b, c) => (!b || num(c.roleLessAmt) > num(b.roleLessAmt) || (num(c.roleLessAmt) === num(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
     if (!best) return ok({ rst: { maxCouponFee: 0 } });
     return ok({
@@ -73,9 +126,17 @@ export const orderCouponHandlers: OperationTable = {
     });
   },
 
-  // The booking form: the coupons of one status (usable ones only while valid) by kind.
+  // The booking form (with `store_id`): the coupons of one status (usable ones only while valid) by
+  // kind. The coupon list's form: a page of all the member's coupons, split by kind.
   'GET /font/orderCoupon/getCurrentMemberCoupons': (ctx) => {
     if (!ctx.member) return expired();
+    if (ctx.params.store_id === undefined) {
+      const page = onePage(listedCoupons(ctx.state, ctx.member), ctx.params);
+      return ok({
+        rst: { fullreduction: page.rst.filter((c) => num(c.couponType) === 1), reduction: page.rst.filter((c) => num(c.couponType) !== 1) },
+        total: page.total,
+      });
+    }
     const status = ctx.params.coupon_status;
     const rows = ownCoupons(ctx).filter(
       (c) => (status === undefined || status === '' || String(c.couponStatus) === String(status)) && (num(c.couponStatus) !== 1 || validNow(ctx.state, c)),

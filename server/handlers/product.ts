@@ -21,10 +21,11 @@ function storeSorted(rows: Row[], sort: string, lift: string): Row[] {
 }
 
 export const productHandlers: OperationTable = {
-  // The full record: the service's own fields over its store's, as the lists give them.
+  // The full record: the service's own fields over its store's, as the lists give them; on the market
+  // and verified unless the row says otherwise.
   'GET /font/product/selectById': ({ state, params }) => {
     const row = rowsOf(state, 'product').find((r) => String(r.id) === String(params.id ?? ''));
-    return row ? ok({ rst: serviceAsListed(state, row) }) : fail('记录不存在');
+    return row ? ok({ rst: { isMarket: 1, isVerify: 1, ...serviceAsListed(state, row) } }) : fail('记录不存在');
   },
   // On-sale services of the city's platform-run stores.
   'GET /font/product/selectDirectStoreProduct': ({ state, params }) => {

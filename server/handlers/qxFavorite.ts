@@ -1,16 +1,51 @@
 import { rowsOf } from '../catalogue';
-import { fail, ok } from '../envelope';
-import { onePage, type OperationTable } from '../operations';
+import { expired, fail, ok } from '../envelope';
+import { nextId, onePage, shown, type OperationTable } from '../operations';
+import type { Row } from '../seed/index';
+import type { ServerState } from '../state';
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
 
+const STORE = 1;
+const HISTORY = 2;
+
+/** The listed service or store with the record's own id as `favoriteId`; a record whose target is gone is left out. */
+function listed(state: ServerState, f: Row): Row | undefined {
+  const find = (table: string, id: unknown) => {
+    const t = state.tables.get(table);
+    const row = t?.rows.find((r) => same(r.id, id));
+    return row && shown(t, row);
+  };
+  const record = { favoriteId: f.id, memberId: f.memberId, refId: f.refId, refType: f.refType, dataType: f.dataType };
+  if (Number(f.refType) === STORE) {
+    const store = find('store', f.refId);
+    return store && { ...store, platCatlogId: store.platCatelogId, ...record };
+  }
+  const service = find('product', f.refId);
+  if (!service) return undefined;
+  const store = rowsOf(state, 'store').find((s) => same(s.id, service.storeId));
+  return {
+    ...service,
+    storeName: store?.storeName ?? '',
+    storeLogo: store?.logo ?? '',
+    storeStatus: store?.storeStatus ?? 1,
+    isDirect: store?.isDirect === 1 ? 1 : 0,
+    ...record,
+  };
+}
+
 export const qxFavoriteHandlers: OperationTable = {
-  // The member's records of one kind for one service or store, each with its `favoriteId`.
+  // The member's records of one kind, each the listed service or store with its `favoriteId`. The
+  // history list (no `ref_id`) is bound to a city, as the client's city-bound paths are.
   'GET /font/qxFavorite/pageQueryByDataType': ({ state, params, member }) => {
+    if (!member) return ok({ rst: [], total: 0 });
+    const historyList = same(params.data_type, HISTORY) && params.ref_id === undefined;
+    if (historyList && (params.query_cityid === undefined || params.query_cityid === '')) return fail('缺少城市');
     const rows = rowsOf(state, 'qxFavorite').filter(
-      (f) => member !== undefined && f.memberId === member.id && same(f.refType, params.ref_type) && same(f.dataType, params.data_type) && (params.ref_id === undefined || same(f.refId, params.ref_id)),
+      (f) => f.memberId === member.id && same(f.refType, params.ref_type) && same(f.dataType, params.data_type) && (params.ref_id === undefined || same(f.refId, params.ref_id)),
     );
-    return ok(onePage(rows, params, (f) => ({ ...f, favoriteId: f.id })));
+    const found = rows.flatMap((f) => listed(state, f) ?? []);
+    return ok(onePage(found, params));
   },
   // One record per member, kind and target: adding it again answers the one there (a visit renews its store).
   'POST /font/qxFavorite/insertByDataType': ({ state, params, member }) => {
@@ -24,7 +59,7 @@ export const qxFavoriteHandlers: OperationTable = {
       if (params.storeId !== undefined) found.storeId = params.storeId;
       return ok({ rst: { favoriteId: found.id } });
     }
-    const id = table.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+    const id = nextId(table.rows);
     table.rows.push({ id, memberId: member.id, refId: Number(params.refId) || params.refId, refType, dataType, storeId: params.storeId ?? '' });
     return ok({ rst: { favoriteId: id } });
   },
@@ -32,5 +67,15 @@ export const qxFavoriteHandlers: OperationTable = {
   'GET /font/qxFavorite/queryFavoriteNumber': ({ state, params, member }) => {
     if (!member) return fail('请先登录');
     return ok({ rst: rowsOf(state, 'qxFavorite').filter((f) => same(f.refId, params.ref_id) && same(f.refType, params.ref_type) && f.dataType === 1).length });
+  },
+  // The member's whole browsing history; favourites and follows stay.
+  'GET /font/qxFavorite/delHistoryByMemberId': ({ state, member }) => {
+    if (!member) return expired();
+    const table = state.tables.get('qxFavorite')!;
+    for (let i = table.rows.length - 1; i >= 0; i--) {
+      const f = table.rows[i];
+      if (f.memberId === member.id && Number(f.dataType) === HISTORY) table.rows.splice(i, 1);
+    }
+    return ok();
   },
 };

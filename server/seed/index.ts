@@ -40,7 +40,9 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
-import { ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { NOTICE_HIDDEN, noticeListRows } from './notices';
+import { detailOrderCouponRows, detailOrderRows, ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
+import { orderListRefundRows, orderListRows } from './orderList';
 import {
   PROJECT_USER_HIDDEN,
   projectUserRows,
@@ -53,7 +55,29 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { ownAppraisalRows, servedOrderRows, tagRows } from './myAppraise';
 import { adUserRows, chatOrderRows } from './chat';
+import {
+  cartServiceRows,
+  cartSkuRows,
+  cartStoreRows,
+  MEMBER_AMT_SHOW,
+  personalCartItemRows,
+  personalCouponRows,
+  questionResultRows,
+  WALLET_LOG_HIDDEN,
+  walletLogRows,
+} from './personalCentre';
+import {
+  CAMPAIGN_COLUMN,
+  personalComplaintRows,
+  personalCouponRows as campaignCouponRows,
+  personalFavoriteRows,
+  personalFeedbackRows,
+  personalServiceRows,
+  personalSkuRows,
+  personalStoreRows,
+} from './personal';
 import { TECHER_APPRAISE_HIDDEN, TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -81,21 +105,25 @@ const bannerRows: Row[] = [...(qxAd as Row[]).map((r) => (r.id === HOME_BANNER_I
 
 export const defaultSeed: Seed = {
   // The profile pages change the avatar, the nickname and the gender; balance, rank, number and signature are the platform's.
-  member: { rows: memberRows.map((m) => ({ ...m, orderNum: MEMBER_ORDER_NUMS[m.id] ?? 0 })), owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
+  member: { rows: memberRows.map((m) => ({ ...m, orderNum: MEMBER_ORDER_NUMS[m.id] ?? 0, memberAmtShow: MEMBER_AMT_SHOW[m.id] ?? 0 })), owner: 'id', clientFields: ['name', 'gender', 'headPic'], hidden: MEMBER_SECRETS },
   area: { rows: areaRows },
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
   qxAd: { rows: bannerRows },
   platCatlog: { rows: catlogRows },
-  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
+  store: { rows: [...searchStoreRows, ...catalogueStoreRows, ...detailStoreRows, ...timeSheetStoreRows, ...categoryStoreRows, ...bookingStoreRows, ...storePageStoreRows, ...cartStoreRows, ...personalStoreRows], hidden: [...STORE_HIDDEN, ...DETAIL_STORE_HIDDEN, ...STORE_PAGE_HIDDEN] },
   business: { rows: storePageBusinessRows },
   qxAddress: { rows: addressRows, owner: 'memberId', clientFields: ADDRESS_FIELDS },
-  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
-  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows] },
+  product: { rows: [...searchServiceRows, ...catalogueServiceRows, ...detailServiceRows, ...timeSheetServiceRows, ...categoryServiceRows, ...bookingServiceRows, ...storePageServiceRows, ...techerServiceRows, ...cartServiceRows, ...personalServiceRows], hidden: [...PRODUCT_HIDDEN, ...DETAIL_PRODUCT_HIDDEN] },
+  sku: { rows: [...catalogueSkuRows, ...detailSkuRows, ...timeSheetSkuRows, ...bookingSkuRows, ...techerSkuRows, ...cartSkuRows, ...personalSkuRows] },
   coupon: { rows: [...catalogueCouponRows, ...detailCouponRows, ...storePageCouponRows] },
-  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows], owner: 'memberId', hidden: COUPON_HIDDEN },
+  orderCoupon: { rows: [...detailClaimRows, ...bookingCouponRows, ...detailOrderCouponRows, ...personalCouponRows, ...campaignCouponRows], owner: 'memberId', hidden: [...COUPON_HIDDEN, CAMPAIGN_COLUMN] },
   cart: { rows: detailCartRows, owner: 'memberId' },
-  cartItem: { rows: detailCartItemRows, owner: 'memberId' },
-  qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows], owner: 'memberId' },
+  cartItem: { rows: [...detailCartItemRows, ...personalCartItemRows], owner: 'memberId' },
+  qxFavorite: { rows: [...detailFavouriteRows, ...storePageFavoriteRows, ...personalFavoriteRows], owner: 'memberId' },
+  // Feedback, complaints and questionnaires change only through their own operations.
+  qxFeedBack: { rows: personalFeedbackRows, owner: 'memberId', clientFields: [] },
+  qxComplaint: { rows: personalComplaintRows, owner: 'memberId', clientFields: [] },
+  recruitProjectUser: { rows: [], clientInserts: true },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: [...storeBusyTimeRows, ...bookingBusyRows], hidden: STORE_BUSY_HIDDEN },
   projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows, ...orderDetailTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN, ...ORDER_DETAIL_TECHNICIAN_HIDDEN] },
@@ -103,13 +131,17 @@ export const defaultSeed: Seed = {
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
-  qxNotice: { rows: noticeRows, owner: 'memberId' },
+  // The notice lists change only the read mark.
+  qxNotice: { rows: [...noticeRows, ...noticeListRows], owner: 'memberId', clientFields: ['state'], hidden: NOTICE_HIDDEN },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
-  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
+  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows, ...ownAppraisalRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
+  tags: { rows: tagRows },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [...chatOrderRows], owner: 'memberId', clientFields: [] },
-  memberAmtLog: { rows: [], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows, ...servedOrderRows], owner: 'memberId', clientFields: [] },
+  orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
+  memberAmtLog: { rows: walletLogRows, owner: 'memberId', clientFields: [], hidden: WALLET_LOG_HIDDEN },
+  qxQuestionResult: { rows: questionResultRows, owner: 'memberId', clientFields: [] },
   adUser: { rows: adUserRows, hidden: ['storeName'] },
 };

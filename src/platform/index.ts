@@ -25,6 +25,7 @@ import type { UploadService } from './upload';
 import { webPageRuntime } from './runtime';
 import type { ShareService } from './share';
 import type { ClipboardService } from './clipboard';
+import type { SystemSettingsService } from './systemSettings';
 import type { OauthService } from './oauth';
 import type { MiniProgramService } from './miniProgram';
 import type { MapPickerService } from './mapPicker';
@@ -58,6 +59,7 @@ export interface Platform {
   upload: UploadService;
   share: ShareService;
   clipboard: ClipboardService;
+  systemSettings: SystemSettingsService;
   oauth: OauthService;
   miniProgram: MiniProgramService;
   video: VideoService;
@@ -112,6 +114,7 @@ export function createWebPlatform(router: RouterService = webPageRuntime()): Pla
     upload: notLoaded('upload'),
     share: notLoaded('share'),
     clipboard: notLoaded('clipboard'),
+    systemSettings: notLoaded('systemSettings'),
     oauth: notLoaded('oauth'),
     miniProgram: notLoaded('miniProgram'),
     video: notLoaded('video'),

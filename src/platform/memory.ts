@@ -23,6 +23,7 @@ import { memoryUpload, type MemoryUpload } from './upload';
 import { memoryPageRuntime, type MemoryRuntimeOptions } from './runtime/memory';
 import { memoryShare, type MemoryShare } from './share';
 import { memoryClipboard, type MemoryClipboard } from './clipboard';
+import { memorySystemSettings, type MemorySystemSettings } from './systemSettings';
 import { memoryOauth, type MemoryOauth } from './oauth';
 import { memoryMiniProgram, type MemoryMiniProgram } from './miniProgram';
 import { memoryPayment, type MemoryPayment } from './payment';
@@ -55,6 +56,7 @@ export interface MemoryPlatform extends Platform {
   upload: MemoryUpload;
   share: MemoryShare;
   clipboard: MemoryClipboard;
+  systemSettings: MemorySystemSettings;
   oauth: MemoryOauth;
   miniProgram: MemoryMiniProgram;
   video: MemoryVideo;
@@ -78,6 +80,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
   const data = o.storage instanceof Map ? o.storage : new Map(Object.entries(o.storage ?? {}));
   const http = memoryHttp(o.fetch);
   const media = memoryMedia();
+  const system = memorySystem(o.system);
   return {
     kind: 'memory',
     storage: memoryStorage(data),
@@ -86,7 +89,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     loading: memoryLoading(),
     events: createEventBus(),
     http,
-    system: memorySystem(o.system),
+    system,
     network: memoryNetwork(o.networkType),
     measure: memoryMeasure(),
     logger: memoryLogger(),
@@ -103,6 +106,7 @@ export function createMemoryPlatform(o: MemoryPlatformOptions = {}): MemoryPlatf
     upload: memoryUpload(media.readFile, http),
     share: memoryShare(),
     clipboard: memoryClipboard(),
+    systemSettings: memorySystemSettings(() => system.info),
     oauth: memoryOauth(),
     miniProgram: memoryMiniProgram(),
     video: memoryVideo(),

@@ -40,7 +40,7 @@ describe('browser cashier', () => {
     vi.stubGlobal('fetch', (url: string, init?: RequestInit) => app.fetch(new Request(new URL(url, 'http://127.0.0.1:8080'), init)));
     const token = await app.token();
     const answer = async () => (await (await fetch('/qx_font/api/aLiPay/aLiPayOrder?orderId=26010', { headers: { 'X-token': token } })).json()) as { RST: { rst: string } };
-    const order = async () => ((await (await fetch('/qx_font/font/order/selectById?id=26010', { headers: { 'X-token': token } })).json()) as { RST: { rst: { status: number } } }).RST.rst;
+    const order = async () => ((await (await fetch('/qx_font/font/order/selectById?id=26010', { headers: { 'X-token': token } })).json()) as { RST: { rst: { orderStatus: number } } }).RST.rst;
     return { answer, order };
   }
 
@@ -66,7 +66,7 @@ describe('browser cashier', () => {
     await tap('确认支付');
     await vi.waitFor(() => expect(c.got).toHaveLength(1));
     expect(c.got[0]![0]).toBe('success');
-    expect((await b.order()).status).toBe(2);
+    expect((await b.order()).orderStatus).toBe(2);
   });
 
   it('fails with the reason when the token was overtaken meanwhile', async () => {
@@ -76,7 +76,7 @@ describe('browser cashier', () => {
     await tap('确认支付');
     await vi.waitFor(() => expect(c.got).toHaveLength(1));
     expect(c.got[0]).toEqual(['fail', { errMsg: 'requestPayment:fail 支付单已被新的支付单取代' }]);
-    expect((await b.order()).status).toBe(1);
+    expect((await b.order()).orderStatus).toBe(1);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('browser cashier', () => {
     const c = await launch((await b.answer()).RST.rst);
     await tap(button);
     await vi.waitFor(() => expect(c.got).toEqual([['fail', { errMsg }]]));
-    expect((await b.order()).status).toBe(1);
+    expect((await b.order()).orderStatus).toBe(1);
   });
 
   it('an unknown token says so and fails', async () => {

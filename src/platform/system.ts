@@ -13,9 +13,16 @@ export interface SystemInfo {
   appVersion: string;
   /** Version code of the installed app. */
   appVersionCode: number;
+  /** Android's API level; 0 elsewhere. */
+  apiLevel: number;
+  /** The app's package name and the user id the system gave it. */
+  packageName: string;
+  appUid: number;
   windowWidth: number;
   windowHeight: number;
   statusBarHeight: number;
+  /** The top safe-area inset in px (a notch or camera cut-out); 0 on phones without one. */
+  safeAreaTop: number;
 }
 
 export interface SystemService {
@@ -27,6 +34,10 @@ export interface SystemService {
 
 export const INSTALLED_VERSION = { name: '1.2.61', code: 1261 } as const;
 
+export const APP_PACKAGE_NAME = 'com.qilin.customer';
+export const APP_UID = 10236;
+const ANDROID_14_API_LEVEL = 34;
+
 export function phoneProfile(platform: string): SystemInfo {
   const ios = platform === 'ios';
   return {
@@ -37,9 +48,13 @@ export function phoneProfile(platform: string): SystemInfo {
     system: ios ? 'iOS 17.5' : 'Android 14',
     appVersion: INSTALLED_VERSION.name,
     appVersionCode: INSTALLED_VERSION.code,
+    apiLevel: ios ? 0 : ANDROID_14_API_LEVEL,
+    packageName: APP_PACKAGE_NAME,
+    appUid: APP_UID,
     windowWidth: 375,
     windowHeight: 812,
     statusBarHeight: 24,
+    safeAreaTop: 0,
   };
 }
 
@@ -57,6 +72,16 @@ export function memorySystem(info: Partial<SystemInfo> = {}, origin = 'http://12
   return m;
 }
 
+/** The browser's env(safe-area-inset-top) in px, as a hidden probe is laid out with it. */
+function measureSafeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
 export function webSystem(): SystemService {
   // The window's sizes are read when asked for: the column's width makes the browser lay the page out
   // there and then, and at start most callers want the platform or the version only.
@@ -67,6 +92,9 @@ export function webSystem(): SystemService {
     },
     get windowHeight() {
       return window.innerHeight;
+    },
+    get safeAreaTop() {
+      return measureSafeAreaTop();
     },
   });
   return {

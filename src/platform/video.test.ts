@@ -38,6 +38,11 @@ describe('the browser video player', () => {
 
     handle.setMuted(false);
     expect(video.muted).toBe(false);
+    const fullscreen = vi.fn().mockRejectedValue(new Error('Permissions check failed'));
+    Object.defineProperty(video, 'requestFullscreen', { configurable: true, value: fullscreen });
+    handle.requestFullScreen();
+    await vi.waitFor(() => expect(logger.has('视频无法全屏')).toBe(true));
+    expect(fullscreen).toHaveBeenCalledOnce();
     handle.destroy();
     video.dispatchEvent(new Event('playing'));
     expect(events).toHaveLength(3);

@@ -28,6 +28,8 @@ export interface VideoHandle {
   /** Stops and rewinds. */
   stop(): void;
   setMuted(muted: boolean): void;
+  /** Plays on the whole screen; a refusal is only logged. */
+  requestFullScreen(): void;
   /** Removes the player; it reports nothing afterwards. */
   destroy(): void;
 }
@@ -39,7 +41,7 @@ export interface VideoService {
 
 export interface MemoryPlayer {
   readonly options: VideoOptions;
-  /** "play", "pause", "stop", "muted:true" … in order. */
+  /** "play", "pause", "stop", "muted:true", "fullscreen" … in order. */
   readonly calls: string[];
   readonly destroyed: boolean;
   /** The player reports the event, as the real one would once its media got there. */
@@ -76,6 +78,7 @@ export function memoryVideo(): MemoryVideo {
         pause: () => call('pause'),
         stop: () => call('stop'),
         setMuted: (muted) => call(`muted:${muted}`),
+        requestFullScreen: () => call('fullscreen'),
         destroy: () => void (player.destroyed = true),
       };
     },
@@ -125,6 +128,11 @@ export function webVideo(logger: Logger): VideoService {
           video.currentTime = 0;
         },
         setMuted: (muted) => void (video.muted = muted),
+        requestFullScreen: () => {
+          Promise.resolve()
+            .then(() => video.requestFullscreen())
+            .catch((e: unknown) => logger.log('视频无法全屏', e instanceof Error ? e.message : String(e)));
+        },
         destroy: () => {
           alive = false;
           video.pause();

@@ -17,13 +17,14 @@ import { webOauth } from './oauth';
 import type { NativePlugins, PluginService } from './plugins';
 import { webSecVerify } from './secVerify';
 import { webShare } from './share';
+import { webSystemSettings } from './systemSettings';
 import { webUpload } from './upload';
 import { webVideo } from './video';
 import { webPayment } from './payment';
 import type { Logger } from './logger';
 import { webTelephony } from './telephony';
 
-export type LaterServices = Pick<Platform, 'plugins' | 'http' | 'measure' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'oauth' | 'miniProgram' | 'video' | 'payment' | 'telephony'>;
+export type LaterServices = Pick<Platform, 'plugins' | 'http' | 'measure' | 'im' | 'gps' | 'mapPicker' | 'media' | 'upload' | 'share' | 'clipboard' | 'systemSettings' | 'oauth' | 'miniProgram' | 'video' | 'payment' | 'telephony'>;
 
 /** The later services; `plugins` makes the plug-in service from the core plug-ins plus the given ones. */
 export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) => PluginService, logger: Logger): LaterServices {
@@ -39,6 +40,7 @@ export function webLaterServices(ios: boolean, plugins: (more: NativePlugins) =>
     upload: webUpload(media.readFile),
     share: webShare(),
     clipboard: webClipboard(),
+    systemSettings: webSystemSettings(),
     oauth: webOauth(),
     miniProgram: webMiniProgram(),
     video: webVideo(logger),

@@ -26,11 +26,11 @@ function recordingClients() {
 type Loose = Record<string, Record<string, (...args: unknown[]) => unknown>>;
 
 describe('the directly imported modules', () => {
-  it('are 20 modules with 118 operations, 19 of them on the encrypting client', () => {
+  it('are 22 modules with 120 operations, 21 of them on the encrypting client', () => {
     const count = (tables: Record<string, ModuleTable>) => Object.values(tables).reduce((n, t) => n + Object.keys(t).length, 0);
-    expect(Object.keys(encryptedModuleTables)).toHaveLength(19);
+    expect(Object.keys(encryptedModuleTables)).toHaveLength(21);
     expect(Object.keys(lightModuleTables)).toEqual(['$projectUserService']);
-    expect(count(encryptedModuleTables) + count(lightModuleTables)).toBe(118);
+    expect(count(encryptedModuleTables) + count(lightModuleTables)).toBe(120);
   });
 
   it('hand record, answer and failure callback to the encrypting client by method and URL, and return nothing', () => {

@@ -1,4 +1,4 @@
-// The 20 directly imported API modules under their names.
+// The 22 directly imported API modules under their names.
 import encryptedRequest from '@/ui/encryptedRequest';
 import lightRequest from '@/ui/lightRequest';
 import { direct, light, type EncryptedClient, type LightClient, type ModuleTable } from './direct';
@@ -22,10 +22,12 @@ import { categoryApiTable } from './categoryApi';
 import { logoutApiTable } from './logoutApi';
 import { appraiseApiTable } from './appraiseApi';
 import { orderApiTable } from './orderApi';
+import { favoriteApiTable } from './favoriteApi';
+import { attentionApiTable } from './attentionApi';
 
 export * from './direct';
 
-/** The tables of the 19 modules on the encrypting client. */
+/** The tables of the 21 modules on the encrypting client. */
 export const encryptedModuleTables = {
   historyApi: historyApiTable,
   productApi: productApiTable,
@@ -46,6 +48,8 @@ export const encryptedModuleTables = {
   logoutApi: logoutApiTable,
   appraiseApi: appraiseApiTable,
   orderApi: orderApiTable,
+  favoriteApi: favoriteApiTable,
+  attentionApi: attentionApiTable,
 } satisfies Record<string, ModuleTable>;
 
 /** The tables of the modules on the light promise client. */
@@ -65,7 +69,7 @@ export interface ModuleClients {
   light: LightClient;
 }
 
-/** All 20 modules bound to their clients. */
+/** All 22 modules bound to their clients. */
 export function createModules(clients: ModuleClients, base?: string): Modules {
   const bound: Record<string, unknown> = {};
   for (const [name, table] of Object.entries(encryptedModuleTables)) bound[name] = direct(table, clients.encrypted, base);
@@ -93,6 +97,8 @@ export const {
   logoutApi,
   appraiseApi,
   orderApi,
+  favoriteApi,
+  attentionApi,
   $projectUserService,
 } = createModules({
   // The encrypting client hands over the whole body: the envelope, or one of the bare texts

@@ -8,7 +8,7 @@ export type UnclaimedCoupons = Rst<{ allCoupons: Row[]; memberCoupons: Row[] }>;
 export type MemberCoupons = Rst<{ fullreduction: Row[]; reduction: Row[] }>;
 
 /** The share-gift coupon. */
-export type ShareCoupon = Rst<Row> & { haveCoupon?: boolean };
+export type ShareCoupon = Rst<Row> & { haveCoupon?: number };
 
 export const cartArea = {
   cart: font('cart', {

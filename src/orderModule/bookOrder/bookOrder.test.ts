@@ -509,13 +509,13 @@ describe('booking page: sections', () => {
     const p = await open(bookNow(SKU.plain, { buyNum: 3 }));
     await tap(p, '.book-pay__method');
     expect(p.vm.clickPayType).toBe(true);
-    expect(p.text('.book-paysheet .book-sheet__head')).toBe('剩余支付金额 ￥27.00 ×');
+    expect(p.text('.pay-sheet__head')).toBe('剩余支付金额 ￥27.00 ×');
     expect(p.$('.pay-radio__note').map((e) => e.textContent)).toEqual(['账户余额不足 可组合支付']);
-    await tap(p, '.book-paysheet__wechat');
+    await tap(p, '.pay-sheet__wechat');
     expect(p.vm.curPay).toBe(1);
-    expect(p.$('.book-paysheet__check').map((e) => e.getAttribute('src')!.replace(/^.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_checked.png']);
-    await tap(p, '.book-paysheet .book-sheet__ok');
-    expect(p.$('.book-paysheet')).toEqual([]);
+    expect(p.$('.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/^.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_checked.png']);
+    await tap(p, '.pay-sheet__ok');
+    await vi.waitFor(() => expect(p.$('.pay-sheet')).toEqual([]));
     expect(p.text('.book-pay__method .book-row__value')).toBe('微信支付');
   });
 

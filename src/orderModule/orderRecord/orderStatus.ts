@@ -1,5 +1,5 @@
 // The order statuses 1 to 14 as the order detail page shows them: header label, notice line, refund
-// card, and which actions each status offers. The order list adds its own labels and buttons here.
+// card, and which actions each status offers; and the order list's labels, buttons and technician pictures.
 
 /** The detail page's header label; 13 and 14 have none. */
 export const DETAIL_LABELS: Readonly<Record<number, string>> = {
@@ -117,3 +117,102 @@ export function technicianStatusText(order: TechnicianProgress): string {
 
 /** The technician has set off: the banner shows how far away he is. */
 export const technicianOnTheWay = (order: TechnicianProgress): boolean => Number(order.orderStatus) === 3 && Number(order.serviceStatus) === 2;
+
+/** The order list's label of a status: a text with its colour, or the completed stamp (5 and 6). */
+export interface ListLabel {
+  text: string;
+  tone: 'warning' | 'grey' | '';
+  /** Default-image name of the stamp drawn in place of a text. */
+  stamp: string;
+}
+
+const COMPLETED_STAMP = 'orders/completed.png';
+
+const LIST_LABELS: Readonly<Record<number, [string, ListLabel['tone']]>> = {
+  1: ['等待付款', 'warning'],
+  2: ['等待接单', ''],
+  3: ['已接单', 'warning'],
+  4: ['服务中', ''],
+  7: ['申请退款中', 'warning'],
+  8: ['退款中', ''],
+  9: ['已退款', ''],
+  10: ['已退款', ''],
+  11: ['交易关闭', 'grey'],
+  12: ['未支付已取消', 'grey'],
+  13: ['拒绝退款', ''],
+  14: ['交易关闭', ''],
+};
+
+export function listLabel(status: unknown): ListLabel {
+  const code = Number(status);
+  if (code === 5 || code === 6) return { text: '', tone: '', stamp: COMPLETED_STAMP };
+  const [text, tone] = LIST_LABELS[code] ?? ['', ''];
+  return { text, tone, stamp: '' };
+}
+
+/** The list card's buttons in the row's order; "offShelf" is the inert "已下架". */
+export type ListButton = 'offShelf' | 'pay' | 'cancel' | 'bookAgain' | 'appraise' | 'complete' | 'withdrawRefund' | 'more';
+/** The entries of a card's "更多" menu. */
+export type MoreEntry = 'delete' | 'refund';
+
+export const LIST_BUTTON_TEXTS: Readonly<Record<ListButton, string>> = {
+  offShelf: '已下架',
+  pay: '去支付',
+  cancel: '取消订单',
+  bookAgain: '再来一单',
+  appraise: '评价晒单',
+  complete: '完成订单',
+  withdrawRefund: '取消退款',
+  more: '更多',
+};
+
+export const MORE_ENTRY_TEXTS: Readonly<Record<MoreEntry, string>> = { delete: '删除订单', refund: '申请退款' };
+
+export interface ListCardState {
+  orderStatus?: unknown;
+  serviceType?: unknown;
+  isCanRefund?: unknown;
+  isShowAnotherOrder?: unknown;
+}
+
+const BOOK_AGAIN = [2, 5, 6, 7, 9, 10, 11, 12];
+const DELETABLE = [5, 6, 9, 10, 11, 12, 13];
+
+/** The "更多" menu: delete for finished orders, refund for statuses 2 to 6 inside the refund window. */
+export function moreEntries(card: ListCardState): MoreEntry[] {
+  const status = Number(card.orderStatus);
+  const entries: MoreEntry[] = [];
+  if (DELETABLE.includes(status)) entries.push('delete');
+  if (status >= 2 && status <= 6 && card.isCanRefund === true) entries.push('refund');
+  return entries;
+}
+
+export function listButtons(card: ListCardState): ListButton[] {
+  const status = Number(card.orderStatus);
+  const onSale = card.isShowAnotherOrder === true;
+  const shown: Record<ListButton, boolean> = {
+    offShelf: !onSale,
+    pay: status === 1,
+    cancel: status === 1,
+    bookAgain: onSale && BOOK_AGAIN.includes(status),
+    appraise: status === 5,
+    complete: status === 4 || (status === 3 && Number(card.serviceType) === 3),
+    withdrawRefund: status === 7,
+    more: moreEntries(card).length > 0,
+  };
+  return (Object.keys(LIST_BUTTON_TEXTS) as ListButton[]).filter((b) => shown[b]);
+}
+
+/**
+ * The technician banner of a model 3 card in statuses 2 to 5: its picture (default-image name), ""
+ * for a banner without one; null for no banner.
+ */
+export function technicianPicture(card: TechnicianProgress & { orderModel?: unknown }): string | null {
+  const status = Number(card.orderStatus);
+  if (Number(card.orderModel) !== 3 || status < 2 || status > 5) return null;
+  if (status === 3) {
+    const progress = Number(card.serviceStatus);
+    return progress === 1 ? 'techer_order_status_3.png' : progress === 2 ? 'techer_service_status_2.png' : '';
+  }
+  return `techer_order_status_${status}.png`;
+}

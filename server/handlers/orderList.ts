@@ -1,0 +1,75 @@
+// The order list's operations: the member's orders by tab, and the customer's delete, completion and
+// refund withdrawal. Each acts on the token's member's own orders only, in the statuses named here.
+import { fail, ok } from '../envelope';
+import { onePage, shown, type OpContext, type OperationTable } from '../operations';
+import { logOrder } from '../payments';
+import type { Row } from '../seed/index';
+import { REFUND_PENDING, REFUND_WITHDRAWN } from '../seed/orderList';
+import type { ServerState } from '../state';
+
+/** Which statuses each tab code lists. */
+export const TAB_STATUSES: Readonly<Record<number, readonly number[] | 'all'>> = {
+  5: 'all',
+  1: [1],
+  2: [2, 3, 4],
+  3: [5],
+  4: [7, 8, 9, 10, 13],
+};
+
+const DELETABLE = [5, 6, 9, 10, 11, 12, 13];
+const REFUND_REQUESTED = 7;
+const COMPLETED = 5;
+const LOG_SERVICE = 3;
+const LOG_REFUND = 4;
+export const WITHDRAW_REFUSED = '该笔订单已被处理，无法取消';
+
+const tableOf = (state: ServerState, name: string) => state.tables.get(name);
+
+function ownOrder({ state, member, params }: OpContext): Row | undefined {
+  const id = String(params.order_id ?? '');
+  return tableOf(state, 'order')?.rows.find((o) => String(o.id) === id && member !== undefined && o.memberId === member.id);
+}
+
+export const orderListHandlers: OperationTable = {
+  'GET /font/order/pageQueryOrderListByType': (ctx) => {
+    const statuses = TAB_STATUSES[Number(ctx.params.query_order_status)];
+    if (!statuses) return fail('未知的订单分类');
+    const table = tableOf(ctx.state, 'order');
+    const rows = (table?.rows ?? [])
+      .filter((o) => o.memberId === ctx.member?.id && (statuses === 'all' || statuses.includes(Number(o.orderStatus))))
+      .sort((a, b) => Date.parse(String(b.created)) - Date.parse(String(a.created)));
+    return ok(onePage(rows, ctx.params, (r) => shown(table, r)));
+  },
+
+  // A deleted order is gone from every list and query.
+  'GET /font/order/deleteOrder': (ctx) => {
+    const order = ownOrder(ctx);
+    if (!order) return fail('订单不存在');
+    if (!DELETABLE.includes(Number(order.orderStatus))) return fail('订单当前状态不能删除');
+    const rows = tableOf(ctx.state, 'order')!.rows;
+    rows.splice(rows.indexOf(order), 1);
+    return ok();
+  },
+
+  'GET /font/order/completeOrder': (ctx) => {
+    const order = ownOrder(ctx);
+    if (!order) return fail('订单不存在');
+    const status = Number(order.orderStatus);
+    if (status !== 4 && !(status === 3 && Number(order.serviceType) === 3)) return fail('订单当前状态不能完成');
+    order.orderStatus = COMPLETED;
+    order.completeDate = new Date(ctx.state.now()).toISOString();
+    logOrder(ctx.state, order, LOG_SERVICE, '客户确认服务完成');
+    return ok();
+  },
+
+  'GET /font/order/cancelRefund': (ctx) => {
+    const order = ownOrder(ctx);
+    if (!order) return fail('订单不存在');
+    const refund = tableOf(ctx.state, 'orderRefund')?.rows.find((r) => r.orderId === order.id && r.refundStatus === REFUND_PENDING);
+    if (Number(order.orderStatus) !== REFUND_REQUESTED || !refund) return fail(WITHDRAW_REFUSED);
+    refund.refundStatus = REFUND_WITHDRAWN;
+    order.orderStatus = Number(refund.preOrderStatus);
+    logOrder(ctx.state, order, LOG_REFUND, '客户取消退款申请');
+    return ok();
+  },
+};

@@ -1,0 +1,32 @@
+import { rowsOf } from '../catalogue';
+import { expired, fail, ok } from '../envelope';
+import { nextId, onePage, type OperationTable } from '../operations';
+import { allStored } from '../upload';
+
+const MOBILE = /^1[3-9]\d{9}$/;
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+export const qxFeedBackHandlers: OperationTable = {
+  'POST /font/qxFeedBack/insert': ({ state, params, member }) => {
+    if (!member) return expired();
+    const desc = text(params.feedBackDesc);
+    const mobile = text(params.mobile);
+    const images = text(params.images);
+    const length = Array.from(desc).length;
+    if (length < 2 || length > 200) return fail('意见描述为2-200字');
+    if (mobile !== '' && !MOBILE.test(mobile)) return fail('请输入正确的手机号');
+    if (!allStored(state, images)) return fail('图片不存在，请重新上传');
+    const table = state.tables.get('qxFeedBack')!;
+    const id = nextId(table.rows);
+    table.rows.unshift({ id, memberId: member.id, mobile, feedBackDesc: desc, images, feedBackResult: '', isHandle: 0, created: new Date(state.now()).toISOString() });
+    return ok({}, id);
+  },
+  // The member's own records, newest first.
+  'GET /font/qxFeedBack/pageQuery': ({ state, params, member }) => {
+    if (!member) return expired();
+    const rows = rowsOf(state, 'qxFeedBack')
+      .filter((r) => r.memberId === member.id)
+      .sort((a, b) => text(b.created).localeCompare(text(a.created)) || b.id - a.id);
+    return ok(onePage(rows, params));
+  },
+};
