@@ -15,9 +15,12 @@ const ME = '林小栖';
 const rows = (page: Page) => page.locator(`${CURRENT} [data-message]`);
 const waitForRows = (page: Page, n: number) => page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length === count, [`${CURRENT} [data-message]`, n] as const);
 
+const AREA = `${CURRENT} .scroll-pull-list__area`;
+
 /** Pulls the chat's history list down from its top, as the customer does. */
 async function pullHistory(page: Page): Promise<void> {
-  await page.locator(`${CURRENT} .scroll-pull-list__area`).evaluate((el) => el.scrollTo(0, 0));
+  await page.locator(AREA).evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForFunction((sel) => document.querySelector(sel)?.scrollTop === 0, AREA);
   await pullDown(page);
 }
 
@@ -33,6 +36,11 @@ test('store S’s chat: history page by page, a sent text read by the store, an 
   await chat.waitFor();
   assert.equal(await chat.locator('.qx-page__title').textContent(), STORE_S_CHAT);
   await waitForRows(page, 15);
+  // The newest message stands at the end, scrolled into view; a pull waits for that scroll to end.
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    return !!el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  }, AREA);
   await chat.locator('.message-order').first().waitFor();
   assert.equal(await chat.locator('.message-project').count(), 1);
   const html = chat.locator('.message__text', { hasText: CHAT_TEXTS.html });
