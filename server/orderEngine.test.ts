@@ -217,7 +217,7 @@ describe('orders of the engine through the channels', () => {
     const own = await b.post('/font/order/insert', body({ payId: 1, maxCouponFee: undefined, couponType: undefined, orderCoupons: [], quantity: 3, amount: '14700', payAmt: '14700', memberAmt: 10000 }), MEMBER_1.id);
     const { id } = (own as unknown as { data: { id: number } }).data;
     const mini = await b.post('/api/weixinappletpay/unifiedorder', { orderId: id, code: 'x' }, MEMBER_1.id);
-    expect((mini.RST as unknown as { OT: Record<string, string> }).OT).toMatchObject({ package: expect.stringMatching(/^prepay_id=\w+$/), signType: 'MD5' });
+    expect((mini as unknown as { data: Record<string, string> }).data).toMatchObject({ package: expect.stringMatching(/^prepay_id=\w+$/), sign: 'dev' });
     await b.dev('/__dev/clock', { at: NOW + 16 * 60_000 });
     expect((await b.get('/api/WxPay/wxPayOrder', { orderId: id }, MEMBER_1.id)).RST.retmsg).toBe('订单已超过支付时限');
   });

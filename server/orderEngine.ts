@@ -254,7 +254,7 @@ function insert({ state, member, params }: OpContext) {
   return ok({}, { id: priced.order.id, payAmt: priced.order.payAmt, storeId: store.id });
 }
 
-/** The mini-program's payment form for an order: a fresh token in `package`. */
+/** The mini-program's payment parameters of an order: a fresh token in `package`. */
 function unifiedorder({ state, member, params }: OpContext) {
   if (!member) return expired();
   if (params.diffSn !== undefined && params.diffSn !== '') return fail('差价单不存在');
@@ -262,9 +262,8 @@ function unifiedorder({ state, member, params }: OpContext) {
   const refused = payRefusal(state, member, order);
   if (refused) return fail(refused);
   const token = issuePayToken(state, order!, 'wxpay');
-  return ok({
-    OT: { timeStamp: String(Math.floor(state.now() / 1000)), nonceStr: randomBytes(8).toString('hex'), package: `prepay_id=${token}`, signType: 'MD5', paySign: 'dev' },
-  });
+  // The main client hands the top-level data to the mixin as `OT`.
+  return ok({}, { timeStamp: String(Math.floor(state.now() / 1000)), nonceStr: randomBytes(8).toString('hex'), package: `prepay_id=${token}`, sign: 'dev' });
 }
 
 export const orderEngineHandlers: OperationTable = {

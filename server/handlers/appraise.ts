@@ -3,6 +3,7 @@ import { expired, fail, ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
 import { IS_GOOD } from '../seed/appraise';
 import type { Row } from '../seed/index';
+import type { ServerState } from '../state';
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const hasPictures = (r: Row) => (Array.isArray(r.images) ? r.images.length > 0 : typeof r.images === 'string' && r.images !== '');
@@ -27,12 +28,78 @@ function targetRows({ state, params }: OpContext): Row[] | undefined {
 
 const newestFirst = (a: Row, b: Row) => String(b.created).localeCompare(String(a.created));
 
+/** `query_type` 5: the token member's own appraisals. */
+const OWN = '5';
+const SERVED = 5;
+const APPRAISED = 6;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const ownRow = (state: ServerState, member: Row, id: unknown) => rowsOf(state, 'appraise').find((r) => text(r.id) === text(id) && r.memberId === member.id);
+const nextId = (rows: Row[]) => rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+const optional = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** A first appraisal of one of the member's served orders, with the order's store, service and technician. */
+function firstAppraisal(state: ServerState, member: Row, params: Record<string, unknown>) {
+  const order = rowsOf(state, 'order').find((o) => text(o.id) === text(params.orderId) && o.memberId === member.id);
+  if (!order) return fail('订单不存在');
+  const appraisals = state.tables.get('appraise')!.rows;
+  if (appraisals.some((a) => text(a.orderId) === text(order.id))) return fail('该订单已评价');
+  if (order.orderStatus !== SERVED) return fail('订单当前状态不能评价');
+  const score = Number(params.score);
+  if (!Number.isInteger(score) || score < 1 || score > 5) return fail('评分只能是1到5分');
+  const ids = text(params.tagIds).split(',').filter(Boolean);
+  const tags = ids.map((id) => rowsOf(state, 'tags').find((t) => text(t.id) === id && t.tagStatus === 1));
+  if (!ids.length) return fail('请至少选择一个评价标签');
+  if (tags.some((t) => !t)) return fail('评价标签不存在');
+  const product = rowsOf(state, 'product').find((p) => p.id === order.productId);
+  const item = (order.orderItems as Row[] | undefined)?.[0];
+  const row: Row = {
+    id: nextId(appraisals),
+    memberId: member.id,
+    memberName: member.name,
+    memberHeadPic: optional(member.headPic),
+    isRealName: Number(params.isRealName) === 1 ? 1 : 2,
+    created: new Date(state.now()).toISOString(),
+    orderId: order.id,
+    storeId: order.storeId,
+    serviceStoreName: order.storeName,
+    productId: order.productId,
+    servicerId: text(order.serviceUserId),
+    isGood: score > 2 ? IS_GOOD.good : IS_GOOD.bad,
+    score,
+    qxTagsList: tags.map((t) => ({ id: t!.id, tagName: t!.tagName })),
+    appraiseDesc: optional(params.appraiseDesc),
+    images: optional(params.images),
+    sonAppraiseList: [],
+    replyAppraiseList: [],
+    appItemName: text(product?.name ?? item?.name),
+    appAddress: text(order.address),
+    readCounts: 0,
+    likeCounts: 0,
+  };
+  appraisals.push(row);
+  order.orderStatus = APPRAISED;
+  return ok({}, row.id);
+}
+
+/** A follow-up of one of the member's own appraisals that has none yet. */
+function followUp(state: ServerState, member: Row, params: Record<string, unknown>) {
+  const parent = ownRow(state, member, params.parentId);
+  if (!parent) return fail('评价不存在');
+  const sons = listOf(parent.sonAppraiseList) as Row[];
+  if (sons.length) return fail('该评价已追评');
+  const appraiseDesc = optional(params.appraiseDesc);
+  if (!appraiseDesc && !optional(params.images)) return fail('追评内容不能为空');
+  parent.sonAppraiseList = [{ id: nextId(state.tables.get('appraise')!.rows), created: new Date(state.now()).toISOString(), appraiseDesc, images: optional(params.images) }];
+  return ok();
+}
+
 export const appraiseHandlers: OperationTable = {
   // One page of a target's appraisals under a filter, each marked for the token's member.
   'GET /font/appraise/pageQuery': (ctx) => {
     const { state, params, member } = ctx;
     if (!member) return expired();
-    const rows = targetRows(ctx);
+    const rows = String(params.query_type ?? '') === OWN ? rowsOf(state, 'appraise').filter((r) => r.memberId === member.id) : targetRows(ctx);
     const filter = FILTERS[String(params.query_cp ?? '0')];
     if (!rows || !filter) return fail('不支持的评价查询');
     const liked = new Set(rowsOf(state, 'appraiseLike').filter((l) => l.memberId === member.id).map((l) => l.appraiseId));
@@ -47,6 +114,20 @@ export const appraiseHandlers: OperationTable = {
     if (rows.some((r) => r.countsAsList === 1)) return ok({ rst: counts });
     const [allCount, goodCount, badCount, picCount, sonAppraiseCount] = counts;
     return ok({ rst: { allCount, goodCount, badCount, picCount, sonAppraiseCount } });
+  },
+  // A first appraisal (`appraiseType` 1) or a follow-up (2) by the token's member.
+  'POST /font/appraise/insert': ({ state, params, member }) => {
+    if (!member) return expired();
+    return Number(params.appraiseType) === 2 ? followUp(state, member, params) : firstAppraisal(state, member, params);
+  },
+  // One of the token member's own appraisals, its follow-ups with it.
+  'GET /font/appraise/delById': ({ state, params, member }) => {
+    if (!member) return expired();
+    const row = ownRow(state, member, params.id);
+    if (!row) return fail('评价不存在');
+    const rows = state.tables.get('appraise')!.rows;
+    rows.splice(rows.indexOf(row), 1);
+    return ok();
   },
   // The token's member likes (1) or unlikes (0) an appraisal; a repeat changes nothing.
   'GET /font/appraise/commentLike': ({ state, params, member }) => {

@@ -17,6 +17,7 @@ import {
   timesKillRows,
 } from '../seed/catalogue';
 import { NARROW_STORE, WIDE_STORE } from '../seed/addresses';
+import { MEMBER_1_NOTICES } from '../seed/notices';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { clockedBackend, type Rst } from './testBackend';
 
@@ -95,7 +96,7 @@ describe('the catalogue operations against the seed', () => {
       expect(rows(r).every((k) => k.storeId === DIRECT_STORE.id)).toBe(true);
     }],
     ['city B\'s', '/font/timesKill/pageQuery', { query_cityid: CITY_B.id }, undefined, (r) => expect(r.total).toBe(3)],
-    ['member 1\'s unread notices', '/font/qxNotice/queryAllUnreadMessageCount', {}, MEMBER_1.id, (r) => expect(r.rst).toBe(2)],
+    ['member 1\'s unread notices: the home rows\' two and those of the notice lists', '/font/qxNotice/queryAllUnreadMessageCount', {}, MEMBER_1.id, (r) => expect(r.rst).toBe(2 + MEMBER_1_NOTICES.order.unread + MEMBER_1_NOTICES.system.unread + MEMBER_1_NOTICES.reward.unread)],
     ['member 2 has none', '/font/qxNotice/queryAllUnreadMessageCount', {}, MEMBER_2.id, (r) => expect(r.rst).toBe(0)],
     ['the technician-led category', '/font/pubParm/selectValueByKey', { parmKey: CATLOG_KEYS.tuina }, undefined, (r) => expect(rows(r)[0].parmValue).toBe(String(TUINA_CATEGORY.id))],
     ['the home offers', '/font/pubParm/selectValueByKey', { parmKey: CATLOG_KEYS.hotProducts }, undefined, (r) => expect(JSON.parse(String(rows(r)[0].parmValue))).toEqual(HOT_PRODUCT_GROUPS)],

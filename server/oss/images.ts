@@ -68,8 +68,16 @@ export const defaultImageNames: readonly string[] = [
   ),
 ];
 
-/** Images directly under the object-store base: the special-offer page's guarantee tiles, the empty order and coupon lists. */
-export const baseImageNames: readonly string[] = ['tab_1.png', 'tab_2.png', 'tab_3.png', 'images/wechat/orderEmpty.png', 'images/wechat/couponEmpty.png'];
+/** Images under the object-store base outside the default folder: the special-offer page's guarantee tiles, the empty order and coupon lists, the message centre's entries. */
+export const baseImageNames: readonly string[] = [
+  'tab_1.png',
+  'tab_2.png',
+  'tab_3.png',
+  'images/wechat/orderEmpty.png',
+  'images/wechat/couponEmpty.png',
+  'images/shop/image/message/sysmsg.png',
+  'images/wechat/dingdan.png',
+];
 
 function sizeOf(path: string): [number, number] {
   if (/\.jpg$|bg|readme|ensure_pop|banner|images\/ad\//i.test(path)) return [375, 240];

@@ -525,9 +525,9 @@ export const homeBannerRows: Row[] = [
 // ---- notices and members ---------------------------------------------------------------------
 
 export const noticeRows: Row[] = [
-  { id: 1, memberId: MEMBER_1.id, title: '订单提醒', content: '您的订单师傅已接单。', isRead: 0 },
-  { id: 2, memberId: MEMBER_1.id, title: '优惠到账', content: '新人券已放入卡券包。', isRead: 0 },
-  { id: 3, memberId: MEMBER_1.id, title: '系统通知', content: '欢迎使用栖邻上门服务。', isRead: 1 },
+  { id: 1, memberId: MEMBER_1.id, title: '订单提醒', content: '您的订单师傅已接单。', isRead: 0, state: 0 },
+  { id: 2, memberId: MEMBER_1.id, title: '优惠到账', content: '新人券已放入卡券包。', isRead: 0, state: 0 },
+  { id: 3, memberId: MEMBER_1.id, title: '系统通知', content: '欢迎使用栖邻上门服务。', isRead: 1, state: 1 },
 ];
 
 /** Orders each member has placed: member 1 has ordered, member 2 not. */

@@ -40,6 +40,7 @@ import {
 } from './serviceDetail';
 import { storePageAppraisalRows, storePageBusinessRows, storePageCouponRows, storePageFavoriteRows, storePageServiceRows, storePageStoreRows, STORE_PAGE_HIDDEN } from './storePages';
 import { MEMBER_SECRETS, signInParmRows } from './signIn';
+import { NOTICE_HIDDEN, noticeListRows } from './notices';
 import { detailOrderCouponRows, detailOrderRows, ORDER_DETAIL_TECHNICIAN_HIDDEN, orderDetailTechnicianRows } from './orderDetail';
 import { orderListRefundRows, orderListRows } from './orderList';
 import {
@@ -54,6 +55,7 @@ import {
   timeSheetSkuRows,
   timeSheetStoreRows,
 } from './timeSheet';
+import { ownAppraisalRows, servedOrderRows, tagRows } from './myAppraise';
 import { adUserRows, chatOrderRows } from './chat';
 import {
   cartServiceRows,
@@ -129,13 +131,15 @@ export const defaultSeed: Seed = {
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
   subCouponProduct: { rows: subCouponProductRows },
-  qxNotice: { rows: noticeRows, owner: 'memberId' },
+  // The notice lists change only the read mark.
+  qxNotice: { rows: [...noticeRows, ...noticeListRows], owner: 'memberId', clientFields: ['state'], hidden: NOTICE_HIDDEN },
   errorLog: { rows: [], clientInserts: true },
   qxMerchants: { rows: [], clientInserts: true },
-  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
+  appraise: { rows: [...appraiseRows, ...storePageAppraisalRows, ...techerAppraiseRows, ...ownAppraisalRows], hidden: [...APPRAISE_HIDDEN, ...TECHER_APPRAISE_HIDDEN] },
+  tags: { rows: tagRows },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows, ...servedOrderRows], owner: 'memberId', clientFields: [] },
   orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
   memberAmtLog: { rows: walletLogRows, owner: 'memberId', clientFields: [], hidden: WALLET_LOG_HIDDEN },
   qxQuestionResult: { rows: questionResultRows, owner: 'memberId', clientFields: [] },

@@ -2,12 +2,13 @@
 // member 2's orders that no action of member 1 reaches, and the refund that a withdrawal undoes.
 // Times count back from ORDER_LIST_NOW, the moment the list's tests and journeys set the clock to.
 import type { Row } from './index';
+import { ORDERS_AT } from './orderDetail';
 import { orderItem, orderRow } from './orders';
 import { MEMBER_1, MEMBER_2 } from './roles';
 import { S1_SKUS } from './serviceDetail';
 
-/** 10:00 on 2026-03-10 in China. */
-export const ORDER_LIST_NOW = Date.parse('2026-03-10T02:00:00.000Z');
+/** The order pages' one moment: 10:00 on 2026-03-04 in China. */
+export const ORDER_LIST_NOW = ORDERS_AT;
 
 const minutesAgo = (m: number) => new Date(ORDER_LIST_NOW - m * 60_000).toISOString();
 
@@ -37,9 +38,9 @@ export const LIST_ORDERS = {
   belowMinimum: 28014,
   /** A card without store id. */
   withoutStore: 28015,
-  /** Asked for a refund from status 2: the journey's "取消退款". */
+  /** Asked for a refund from status 2, a service without technician (`serviceType` 2): the journey's "取消退款". */
   refunding: 28016,
-  /** Closed unpaid, with a log of type 6. */
+  /** Closed unpaid, with a log of type 6, listed before the earlier entry. */
   timedOut: 28017,
   /** Cancelled unpaid: the journey's delete. */
   cancelled: 28018,
@@ -71,7 +72,7 @@ const logs = (...entries: Array<[number, number, string, number]>) =>
   entries.map(([logType, orderStatus, detail, ago]) => ({ logType, orderStatus, detail, created: minutesAgo(ago) }));
 
 // Created one hour apart, newest first, after the three unpaid ones of the last minutes.
-const order = (id: number, index: number, over: Partial<Row>): Row => orderRow(id, { created: minutesAgo(60 * index), bookDate: '2026-03-12 10:00:00', ...over });
+const order = (id: number, index: number, over: Partial<Row>): Row => orderRow(id, { created: minutesAgo(60 * index), bookDate: '2026-03-06 10:00:00', ...over });
 const model3 = (id: number, index: number, orderStatus: number, serviceStatus: number): Row =>
   order(id, index, { orderStatus, serviceStatus, orderModel: 3, servicerName: '李师傅', serviceUserId: 28301 });
 
@@ -97,8 +98,9 @@ export const orderListRows: Row[] = [
   order(O.flashSale, 10, { orderStatus: 2, isTimeskill: 1 }),
   order(O.belowMinimum, 11, { orderStatus: 6, quantity: 1, orderItems: [orderItem({ productMinBuyNum: 2, specValue: '', priceTypeDesc: '' })] }),
   order(O.withoutStore, 12, { orderStatus: 11, storeId: '' }),
-  order(O.refunding, 13, { orderStatus: 7, orderLogs: logs([1, 1, '订单已提交', 900], [2, 2, '支付成功', 895], [4, 7, '申请退款', 800]) }),
-  order(O.timedOut, 14, { orderStatus: 11, orderLogs: logs([1, 1, '订单已提交', 1000], [6, 11, '超时未支付，订单已取消', 985]) }),
+  order(O.refunding, 13, { orderStatus: 7, serviceType: 2, orderLogs: logs([1, 1, '订单已提交', 900], [2, 2, '支付成功', 895], [4, 7, '申请退款', 800]) }),
+  // Its log newest first, as a backend may list it.
+  order(O.timedOut, 14, { orderStatus: 11, orderLogs: logs([6, 11, '超时未支付，订单已取消', 985], [1, 1, '订单已提交', 1000]) }),
   order(O.cancelled, 15, { orderStatus: 12 }),
   order(O.refundUnderWay, 16, { orderStatus: 8 }),
   order(O.partRefunded, 17, { orderStatus: 9, refundAmt: 10000 }),

@@ -22,6 +22,9 @@ export class AnswerError extends Error {
   }
 }
 
+/** Whether a rejection of `answered` was one of the sign-in texts (its toast already shown). */
+export const isSignInAnswer = (e: unknown): boolean => e instanceof AnswerError && (e.reason === 'no-token' || e.reason === 'token-fail');
+
 /**
  * The envelope of one call of a callback operation. The answer texts "no-token" and "token-fail"
  * show the toast "未登录" or "登录信息过期" and reject; so does a failed transfer, after the client's own

@@ -25,6 +25,9 @@ export interface CheckFailure<F = string> {
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
+/** A mainland mobile number: eleven digits, the first "1" and the second 3 to 9. */
+export const isMobile = (v: unknown): boolean => typeof v === 'string' && MOBILE.test(v);
+
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 // Blanks alone are no answer to a required field.
 const isEmpty = (v: unknown): boolean => text(v).trim() === '';

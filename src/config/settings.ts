@@ -42,4 +42,7 @@ export const settings = {
   serviceHotline: text(import.meta.env.VITE_SERVICE_HOTLINE, SERVICE_HOTLINE_DEFAULT),
   /** The test build flag. */
   isTest: text(import.meta.env.VITE_IS_TEST, 'false') === 'true',
+  /** The street address and mobile number the order notice sample page shows. */
+  sampleOrderAddress: text(import.meta.env.VITE_SAMPLE_ORDER_ADDRESS, '杭州市上城区望江东路332号'),
+  sampleOrderPhone: text(import.meta.env.VITE_SAMPLE_ORDER_PHONE, '13800138000'),
 };

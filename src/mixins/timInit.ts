@@ -15,7 +15,7 @@ export type TimMember = Record<string, unknown>;
 const isRecord = (v: unknown): v is TimMember => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The member in storage `userInfo`; null when there is none or it cannot be read. */
-function storedMember(): TimMember | null {
+export function storedMember(): TimMember | null {
   const text = useUi().getStorage('userInfo');
   if (!text) return null;
   try {

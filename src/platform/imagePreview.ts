@@ -5,6 +5,10 @@ export interface PreviewOptions {
   urls: string[];
   /** Index of the picture shown first. */
   current: number;
+  /** How the viewer shows where it is: "number" as "2 / 4" (the browser's viewer always does). */
+  indicator?: 'default' | 'number' | 'none';
+  /** A swipe past the last picture shows the first again. */
+  loop?: boolean;
 }
 
 export interface ImagePreviewService {
@@ -16,6 +20,8 @@ export interface PreviewOpening {
   urls: string[];
   current: number;
   open: boolean;
+  indicator?: PreviewOptions['indicator'];
+  loop?: boolean;
 }
 
 export interface MemoryImagePreview extends ImagePreviewService {
@@ -38,7 +44,11 @@ export function memoryImagePreview(): MemoryImagePreview {
     },
     previewImage(o) {
       m.close();
-      if (o.urls.length) openings.push({ urls: [...o.urls], current: startIndex(o), open: true });
+      if (!o.urls.length) return;
+      const opening: PreviewOpening = { urls: [...o.urls], current: startIndex(o), open: true };
+      if (o.indicator !== undefined) opening.indicator = o.indicator;
+      if (o.loop !== undefined) opening.loop = o.loop;
+      openings.push(opening);
     },
     close() {
       for (const p of openings) p.open = false;

@@ -21,6 +21,8 @@ export interface SystemInfo {
   windowWidth: number;
   windowHeight: number;
   statusBarHeight: number;
+  /** The top safe-area inset in px (a notch or camera cut-out); 0 on phones without one. */
+  safeAreaTop: number;
 }
 
 export interface SystemService {
@@ -52,6 +54,7 @@ export function phoneProfile(platform: string): SystemInfo {
     windowWidth: 375,
     windowHeight: 812,
     statusBarHeight: 24,
+    safeAreaTop: 0,
   };
 }
 
@@ -69,6 +72,16 @@ export function memorySystem(info: Partial<SystemInfo> = {}, origin = 'http://12
   return m;
 }
 
+/** The browser's env(safe-area-inset-top) in px, as a hidden probe is laid out with it. */
+function measureSafeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
 export function webSystem(): SystemService {
   // The window's sizes are read when asked for: the column's width makes the browser lay the page out
   // there and then, and at start most callers want the platform or the version only.
@@ -79,6 +92,9 @@ export function webSystem(): SystemService {
     },
     get windowHeight() {
       return window.innerHeight;
+    },
+    get safeAreaTop() {
+      return measureSafeAreaTop();
     },
   });
   return {

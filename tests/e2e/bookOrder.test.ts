@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { BOOK_NOW_QUERY } from '../../server/seed/booking';
+import { BOOK_NOW_QUERY, BOOKING_SERVICE, COUPON, SKU } from '../../server/seed/booking';
 import { CURRENT, useHarness } from './harness';
 
 const h = useHarness();
@@ -94,5 +94,77 @@ test('a model 4 book-now for tomorrow 10:30: best coupon, wallet, quantity, the 
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await textOf(method), '微信支付');
   assert.equal(await h.requested('/font/order/insert'), 0);
+  await page.close();
+});
+
+/** An API read as member 1. */
+async function asMember1<T>(path: string, query: Record<string, string | number> = {}): Promise<T> {
+  const { token } = await h.dev<{ token: string }>('token?memberId=1');
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const res = await fetch(`${h.url}qx_font/font/${path}?${qs}`, { headers: { 'X-token': token } });
+  return ((await res.json()) as { RST: T }).RST;
+}
+
+const newestOrder = async () => (await asMember1<{ rst: Array<Record<string, unknown>> }>('order/pageQuery', { c_page: 1, page_size: 100 })).rst.at(-1)!;
+
+test('book now through the time sheet and the address book; the wallet pays all, then a second booking pays its rest through Alipay', async () => {
+  const page = await h.newPage();
+  await h.reset();
+  await h.dev('clock', { at: MORNING });
+  await page.clock.setFixedTime(new Date(MORNING));
+  await h.startAt(page, { member: 1 });
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  const go = (url: string) => page.evaluate((u) => (window as unknown as { __qilinRuntime: { navigateTo(u: string): Promise<void> } }).__qilinRuntime.navigateTo(u), url);
+  await go(`/indexModule/projectDetail/index?id=${BOOKING_SERVICE.id}&skuId=${SKU.plain}`);
+  const detail = page.locator(`${CURRENT}[data-route="indexModule/projectDetail/index"]`);
+  await detail.locator('.detail__bar .detail__bar-button:not(.detail__bar-button--cart)').click();
+  const booking = page.locator(`${CURRENT}[data-route="orderModule/bookOrder/bookOrder"]`);
+  await booking.locator('.book-pay__balance').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.qx-loading'));
+  await page.waitForFunction(() => document.querySelector('.book-fees__tag')?.textContent === '立减优惠');
+  assert.equal(await textOf(booking.locator('.book-address__line')), '杭州市民中心3号楼1201室');
+
+  await booking.locator('.book-address__time').click();
+  await booking.locator('.time-sheet__date', { hasText: '明天' }).click();
+  const cells = booking.locator('.time-sheet__cell');
+  assert.ok(!(await cells.allTextContents()).includes('10:00'));
+  await cells.getByText('10:30', { exact: true }).click();
+  await booking.locator('.time-sheet__confirm').click();
+  await booking.locator('.time-sheet').waitFor({ state: 'detached' });
+  assert.equal(await booking.locator('.book-address__time .book-row__value').textContent(), '明天\u00a010:30');
+
+  await booking.locator('.book-address__place').click();
+  const book = page.locator(`${CURRENT}[data-route="myModule/address/address"]`);
+  await book.locator('.book-row', { hasText: '钱江新城' }).click();
+  await booking.waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-page-current] .book-address__line')?.textContent === '杭州市上城区钱江新城A座8楼');
+  await booking.locator('.book-remark__tag', { hasText: '可提前来' }).click();
+
+  await booking.locator('.book-bar__submit').click();
+  const sheet = booking.locator('.pay-sheet');
+  await sheet.waitFor();
+  await sheet.locator('.pay-sheet__ok').click();
+  await page.locator(`${CURRENT}[data-route="orderModule/paySuccess/paySuccess"]`).waitFor();
+  const success = await page.evaluate(() => (window as unknown as { __qilinRuntime: { top: { options: Record<string, string> } } }).__qilinRuntime.top.options);
+  assert.equal(success.payMoney, '0');
+  const first = await newestOrder();
+  assert.deepEqual([first.orderStatus, first.payId, first.remark, first.address, first.bookDate], [2, 4, '可提前来', '杭州市上城区钱江新城A座8楼', `${TOMORROW} 10:30:00`]);
+  assert.equal((first.orderCoupons as Array<{ id: number }>)[0].id, COUPON.subsidyLess12);
+  const coupons = await asMember1<{ rst: Array<{ id: number; couponStatus: number }> }>('orderCoupon/pageQuery', { c_page: 1, page_size: 100 });
+  assert.equal(coupons.rst.find((c) => c.id === COUPON.subsidyLess12)!.couponStatus, 2);
+  assert.equal((await asMember1<{ rst: { memberAmt: number } }>('member/queryCurrentMemberInfo')).rst.memberAmt, 6300);
+
+  await go(`/orderModule/bookOrder/bookOrder?${new URLSearchParams({ ...BOOK_NOW_QUERY, buyNum: '3', time: TOMORROW, clock: '11:00' })}`);
+  await page.waitForFunction(() => document.querySelector('[data-page-current] .book-total__line--rest')?.textContent?.includes('64.00'));
+  await booking.locator('.book-bar__submit').click();
+  const cashier = page.locator('[data-simulated="payment"]');
+  await cashier.waitFor();
+  assert.match(squash(await cashier.textContent()), /支付宝支付.*64\.00/);
+  await cashier.getByText('确认支付').click();
+  await page.locator(`${CURRENT}[data-route="orderModule/paySuccess/paySuccess"]`).waitFor();
+  const paid = await page.evaluate(() => (window as unknown as { __qilinRuntime: { top: { options: Record<string, string> } } }).__qilinRuntime.top.options);
+  assert.equal(paid.payMoney, '64.00');
+  const second = await newestOrder();
+  assert.deepEqual([second.orderStatus, second.payId, second.quantity, second.memberAmt], [2, 2, 3, 6300]);
   await page.close();
 });

@@ -49,7 +49,7 @@ test('a signed-out customer is asked to sign in, signs in by SMS code, and signs
 
   await page.locator('.ql-tabbar').getByText('我的', { exact: true }).click();
   await page.waitForSelector(`${CURRENT}[data-route="pages/my/my"]`);
-  await page.locator(CURRENT).getByText('设置', { exact: true }).click();
+  await page.locator(CURRENT).locator('[aria-label="设置"]').click();
   await page.waitForSelector(`${CURRENT}[data-route="myModule/setting/setting"]`);
   await page.locator(CURRENT).getByText('退出登录').click();
 

@@ -1,0 +1,54 @@
+// The paging the favourites, follows and history pages share: the list's pull-down (its automatic
+// one at start included) raises the overlay and asks page 1 again; each answer lowers it.
+import { defineComponent } from 'vue';
+import type { DirectOperation } from '@/api/modules/direct';
+import type { Page, Params } from '@/api/registry';
+import { AnswerError, answered, appendPage, pageOf } from '@/common/answers';
+import { KEPT_PAGE_SIZE, type KeptQuery } from '@/common/keptRows';
+import type { PageArg, PullListApi } from '@/components/pullList';
+
+type Row = Record<string, unknown>;
+
+export default defineComponent({
+  data() {
+    return {
+      list: null as PullListApi | null,
+      rows: [] as Row[],
+      upOption: { auto: false, size: KEPT_PAGE_SIZE },
+    };
+  },
+  methods: {
+    /** Hook for a page that sets the list's empty state on each pull-down. */
+    beforePull(_list: PullListApi): void {},
+    onDown(list: PullListApi): void {
+      this.$ui.loading('加载中');
+      this.beforePull(list);
+      list.reset();
+    },
+    /** Reloads as a pull-down does, the rows staying until page 1 arrives. */
+    reload(): void {
+      this.list?.pullDown(false);
+    },
+    /** One page: a missing query (the history without a city) ends the load in the error state, unsent. */
+    async loadKept(page: PageArg, list: PullListApi, op: DirectOperation<Params, Page>, query: KeptQuery | undefined, show: (r: Row) => Row): Promise<void> {
+      if (!query) throw new Error('no city chosen');
+      const answer = await this.signInAware(answered(op, { ...query }));
+      this.$ui.hideLoading();
+      const { rows, total } = answer.FLAG ? pageOf(answer) : { rows: [], total: 0 };
+      this.rows = appendPage(this.rows, page.num, (rows as Row[]).map(show));
+      list.endByTotal(rows.length, total);
+    },
+    /** The sign-in texts (their toasts shown) open the sign-in page; a failed transfer lowers the overlay. */
+    async signInAware<T>(asked: Promise<T>): Promise<T> {
+      try {
+        return await asked;
+      } catch (e) {
+        if (e instanceof AnswerError && (e.reason === 'no-token' || e.reason === 'token-fail')) {
+          this.$ui.hideLoading();
+          void this.$goLogin();
+        }
+        throw e;
+      }
+    },
+  },
+});

@@ -1,0 +1,123 @@
+// The booking page's submission rules: the remark, the day texts turned into dates, the travel fee's
+// age and the record checks in the order the customer meets their messages.
+import { is, present } from './bookOrderRules';
+
+export interface RemarkTag {
+  text: string;
+  selected: boolean;
+}
+
+export const remarkTags = (): RemarkTag[] => ['可提前来', '来之前打电话', '请尽快联系我'].map((text) => ({ text, selected: false }));
+
+/** The selected tags, then the typed text, joined by ";"; undefined when there is nothing. */
+export function remarkOf(tags: readonly RemarkTag[], typed: string): string | undefined {
+  const parts = tags.filter((t) => t.selected).map((t) => t.text);
+  if (typed) parts.push(typed);
+  return parts.length ? parts.join(';') : undefined;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** "今天" and "明天" as the dates of today and tomorrow ("YYYY-MM-DD"); any other day as it is. */
+export function timeChangeFormat(serviceDay: string, now: number): string {
+  if (serviceDay !== '今天' && serviceDay !== '明天') return serviceDay;
+  const d = new Date(now);
+  if (serviceDay === '明天') d.setDate(d.getDate() + 1);
+  return dayOf(d);
+}
+
+/** How long a travel fee holds before a model 3 submission asks it again. */
+export const LIMIT_ORDER_TIME = 270000;
+
+export const checkOrderTaxiTime = (now: number, currentTime: number) => now - currentTime >= LIMIT_ORDER_TIME;
+
+export const PHONE_RULE = /^1[3456789]\d{9}$/;
+
+export interface OrderInput {
+  order: Record<string, unknown>;
+  /** The SKU's kind: 1 door-to-door, 2 at the store. */
+  serviceType: number;
+  areaId: unknown;
+  service_day: string;
+  service_time: string;
+  orderModel: unknown;
+  servicer_id: unknown;
+  productThirdId: unknown;
+  store_id: string;
+  productId: unknown;
+  skuId: string;
+  buy_num: unknown;
+  curPay: unknown;
+  visitCents: number;
+  sumCents: number;
+  discountCents: number;
+  coupon_type: unknown;
+  /** The amount to pay before the wallet part. */
+  payCents: number;
+  couponId: unknown;
+  now: number;
+}
+
+export interface OrderFill {
+  /** Fields of the order record to set; `undefined` removes one. */
+  order: Record<string, unknown>;
+  /** Fields of the order item to set. */
+  item: Record<string, unknown>;
+  /** The first check that failed; the fields before it are set all the same. */
+  toast?: string;
+  /** The day text with "今天" and "明天" turned into dates. */
+  serviceDay?: string;
+}
+
+/** `initOrder`'s checks and fields, in order; the first failing check ends it. */
+export function initOrder(i: OrderInput): OrderFill {
+  const order: Record<string, unknown> = {};
+  const item: Record<string, unknown> = {};
+  const stop = (toast: string, serviceDay?: string): OrderFill => ({ order, item, toast, serviceDay });
+  const doorToDoor = is(i.serviceType, 1);
+  if (!present(i.order.address)) return stop('请先设置服务地址');
+  if (doorToDoor) {
+    if (!present(i.areaId)) return stop('订单服务城市异常');
+    order.areaId = i.areaId;
+  }
+  if (!present(i.service_day) || i.service_day === '请选择服务时间') return stop('请先设置服务时间');
+  const serviceDay = timeChangeFormat(i.service_day, i.now);
+  order.serviceDay = serviceDay;
+  if (!present(i.service_time)) return stop('请先设置服务时间', serviceDay);
+  order.serviceTime = i.service_time;
+  if (doorToDoor && !is(i.orderModel, 4)) {
+    if (!present(i.servicer_id)) return stop('请先选择服务人员', serviceDay);
+    if (present(i.productThirdId) && String(i.productThirdId) !== '0') {
+      order.technicianId = i.servicer_id;
+      order.serviceUserId = undefined;
+    } else {
+      order.serviceUserId = i.servicer_id;
+    }
+  }
+  if (!(i.serviceType > 0)) return stop('请先选择上门或到店服务', serviceDay);
+  const kind = Number(i.order.serviceType);
+  order.serviceType = is(i.orderModel, 4) ? 3 : kind > 0 ? kind : i.serviceType;
+  if (!i.store_id) return stop('店铺初始化异常', serviceDay);
+  order.storeId = i.store_id;
+  if (!present(i.productId) || String(i.productId) === '0') return stop('项目初始化异常', serviceDay);
+  order.productId = i.productId;
+  if (!i.skuId) return stop('sku初始化异常', serviceDay);
+  item.skuId = i.skuId;
+  if (!present(i.buy_num) || Number(i.buy_num) === 0) return stop('sku初始化异常', serviceDay);
+  order.quantity = i.buy_num;
+  item.num = i.buy_num;
+  const phone = String(i.order.phone ?? '');
+  if (!phone) return stop('请先填写手机号', serviceDay);
+  if (!PHONE_RULE.test(phone)) return stop('请填写正确的手机号', serviceDay);
+  if (doorToDoor && !present(i.order.consignee)) return stop('请先确认被服务人员填写正确', serviceDay);
+  if (!present(i.curPay)) return stop('请选择支付方式', serviceDay);
+  order.payId = i.curPay;
+  order.visitFee = String(i.visitCents);
+  if (i.sumCents !== 0) order.amount = String(i.sumCents);
+  if (i.discountCents !== 0) order.maxCouponFee = String(i.discountCents);
+  if (present(i.coupon_type) && Number(i.coupon_type) !== 0) order.couponType = i.coupon_type;
+  if (i.payCents !== 0) order.payAmt = String(Math.max(i.payCents, 1));
+  order.bookDate = `${serviceDay} ${i.service_time}:00`;
+  return { order, item, serviceDay, toast: undefined };
+}

@@ -1,0 +1,36 @@
+// The booking page opened for tests on a fixed morning, with taps that wait for the backend.
+import { openPage, type OpenPageOptions } from '@/test/openPage';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Vm = Record<string, any>;
+
+/** A Wednesday morning in China: every store of the booking tests is open later that day. */
+export const MORNING = new Date(2026, 2, 4, 9, 0);
+
+/** Loads the page file once and fakes the clock at `MORNING` around each test. */
+export function onBookingMorning(): void {
+  beforeAll(async () => {
+    await import('./bookOrder.vue');
+  });
+  beforeEach(() => {
+    vi.useFakeTimers({ now: MORNING });
+  });
+  afterEach(() => vi.useRealTimers());
+}
+
+export async function openBooking(query: Record<string, unknown>, o: OpenPageOptions = {}) {
+  const p = await openPage<Vm>('/orderModule/bookOrder/bookOrder', { signedIn: true, query, ...o });
+  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
+  const tap = async (sel: string, text?: string) => {
+    const el = text === undefined ? $(sel)[0] : $(sel).find((e) => e.textContent!.trim() === text);
+    expect(el, `${sel} ${text ?? ''}`).toBeDefined();
+    el!.click();
+    await p.settle();
+  };
+  return Object.assign(p, {
+    $,
+    tap,
+    toasts: () => p.platform.toast.texts(),
+    dialogs: () => p.platform.dialog.open.map((d) => d.content),
+  });
+}
