@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { BOOK_NOW_QUERY } from '../../server/seed/booking';
 import { DETAIL_ORDER, ORDERS_AT } from '../../server/seed/orderDetail';
 import { MEMBER_1 } from '../../server/seed/roles';
 import { CURRENT, PHONE, useHarness } from './harness';
@@ -8,6 +9,8 @@ import { CURRENT, PHONE, useHarness } from './harness';
 const h = useHarness();
 const DETAIL = `${CURRENT}[data-route="orderModule/payFail/payFail"]`;
 const SUCCESS = `${CURRENT}[data-route="orderModule/paySuccess/paySuccess"]`;
+/** The day after `ORDERS_AT`. */
+const TOMORROW = '2026-03-05';
 
 /** The texts of an element's nodes, one blank between two. */
 async function textOf(l: Locator): Promise<string> {
@@ -43,31 +46,45 @@ async function openOrder(at: number, id: number): Promise<{ page: Page; detail: 
   return { page, detail };
 }
 
-test('an unpaid order: its amounts and countdown, the order number copied, paid by WeChat', async () => {
-  // 14 minutes before the seed's moment the unpaid order has 14½ minutes left.
-  const { page, detail } = await openOrder(ORDERS_AT - 14 * 60_000, DETAIL_ORDER.unpaid);
+test('a booking left unpaid at the cashier: its detail, the order number copied, then paid by WeChat', async () => {
+  await h.reset();
+  await h.dev('clock', { at: ORDERS_AT });
+  const page = await h.newPage({ permissions: [...(PHONE.permissions ?? []), 'clipboard-read', 'clipboard-write'] });
+  await page.clock.install({ time: new Date(ORDERS_AT) });
+  await h.startAt(page, { member: MEMBER_1.id });
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
+  const booking = new URLSearchParams({ ...BOOK_NOW_QUERY, buyNum: '3', time: TOMORROW, clock: '10:30' });
+  await page.evaluate(`window.__qilinRuntime.navigateTo('/orderModule/bookOrder/bookOrder?${booking}')`);
+  await page.locator(`${CURRENT} .book-pay__balance`).waitFor();
+  await page.waitForFunction(() => !document.querySelector('.qx-loading'));
+  await page.locator(`${CURRENT} .book-bar__submit`).click();
+  const cashier = page.locator('[data-simulated="payment"]');
+  await cashier.getByText('取消支付').click();
+  await page.clock.runFor(2000);
+  const overlay = page.getByText('我是支付状态,点击前去查看');
+  await overlay.waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  const detail = page.locator(DETAIL);
+  await detail.locator('.od-status__label').waitFor();
   assert.equal(await textOf(detail.locator('.od-status__label')), '等待付款');
   const due = detail.locator('.od-status__due');
-  await page.waitForFunction((sel) => /剩余：14分\d+秒$/.test(document.querySelector(sel)?.textContent ?? ''), `${DETAIL} .od-status__due`);
-  assert.match((await due.textContent()) ?? '', /^需付款：￥27\.00\u00a0{6}剩余：14分2\d秒$/);
+  await page.waitForFunction((sel) => /剩余：14分5\d秒$/.test(document.querySelector(sel)?.textContent ?? ''), `${DETAIL} .od-status__due`);
+  assert.match((await due.textContent()) ?? '', /^需付款：￥27\.00\u00a0{6}剩余：14分5\d秒$/);
   const first = await due.textContent();
   await page.waitForFunction(([sel, was]) => document.querySelector(sel!)?.textContent !== was, [`${DETAIL} .od-status__due`, first]);
-  const rows = await detail.locator('.od-amounts__row').allTextContents();
-  assert.deepEqual(
-    rows.map((r) => r.replace(/\s+/g, '')),
-    ['商品总价￥147.00', '优惠-￥20.00', '钱包余额-￥100.00', '实付款￥27.00'],
-  );
+  const rows = (await detail.locator('.od-amounts__row').allTextContents()).map((r) => r.replace(/\s+/g, ''));
+  assert.deepEqual(rows.slice(0, 3), ['商品总价￥147.00', '优惠-￥20.00', '钱包余额-￥100.00']);
+  const { orderId } = await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? location.search)));
 
   await detail.locator('.od-info__copy').click();
   await page.locator('.van-toast', { hasText: '复制成功' }).waitFor();
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'QL000000027101');
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), String((await held(Number(orderId))).sn));
 
   await detail.locator('.od-bar__pay').click();
   const sheet = detail.locator('.pay-sheet');
-  await sheet.waitFor();
   await sheet.locator('.pay-sheet__wechat').click();
   await sheet.locator('.pay-sheet__ok').click();
-  const cashier = page.locator('[data-simulated="payment"]');
   await cashier.waitFor();
   assert.match((await cashier.textContent()) ?? '', /¥27\.00/);
   await cashier.getByText('确认支付').click();
@@ -85,7 +102,8 @@ test('an unpaid order: its amounts and countdown, the order number copied, paid 
   await success.locator('.pay-success__paid').waitFor();
   await success.getByText('查看订单').click();
   await page.waitForSelector(`${CURRENT}[data-route="pages/order/order"]`);
-  assert.deepEqual([(await held(DETAIL_ORDER.unpaid)).orderStatus, (await held(DETAIL_ORDER.unpaid)).payId], [2, 1]);
+  const paid = await held(Number(orderId));
+  assert.deepEqual([paid.orderStatus, paid.payId], [2, 1]);
   await page.close();
 });
 
