@@ -161,6 +161,20 @@ describe('order detail page: the payment countdown', () => {
     expect(await p.backend.requests(CLOSE)).toHaveLength(1);
   });
 
+  it('counts the same down under another device zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const p = await byId(DETAIL_ORDER.unpaid);
+      await p.tick(1000);
+      expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
+      await p.tick(29_000);
+      expect(await p.backend.requests(CLOSE)).toHaveLength(1);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('closes an order created 20 minutes ago at the first tick', async () => {
     const p = await byId(DETAIL_ORDER.overdue);
     expect(p.text('.od-status__label')).toEqual(['支付超时，交易关闭']);
