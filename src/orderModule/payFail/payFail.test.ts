@@ -51,7 +51,7 @@ async function open(query: Record<string, unknown>, o: Open = {}) {
   return Object.assign(p, { $, text, tap, tick });
 }
 
-// A closed sheet slides out before it leaves the page.
+// A closed cancellation sheet slides out before it leaves the page.
 const SHEET_LEAVE_MS = 400;
 
 const byId = (id: number, o: Open = {}) => open({ orderId: id }, o);
@@ -247,7 +247,6 @@ describe('order detail page: paying', () => {
     expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     p.platform.payment.outcomes.push('success');
     await p.tap('.pay-sheet__ok');
-    await p.tick(SHEET_LEAVE_MS);
     expect(p.$('.pay-sheet')).toEqual([]);
     expect((await p.backend.requests('/api/WxPay/wxPayOrder')).map((r) => r.query)).toEqual([{ orderId: String(DETAIL_ORDER.unpaid) }]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
@@ -301,12 +300,10 @@ describe('order detail page: paying', () => {
     await p.tap('.od-bar__pay');
     await p.tap('.pay-sheet__wechat');
     await p.tap('.pay-sheet__close');
-    await p.tick(SHEET_LEAVE_MS);
     expect(p.$('.pay-sheet')).toEqual([]);
     await p.tap('.od-bar__pay');
     expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
-    await p.tap('.page-sheet__backdrop');
-    await p.tick(SHEET_LEAVE_MS);
+    await p.tap('.pay-sheet__mask');
     expect(p.$('.pay-sheet')).toEqual([]);
     expect(await p.backend.requests('/api/WxPay/wxPayOrder')).toEqual([]);
   });

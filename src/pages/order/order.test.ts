@@ -74,7 +74,8 @@ describe('order tab: the show sequence', () => {
       ['1', '5'],
       ['1', '5'],
     ]);
-    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(2);
+    // The tab's two shows, and the detail page's own load.
+    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(3);
   });
 
   it('after a sign-out elsewhere shows the prompt without a call, and after a sign-in one refresh of the chosen tab', async () => {
