@@ -105,7 +105,10 @@ async function asMember1<T>(path: string, query: Record<string, string | number>
   return ((await res.json()) as { RST: T }).RST;
 }
 
-const newestOrder = async () => (await asMember1<{ rst: Array<Record<string, unknown>> }>('order/pageQuery', { c_page: 1, page_size: 100 })).rst.at(-1)!;
+const newestOrder = async () => {
+  const { rst } = await asMember1<{ rst: Array<Record<string, unknown> & { id: number }> }>('order/pageQuery', { c_page: 1, page_size: 1000 });
+  return rst.reduce((a, b) => (b.id > a.id ? b : a));
+};
 
 test('book now through the time sheet and the address book; the wallet pays all, then a second booking pays its rest through Alipay', async () => {
   const page = await h.newPage();
@@ -153,6 +156,8 @@ test('book now through the time sheet and the address book; the wallet pays all,
   const coupons = await asMember1<{ rst: Array<{ id: number; couponStatus: number }> }>('orderCoupon/pageQuery', { c_page: 1, page_size: 100 });
   assert.equal(coupons.rst.find((c) => c.id === COUPON.subsidyLess12)!.couponStatus, 2);
   assert.equal((await asMember1<{ rst: { memberAmt: number } }>('member/queryCurrentMemberInfo')).rst.memberAmt, 6300);
+  const [log] = (await asMember1<{ rst: Array<Record<string, unknown>> }>('member/queryCurrentMemberAmtLogs', { c_page: 1, page_size: 10 })).rst;
+  assert.deepEqual([log.amtType, log.amt, log.orderId], [2, 3700, first.id]);
 
   await go(`/orderModule/bookOrder/bookOrder?${new URLSearchParams({ ...BOOK_NOW_QUERY, buyNum: '3', time: TOMORROW, clock: '11:00' })}`);
   await page.waitForFunction(() => document.querySelector('[data-page-current] .book-total__line--rest')?.textContent?.includes('64.00'));

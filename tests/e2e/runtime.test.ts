@@ -45,11 +45,11 @@ test('the app opens on the home tab; the tab bar switches tabs; a pushed page ha
   const home = await page.locator(CURRENT).elementHandle();
   await home!.evaluate((el) => el.setAttribute('data-kept', 'yes'));
 
-  await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.navigateTo('/orderModule/payFail/payFail?orderId=8&name=家庭保洁'));
-  await page.waitForSelector(`${CURRENT}[data-route="orderModule/payFail/payFail"]`);
-  assert.equal((await page.locator(`${CURRENT} .ql-titlebar__title`).textContent())?.trim(), '订单详情');
+  await page.evaluate(() => (window as unknown as { __qilinRuntime: RuntimeHandle }).__qilinRuntime.navigateTo('/myModule/privacy/privacy?id=8&name=家庭保洁'));
+  await page.waitForSelector(`${CURRENT}[data-route="myModule/privacy/privacy"]`);
+  assert.equal((await page.locator(`${CURRENT} .ql-titlebar__title`).textContent())?.trim(), '隐私政策');
   assert.equal(await page.locator(`${CURRENT} .ql-tabbar`).count(), 0);
-  assert.ok(page.url().endsWith('#/orderModule/payFail/payFail?orderId=8&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81'), page.url());
+  assert.ok(page.url().endsWith('#/myModule/privacy/privacy?id=8&name=%E5%AE%B6%E5%BA%AD%E4%BF%9D%E6%B4%81'), page.url());
 
   await page.locator(`${CURRENT} .ql-titlebar__back`).click();
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"][data-kept="yes"]`);

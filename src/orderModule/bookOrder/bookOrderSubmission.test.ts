@@ -46,7 +46,7 @@ describe('booking page: submission', () => {
     const p = await open(booking());
     await p.tap('.book-pay__method');
     await p.tap('.pay-sheet__ok');
-    expect(p.$('.pay-sheet')).toHaveLength(0);
+    await vi.waitFor(() => expect(p.$('.pay-sheet')).toHaveLength(0));
     expect(await p.inserts()).toEqual([]);
   });
 

@@ -22,7 +22,6 @@ const door = (o: Partial<OrderInput> = {}): OrderInput => ({
   discountCents: 0,
   coupon_type: '',
   payCents: 17600,
-  couponId: '',
   now: NOW,
   ...o,
 });

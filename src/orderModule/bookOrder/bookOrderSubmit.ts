@@ -55,7 +55,6 @@ export interface OrderInput {
   coupon_type: unknown;
   /** The amount to pay before the wallet part. */
   payCents: number;
-  couponId: unknown;
   now: number;
 }
 

@@ -120,7 +120,12 @@ describe('My tab: header', () => {
     expect(p.text('.my-question__go')).toBe('有奖问答');
     await p.tap(p.el('.my-question__go')!);
     expect(p.top()).toBe('myModule/questionnaire');
-    await p.back();
+    // The questionnaire asks before it lets the member leave unanswered.
+    void p.runtime.pressBack().catch(() => {});
+    await p.settle();
+    p.platform.dialog.answer(true);
+    await p.settle();
+    expect(p.top()).toBe('pages/my/my');
     await p.tap(p.el('.my-question__close')!);
     expect(p.el('.my-question')).toBeNull();
     await p.tap(p.byText('.my-grid__text', '我的地址'));

@@ -69,13 +69,14 @@ describe('order tab: the show sequence', () => {
     await page.tap(page.card(LIST_ORDERS.unpaid)!.querySelector('.order-card__body') as HTMLElement);
     expect(page.route()).toBe('orderModule/payFail/payFail');
     expect(page.runtime.top!.options).toEqual({ orderId: String(LIST_ORDERS.unpaid) });
+    // The detail page reads the member on its own; the tab's next show reads it once more.
+    const onDetail = (await page.backend.requests(MEMBER_QUERY)).length;
     await backToTab(page);
     expect(await page.listed()).toEqual([
       ['1', '5'],
       ['1', '5'],
     ]);
-    // The tab's two shows, and the detail page's own load.
-    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(3);
+    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(onDetail + 1);
   });
 
   it('after a sign-out elsewhere shows the prompt without a call, and after a sign-in one refresh of the chosen tab', async () => {
