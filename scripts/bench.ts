@@ -17,6 +17,7 @@ import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
 import { BENCH_RECOMMENDED, benchHomeSeed, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
 import { STORE_ROUTE, storeListsLoads } from './benchStore';
+import { BENCH_ORDERS, benchOrderSeed, orderListScrollTasks } from './benchOrders';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -175,6 +176,18 @@ async function homeFigures(browser: Browser, url: string): Promise<void> {
   }
 }
 
+/** The long tasks of scrolling the order tab through 200 orders. */
+async function orderFigures(browser: Browser): Promise<void> {
+  const orders = await startServer({ seed: benchOrderSeed() });
+  try {
+    const t = await orderListScrollTasks(browser, orders.url);
+    console.log(`Order tab: ${BENCH_ORDERS} orders scrolled to the end at 4x slowdown (${t.cards} cards)`);
+    console.log(`  tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms (goal: none)`);
+  } finally {
+    orders.server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const report = bundleReport();
   console.log('Bundle (gzip)');
@@ -261,6 +274,7 @@ async function main(): Promise<void> {
     console.log(`Page push at ${SLOW}x CPU slowdown (median of ${LOADS}): tap on a link to ${PUSH_TARGET} until its first render`);
     console.log(`  ${ms(push)}  (goal at most ${GOALS.pushMs} ms: ${within(push <= GOALS.pushMs)})`);
     await homeFigures(browser, url);
+    await orderFigures(browser);
     console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await cityPageLoads(browser)))}`);
     const detailChunk = report.pages['/' + DETAIL_ROUTE];

@@ -54,18 +54,24 @@ export async function homeScrollTasks(browser: Browser, url: string, session: Re
   await page.goto(url);
   const home = '[data-page-current][data-route="pages/index/index"]';
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, `${home} .pro-item--service`, { timeout: 60000 });
-  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const figures = await scrollListTasks(page, home, '.pro-item--service');
+  await context.close();
+  return figures;
+}
+
+/** The long tasks of scrolling a page's list to its end at 4x slowdown, and the rows then shown. */
+export async function scrollListTasks(page: Page, pageSelector: string, rowSelector: string): Promise<{ count: number; longest: number; cards: number }> {
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(`window.__longTasks = []; new PerformanceObserver(function (l) { l.getEntries().forEach(function (e) { window.__longTasks.push(e.duration); }); }).observe({ type: 'longtask' });`);
-  const body = page.locator(`${home} .ql-page__body`);
+  const body = page.locator(`${pageSelector} .ql-page__body`);
   for (let i = 0; i < 60; i++) {
-    const ended = await page.locator(`${home} .pull-tail__footer`, { hasText: '到底啦' }).isVisible();
+    const ended = await page.locator(`${pageSelector} .pull-tail__footer`, { hasText: '到底啦' }).isVisible();
     if (ended) break;
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(400);
   }
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
-  const cards = await page.locator(`${home} .pro-item--service`).count();
-  await context.close();
+  const cards = await page.locator(`${pageSelector} ${rowSelector}`).count();
   const over = tasks.filter((d) => d > LONG_TASK_MS);
   return { count: over.length, longest: over.length ? Math.max(...over) : 0, cards };
 }

@@ -271,6 +271,7 @@ describe('object store and pages', () => {
       '/oss/images/appdefault/empty.png',
       '/oss/images/appdefault/cityLocation/location.png?x-oss-process=image/resize,m_lfit,h_48,w_84',
       '/oss/images/ad/home_1.png!zip50',
+      '/oss/images/wechat/orderEmpty.png',
     ]) {
       const res = await call(app, path);
       expect(res.status, path).toBe(200);

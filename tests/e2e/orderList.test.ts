@@ -18,7 +18,8 @@ const dialogButton = (page: Page, title: string, button: 'confirm' | 'cancel') =
 const onTop = (page: Page, route: string) => page.waitForSelector(`${CURRENT}[data-route="${route}"]`);
 const query = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? location.search)));
 const ids = (page: Page) => page.locator(`${ORDER_TAB} [data-order]`).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.order)));
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __qilinRuntime: { navigateBack(n?: number): Promise<void> } }).__qilinRuntime.navigateBack(1));
+/** The back control of the page on top: the runtime's title bar or the page's own header. */
+const back = (page: Page) => page.locator(`${CURRENT} .ql-titlebar__back, ${CURRENT} .qx-page__back`).first().click();
 
 async function openOrderTab(page: Page): Promise<void> {
   await h.reset();
@@ -41,7 +42,7 @@ test('the order tab: all orders to the end, the unpaid ones, a failed payment, a
   assert.deepEqual(new Set(await page.locator(`${ORDER_TAB} .order-card__label`).allTextContents()), new Set(['等待付款']));
 
   await card(page, LIST_ORDERS.unpaid).locator('[data-button="pay"]').click();
-  await page.locator(`${ORDER_TAB} .order-pay__ok`).click();
+  await page.locator(`${ORDER_TAB} .pay-sheet__ok`).click();
   await page.locator('[data-simulated="payment"] button', { hasText: '取消支付' }).click();
   await dialogButton(page, '支付失败', 'confirm');
   await onTop(page, 'orderModule/payFail/payFail');
@@ -96,10 +97,7 @@ test('the order tab: completing, appraising, withdrawing a refund, and an order 
   await card(page, LIST_ORDERS.completed).locator('.order-card__body').click();
   await onTop(page, 'orderModule/payFail/payFail');
   const order = OWN.find((o) => o.id === LIST_ORDERS.completed)!;
-  await page.evaluate(
-    (url) => (window as unknown as { __qilinRuntime: { navigateTo(u: string): Promise<void> } }).__qilinRuntime.navigateTo(url),
-    `/orderModule/orderFollow/orderFollow?orderId=${order.id}&storeId=${String(order.storeId)}&storePhone=${String(order.storePhone)}`,
-  );
+  await page.locator(`${CURRENT} .od-progress`).click();
   await onTop(page, 'orderModule/orderFollow/orderFollow');
   await page.locator(`${CURRENT} .follow-step`).nth(2).waitFor();
   await page.locator(`${CURRENT} .follow__contact`).click();

@@ -69,14 +69,13 @@ describe('order tab: the show sequence', () => {
     await page.tap(page.card(LIST_ORDERS.unpaid)!.querySelector('.order-card__body') as HTMLElement);
     expect(page.route()).toBe('orderModule/payFail/payFail');
     expect(page.runtime.top!.options).toEqual({ orderId: String(LIST_ORDERS.unpaid) });
-    // The detail page reads the member on its own; the tab's next show reads it once more.
-    const onDetail = (await page.backend.requests(MEMBER_QUERY)).length;
+    const members = (await page.backend.requests(MEMBER_QUERY)).length;
     await backToTab(page);
     expect(await page.listed()).toEqual([
       ['1', '5'],
       ['1', '5'],
     ]);
-    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(onDetail + 1);
+    expect(await page.backend.requests(MEMBER_QUERY)).toHaveLength(members + 1);
   });
 
   it('after a sign-out elsewhere shows the prompt without a call, and after a sign-in one refresh of the chosen tab', async () => {
@@ -114,11 +113,9 @@ describe('order tab: the show sequence', () => {
   it('drops an overtaken page of another tab', async () => {
     const page = await open();
     await page.backend.fault(LIST, { kind: 'delay', ms: 80 });
+    // 待评价's page answers after 待付款's, which overtook it.
     page.all('.order-tabs__item')[3].click();
-    await new Promise((r) => setTimeout(r, 5));
     await page.tapTab('待付款');
-    await new Promise((r) => setTimeout(r, 120));
-    await page.settle();
     expect(new Set(page.cardIds())).toEqual(UNPAID);
   });
 
@@ -167,11 +164,13 @@ describe('order tab: cards', () => {
 });
 
 describe('order tab: paying', () => {
-  const sheetText = (page: Opened) => page.el.querySelector('[data-sheet="pay"]')?.textContent ?? null;
+  const sheetText = (page: Opened) => page.el.querySelector('.pay-sheet')?.textContent ?? null;
+  // The sheet's own leave transition keeps its content a moment longer; the page has closed it.
+  const sheetOpen = (page: Opened) => (page.vm as unknown as { showPayMask: boolean }).showPayMask;
   const openSheet = async (page: Opened, id: number = LIST_ORDERS.unpaid) => page.tap(page.button(id, 'pay'));
-  const confirm = async (page: Opened) => page.tap([...page.el.querySelectorAll('.order-pay__ok')][0] as HTMLElement);
-  const choose = async (page: Opened, payId: 1 | 2) => page.tap(page.el.querySelector(`[data-pay="${payId}"]`) as HTMLElement);
-  const checked = (page: Opened) => [1, 2].filter((id) => (page.el.querySelector(`[data-pay="${id}"] .order-pay__check`) as HTMLImageElement).src.includes('checked'));
+  const confirm = async (page: Opened) => page.tap([...page.el.querySelectorAll('.pay-sheet__ok')][0] as HTMLElement);
+  const choose = async (page: Opened, payId: 1 | 2) => page.tap(page.el.querySelector(payId === 2 ? '.pay-sheet__alipay' : '.pay-sheet__wechat') as HTMLElement);
+  const checked = (page: Opened) => [1, 2].filter((id) => (page.el.querySelector(`${id === 2 ? '.pay-sheet__alipay' : '.pay-sheet__wechat'} .pay-sheet__check`) as HTMLImageElement).src.includes('checked'));
 
   it('pays through Alipay at first and opens the success page with the amounts', async () => {
     const page = await open();
@@ -183,7 +182,7 @@ describe('order tab: paying', () => {
     await confirm(page);
     expect(page.platform.payment.calls).toMatchObject([{ provider: 'alipay' }]);
     expect((await page.backend.requests('/api/aLiPay/aLiPayOrder'))[0].query).toMatchObject({ orderId: String(LIST_ORDERS.unpaid) });
-    expect(sheetText(page)).toBeNull();
+    expect(sheetOpen(page)).toBe(false);
     expect(page.route()).toBe('orderModule/paySuccess/paySuccess');
     expect(page.runtime.top!.options).toEqual({ payMoney: '299.00', storeId: expect.any(String), memberAmt: '0.00', max_coupon_fee: '0', order_sum_amt: '299.00' });
   });
@@ -192,8 +191,8 @@ describe('order tab: paying', () => {
     const page = await open();
     await openSheet(page);
     await choose(page, 1);
-    await page.tap(page.el.querySelector('.order-pay__close') as HTMLElement);
-    expect(sheetText(page)).toBeNull();
+    await page.tap(page.el.querySelector('.pay-sheet__close') as HTMLElement);
+    expect(sheetOpen(page)).toBe(false);
     await openSheet(page);
     expect(checked(page)).toEqual([1]);
     (page.vm as unknown as { choosePay(id: number): void }).choosePay(3);
@@ -201,7 +200,7 @@ describe('order tab: paying', () => {
     page.platform.payment.outcomes.push('cancel');
     await confirm(page);
     expect(page.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
-    expect(sheetText(page)).toBeNull();
+    expect(sheetOpen(page)).toBe(false);
     expect(page.platform.dialog.open.map((d) => d.content)).toEqual(['支付失败']);
     page.platform.dialog.answer(true);
     await page.settle();
@@ -214,12 +213,12 @@ describe('order tab: paying', () => {
     const page = await open();
     await openSheet(page);
     await page.backend.fault('/api/aLiPay/aLiPayOrder', { kind: 'flagFalse', retmsg: '订单已超过支付时限' });
-    const ok = page.el.querySelector('.order-pay__ok') as HTMLElement;
+    const ok = page.el.querySelector('.pay-sheet__ok') as HTMLElement;
     ok.click();
     ok.click();
     await page.settle();
     expect(await page.backend.requests('/api/aLiPay/aLiPayOrder')).toHaveLength(1);
-    expect(sheetText(page)).toBeNull();
+    expect(sheetOpen(page)).toBe(false);
     expect(page.platform.toast.texts()).toContain('订单已超过支付时限');
     expect(page.platform.payment.calls).toEqual([]);
   });
