@@ -171,6 +171,48 @@ describe('upload runs', () => {
     expect(u.events('uploaded')).toHaveLength(2);
   });
 
+  it('a continuing run stays the only run after a refusal, so no file goes twice', async () => {
+    const u = await mountUploader('continuing');
+    await u.addPhotos(2, [0]);
+    u.platform.upload.hold = true;
+    u.upload();
+    await u.settle();
+    u.platform.upload.held[0]!.release();
+    await u.settle();
+    expect(u.platform.toast.texts()).toEqual(['上传失败 : 不支持的文件类型']);
+    u.upload();
+    await u.settle();
+    expect(u.platform.upload.calls.map((c) => c.filePath)).toEqual(u.items().map((m) => m.url));
+    u.platform.upload.held[0]!.release();
+    await u.settle();
+    expect(u.platform.upload.calls).toHaveLength(2);
+    expect(u.events('uploaded')).toHaveLength(1);
+  });
+
+  it('without an upload address says so, ends the run and can start another', async () => {
+    const u = await mountUploader('stopping', { uploadServerUrl: '' });
+    await u.addPhotos(1);
+    u.upload();
+    u.upload();
+    await u.settle();
+    expect(u.platform.toast.texts()).toEqual(['请设置上传服务器地址', '请设置上传服务器地址']);
+    expect([u.platform.upload.calls.length, u.platform.loading.visible, u.events('uploaded').length]).toEqual([0, false, 0]);
+  });
+
+  it('marks no failed file and reports no error after the host left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const u = await mountUploader('stopping');
+    await u.addPhotos(1);
+    await u.backend.fault(UPLOAD, { kind: 'status500' });
+    u.upload();
+    await u.settle();
+    const before = [...u.heard];
+    u.w.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(u.heard).toEqual(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('shows the progress reports above 0 on the tile', async () => {
     const u = await mountUploader('continuing');
     await u.addPhotos(1);

@@ -53,12 +53,12 @@ async function open(query: Record<string, string> = FROM_ORDER_LIST, backend: De
     stars: (k: number) => tap($('.you-rating__cell')[k - 1]),
     tag: (name: string) => tap($('.appraise__tag').find((t) => t.textContent?.trim() === name)),
     async type(text: string) {
-      const box = $('.appraise__text')[0] as HTMLTextAreaElement;
+      const box = $('.appraise-form__text')[0] as HTMLTextAreaElement;
       box.value = text;
       box.dispatchEvent(new Event('input'));
       await p.settle();
     },
-    submit: () => tap($('.appraise__submit')[0]),
+    submit: () => tap($('.appraise-form__submit')[0]),
     inserts: async () => (await backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>),
   });
 }
@@ -184,10 +184,10 @@ describe('appraisal page: submission', () => {
   it('a double tap sends one appraisal', async () => {
     const p = await open();
     await p.tag('准时上门');
-    p.$('.appraise__submit')[0]!.click();
-    p.$('.appraise__submit')[0]!.click();
+    p.$('.appraise-form__submit')[0]!.click();
+    p.$('.appraise-form__submit')[0]!.click();
     await p.settle();
-    p.$('.appraise__submit')[0]!.click();
+    p.$('.appraise-form__submit')[0]!.click();
     await p.settle();
     expect(await p.inserts()).toHaveLength(1);
   });
@@ -207,7 +207,7 @@ describe('appraisal page: submission', () => {
     p.platform.dialog.answer(true);
     await p.settle();
     expect(p.texts('.appraise__tag--on')).toEqual(['准时上门']);
-    expect((p.$('.appraise__text')[0] as HTMLTextAreaElement).value).toBe('服务很周到');
+    expect((p.$('.appraise-form__text')[0] as HTMLTextAreaElement).value).toBe('服务很周到');
     expect(p.$('.media-upload__tile')).toHaveLength(2);
 
     await p.submit();
