@@ -36,7 +36,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 export const orderRefundHandlers: OperationTable = {
   'GET /font/orderRefund/getOrderMaxRefundMoney': ({ state, member, params }) => {
     const max = maxRefund(state, ownOrder(state, member, params.order_id));
-    return typeof max === 'number' ? ok({ rst: { maxRefundMoney: max } }) : fail(max.refused);
+    return typeof max === 'number' ? ok({ maxRefundMoney: max }) : fail(max.refused);
   },
 
   'POST /font/orderRefund/insert': ({ state, member, params }) => {

@@ -31,13 +31,13 @@ describe('the most refundable amount', () => {
     // The clock moves so the accepted order's start is `minutes` away.
     const start = Date.parse(bookedIn(24 * 60).replace(' ', 'T') + '+08:00');
     const b = await backend(start - minutes * 60_000);
-    expect((await b.max(O.accepted)).RST.rst).toEqual({ maxRefundMoney: expected });
+    expect((await b.max(O.accepted)).RST).toMatchObject({ maxRefundMoney: expected });
   });
 
   it('takes 20 % of a small amount and at most 30 yuan of a large one', async () => {
     const b = await backend();
-    expect((await b.max(O.soonSmall)).RST.rst).toEqual({ maxRefundMoney: 9900 - 1980 });
-    expect((await b.max(O.soonLarge)).RST.rst).toEqual({ maxRefundMoney: 19900 - 3000 });
+    expect((await b.max(O.soonSmall)).RST).toMatchObject({ maxRefundMoney: 9900 - 1980 });
+    expect((await b.max(O.soonLarge)).RST).toMatchObject({ maxRefundMoney: 19900 - 3000 });
   });
 
   it.each([

@@ -93,7 +93,8 @@ const diff = (id: number, orderId: number, minutesAgo: number, over: Partial<Row
 });
 
 // The eleventh is the one the first page leaves out.
-const elevenStatuses = [2, 3, 4, 2, 1, 2, 2, 3, 2, 2, 2];
+const elevenStatuses = [2, 3, 4, 2, 1, 2, 1, 3, 2, 2, 2];
+export const ELEVEN_DIFF_ROLES = { paidZero: 0, unpaidWechatMini: 4, unpaidZero: 6 } as const;
 
 export const refundDiffRows: Row[] = [
   diff(REFUND_DIFFS.twoUnpaidFirst, O.twoUnpaid, 50),
@@ -101,8 +102,8 @@ export const refundDiffRows: Row[] = [
   ...elevenStatuses.map((payStatus, i) =>
     diff(REFUND_DIFFS.elevenFirst + i, O.elevenDiffs, 60 - i, {
       payStatus,
-      ...(i === 0 ? { amount: 0, payAmt: 0 } : {}),
-      ...(i === 4 ? { amount: 0, payAmt: 0, payId: 3, remark: '多加一小时' } : {}),
+      ...(i === ELEVEN_DIFF_ROLES.paidZero || i === ELEVEN_DIFF_ROLES.unpaidZero ? { amount: 0, payAmt: 0 } : {}),
+      ...(i === ELEVEN_DIFF_ROLES.unpaidWechatMini ? { amount: 1500, payAmt: 1500, payId: 3, remark: '多加一小时' } : {}),
     }),
   ),
 ];
