@@ -18,6 +18,7 @@ import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
 import { BENCH_RECOMMENDED, benchHomeSeed, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
 import { STORE_ROUTE, storeListsLoads } from './benchStore';
 import { BENCH_ORDERS, benchOrderSeed, orderListScrollTasks } from './benchOrders';
+import { BENCH_CHAT_SHOWN, BENCH_CHAT_SIZE, CHAT_ROUTE, chatOpenLoads, chatPullLoads, seedBenchChat } from './benchChat';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const STATIC_PATH = '/__bench/static.html';
@@ -285,6 +286,11 @@ async function main(): Promise<void> {
     const storeChunk = report.pages['/' + STORE_ROUTE];
     console.log(`Store page: store S opened over the home tab until the first pages of its four lists are drawn, 4x CPU slowdown (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await storeListsLoads(browser, url, LOADS)))}; page chunk JS ${storeChunk ? kb(storeChunk.js) : '?'}  CSS ${storeChunk ? kb(storeChunk.css) : '?'}`);
+    await seedBenchChat(url);
+    const chatChunk = report.pages['/' + CHAT_ROUTE];
+    console.log(`Chat page over ${BENCH_CHAT_SIZE} messages, 4x CPU slowdown (median of ${LOADS}): opened over the home tab until its first page is drawn`);
+    console.log(`  ${ms(median(await chatOpenLoads(browser, url, LOADS)))}; page chunk JS ${chatChunk ? kb(chatChunk.js) : '?'}  CSS ${chatChunk ? kb(chatChunk.css) : '?'}`);
+    console.log(`  a pull-down with ${BENCH_CHAT_SHOWN} shown until the prepended page is drawn: ${ms(median(await chatPullLoads(browser, url, LOADS)))}`);
   } finally {
     await browser.close();
     server.close();

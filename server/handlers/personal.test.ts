@@ -17,12 +17,15 @@ describe('personal centre operations', () => {
     expect((mine.RST.rst as { id: number }[]).map((r) => r.id)).toEqual([COMPLAINT.member2]);
   });
 
-  it('lists the history only for a city and clears only that member\'s history', async () => {
+  it('lists the history for a city only, the latest visit first, and clears only that member\'s history', async () => {
     const b = await clockedBackend(NOW);
     const history = (member: number, query_cityid: unknown = CITY_A.id) =>
       b.get('/font/qxFavorite/pageQueryByDataType', { c_page: 1, page_size: 20, data_type: 2, ref_type: 2, query_cityid }, member);
     expect((await history(MEMBER_1.id, '')).FLAG).toBe(false);
     expect((await history(MEMBER_1.id)).RST.total).toBe(HISTORY_SERVICES.length);
+    await b.post('/font/qxFavorite/insertByDataType', { dataType: 2, refType: 2, refId: HISTORY_SERVICES[3], storeId: '' }, MEMBER_1.id);
+    const ids = ((await history(MEMBER_1.id)).RST.rst as { id: number }[]).map((r) => r.id);
+    expect(ids).toEqual([HISTORY_SERVICES[3], ...HISTORY_SERVICES.filter((_, i) => i !== 3)]);
     expect((await b.get('/font/qxFavorite/delHistoryByMemberId', {}, MEMBER_1.id)).FLAG).toBe(true);
     expect((await history(MEMBER_1.id)).RST.total).toBe(0);
     expect((await history(MEMBER_2.id)).RST.total).toBe(1);

@@ -44,7 +44,9 @@ export const qxFavoriteHandlers: OperationTable = {
     const rows = rowsOf(state, 'qxFavorite').filter(
       (f) => f.memberId === member.id && same(f.refType, params.ref_type) && same(f.dataType, params.data_type) && (params.ref_id === undefined || same(f.refId, params.ref_id)),
     );
-    const found = rows.flatMap((f) => listed(state, f) ?? []);
+    // Newest first: a record added or renewed at run time before the seeded ones, which are in that order.
+    const newest = [...rows].sort((a, b) => Number(b.at ?? 0) - Number(a.at ?? 0));
+    const found = newest.flatMap((f) => listed(state, f) ?? []);
     return ok(onePage(found, params));
   },
   // One record per member, kind and target: adding it again answers the one there (a visit renews its store).
@@ -57,10 +59,11 @@ export const qxFavoriteHandlers: OperationTable = {
     const found = table.rows.find((f) => f.memberId === member.id && f.refType === refType && f.dataType === dataType && same(f.refId, params.refId));
     if (found) {
       if (params.storeId !== undefined) found.storeId = params.storeId;
+      found.at = state.now();
       return ok({ rst: { favoriteId: found.id } });
     }
     const id = nextId(table.rows);
-    table.rows.push({ id, memberId: member.id, refId: Number(params.refId) || params.refId, refType, dataType, storeId: params.storeId ?? '' });
+    table.rows.push({ id, memberId: member.id, refId: Number(params.refId) || params.refId, refType, dataType, storeId: params.storeId ?? '', at: state.now() });
     return ok({ rst: { favoriteId: id } });
   },
   // A store's followers among all members.

@@ -29,12 +29,13 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string,
   return e;
 }
 
-// Above the app's loading overlay, as the phone's own screens are.
+// Above the app's loading overlay, as the phone's own screens are, and answering taps while the
+// overlay keeps them from the page.
 export const SHEET_MASK =
-  'position:fixed;top:0;right:0;bottom:0;left:0;z-index:100000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center';
+  'position:fixed;top:0;right:0;bottom:0;left:0;z-index:100000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;pointer-events:auto';
 export const SHEET_PANEL =
   'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;font-size:14px;color:#333';
-const BUTTON = 'flex:1 1 auto;min-height:40px;padding:8px 12px;border-radius:20px;font-size:15px;line-height:1.3';
+const BUTTON = 'flex:1 1 auto;min-height:40px;padding:8px 12px;border-radius:20px;font-size:15px;line-height:1.3;pointer-events:auto';
 
 /** Shows the sheet; resolves with the value of the answer chosen, and the sheet is gone by then. */
 export function webSheet<T>(o: SheetOptions<T>): Promise<T> {

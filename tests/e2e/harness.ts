@@ -151,15 +151,15 @@ export async function pullDown(page: Page): Promise<void> {
  * shown or the list's end footer stands; then waits for that footer, which may follow the last page's
  * rows by a frame. The caller checks the count.
  */
-export async function scrollToListEnd(page: Page, rowSelector: string, rows: number): Promise<void> {
+export async function scrollToListEnd(page: Page, rowSelector: string, rows: number, endText = '-- 到底啦 --'): Promise<void> {
   const body = page.locator(`${CURRENT} .ql-page__body`);
-  const end = page.locator(`${CURRENT} .pull-tail__footer`, { hasText: '-- 到底啦 --' });
+  const end = page.locator(`${CURRENT} .pull-tail__footer`, { hasText: endText });
   const sel = `${CURRENT} ${rowSelector}`;
   for (let shown = await page.locator(sel).count(); shown < rows && !(await end.isVisible()); shown = await page.locator(sel).count()) {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(
-      ([s, n]) => document.querySelectorAll(s).length > n || [...document.querySelectorAll('[data-page-current] .pull-tail__footer')].some((e) => e.textContent?.includes('到底啦')),
-      [sel, shown] as const,
+      ([s, n, t]) => document.querySelectorAll(s).length > n || [...document.querySelectorAll('[data-page-current] .pull-tail__footer')].some((e) => e.textContent?.includes(t)),
+      [sel, shown, endText] as const,
     );
   }
   await end.waitFor({ timeout: 5000 });

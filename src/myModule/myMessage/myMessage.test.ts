@@ -151,9 +151,12 @@ describe('message centre: header and signature', () => {
     expect((await p.backend.requests(SIGNATURE))[0].query).toEqual({ nickname: ME });
   });
 
-  it('a refused signature keeps the stored one, and the counts and conversations still load', async () => {
+  it.each([
+    ['a refused signature', 'flagFalse'],
+    ['an answer without one', 'noRst'],
+  ] as const)('%s keeps the stored one, and the counts and conversations still load', async (_, kind) => {
     const backend = devBackend();
-    await backend.fault(SIGNATURE, { kind: 'flagFalse', times: 1 });
+    await backend.fault(SIGNATURE, { kind, times: 1 });
     const p = await openPage(CENTRE, { signedIn: true, backend, prepare: chats() });
     const stored = JSON.parse(p.platform.storage.getItem('userInfo')!) as Record<string, unknown>;
     expect(stored.user_sig).toBe('dev-user-sig-1');

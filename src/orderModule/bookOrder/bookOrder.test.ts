@@ -515,7 +515,7 @@ describe('booking page: sections', () => {
     expect(p.vm.curPay).toBe(1);
     expect(p.$('.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/^.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_checked.png']);
     await tap(p, '.pay-sheet__ok');
-    await vi.waitFor(() => expect(p.$('.pay-sheet')).toEqual([]));
+    expect(p.$('.pay-sheet')).toEqual([]);
     expect(p.text('.book-pay__method .book-row__value')).toBe('微信支付');
   });
 

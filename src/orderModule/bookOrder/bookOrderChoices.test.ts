@@ -28,8 +28,9 @@ describe('booking page: the address row', () => {
     if (!keepAddress) p.vm.order.address = '';
     await p.backend.clearRequests();
     await p.vm.chooseAdd();
-    await vi.waitFor(() => expect(p.runtime.top!.route).toBe('myModule/address/address'));
-    expect(p.runtime.top!.options).toEqual(options);
+    // With `jump` the book goes on to its add form at once, above itself.
+    await vi.waitFor(() => expect(p.runtime.stack.map((r) => r.route)).toContain('myModule/address/address'));
+    expect(p.runtime.stack.find((r) => r.route === 'myModule/address/address')!.options).toEqual(options);
     // The address book asks in its own form, with the store and city.
     const asked = (await p.backend.requests(FILTER)).filter((r) => !('query_storeid' in r.query));
     expect(asked.map((r) => r.query)).toEqual(keepAddress ? [] : [{ c_page: '1', page_size: '100' }]);

@@ -51,7 +51,7 @@ async function open(query: Record<string, unknown>, o: Open = {}) {
   return Object.assign(p, { $, text, tap, tick });
 }
 
-// A closed sheet slides out before it leaves the page.
+// A closed cancellation sheet slides out before it leaves the page.
 const SHEET_LEAVE_MS = 400;
 
 const byId = (id: number, o: Open = {}) => open({ orderId: id }, o);
@@ -161,6 +161,20 @@ describe('order detail page: the payment countdown', () => {
     expect(await p.backend.requests(CLOSE)).toHaveLength(1);
   });
 
+  it('counts the same down under another device zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const p = await byId(DETAIL_ORDER.unpaid);
+      await p.tick(1000);
+      expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
+      await p.tick(29_000);
+      expect(await p.backend.requests(CLOSE)).toHaveLength(1);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('closes an order created 20 minutes ago at the first tick', async () => {
     const p = await byId(DETAIL_ORDER.overdue);
     expect(p.text('.od-status__label')).toEqual(['支付超时，交易关闭']);
@@ -233,7 +247,6 @@ describe('order detail page: paying', () => {
     expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     p.platform.payment.outcomes.push('success');
     await p.tap('.pay-sheet__ok');
-    await p.tick(SHEET_LEAVE_MS);
     expect(p.$('.pay-sheet')).toEqual([]);
     expect((await p.backend.requests('/api/WxPay/wxPayOrder')).map((r) => r.query)).toEqual([{ orderId: String(DETAIL_ORDER.unpaid) }]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
@@ -287,12 +300,10 @@ describe('order detail page: paying', () => {
     await p.tap('.od-bar__pay');
     await p.tap('.pay-sheet__wechat');
     await p.tap('.pay-sheet__close');
-    await p.tick(SHEET_LEAVE_MS);
     expect(p.$('.pay-sheet')).toEqual([]);
     await p.tap('.od-bar__pay');
     expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
-    await p.tap('.page-sheet__backdrop');
-    await p.tick(SHEET_LEAVE_MS);
+    await p.tap('.pay-sheet__mask');
     expect(p.$('.pay-sheet')).toEqual([]);
     expect(await p.backend.requests('/api/WxPay/wxPayOrder')).toEqual([]);
   });
