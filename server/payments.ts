@@ -2,6 +2,7 @@
 // out a fresh token bound to one unpaid order and its channel part, replacing the order's earlier one;
 // `GET /__dev/pay/<token>` shows what the cashier reads and `POST /__dev/pay/<token>` `{ outcome }`
 // stands for the channel's notice. Only a "paid" notice of the order's current token pays it, once.
+// A price difference is paid the same way, by its own tokens.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { fail, ok } from './envelope';
@@ -33,6 +34,8 @@ export const AMT_CLOSED = 6;
 
 interface PayToken {
   orderId: number;
+  /** Set when the token pays a price difference of the order rather than the order. */
+  diffId?: number;
   channel: Channel;
   /** Cents. */
   amount: number;
@@ -40,8 +43,8 @@ interface PayToken {
 
 const payments = devFeature('payments', () => ({
   tokens: new Map<string, PayToken>(),
-  /** The current token of each order. */
-  current: new Map<number, string>(),
+  /** The current token of each order ("o<id>") and difference ("d<id>"). */
+  current: new Map<string, string>(),
 }));
 
 const orderRows = (state: ServerState): Row[] => state.tables.get('order')?.rows ?? [];
@@ -102,13 +105,38 @@ export function payRefusal(state: ServerState, member: Row | undefined, order: R
   return undefined;
 }
 
-export function issuePayToken(state: ServerState, order: Row, channel: Channel): string {
+const tokenKey = (t: Pick<PayToken, 'orderId' | 'diffId'>) => (t.diffId === undefined ? `o${t.orderId}` : `d${t.diffId}`);
+
+function issueToken(state: ServerState, t: PayToken): string {
   const p = state.feature(payments);
   // An earlier token stays known, so its notice can say it was overtaken.
   const token = randomBytes(12).toString('hex');
-  p.tokens.set(token, { orderId: order.id, channel, amount: channelPart(order) });
-  p.current.set(order.id, token);
+  p.tokens.set(token, t);
+  p.current.set(tokenKey(t), token);
   return token;
+}
+
+export const issuePayToken = (state: ServerState, order: Row, channel: Channel): string => issueToken(state, { orderId: order.id, channel, amount: channelPart(order) });
+
+/** The differences of orders, the `orderDiff` table. */
+const diffRows = (state: ServerState): Row[] => state.tables.get('orderDiff')?.rows ?? [];
+/** `payStatus` of a price difference. */
+export const DIFF_UNPAID = 1;
+export const DIFF_PAID = 2;
+
+/** The member's own difference of that serial number: created by them on their own order. */
+export function ownDiff(state: ServerState, member: Row | undefined, by: (d: Row) => boolean): Row | undefined {
+  const d = member ? diffRows(state).find((r) => by(r) && r.createdId === member.id) : undefined;
+  return d && ownOrder(state, member, d.orderId) ? d : undefined;
+}
+
+/** The channel's parameters in its own shape; the cashier finds the token in them. */
+function channelParams(state: ServerState, channel: Channel, sn: unknown, amount: number, token: string): unknown {
+  const nonce = randomBytes(8).toString('hex');
+  const timestamp = String(Math.floor(state.now() / 1000));
+  return channel === 'wxpay'
+    ? { appid: 'qilin-dev', partnerid: 'qilin-dev', prepayid: token, package: 'Sign=WXPay', noncestr: nonce, timestamp, sign: 'dev' }
+    : `app_id=qilin-dev&method=alipay.trade.app.pay&out_trade_no=${String(sn)}&total_amount=${(amount / 100).toFixed(2)}&prepay_token=${token}`;
 }
 
 function preorder(channel: Channel) {
@@ -117,21 +145,27 @@ function preorder(channel: Channel) {
     const refused = payRefusal(state, member, order);
     if (refused) return fail(refused);
     const token = issuePayToken(state, order!, channel);
-    const amount = channelPart(order!);
-    const nonce = randomBytes(8).toString('hex');
-    const timestamp = String(Math.floor(state.now() / 1000));
-    // Fields of our own in the channels' shapes; the cashier finds the token in them.
-    const rst =
-      channel === 'wxpay'
-        ? { appid: 'qilin-dev', partnerid: 'qilin-dev', prepayid: token, package: 'Sign=WXPay', noncestr: nonce, timestamp, sign: 'dev' }
-        : `app_id=qilin-dev&method=alipay.trade.app.pay&out_trade_no=${String(order!.sn)}&total_amount=${(amount / 100).toFixed(2)}&prepay_token=${token}`;
-    return ok({ rst });
+    return ok({ rst: channelParams(state, channel, order!.sn, channelPart(order!), token) });
+  };
+}
+
+function diffPreorder(channel: Channel) {
+  return ({ state, member, params }: OpContext) => {
+    const d = ownDiff(state, member, (r) => String(r.diffSn) === String(params.orderDiffSn ?? ''));
+    if (!d) return fail('补差价订单不存在');
+    if (d.payStatus !== DIFF_UNPAID) return fail('补差价订单不是待支付状态');
+    const amount = Number(d.payAmt ?? 0);
+    if (amount <= 0) return fail('订单无需在线支付');
+    const token = issueToken(state, { orderId: Number(d.orderId), diffId: d.id, channel, amount });
+    return ok({ rst: channelParams(state, channel, d.diffSn, amount, token) });
   };
 }
 
 export const paymentHandlers: OperationTable = {
   'GET /api/WxPay/wxPayOrder': preorder('wxpay'),
   'GET /api/aLiPay/aLiPayOrder': preorder('alipay'),
+  'GET /api/WxPay/wxPayOrderDiff': diffPreorder('wxpay'),
+  'GET /api/aLiPay/aLiPayOrderDiff': diffPreorder('alipay'),
 };
 
 /** Records the channel's notice of a token; answers what changed, or why nothing did. */
@@ -140,8 +174,16 @@ export function notice(state: ServerState, token: string, outcome: unknown): { r
   const t = p.tokens.get(token);
   if (!t) return { recorded: false, error: '未知的支付单' };
   if (outcome !== 'paid') return { recorded: false, error: `支付未完成：${String(outcome)}` };
-  if (p.current.get(t.orderId) !== token) return { recorded: false, error: '支付单已被新的支付单取代' };
+  if (p.current.get(tokenKey(t)) !== token) return { recorded: false, error: '支付单已被新的支付单取代' };
   const order = orderRows(state).find((o) => o.id === t.orderId);
+  if (t.diffId !== undefined) {
+    const d = diffRows(state).find((r) => r.id === t.diffId);
+    if (!d || !order || d.payStatus !== DIFF_UNPAID) return { recorded: false, error: '补差价订单已取消或已支付' };
+    d.payStatus = DIFF_PAID;
+    d.payId = CHANNEL_PAY_ID[t.channel];
+    logOrder(state, order, LOG_PAID, `补差价支付 ${String(d.diffSn)}`);
+    return { recorded: true };
+  }
   if (!order || order.orderStatus !== UNPAID) return { recorded: false, error: '订单已关闭或已支付' };
   order.orderStatus = PAID_STATUS;
   order.payId = CHANNEL_PAY_ID[t.channel];
@@ -154,8 +196,8 @@ export function paymentRoutes(state: ServerState): Hono {
   app.get('/__dev/pay/:token', (c) => {
     const t = state.feature(payments).tokens.get(c.req.param('token'));
     if (!t) return c.json({ error: '未知的支付单' }, 404);
-    const order = orderRows(state).find((o) => o.id === t.orderId);
-    return c.json({ channel: t.channel, amount: t.amount, sn: String(order?.sn ?? '') });
+    const sn = t.diffId === undefined ? orderRows(state).find((o) => o.id === t.orderId)?.sn : diffRows(state).find((d) => d.id === t.diffId)?.diffSn;
+    return c.json({ channel: t.channel, amount: t.amount, sn: String(sn ?? '') });
   });
   app.post('/__dev/pay/:token', async (c) => {
     const answer = notice(state, c.req.param('token'), (await jsonBody(c.req.raw)).outcome);

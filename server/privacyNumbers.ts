@@ -1,7 +1,7 @@
 // Privacy numbers as the dev backend hands them out: one pool, each number bound to one member and
 // one pair of parties while the binding lasts. The binding operations (the chat's and the order
 // pages' calls, and their release) all go through here so a number is never handed to two members.
-import { ok } from './envelope';
+import { fail, ok } from './envelope';
 import type { OperationTable } from './operations';
 import type { ServerState } from './state';
 import { devFeature } from './state';
@@ -48,5 +48,13 @@ export const privacyNumberHandlers: OperationTable = {
   'GET /font/bindAxbController/unbindOnePhoneAxb': ({ state, member }) => {
     if (member) releasePrivacyNumbers(state, member.id);
     return ok();
+  },
+  // A partner order's call: only the member's own order of the partner platform with that number.
+  'GET /font/bindAxbController/bindPhoneWithZt': ({ state, member, params }) => {
+    const sn = String(params.ztOrderSn ?? '');
+    const order = state.tables.get('order')?.rows.find((o) => sn !== '' && o.thirdSn === sn && Number(o.orderSource) === 1 && member !== undefined && o.memberId === member.id);
+    if (!order) return fail('订单不存在');
+    const number = bindPrivacyNumber(state, member!.id, `order:${sn}`);
+    return number ? ok({}, number) : fail('暂无可用的隐私号码，请稍后再试');
   },
 };

@@ -39,6 +39,9 @@ import { qxFeedBackHandlers } from './qxFeedBack';
 import { qxComplaintHandlers } from './qxComplaint';
 import { qxQuestionResultHandlers } from './qxQuestionResult';
 import { recruitProjectUserHandlers } from './recruitProjectUser';
+import { orderRefundHandlers } from './orderRefund';
+import { orderDiffHandlers } from './orderDiff';
+import { zenTauHandlers } from './zenTau';
 
 /** Each entity keeps its handlers in its own file; every table is listed here. */
 export const handlerTables: Record<string, OperationTable> = {
@@ -82,6 +85,9 @@ export const handlerTables: Record<string, OperationTable> = {
   qxComplaint: qxComplaintHandlers,
   qxQuestionResult: qxQuestionResultHandlers,
   recruitProjectUser: recruitProjectUserHandlers,
+  orderRefund: orderRefundHandlers,
+  orderDiff: orderDiffHandlers,
+  zenTau: zenTauHandlers,
 };
 
 /** Every operation with its own handler. */

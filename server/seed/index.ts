@@ -78,6 +78,7 @@ import {
   personalSkuRows,
   personalStoreRows,
 } from './personal';
+import { partnerOfferRows, refundDiffRows, refundOrderRows, refundTechnicianRows } from './refunds';
 import { TECHER_APPRAISE_HIDDEN, TECHER_HIDDEN, techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 
 /** What the client may write of an address; the owner, `cityName` and the id are the backend's. */
@@ -126,7 +127,7 @@ export const defaultSeed: Seed = {
   recruitProjectUser: { rows: [], clientInserts: true },
   timesKill: { rows: [...timesKillRows, ...timeSheetFlashRows, ...bookingFlashRows], hidden: TIMES_KILL_HIDDEN },
   storeBusyTime: { rows: [...storeBusyTimeRows, ...bookingBusyRows], hidden: STORE_BUSY_HIDDEN },
-  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows, ...orderDetailTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN, ...ORDER_DETAIL_TECHNICIAN_HIDDEN] },
+  projectUser: { rows: [...projectUserRows, ...bookingTechnicianRows, ...techerRows, ...orderDetailTechnicianRows, ...refundTechnicianRows], hidden: [...PROJECT_USER_HIDDEN, 'taxiRefused', ...TECHER_HIDDEN, ...ORDER_DETAIL_TECHNICIAN_HIDDEN] },
   subCouponEntry: { rows: subCouponEntryRows },
   subCouponClaim: { rows: subCouponClaimRows, owner: 'memberId' },
   subCouponStore: { rows: subCouponStoreRows },
@@ -139,9 +140,12 @@ export const defaultSeed: Seed = {
   tags: { rows: tagRows },
   appraiseLike: { rows: appraiseLikeRows, owner: 'memberId', clientFields: [] },
   // Orders and the wallet log change only through the order and payment operations.
-  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows, ...servedOrderRows], owner: 'memberId', clientFields: [] },
+  order: { rows: [...detailOrderRows, ...orderListRows, ...chatOrderRows, ...servedOrderRows, ...refundOrderRows], owner: 'memberId', clientFields: [] },
   orderRefund: { rows: orderListRefundRows, owner: 'memberId', clientFields: [] },
   memberAmtLog: { rows: walletLogRows, owner: 'memberId', clientFields: [], hidden: WALLET_LOG_HIDDEN },
   qxQuestionResult: { rows: questionResultRows, owner: 'memberId', clientFields: [] },
   adUser: { rows: adUserRows, hidden: ['storeName'] },
+  // Differences change only through their own operations and the payments.
+  orderDiff: { rows: refundDiffRows, owner: 'createdId', clientFields: [] },
+  partnerOffer: { rows: partnerOfferRows },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, moneyFormat, moneyFormatInt, yuanNumber } from './money';
+import { formatMoney, moneyFormat, moneyFormatInt, yuanNumber, yuanTextCents } from './money';
 import { subsidisedAmounts, subsidisedPrice } from './subsidy';
 
 describe('cents shown as yuan', () => {
@@ -37,6 +37,30 @@ describe('cents shown as yuan', () => {
       expect(text).toBe(`${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`);
       if (c > 0) expect(moneyFormatInt(c)).toBe(Number(text));
     }
+  });
+});
+
+describe('typed yuan as cents', () => {
+  it.each([
+    ['9.9', 990],
+    ['0.29', 29],
+    ['1.15', 115],
+    ['8.8', 880],
+    ['1.005', 101],
+    ['1.004', 100],
+    [' 12 ', 1200],
+    ['3.', 300],
+    ['.5', 50],
+    [9.9, 990],
+    ['', 0],
+    ['.', 0],
+    ['1e3', 0],
+    ['-5', 0],
+    ['abc', 0],
+    ['1.2.3', 0],
+    [undefined, 0],
+  ])('%j gives %i', (text, cents) => {
+    expect(yuanTextCents(text)).toBe(cents);
   });
 });
 

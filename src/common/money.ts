@@ -42,3 +42,18 @@ export function formatMoney(cents: unknown): string {
 
 /** The view filter's name for the same form. */
 export const moneyFormat = formatMoney;
+
+const PLAIN_YUAN = /^(\d*)(?:\.(\d*))?$/;
+
+/**
+ * Typed yuan as whole cents, read from the text itself so no float error creeps in: digits with an
+ * optional decimal part, rounded half up at the third decimal. Anything else ("1e3", "-5", "abc", "")
+ * counts as 0.
+ */
+export function yuanTextCents(text: unknown): number {
+  const m = PLAIN_YUAN.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '');
+  if (!m || (m[1] === '' && !m[2])) return 0;
+  const decimals = (m[2] ?? '').padEnd(3, '0');
+  const cents = Number(m[1] || '0') * 100 + Number(decimals.slice(0, 2));
+  return cents + (Number(decimals[2]) >= 5 ? 1 : 0);
+}

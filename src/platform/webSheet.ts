@@ -23,7 +23,8 @@ export interface SheetOptions<T> {
 
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
-  e.setAttribute('style', style);
+  // Tappable while a loading indicator forbids taps on the app, as the phone's own screens are.
+  e.setAttribute('style', `${style};pointer-events:auto`);
   if (text !== undefined) e.textContent = text;
   return e;
 }

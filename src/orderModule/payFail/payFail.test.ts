@@ -88,7 +88,7 @@ describe('order detail page: the screen', () => {
     expect(p.text('.od-progress__who')).toEqual([want.who]);
     expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(DEFAULT_IMAGE_BASE + want.icon);
     expect(p.text('.od-info__row').some((r) => r.startsWith('订单验证码：'))).toBe(id === DETAIL_ORDER.atStore);
-    expect(p.$('.od-bar')).toEqual([]);
+    expect(p.$('.od-bar__pay')).toEqual([]);
   });
 
   it('shows the at-the-store code, a whole logo address and no city without one', async () => {
@@ -156,7 +156,7 @@ describe('order detail page: the payment countdown', () => {
     expect((await p.backend.requests(CLOSE)).map((r) => r.query)).toEqual([{ order_id: String(DETAIL_ORDER.unpaid) }]);
     expect(p.text('.od-status__label')).toEqual(['支付超时，交易关闭']);
     expect(p.text('.od-progress__notice')).toEqual(['订单关闭：您的订单超时未支付已关闭如有疑问请咨询客服 ›']);
-    expect(p.$('.od-status__due, .od-bar')).toEqual([]);
+    expect(p.$('.od-status__due, .od-bar__pay')).toEqual([]);
     await p.tick(60_000);
     expect(await p.backend.requests(CLOSE)).toHaveLength(1);
   });

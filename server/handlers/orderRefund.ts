@@ -1,0 +1,72 @@
+// The refund application: the backend alone decides how much may come back and what the
+// application holds; the client's body gives only the amount asked for, the phone, reason and remark.
+import { isCanRefund } from '../../src/orderModule/orderRecord/refundWindow';
+import { parseMoment } from '../clock';
+import { fail, ok } from '../envelope';
+import { nextId, type OperationTable } from '../operations';
+import { logOrder, ownOrder } from '../payments';
+import type { Row } from '../seed/index';
+import { REFUND_PENDING } from '../seed/orderList';
+import type { ServerState } from '../state';
+
+/** The booked start this close or past takes the late-cancellation deduction. */
+const LATE_MS = 120 * 60_000;
+const LATE_SHARE = 0.2;
+const LATE_CAP_CENTS = 3000;
+const REFUND_REQUESTED = 7;
+const LOG_REFUND = 4;
+export const ABOVE_MAXIMUM = '退款金额超出可退金额';
+export const NOT_POSITIVE = '退款金额必须大于0';
+
+/** The most the order may refund now, in cents, or why it may not. */
+export function maxRefund(state: ServerState, order: Row | undefined): number | { refused: string } {
+  if (!order) return { refused: '订单不存在' };
+  const status = Number(order.orderStatus);
+  if (status < 2 || status > 6) return { refused: '订单当前状态不能申请退款' };
+  if (!isCanRefund({ orderStatus: order.orderStatus, completeDate: order.completeDate }, state.now())) return { refused: '订单已超过退款期限' };
+  if (state.tables.get('orderRefund')?.rows.some((r) => r.orderId === order.id && r.refundStatus === REFUND_PENDING)) return { refused: '订单已有退款申请' };
+  const payAmt = Number(order.payAmt ?? 0);
+  const start = parseMoment(String(order.bookDate ?? ''));
+  const late = start === undefined || start - state.now() <= LATE_MS;
+  return late ? payAmt - Math.min(Math.round(payAmt * LATE_SHARE), LATE_CAP_CENTS) : payAmt;
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export const orderRefundHandlers: OperationTable = {
+  'GET /font/orderRefund/getOrderMaxRefundMoney': ({ state, member, params }) => {
+    const max = maxRefund(state, ownOrder(state, member, params.order_id));
+    return typeof max === 'number' ? ok({ maxRefundMoney: max }) : fail(max.refused);
+  },
+
+  'POST /font/orderRefund/insert': ({ state, member, params }) => {
+    const order = ownOrder(state, member, params.orderId);
+    const max = maxRefund(state, order);
+    if (typeof max !== 'number') return fail(max.refused);
+    const asked = Number(params.applyAmt);
+    if (!Number.isInteger(asked) || asked < 1) return fail(NOT_POSITIVE);
+    if (asked > max) return fail(ABOVE_MAXIMUM);
+    const refunds = state.tables.get('orderRefund')!.rows;
+    const o = order!;
+    refunds.push({
+      id: nextId(refunds),
+      orderId: o.id,
+      memberId: member!.id,
+      orderSn: o.sn,
+      amount: Number(o.payAmt ?? 0),
+      payId: o.payId,
+      storeId: o.storeId,
+      preOrderStatus: Number(o.orderStatus),
+      applyAmt: asked,
+      // Kept as sent: the form sends the masked phone unless the customer types another.
+      refundPhone: text(params.refundPhone),
+      reason: text(params.reason),
+      remark: text(params.remark),
+      refundStatus: REFUND_PENDING,
+      created: new Date(state.now()).toISOString(),
+    });
+    o.orderStatus = REFUND_REQUESTED;
+    logOrder(state, o, LOG_REFUND, '申请退款');
+    return ok();
+  },
+};

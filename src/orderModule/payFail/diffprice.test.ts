@@ -1,0 +1,95 @@
+import { devBackend } from '@/test/devBackend';
+import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { REFUND_ORDERS, REFUNDS_NOW } from '../../../server/seed/refunds';
+import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
+import { MEMBER_1 } from '../../../server/seed/roles';
+
+const ROUTE = '/orderModule/payFail/diffprice';
+const INSERT = '/font/orderDiff/insert';
+const ORDER = REFUND_ORDERS.accepted;
+
+beforeAll(async () => {
+  await import('./diffprice.vue');
+});
+
+async function open(o: OpenPageOptions = {}) {
+  const backend = o.backend ?? devBackend();
+  await backend.setClock(REFUNDS_NOW);
+  const p = await openPage(ROUTE, { signedIn: true, query: { orderId: ORDER }, ...o, backend });
+  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
+  const type = async (field: string, value: string) => {
+    const input = $(`[data-field="${field}"]`)[0] as HTMLInputElement;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+    await p.settle();
+  };
+  const confirm = async () => {
+    $('.diff-bar__go')[0].click();
+    await p.settle();
+  };
+  const inserts = async () => (await backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>);
+  return Object.assign(p, { $, type, confirm, inserts });
+}
+
+describe('price-difference page', () => {
+  it('shows the empty form with Alipay chosen and the button dimmed; an empty amount sends nothing', async () => {
+    const p = await open();
+    expect(p.$('.diff-bar')[0].textContent).toContain('￥0');
+    expect(p.$('.diff-bar__go--off')).toHaveLength(1);
+    expect(p.$('.diff-pay__check').map((e) => e.getAttribute('src')!.replace(/.*\//, ''))).toEqual(['checkbox_checked.png', 'checkbox_uncheck.png']);
+    await p.confirm();
+    expect(await p.inserts()).toEqual([]);
+    expect(p.platform.toast.texts()).toEqual([]);
+  });
+
+  it.each(['0', '0.00'])('refuses %j with "补单金额必须大于0"', async (amount) => {
+    const p = await open();
+    await p.type('amount', amount);
+    await p.confirm();
+    expect(p.platform.toast.texts()).toEqual(['补单金额必须大于0']);
+    expect(await p.inserts()).toEqual([]);
+  });
+
+  it('creates the difference by Alipay without a note and opens the success page without amounts', async () => {
+    const p = await open();
+    await p.type('amount', '8.8');
+    expect(p.$('.diff-bar__sum')[0].textContent).toBe('￥8.8');
+    p.platform.payment.outcomes.push('success');
+    await p.confirm();
+    expect(await p.inserts()).toEqual([{ amount: 880, payAmt: 880, payId: 2, storeId: DETAIL_STORE.id, orderId: String(ORDER), createdId: MEMBER_1.id }]);
+    const sn = (await p.backend.requests('/api/aLiPay/aLiPayOrderDiff'))[0].query.orderDiffSn;
+    expect(sn).toMatch(/^CJ/);
+    expect(p.platform.payment.calls).toMatchObject([{ provider: 'alipay' }]);
+    expect(p.runtime.top).toMatchObject({ route: 'orderModule/paySuccess/paySuccess', options: { payMoney: '0', storeId: String(DETAIL_STORE.id) } });
+    expect(p.platform.loading.visible).toBe(false);
+  });
+
+  it('pays by WeChat with the note; a cancelled payment says "支付失败" and puts the detail page in its place', async () => {
+    const p = await open();
+    await p.type('amount', '0.29');
+    await p.type('remark', '加时');
+    p.$('[data-pay="1"]')[0].click();
+    await p.settle();
+    p.platform.payment.outcomes.push('cancel');
+    await p.confirm();
+    expect(await p.inserts()).toMatchObject([{ amount: 29, payAmt: 29, payId: 1, remark: '加时' }]);
+    expect(p.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['支付失败']);
+    p.platform.dialog.answer(true);
+    await p.settle();
+    expect(p.runtime.stack.map((s) => s.route)).toEqual(['orderModule/payFail/payFail']);
+    expect(p.runtime.top?.options).toMatchObject({ orderId: String(ORDER) });
+  });
+
+  it('keeps the form after a refused insert', async () => {
+    const backend = devBackend();
+    await backend.fault(INSERT, { kind: 'flagFalse', times: 1, retmsg: '您有未支付的补差价订单' });
+    const p = await open({ backend });
+    await p.type('amount', '5');
+    await p.confirm();
+    expect(p.platform.toast.texts()).toContain('您有未支付的补差价订单');
+    expect(p.platform.payment.calls).toEqual([]);
+    expect(p.platform.loading.visible).toBe(false);
+    expect((p.$('[data-field="amount"]')[0] as HTMLInputElement).value).toBe('5');
+  });
+});
