@@ -1,17 +1,14 @@
 // Favourite, share, contact, store link and the first appraisals of the service detail page.
 import { defineComponent } from 'vue';
-import { storeApi } from '@/api/modules';
 import type { AppraiseRow } from '@/components/comment/commentRows';
-import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
 import share from '@/mixins/share';
 import { platform } from '@/platform';
+import { openStorePage } from '@/common/storeEntry';
 import { appraisalCount, favouriteIdOf, text } from './detailRules';
 import detailFrame from './detailFrame';
 import type { Sku } from './skuRules';
-
-const OFFLINE = 2;
 
 export default defineComponent({
   mixins: [detailFrame, share],
@@ -94,20 +91,9 @@ export default defineComponent({
         platform().logger.error('联系商家失败', e);
       }
     },
-    async toshop(): Promise<void> {
+    toshop(): Promise<void> {
       const p = this.productData;
-      if (!text(p.storeId)) {
-        this.$ui.msg('店铺信息异常');
-        return;
-      }
-      try {
-        const answer = await answered(storeApi.getStoreInfoById, { id: p.storeId });
-        const store = answer.FLAG ? (pageOf(answer).rows[0] as { storeStatus?: unknown } | undefined) : undefined;
-        if (!store || Number(store.storeStatus) === OFFLINE) return;
-        await go(pageUrl('/categoryModule/storeIndex/storeIndex', { platCatelogId: text(p.platCatlogId), storeName: p.storeName, storeId: text(p.storeId), fromDetail: 'fromDetail' }));
-      } catch (e) {
-        platform().logger.error('店铺信息获取失败', e);
-      }
+      return openStorePage(this.$ui, { storeId: text(p.storeId), platCatelogId: text(p.platCatlogId), storeName: p.storeName, fromDetail: 'fromDetail' });
     },
     toCart(): void {
       void go('/myModule/shoppingCart/shoppingCart');

@@ -1,0 +1,42 @@
+// The way from an order or a service to its store's page: only a store the backend still knows and
+// that is not closed opens; a record without its store says so.
+import { storeApi } from '@/api/modules';
+import { answered, pageOf } from '@/common/answers';
+import { go, pageUrl, type QueryValue } from '@/common/route';
+import { platform } from '@/platform';
+
+/** `storeStatus` of a closed store. */
+export const STORE_CLOSED = 2;
+
+export interface StoreEntry {
+  storeId: unknown;
+  platCatelogId: unknown;
+  storeName: unknown;
+  /** Set when the service detail page opens the store. */
+  fromDetail?: string;
+}
+
+const blank = (v: unknown) => v === undefined || v === null || v === '';
+
+export async function openStorePage(ui: { msg(text: string): unknown }, s: StoreEntry): Promise<void> {
+  if (blank(s.storeId)) {
+    ui.msg('店铺信息异常');
+    return;
+  }
+  try {
+    const answer = await answered(storeApi.getStoreInfoById, { id: s.storeId });
+    const store = answer.FLAG ? (pageOf(answer).rows[0] as { storeStatus?: unknown } | undefined) : undefined;
+    if (!store || Number(store.storeStatus) === STORE_CLOSED) return;
+  } catch (e) {
+    platform().logger.error('店铺信息获取失败', e);
+    return;
+  }
+  await go(
+    pageUrl('/categoryModule/storeIndex/storeIndex', {
+      platCatelogId: s.platCatelogId as QueryValue,
+      storeName: s.storeName as QueryValue,
+      storeId: s.storeId as QueryValue,
+      ...(s.fromDetail ? { fromDetail: s.fromDetail } : {}),
+    }),
+  );
+}
