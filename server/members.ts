@@ -1,6 +1,6 @@
 // Members as the sign-in operations find, create and answer them.
 import { ok, type Envelope } from './envelope';
-import { shown } from './operations';
+import { nextId, shown } from './operations';
 import { decryptPayload, type PayloadSettings } from './payload';
 import type { Row } from './seed/index';
 import type { SocialIdentity } from './seed/signIn';
@@ -27,7 +27,7 @@ export function bindIdentity(member: Row, identity: SocialIdentity): void {
 /** A new member for the number; its name (the chat account too) is unique. */
 export function newMember(state: ServerState, mobile: string): Row {
   const all = rows(state);
-  const id = all.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+  const id = nextId(all);
   const base = `栖邻用户${mobile.slice(-4)}`;
   const name = all.some((m) => m.name === base) ? `${base}_${id}` : base;
   const member: Row = { id, name, gender: 0, headPic: '', mobile, rankLevel: 1, memberAmt: 0, identities: [] };

@@ -9,7 +9,7 @@ import { taxiFeeOf } from './handlers/order';
 import { couponFits, held } from './handlers/orderCoupon';
 import { freeAt } from './handlers/projectUser';
 import { inNightWindow } from './handlers/store';
-import type { OpContext, OperationTable } from './operations';
+import { nextId, type OpContext, type OperationTable } from './operations';
 import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, logWallet, payRefusal } from './payments';
 import { parsePoint } from './places';
 import type { Row } from './seed/index';
@@ -29,8 +29,6 @@ const PHONE = /^1[3456789]\d{9}$/;
 const num = (v: unknown): number => (v === undefined || v === null || v === '' ? 0 : Number(v));
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const byId = (state: ServerState, table: string, id: unknown) => rowsOf(state, table).find((r) => same(r.id, id));
-
-const nextId = (rows: Row[]) => rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
 
 /** Minutes of an "HH:mm" clock on the half hour, else undefined. */
 function slotMinutes(clock: unknown): number | undefined {

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { fail, ok } from './envelope';
 import { jsonBody } from './jsonBody';
-import type { OpContext, OperationTable } from './operations';
+import { nextId, type OpContext, type OperationTable } from './operations';
 import type { Row } from './seed/index';
 import { devFeature, type ServerState } from './state';
 
@@ -63,8 +63,7 @@ export function logOrder(state: ServerState, order: Row, logType: number, detail
 export function logWallet(state: ServerState, memberId: number, amtType: number, amt: number, orderId: number): void {
   const logs = state.tables.get('memberAmtLog')?.rows;
   if (!logs) return;
-  const id = logs.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
-  logs.push({ id, memberId, amtType, amt, orderId, created: new Date(state.now()).toISOString() });
+  logs.push({ id: nextId(logs), memberId, amtType, amt, orderId, created: new Date(state.now()).toISOString() });
 }
 
 /** The member's own order of that id. */

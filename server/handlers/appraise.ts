@@ -1,6 +1,6 @@
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
-import { onePage, shown, type OpContext, type OperationTable } from '../operations';
+import { nextId, onePage, shown, type OpContext, type OperationTable } from '../operations';
 import { IS_GOOD } from '../seed/appraise';
 import type { Row } from '../seed/index';
 import type { ServerState } from '../state';
@@ -35,7 +35,6 @@ const APPRAISED = 6;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const ownRow = (state: ServerState, member: Row, id: unknown) => rowsOf(state, 'appraise').find((r) => text(r.id) === text(id) && r.memberId === member.id);
-const nextId = (rows: Row[]) => rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
 const optional = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** A first appraisal of one of the member's served orders, with the order's store, service and technician. */

@@ -1,18 +1,17 @@
 import { rowsOf } from '../catalogue';
 import { fail, ok } from '../envelope';
-import { onePage, type OperationTable } from '../operations';
+import { nextId, onePage, type OperationTable } from '../operations';
 import type { Row } from '../seed/index';
 import type { ServerState } from '../state';
 
 const mine = (state: ServerState, table: string, member: Row | undefined): Row[] => rowsOf(state, table).filter((r) => member !== undefined && r.memberId === member.id);
 
-const nextId = (state: ServerState, table: string): number => rowsOf(state, table).reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
 
 /** The member's one cart, made on first need. */
 function cartOf(state: ServerState, member: Row): Row {
   const found = mine(state, 'cart', member)[0];
   if (found) return found;
-  const cart: Row = { id: nextId(state, 'cart'), memberId: member.id };
+  const cart: Row = { id: nextId(rowsOf(state, 'cart')), memberId: member.id };
   state.tables.get('cart')!.rows.push(cart);
   return cart;
 }
@@ -94,7 +93,7 @@ export const cartHandlers: OperationTable = {
       item.num = num;
       return ok({}, item.id);
     }
-    const item: Row = { id: nextId(state, 'cartItem'), memberId: member.id, cartId: cart.id, skuId, num, shopId: Number(params.shopId) || params.shopId };
+    const item: Row = { id: nextId(rowsOf(state, 'cartItem')), memberId: member.id, cartId: cart.id, skuId, num, shopId: Number(params.shopId) || params.shopId };
     state.tables.get('cartItem')!.rows.push(item);
     return ok({}, item.id);
   },

@@ -1,6 +1,6 @@
 import { rowsOf } from '../catalogue';
 import { fail, ok } from '../envelope';
-import type { OperationTable } from '../operations';
+import { nextId, type OperationTable } from '../operations';
 import type { Row } from '../seed/index';
 import { claimSubsidy } from './subsidyCoupon';
 
@@ -37,7 +37,7 @@ export const couponHandlers: OperationTable = {
     if (!coupon) return fail('优惠券不存在');
     const table = state.tables.get('orderCoupon')!;
     if (table.rows.some((o) => o.memberId === member.id && o.couponId === coupon.id)) return fail('您已领取过该优惠券');
-    const id = table.rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1;
+    const id = nextId(table.rows);
     table.rows.push({ id, memberId: member.id, couponId: coupon.id, couponStatus: 1, startTime: coupon.startDate, endTime: coupon.endDate });
     return ok({}, id);
   },

@@ -1,6 +1,6 @@
-// The way from an order or a service to its store's page: only a store the backend still knows and
-// that is not closed opens; a record without its store says so.
-import { storeApi } from '@/api/modules';
+// The ways from an order or a service to its store: its page, which opens only for a store the backend
+// still knows and that is not closed (a record without its store says so), and its chat account.
+import { productApi, storeApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl, type QueryValue } from '@/common/route';
 import { platform } from '@/platform';
@@ -39,4 +39,20 @@ export async function openStorePage(ui: { msg(text: string): unknown }, s: Store
       ...(s.fromDetail ? { fromDetail: s.fromDetail } : {}),
     }),
   );
+}
+
+/**
+ * The store's chat account: its name, "" when the answer names none, or undefined when the lookup
+ * failed or was refused (the client has said why).
+ */
+export async function storeChatAccount(storeId: unknown): Promise<string | undefined> {
+  let answer;
+  try {
+    answer = await answered(productApi.getShopTimInfo, { shopperId: storeId });
+  } catch {
+    return undefined;
+  }
+  if (!answer.FLAG) return undefined;
+  const name = (answer.data as { name?: unknown } | undefined)?.name;
+  return name === undefined || name === null ? '' : String(name);
 }

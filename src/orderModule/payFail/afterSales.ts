@@ -1,10 +1,11 @@
 // What the order detail page offers after the payment: the refund application and its withdrawal, the
 // price differences with their cancel and pay, and the contact, complaint and book-again paths.
 import { defineComponent } from 'vue';
-import { orderApi, productApi } from '@/api/modules';
+import { orderApi } from '@/api/modules';
 import { answered } from '@/common/answers';
 import { formatMoney } from '@/common/money';
 import { go, pageUrl, type QueryValue } from '@/common/route';
+import { storeChatAccount } from '@/common/storeEntry';
 import { utils } from '@/common/utils';
 import type { PayOrder } from '@/mixins/payment';
 import type { OrderCopy } from '@/orderModule/orderRecord/orderCopy';
@@ -171,14 +172,8 @@ export default defineComponent({
       const order = this.host.order;
       if (!order) return;
       if (order.resetToOrderId) return void go(pageUrl('/myModule/onlineMessage/customerService', { uname: 'admin' }));
-      let answer;
-      try {
-        answer = await answered(productApi.getShopTimInfo, { shopperId: order.storeId });
-      } catch {
-        return;
-      }
-      const name = (answer.data as { name?: unknown } | undefined)?.name;
-      if (answer.FLAG) void go(pageUrl('/myModule/onlineMessage/customerService', { index: text(name), mobile: text(order.storePhone) }));
+      const name = await storeChatAccount(order.storeId);
+      if (name !== undefined) void go(pageUrl('/myModule/onlineMessage/customerService', { index: name, mobile: text(order.storePhone) }));
     },
     async callServicerOrStore(): Promise<void> {
       const order = this.host.order;
