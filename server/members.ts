@@ -2,8 +2,8 @@
 import { ok, type Envelope } from './envelope';
 import { nextId, shown } from './operations';
 import { decryptPayload, type PayloadSettings } from './payload';
-import type { Row } from './seed/index';
-import type { SocialIdentity } from './seed/signIn';
+import type { Row } from './model/types';
+import type { SocialIdentity } from './model/types';
 import type { ServerState } from './state';
 
 const rows = (state: ServerState): Row[] => state.tables.get('member')?.rows ?? [];
