@@ -24,7 +24,7 @@ export function bindIdentity(member: Row, identity: SocialIdentity): void {
   member.identities = [...identitiesOf(member).filter((i) => i.provider !== identity.provider), { ...identity }];
 }
 
-/** A new member for the number; its name (the chat account too) is unique. */
+/** A new member for the number; its name (shown in chats and lists) is unique. */
 export function newMember(state: ServerState, mobile: string): Row {
   const all = rows(state);
   const id = nextId(all);

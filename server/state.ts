@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { schemaOf } from './model/schema';
 import type { Row, Seed, TableSeed } from './model/types';
-import type { Fault } from './faults';
+import type { Fault } from './faultKinds';
 import { chinaDay, DevClock } from './clock';
 import { RequestLog } from './requestLog';
 
