@@ -15,6 +15,8 @@ export const LIMITS = {
   chatChars: 2000,
   /** Messages one conversation keeps. */
   chatMessages: 2000,
+  /** Codes the SMS outbox keeps, the newest. */
+  smsOutbox: 1000,
   /** Payment tokens one order or difference may be given. */
   payTokens: 100,
   /** Bytes of uploads the object store keeps in all. */
