@@ -4,6 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { chatAccountOf } from '../server/seed/chat';
 import { MEMBER_1 } from '../server/seed/roles';
+import { memberChatAccount } from '../server/model/chat';
 import { DETAIL_STORE } from '../server/seed/serviceDetail';
 import { openHomeIn, openOverHomeLoads } from './benchHome';
 
@@ -12,7 +13,7 @@ export const BENCH_CHAT_SIZE = 300;
 /** Shown when the measured pull starts: all but the oldest page. */
 export const BENCH_CHAT_SHOWN = 285;
 const PEER = chatAccountOf(DETAIL_STORE.id);
-const MEMBER_1_IM = '林小栖';
+const MEMBER_1_IM = memberChatAccount(MEMBER_1.id);
 const SLOW = 4;
 const ROWS = `[data-page-current][data-route="${CHAT_ROUTE}"] [data-message]`;
 

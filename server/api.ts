@@ -1,12 +1,12 @@
 import type { Context } from 'hono';
-import { expired, fail } from './envelope';
+import { API_PREFIX, expired, fail } from './envelope';
 import { answerWithFault, takeFault } from './faults';
 import { isServerOnly, runOperation, type OperationTable } from './operations';
 import { decryptPayload, type PayloadSettings } from './payload';
 import type { ServerState } from './state';
 import { isOpenPath } from './whitelist';
 
-export const API_PREFIX = '/qx_font';
+export { API_PREFIX };
 
 type Decoded = ({ body: Record<string, unknown>; encrypted: boolean } | { error: string }) & { bytes: number };
 

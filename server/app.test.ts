@@ -80,7 +80,7 @@ describe('bodies', () => {
     ['form', 'application/x-www-form-urlencoded', (e: string) => new URLSearchParams({ ReqEncyptData: e }).toString()],
   ])('decrypts ReqEncyptData sent as %s and logs the decoded body', async (_, type, wire) => {
     const app = createServerApp();
-    const body = { msg: '栖邻上门服务', n: 1 };
+    const body = { errorMsg: '栖邻上门服务', errorModel: 1 };
     const env = await json(
       call(app, '/qx_font/font/errorLog/insert', { method: 'POST', headers: { 'content-type': type }, body: wire(encrypt(JSON.stringify(body))) }),
     );
@@ -93,7 +93,7 @@ describe('bodies', () => {
   it('uses the payload key and IV it is given', async () => {
     const app = createServerApp({ payload: { key: 'AAAAAAAAAAAAAAAA', iv: 'BBBBBBBBBBBBBBBB' } });
     const init = (e: string) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ReqEncyptData: e }) });
-    const good = await json(call(app, '/qx_font/font/errorLog/insert', init(encrypt('{"a":1}', 'AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB'))));
+    const good = await json(call(app, '/qx_font/font/errorLog/insert', init(encrypt('{"errorMsg":"a"}', 'AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB'))));
     expect(good.FLAG).toBe(true);
     const bad = await json(call(app, '/qx_font/font/errorLog/insert', init(encrypt('{"a":1}'))));
     expect(bad).toEqual({ FLAG: false, RST: { retmsg: '请求数据解密失败' } });
@@ -101,12 +101,12 @@ describe('bodies', () => {
 
   it('takes plain form bodies and refuses broken JSON', async () => {
     const app = createServerApp();
-    const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'msg=a%20b' };
+    const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'errorMsg=a%20b' };
     expect((await json(call(app, '/qx_font/font/errorLog/insert', form))).FLAG).toBe(true);
     const broken = await json(call(app, '/qx_font/font/errorLog/insert', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' }));
     expect(broken.FLAG).toBe(false);
     const log = await json(call(app, '/__dev/requests'));
-    expect(log[0]).toMatchObject({ encrypted: false, body: { msg: 'a b' } });
+    expect(log[0]).toMatchObject({ encrypted: false, body: { errorMsg: 'a b' } });
     await call(app, '/__dev/requests', { method: 'DELETE' });
     expect(await json(call(app, '/__dev/requests'))).toEqual([]);
   });
@@ -177,7 +177,7 @@ describe('basic operations', () => {
     member: { owner: 'id', rows: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }] },
     qxAddress: {
       owner: 'memberId',
-      rows: Array.from({ length: 13 }, (_, i) => ({ id: i + 1, memberId: i < 12 ? 1 : 2, cityId: i % 2 ? 440300 : 110100, addressName: `地址${i + 1}` })),
+      rows: Array.from({ length: 13 }, (_, i) => ({ id: i + 1, memberId: i < 12 ? 1 : 2, cityId: i % 2 ? 440300 : 110100, addressDesc: `地址${i + 1}` })),
     },
   };
 
@@ -191,7 +191,7 @@ describe('basic operations', () => {
     expect(first.RST.rst).toHaveLength(10);
     const second = await page('?c_page=2&page_size=10');
     expect(second.RST.rst.map((r: { id: number }) => r.id)).toEqual([11, 12]);
-    const filtered = await page('?query_cityid=440300&page_size=3&c_page=2&query_unknown=x&query_addressName=');
+    const filtered = await page('?query_cityid=440300&page_size=3&c_page=2&query_unknown=x&query_addressDesc=');
     expect(filtered.RST).toMatchObject({ total: 6 });
     expect(filtered.RST.rst.map((r: { id: number }) => r.id)).toEqual([8, 10, 12]);
   });
@@ -204,12 +204,12 @@ describe('basic operations', () => {
     for (const path of ['/font/qxAddress/selectById?id=1', '/font/qxAddress/delById?id=1']) {
       expect(await json(call(app, '/qx_font' + path, { token: other }))).toEqual({ FLAG: false, RST: { retmsg: '记录不存在' } });
     }
-    const upd = await json(call(app, '/qx_font/font/qxAddress/update', postJson({ id: 1, addressName: 'x' }, other)));
+    const upd = await json(call(app, '/qx_font/font/qxAddress/update', postJson({ id: 1, addressDesc: 'x' }, other)));
     expect(upd.FLAG).toBe(false);
-    const spoof = await json(call(app, '/qx_font/font/qxAddress/update', postJson({ id: 13, memberId: 1, addressName: '新' }, other)));
+    const spoof = await json(call(app, '/qx_font/font/qxAddress/update', postJson({ id: 13, memberId: 1, addressDesc: '新' }, other)));
     expect(spoof.FLAG).toBe(true);
     const row = await json(call(app, '/qx_font/font/qxAddress/selectById?id=13', { token: other }));
-    expect(row.RST.rst).toMatchObject({ memberId: 2, addressName: '新' });
+    expect(row.RST.rst).toMatchObject({ memberId: 2, addressDesc: '新' });
     const self = await json(call(app, '/qx_font/font/member/selectById?id=1', { token: other }));
     expect(self.FLAG).toBe(false);
   });
@@ -217,11 +217,11 @@ describe('basic operations', () => {
   it('inserts, updates and deletes', async () => {
     const app = createServerApp({ seed });
     const token = await tokenFor(app, 2);
-    const ins = await json(call(app, '/qx_font/font/qxAddress/insert', postJson({ memberId: 1, addressName: '新家' }, token)));
+    const ins = await json(call(app, '/qx_font/font/qxAddress/insert', postJson({ memberId: 1, addressDesc: '新家' }, token)));
     expect(ins).toMatchObject({ FLAG: true, data: 14 });
-    expect((await json(call(app, '/qx_font/font/qxAddress/selectById?id=14', { token }))).RST.rst).toEqual({ id: 14, memberId: 2, addressName: '新家' });
-    await call(app, '/qx_font/font/qxAddress/update', postJson({ id: 14, addressName: '旧家' }, token));
-    expect((await json(call(app, '/qx_font/font/qxAddress/selectById?id=14', { token }))).RST.rst.addressName).toBe('旧家');
+    expect((await json(call(app, '/qx_font/font/qxAddress/selectById?id=14', { token }))).RST.rst).toEqual({ id: 14, memberId: 2, addressDesc: '新家' });
+    await call(app, '/qx_font/font/qxAddress/update', postJson({ id: 14, addressDesc: '旧家' }, token));
+    expect((await json(call(app, '/qx_font/font/qxAddress/selectById?id=14', { token }))).RST.rst.addressDesc).toBe('旧家');
     expect((await json(call(app, '/qx_font/font/qxAddress/delById?id=14', { token }))).FLAG).toBe(true);
     expect((await json(call(app, '/qx_font/font/qxAddress/pageQuery', { token }))).RST.total).toBe(1);
     await call(app, '/__dev/reset', { method: 'POST' });
@@ -316,7 +316,7 @@ describe('malformed input', () => {
   }
 
   it.each([
-    ['an id without a text form', '/font/qxAddress/update', { id: BAD, addressName: 'x' }],
+    ['an id without a text form', '/font/qxAddress/update', { id: BAD, addressDesc: 'x' }],
     ['the same inside ReqEncyptData', '/font/qxAddress/update', { ReqEncyptData: encrypt(JSON.stringify({ id: BAD })) }],
     ['an id that is a list', '/font/member/update', { id: [1], name: 'x' }],
   ])('answers an envelope for %s', async (_, path, body) => {
@@ -348,23 +348,23 @@ describe('malformed input', () => {
 
 describe('what the client may write', () => {
   const seed: Seed = {
-    member: { owner: 'id', clientFields: ['name', 'gender', 'headPic'], rows: [{ id: 1, name: 'a', mobile: '13800000001', memberAmt: 0 }] },
-    qxAddress: { owner: 'memberId', rows: [{ id: 1, memberId: 1, addressName: '家' }] },
+    member: { owner: 'id', updates: ['name', 'gender', 'headPic'], rows: [{ id: 1, name: 'a', mobile: '13800000001', memberAmt: 0 }] },
+    qxAddress: { owner: 'memberId', rows: [{ id: 1, memberId: 1, addressDesc: '家' }] },
     pubParm: { rows: [{ id: 1, parmKey: 'UNIAPP_VERSION_CONTROLLER', parmValue: '{"U":""}' }] },
-    errorLog: { rows: [], clientInserts: true },
+    errorLog: { rows: [] },
     odd: { rows: [{ id: 1, type: { toString: 1 } }] },
   };
   const BAD = { toString: 1 };
 
   it.each([
     ['an object in an open insert', '/font/errorLog/insert', { errorMsg: BAD }, false, '字段 errorMsg 只能是文本、数字、布尔值或空值'],
-    ['a list in an insert', '/font/qxAddress/insert', { addressName: ['a'] }, true, '字段 addressName 只能是文本、数字、布尔值或空值'],
-    ['an object in an update', '/font/qxAddress/update', { id: 1, addressName: BAD }, true, '字段 addressName 只能是文本、数字、布尔值或空值'],
+    ['a list in an insert', '/font/qxAddress/insert', { addressDesc: ['a'] }, true, '字段 addressDesc 只能是文本、数字、布尔值或空值'],
+    ['an object in an update', '/font/qxAddress/update', { id: 1, addressDesc: BAD }, true, '字段 addressDesc 只能是文本、数字、布尔值或空值'],
   ])('refuses %s and keeps later queries working', async (_, path, body, signedIn, retmsg) => {
     const app = createServerApp({ seed });
     const token = await tokenFor(app, 1);
     expect(await json(call(app, '/qx_font' + path, postJson(body, signedIn ? token : undefined)))).toEqual({ FLAG: false, RST: { retmsg } });
-    const list = await json(call(app, `/qx_font/font/qxAddress/pageQuery?query_addressName=家`, { token }));
+    const list = await json(call(app, `/qx_font/font/qxAddress/pageQuery?query_addressDesc=家`, { token }));
     expect(list).toMatchObject({ FLAG: true, RST: { total: 1 } });
   });
 
@@ -391,8 +391,11 @@ describe('what the client may write', () => {
 
   it('takes reports and merchant applications signed out', async () => {
     const app = createServerApp();
-    for (const path of ['/font/errorLog/insert', '/font/qxMerchants/insert']) {
-      expect(await json(call(app, '/qx_font' + path, postJson({ name: 'x' })))).toMatchObject({ FLAG: true, data: 1 });
+    for (const [path, row] of [
+      ['/font/errorLog/insert', { errorMsg: 'x' }],
+      ['/font/qxMerchants/insert', { name: 'x' }],
+    ] as const) {
+      expect(await json(call(app, '/qx_font' + path, postJson(row)))).toMatchObject({ FLAG: true, data: 1 });
     }
   });
 
@@ -453,10 +456,12 @@ describe('body limits', () => {
     expect(pulled.bytes).toBeLessThan(limit * 2);
   });
 
-  it('takes an API body just under the limit', async () => {
+  it('reads an API body just under the limit, and bounds its texts by their columns', async () => {
     const app = createServerApp();
     const body = { id: 1, headPic: 'x'.repeat(999_000) };
-    expect((await json(call(app, '/qx_font/font/member/update', postJson(body, await tokenFor(app))))).FLAG).toBe(true);
+    const res = await call(app, '/qx_font/font/member/update', postJson(body, await tokenFor(app)));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ FLAG: false, RST: { retmsg: '字段 headPic 最多 500 个字' } });
   });
 });
 

@@ -20,6 +20,7 @@ import { smsRoutes } from './sms';
 import { MAX_VIDEO_BYTES, uploadRoutes, uploadRoutesTable } from './upload';
 import { startupRoutes } from './startupRoutes';
 import { RELAY_IMAGE_PATH, relayRoutes } from './im/relay';
+import { seedDemoChats } from './im/demoChats';
 import { pushRoutes } from './push';
 import { loopbackOnly } from './loopback';
 import { placeRoutes } from './placeRoutes';
@@ -87,7 +88,7 @@ export function createServerApp(options: ServerOptions = {}): Hono {
   app.route('/', smsRoutes(state));
   app.route('/', oauthRoutes(state));
   app.route('/', startupRoutes(state));
-  app.route('/', relayRoutes(state));
+  app.route('/', relayRoutes(state, seedDemoChats));
   app.route('/', pushRoutes(state));
   app.route('/', placeRoutes(state));
   app.route('/', paymentRoutes(state));

@@ -1,8 +1,8 @@
 // How the catalogue's rows reach the client: services carry their store's booking fields and
 // coupons, and times that move with the clock are worked out at answer time.
 import { distanceKm, parsePoint } from './places';
-import type { Row } from './seed/index';
-import { NEW_STORE_DAYS } from './seed/catalogue';
+import type { Row } from './model/types';
+import { NEW_STORE_DAYS } from './model/constants';
 import { shown } from './operations';
 import type { ServerState } from './state';
 

@@ -1,3 +1,6 @@
+/** Every backend path starts with it. */
+export const API_PREFIX = '/qx_font';
+
 /** The backend's answer: `FLAG`, the result record `RST` and an optional top-level `data`. */
 export interface Envelope {
   FLAG: boolean;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
-import { admitReportRow, LIMITS } from './limits';
-import type { Table } from './state';
+import { keepRow, LIMITS } from './limits';
+import { ServerState } from './state';
 import { signedBytes } from '../src/platform/fileSignature';
 
 const ORIGIN = 'http://127.0.0.1';
@@ -23,7 +23,7 @@ const tokenFor = async (app: App, memberId: number) => (await answer(app, `/__de
 describe('reports and applications', () => {
   it.each([
     ['errorLog', { errorModel: 'x', errorDesc: '客户端日志', errorMsg: '13800000001' }],
-    ['qxMerchants', { name: '张三', phone: '13800000001', idNumber: '110101199001011234' }],
+    ['qxMerchants', { name: '张三', phone: '13800000001', shopName: '张三家政', cityName: '杭州', industryName: '家政', storeNumber: '2' }],
   ])('%s rows go in but no member reads them back', async (table, row) => {
     const app = createServerApp();
     expect(await answer(app, `/qx_font/font/${table}/insert`, postJson(row))).toMatchObject({ FLAG: true, data: 1 });
@@ -35,6 +35,7 @@ describe('reports and applications', () => {
   });
 
   it('refuses a row past its size with an envelope and takes one just within it', async () => {
+    Object.assign(LIMITS, { reportRowBytes: 1000 });
     const app = createServerApp();
     // The stored row is the body with its id: {"errorMsg":"…","id":1}
     const within = 'x'.repeat(LIMITS.reportRowBytes - '{"errorMsg":"","id":1}'.length);
@@ -46,10 +47,11 @@ describe('reports and applications', () => {
   });
 
   it('keeps the newest rows once the table is full', () => {
-    const table: Table = { rows: Array.from({ length: LIMITS.reportRows }, (_, i) => ({ id: i + 1 })), clientInserts: true };
-    expect(admitReportRow(table, { id: LIMITS.reportRows + 1 })).toBeUndefined();
-    expect(table.rows).toHaveLength(LIMITS.reportRows - 1);
-    expect(table.rows[0].id).toBe(2);
+    const state = new ServerState({ errorLog: { rows: Array.from({ length: LIMITS.reportRows }, (_, i) => ({ id: i + 1 })) } });
+    expect(keepRow(state, 'errorLog', { id: 0, errorMsg: 'x' })).toMatchObject({ id: LIMITS.reportRows + 1 });
+    const rows = state.tables.get('errorLog')!.rows;
+    expect(rows).toHaveLength(LIMITS.reportRows);
+    expect(rows.map((r) => r.id).slice(0, 1)).toEqual([2]);
   });
 });
 

@@ -2,9 +2,10 @@
 import { ok, type Envelope } from './envelope';
 import { nextId, shown } from './operations';
 import { decryptPayload, type PayloadSettings } from './payload';
-import type { Row } from './seed/index';
-import type { SocialIdentity } from './seed/signIn';
+import type { Row } from './model/types';
+import type { SocialIdentity } from './model/types';
 import type { ServerState } from './state';
+import { roomRefusal } from './limits';
 
 const rows = (state: ServerState): Row[] => state.tables.get('member')?.rows ?? [];
 
@@ -24,8 +25,10 @@ export function bindIdentity(member: Row, identity: SocialIdentity): void {
   member.identities = [...identitiesOf(member).filter((i) => i.provider !== identity.provider), { ...identity }];
 }
 
-/** A new member for the number; its name (the chat account too) is unique. */
-export function newMember(state: ServerState, mobile: string): Row {
+/** A new member for the number; its name (shown in chats and lists) is unique. Why not when the table is full. */
+export function newMember(state: ServerState, mobile: string): Row | string {
+  const full = roomRefusal(state.tables.get('member'), undefined);
+  if (full) return full;
   const all = rows(state);
   const id = nextId(all);
   const base = `栖邻用户${mobile.slice(-4)}`;

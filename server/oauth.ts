@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { jsonBody } from './jsonBody';
 import { MEMBER_1_APPLE, MEMBER_1_WECHAT } from './seed/roles';
-import type { SocialIdentity } from './seed/signIn';
+import type { SocialIdentity } from './model/types';
 import { devFeature, type ServerState } from './state';
 
 export type OauthProvider = 'weixin' | 'apple' | 'wxa';

@@ -1,6 +1,6 @@
 import { expired, fail, ok, type Envelope } from './envelope';
-import { admitReportRow } from './limits';
-import type { Row } from './seed/index';
+import { keepRow, textRefusal } from './limits';
+import type { Row } from './model/types';
 import type { PayloadSettings } from './payload';
 import type { ServerState, Table } from './state';
 
@@ -94,10 +94,11 @@ function findVisible(table: Table, member: Row | undefined, id: unknown): Row | 
 }
 
 /** Why the client may not write these columns, or undefined when it may. Columns hold scalars only. */
-function refusedColumns(table: Table, params: Record<string, unknown>): string | undefined {
+function refusedColumns(table: Table, params: Record<string, unknown>, allowed: readonly string[]): string | undefined {
   for (const [k, v] of Object.entries(params)) {
+    // The id picks the row and the owner is the token's member: both are the backend's to set.
     if (k === 'id' || k === table.owner) continue;
-    if (table.clientFields && !table.clientFields.includes(k)) return `不允许修改字段 ${k}`;
+    if (!allowed.includes(k)) return `不允许修改字段 ${k}`;
     if (!isScalar(v)) return `字段 ${k} 只能是文本、数字、布尔值或空值`;
   }
   return undefined;
@@ -111,7 +112,7 @@ export function shown(table: Table | undefined, row: Row): Row {
   return copy;
 }
 
-const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
+const basic: Record<string, (table: Table, ctx: OpContext, name: string) => Envelope> = {
   pageQuery(table, { params, member }) {
     let rows = visibleRows(table, member);
     for (const [key, value] of Object.entries(params)) {
@@ -126,22 +127,19 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
     const row = findVisible(table, member, params.id);
     return row ? ok({ rst: shown(table, row) }) : fail('记录不存在');
   },
-  insert(table, { params, member }) {
-    if (table.owner === 'id') return fail('开发后台不支持新增此记录');
-    const refused = refusedColumns(table, params);
+  insert(table, { state, params, member }, name) {
+    const refused = refusedColumns(table, params, table.inserts ?? []);
     if (refused) return fail(refused);
-    const id = nextId(table.rows);
-    const row: Row = { ...params, id };
+    const row: Row = { id: 0 };
+    for (const [k, v] of Object.entries(params)) if (k !== 'id' && k !== table.owner) row[k] = v;
     if (table.owner && member) row[table.owner] = member.id;
-    const tooLarge = table.clientInserts ? admitReportRow(table, row) : undefined;
-    if (tooLarge) return fail(tooLarge);
-    table.rows.push(row);
-    return ok({}, id);
+    const kept = keepRow(state, name, row);
+    return typeof kept === 'string' ? fail(kept) : ok({}, kept.id);
   },
   update(table, { params, member }) {
     const row = findVisible(table, member, params.id);
     if (!row) return fail('记录不存在');
-    const refused = refusedColumns(table, params);
+    const refused = refusedColumns(table, params, table.updates ?? []);
     if (refused) return fail(refused);
     for (const [k, v] of Object.entries(params)) {
       if (k !== 'id' && k !== table.owner) row[k] = v;
@@ -149,7 +147,6 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
     return ok();
   },
   delById(table, { params, member }) {
-    if (table.owner === 'id') return fail('开发后台不支持删除此记录');
     const row = findVisible(table, member, params.id);
     if (!row) return fail('记录不存在');
     table.rows.splice(table.rows.indexOf(row), 1);
@@ -160,12 +157,17 @@ const basic: Record<string, (table: Table, ctx: OpContext) => Envelope> = {
 const READS = new Set(['pageQuery', 'selectById']);
 
 /**
- * Whether the client may run this action on a table; rows without an owner belong to the platform.
- * Reports and applications only go in: they carry one sender's mobile and id number, not for other members.
+ * Why the client may not run this action on a table, or undefined. Rows without an owner belong to
+ * the platform; a member writes his own rows only where the schema names what he may set, and rows
+ * with operations of their own (coupons, claims, orders, money) change only through those.
  */
-function clientMay(table: Table, action: string): boolean {
-  if (table.clientInserts) return action === 'insert';
-  return Boolean(table.owner) || READS.has(action);
+function clientRefusal(table: Table, action: string): string | undefined {
+  if (table.internal) return '开发后台不允许客户端读取此数据';
+  if (table.report) return action === 'insert' ? undefined : READS.has(action) ? '开发后台不允许客户端读取此数据' : '开发后台不允许客户端修改此数据';
+  if (READS.has(action)) return undefined;
+  if (!table.owner) return '开发后台不允许客户端修改此数据';
+  const allowed = action === 'insert' ? table.inserts !== undefined && table.owner !== 'id' : action === 'update' ? table.updates !== undefined : table.deletes === true;
+  return allowed ? undefined : '该数据只能通过其专门的操作修改';
 }
 
 /** The five basic operations on any entity that has a table; undefined when the path is not one of them. */
@@ -178,12 +180,16 @@ export function basicOperation(ctx: OpContext): Envelope | undefined {
   if (!table || !method || !Object.hasOwn(basic, action)) return undefined;
   if (ctx.method !== method) return fail(`${action} 只接受 ${method} 请求`);
   if (table.owner && !ctx.member) return expired();
-  if (!clientMay(table, action)) return fail(READS.has(action) ? '开发后台不允许客户端读取此数据' : '开发后台不允许客户端修改此数据');
-  return basic[action](table, ctx);
+  const refused = clientRefusal(table, action);
+  if (refused) return fail(refused);
+  return basic[action](table, ctx, entity);
 }
 
 export async function runOperation(ctx: OpContext, handlers: OperationTable): Promise<Envelope> {
   const key = `${ctx.method} ${ctx.path}`;
+  // Texts are bounded before any handler sees them, so none can keep more than its column allows.
+  const tooLong = textRefusal(ctx.state, ctx.path, ctx.params);
+  if (tooLong) return fail(tooLong);
   if (Object.hasOwn(handlers, key)) return handlers[key](ctx);
   return basicOperation(ctx) ?? fail('开发后台未实现 ' + ctx.path);
 }

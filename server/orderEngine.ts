@@ -10,15 +10,18 @@ import { couponFits, held } from './handlers/orderCoupon';
 import { freeAt } from './handlers/projectUser';
 import { inNightWindow } from './handlers/store';
 import { nextId, type OpContext, type OperationTable } from './operations';
-import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, logWallet, payRefusal } from './payments';
+import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, TOO_MANY_TOKENS, logWallet, payRefusal } from './payments';
 import { parsePoint } from './places';
-import type { Row } from './seed/index';
-import { orderItem, orderRow } from './seed/orders';
+import type { Row } from './model/types';
+import { orderItemRecord, orderRecord } from './model/rows';
+import { COUPON_STATUS, WALLET_LOG } from './model/statuses';
+import { isCents } from './model/limits';
+import { roomRefusal } from './limits';
 import type { ServerState } from './state';
 
 export const AMOUNT_MISMATCH = '订单金额有误，请重新下单';
 /** The wallet log kind of an order's payment. */
-export const AMT_ORDER_PAID = 2;
+export const AMT_ORDER_PAID = WALLET_LOG.orderPaid;
 /** `payId` the booking page sends when the wallet pays everything. */
 const WALLET_ONLY = -1;
 const MAX_QUANTITY = 9999;
@@ -150,6 +153,8 @@ function price(b: Booking): Priced | string {
   const memberAmt = num(body.isTimeskill) === 1 ? 0 : Math.min(payAmt, Math.max(num(member.memberAmt), 0));
 
   const expected: Record<string, number> = { visitFee, nightFee, taxiFee, amount, maxCouponFee, payAmt, memberAmt };
+  // Every amount is a whole number of cents within the bound, whatever it would be compared with.
+  if (Object.keys(expected).some((field) => !isCents(num(body[field])))) return AMOUNT_MISMATCH;
   if (Object.entries(expected).some(([field, v]) => num(body[field]) !== v)) return AMOUNT_MISMATCH;
   const walletOnly = memberAmt === payAmt;
   const payId = num(body.payId);
@@ -158,7 +163,7 @@ function price(b: Booking): Priced | string {
   const area = byId(state, 'area', body.areaId);
   const id = nextId(rowsOf(state, 'order'));
   const partner = tech?.lastSite !== undefined && tech !== undefined;
-  const order = orderRow(id, {
+  const order = orderRecord(id, {
     sn: `QL${state.chinaDay().replace(/-/g, '')}${String(id).padStart(8, '0')}`,
     code: doorToDoor ? '' : String(randomInt(0, 1_000_000)).padStart(6, '0'),
     memberId: member.id,
@@ -201,7 +206,7 @@ function price(b: Booking): Priced | string {
     technicianName: tech && partner ? (tech.servicerName ?? '') : '',
     userId: tech && partner ? tech.userId : '',
     orderItems: [
-      orderItem({
+      orderItemRecord({
         name: String(sku.sn ?? sku.skuName ?? ''),
         specValue: String(sku.specValue ?? ''),
         num: quantity,
@@ -224,7 +229,7 @@ function price(b: Booking): Priced | string {
 function book(state: ServerState, member: Row, { order, coupon, memberAmt }: Priced): void {
   if (coupon) {
     const row = rowsOf(state, 'orderCoupon').find((c) => c.id === coupon.id);
-    if (row) row.couponStatus = 2;
+    if (row) row.couponStatus = COUPON_STATUS.used;
   }
   if (memberAmt > 0) {
     member.memberAmt = num(member.memberAmt) - memberAmt;
@@ -248,6 +253,9 @@ function insert({ state, member, params }: OpContext) {
   if (!sku || !product || !store || !same(params.productId, product.id) || !same(params.storeId, store.id) || num(sku.isSale) !== 1) return fail('项目不存在或已下架');
   const priced = price({ state, body: params, member, store, product, sku });
   if (typeof priced === 'string') return fail(priced);
+  // The order and its wallet log are kept together or not at all.
+  const full = roomRefusal(state.tables.get('order'), member.id) ?? roomRefusal(state.tables.get('memberAmtLog'), member.id);
+  if (full) return fail(full);
   book(state, member, priced);
   return ok({}, { id: priced.order.id, payAmt: priced.order.payAmt, storeId: store.id });
 }
@@ -260,6 +268,7 @@ function unifiedorder({ state, member, params }: OpContext) {
   const refused = payRefusal(state, member, order);
   if (refused) return fail(refused);
   const token = issuePayToken(state, order!, 'wxpay');
+  if (!token) return fail(TOO_MANY_TOKENS);
   // The main client hands the top-level data to the mixin as `OT`.
   return ok({}, { timeStamp: String(Math.floor(state.now() / 1000)), nonceStr: randomBytes(8).toString('hex'), package: `prepay_id=${token}`, sign: 'dev' });
 }

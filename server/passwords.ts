@@ -1,6 +1,6 @@
 // Sign-in passwords: kept only as a salted scrypt hash on the member, compared in constant time.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Row } from './seed/index';
+import type { Row } from './model/types';
 
 const KEY_BYTES = 32;
 

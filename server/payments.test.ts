@@ -53,7 +53,7 @@ describe('channel pre-orders and notices', () => {
     const wx = await b.preorder(WX, OWN.id);
     const second = b.tokenOf(wx.RST.rst);
     expect(wx.RST.rst).toMatchObject({ prepayid: second, package: 'Sign=WXPay' });
-    expect((await b.dev(`/__dev/pay/${first}`, { outcome: 'paid' })).body).toEqual({ recorded: false, error: '支付单已被新的支付单取代' });
+    expect((await b.dev(`/__dev/pay/${first}`, { outcome: 'paid' })).body).toMatchObject({ recorded: false, error: '支付单已被新的支付单取代', toReturn: { amount: 3900 } });
     expect((await b.dev(`/__dev/pay/${second}`, { outcome: 'paid' })).body.recorded).toBe(true);
     expect(await b.read(OWN.id)).toMatchObject({ orderStatus: 2, payId: 1 });
   });

@@ -1,7 +1,7 @@
 // The location plug-in's data source in the browser: place searches and the place of a point.
 import { Hono } from 'hono';
-import { distanceKm, nearestPlace, parsePoint, CITY_RADIUS_KM } from './places';
-import { NAMED_PLACES, type Place } from './seed/places';
+import { distanceKm, nearestPlace, parsePoint, placesOf, CITY_RADIUS_KM } from './places';
+import type { Place } from './model/types';
 import { CITY_A } from './seed/roles';
 import type { ServerState } from './state';
 
@@ -24,7 +24,7 @@ export function placeRoutes(state: ServerState): Hono {
     const given = parsePoint(`${c.req.query('longitude') ?? ''},${c.req.query('latitude') ?? ''}`);
     const at = given ?? (c.req.query('orDemoCity') ? parsePoint(CITY_A.centre) : undefined);
     if (!at) return c.json([]);
-    const near = NAMED_PLACES.map((p) => ({ p, km: distanceKm(at, parsePoint(p.point)!) }))
+    const near = placesOf(state, true).map((p) => ({ p, km: distanceKm(at, parsePoint(p.point)!) }))
       .filter((x) => x.km <= CITY_RADIUS_KM)
       .sort((a, b) => a.km - b.km);
     return c.json(near.slice(0, PLACES_PER_SEARCH).map((x) => row(x.p)));
@@ -35,13 +35,13 @@ export function placeRoutes(state: ServerState): Hono {
     const city = c.req.query('cityName') ?? '';
     const word = (c.req.query('keyWord') ?? '').trim();
     if (!city || !word) return c.json([]);
-    const found = NAMED_PLACES.filter((p) => cityName(state, p.cityId) === city && (p.name.includes(word) || p.address.includes(word)));
+    const found = placesOf(state, true).filter((p) => cityName(state, p.cityId) === city && (p.name.includes(word) || p.address.includes(word)));
     return c.json(found.slice(0, PLACES_PER_SEARCH).map(row));
   });
 
   // The fix's address: the nearest place within 50 km, the same rule that says which city a point is in.
   app.get('/__dev/geo/reverse', (c) => {
-    const place = nearestPlace(`${c.req.query('longitude') ?? ''},${c.req.query('latitude') ?? ''}`);
+    const place = nearestPlace(`${c.req.query('longitude') ?? ''},${c.req.query('latitude') ?? ''}`, placesOf(state));
     if (!place) return c.json({ error: 'no place within 50 km' }, 404);
     return c.json({ cityName: cityName(state, place.cityId), addressName: place.name, detailedAddress: place.address });
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServerApp } from './app';
 import { cityAt } from './places';
-import type { Place } from './seed/places';
+import { PLACES, type Place } from './seed/places';
 import { CITY_A, CITY_B, DEMO_POSITION } from './seed/roles';
 
 describe('which city a point lies in', () => {
@@ -10,7 +10,7 @@ describe('which city a point lies in', () => {
     ["city B's centre", CITY_B.centre, CITY_B.id],
     ['a point in the East China Sea', '123.5,29.5', undefined],
   ])('in the seed: %s', (_, point, city) => {
-    expect(cityAt(point)).toBe(city);
+    expect(cityAt(point, PLACES)).toBe(city);
   });
 
   // Two places 60 km apart on the equator, where 0.1° of longitude is about 11.13 km.

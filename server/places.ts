@@ -1,4 +1,12 @@
-import { PLACES, type Place } from './seed/places';
+import type { Place } from './model/types';
+import type { ServerState } from './state';
+
+const isPlace = (r: Record<string, unknown>) => typeof r.cityId === 'number' && typeof r.name === 'string' && typeof r.point === 'string' && typeof r.address === 'string';
+
+/** The places of the `place` table; with `named` only those the location plug-in finds. */
+export function placesOf(state: ServerState, named = false): Place[] {
+  return (state.tables.get('place')?.rows ?? []).filter((r) => isPlace(r) && (!named || r.named === true)).map((r) => ({ cityId: Number(r.cityId), name: String(r.name), point: String(r.point), address: String(r.address) }));
+}
 
 /** How far a point may lie from a place of a city and still count as in that city. */
 export const CITY_RADIUS_KM = 50;
@@ -21,7 +29,7 @@ export function distanceKm(a: { lng: number; lat: number }, b: { lng: number; la
 }
 
 /** The place nearest to the point within 50 km, or none. */
-export function nearestPlace(point: string, places: readonly Place[] = PLACES): Place | undefined {
+export function nearestPlace(point: string, places: readonly Place[]): Place | undefined {
   const p = parsePoint(point);
   if (!p) return undefined;
   let best: { place: Place; km: number } | undefined;
@@ -35,6 +43,6 @@ export function nearestPlace(point: string, places: readonly Place[] = PLACES): 
 }
 
 /** The one answer to "which city is this point in": the city of the nearest place within 50 km, else none. */
-export function cityAt(point: string, places: readonly Place[] = PLACES): number | undefined {
+export function cityAt(point: string, places: readonly Place[]): number | undefined {
   return nearestPlace(point, places)?.cityId;
 }

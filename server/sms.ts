@@ -3,6 +3,7 @@
 // phone's messages: `GET /__dev/sms` (newest first, `?mobile=`).
 import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
+import { LIMITS } from './model/limits';
 import { devFeature, type ServerState } from './state';
 
 export type SmsKind = 'login' | 'bind' | 'reset' | 'register' | 'recruit';
@@ -31,7 +32,10 @@ export function sendCode(state: ServerState, mobile: unknown, kind: SmsKind): st
   const last = latest(state, mobile, kind);
   if (last && state.now() - last.at < RESEND_MS) return '验证码发送过于频繁，请稍后再试';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state.feature(outbox).unshift({ mobile, kind, code, at: state.now(), used: false });
+  const sent = state.feature(outbox);
+  sent.unshift({ mobile, kind, code, at: state.now(), used: false });
+  // The oldest codes have long expired: past the bound they go.
+  if (sent.length > LIMITS.smsOutbox) sent.length = LIMITS.smsOutbox;
   // Tests read the outbox; the console is for people running the dev backend.
   if (!process.env.VITEST) console.info(`[sms] ${kind} code sent to ${mobile}`);
   return undefined;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Row, Seed, TableSeed } from './seed/index';
-import type { Fault } from './faults';
+import { schemaOf } from './model/schema';
+import type { Row, Seed, TableSeed } from './model/types';
+import type { Fault } from './faultKinds';
 import { chinaDay, DevClock } from './clock';
 import { RequestLog } from './requestLog';
 
@@ -36,8 +37,9 @@ export class ServerState {
 
   reset(): void {
     this.tables.clear();
+    // The model's schema, and over it what a test seed brings of its own.
     for (const [name, t] of Object.entries(this.seed)) {
-      this.tables.set(name, { ...t, rows: t.rows.map((r) => structuredClone(r)) });
+      this.tables.set(name, { ...schemaOf(name), ...t, rows: t.rows.map((r) => structuredClone(r)) });
     }
     this.sessions.clear();
     this.faults.clear();

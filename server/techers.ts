@@ -4,7 +4,7 @@ import { rowsOf } from './catalogue';
 import { fail, ok } from './envelope';
 import { onePage, shown, type OpContext } from './operations';
 import { distanceKm, parsePoint } from './places';
-import type { Row } from './seed/index';
+import type { Row } from './model/types';
 import type { ServerState } from './state';
 
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -2,11 +2,14 @@
 // folder from a fixed set, so no upload can land outside it.
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { API_PREFIX } from './api';
+import { API_PREFIX } from './envelope';
 import { expired, fail, ok, type Envelope } from './envelope';
 import { answerWithFault, takeFault } from './faults';
 import { uploadRefusal } from './limits';
-import { devFeature, type ServerState } from './state';
+import type { ServerState } from './state';
+import { uploads } from './uploads';
+
+export { uploads };
 import { matchesSignature } from '../src/platform/fileSignature';
 
 export const MAX_IMAGE_BYTES = 3_000_000;
@@ -29,8 +32,6 @@ interface UploadRoute {
   signedIn: boolean;
 }
 
-/** Uploaded files by object-store path. */
-export const uploads = devFeature('uploads', () => new Map<string, { type: string; bytes: Uint8Array }>());
 
 const DAY = '\\d{4}-\\d{2}-\\d{2}';
 

@@ -1,8 +1,9 @@
+import { keepRow } from '../limits';
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, onePage, shown, type OpContext, type OperationTable } from '../operations';
-import { IS_GOOD } from '../seed/appraise';
-import type { Row } from '../seed/index';
+import { IS_GOOD, ORDER_STATUS } from '../model/statuses';
+import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
@@ -30,8 +31,6 @@ const newestFirst = (a: Row, b: Row) => String(b.created).localeCompare(String(a
 
 /** `query_type` 5: the token member's own appraisals. */
 const OWN = '5';
-const SERVED = 5;
-const APPRAISED = 6;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const ownRow = (state: ServerState, member: Row, id: unknown) => rowsOf(state, 'appraise').find((r) => text(r.id) === text(id) && r.memberId === member.id);
@@ -43,7 +42,7 @@ function firstAppraisal(state: ServerState, member: Row, params: Record<string, 
   if (!order) return fail('订单不存在');
   const appraisals = state.tables.get('appraise')!.rows;
   if (appraisals.some((a) => text(a.orderId) === text(order.id))) return fail('该订单已评价');
-  if (order.orderStatus !== SERVED) return fail('订单当前状态不能评价');
+  if (order.orderStatus !== ORDER_STATUS.served) return fail('订单当前状态不能评价');
   const score = Number(params.score);
   if (!Number.isInteger(score) || score < 1 || score > 5) return fail('评分只能是1到5分');
   const ids = text(params.tagIds).split(',').filter(Boolean);
@@ -76,8 +75,9 @@ function firstAppraisal(state: ServerState, member: Row, params: Record<string, 
     readCounts: 0,
     likeCounts: 0,
   };
-  appraisals.push(row);
-  order.orderStatus = APPRAISED;
+  const kept = keepRow(state, 'appraise', row);
+  if (typeof kept === 'string') return fail(kept);
+  order.orderStatus = ORDER_STATUS.appraised;
   return ok({}, row.id);
 }
 
@@ -138,7 +138,8 @@ export const appraiseHandlers: OperationTable = {
     const likes = state.tables.get('appraiseLike')!.rows;
     const at = likes.findIndex((l) => l.appraiseId === row.id && l.memberId === member.id);
     if (state01 === '1' && at < 0) {
-      likes.push({ id: likes.reduce((max, l) => Math.max(max, l.id), 0) + 1, appraiseId: row.id, memberId: member.id });
+      const kept = keepRow(state, 'appraiseLike', { id: likes.reduce((max, l) => Math.max(max, l.id), 0) + 1, appraiseId: row.id, memberId: member.id });
+      if (typeof kept === 'string') return fail(kept);
       row.likeCounts = (Number(row.likeCounts) || 0) + 1;
     } else if (state01 === '0' && at >= 0) {
       likes.splice(at, 1);

@@ -1,19 +1,19 @@
+import { keepRow } from '../limits';
 import { rowsOf } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { nextId, onePage, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 
 const mine = (state: ServerState, table: string, member: Row | undefined): Row[] => rowsOf(state, table).filter((r) => member !== undefined && r.memberId === member.id);
 
 
-/** The member's one cart, made on first need. */
-function cartOf(state: ServerState, member: Row): Row {
+/** The member's one cart, made on first need; why not when the table is full. */
+function cartOf(state: ServerState, member: Row): Row | string {
   const found = mine(state, 'cart', member)[0];
   if (found) return found;
-  const cart: Row = { id: nextId(rowsOf(state, 'cart')), memberId: member.id };
-  state.tables.get('cart')!.rows.push(cart);
-  return cart;
+  const kept = keepRow(state, 'cart', { id: nextId(rowsOf(state, 'cart')), memberId: member.id });
+  return kept;
 }
 
 /** The SKU's flash price from a flash sale open at the clock; 0 without one. */
@@ -77,24 +77,30 @@ export const cartHandlers: OperationTable = {
     rows.splice(rows.indexOf(item), 1);
     return ok();
   },
-  'POST /font/cart/insertCurrentMemberCart': ({ state, member }) => (member ? ok({}, { id: cartOf(state, member).id }) : fail('请先登录')),
+  'POST /font/cart/insertCurrentMemberCart': ({ state, member }) => {
+    if (!member) return fail('请先登录');
+    const cart = cartOf(state, member);
+    return typeof cart === 'string' ? fail(cart) : ok({}, { id: cart.id });
+  },
   // A new item of the member's own cart, or with `id` the member's item set to `num`.
   'POST /font/cartItem/insert': ({ state, params, member }) => {
     if (!member) return fail('请先登录');
     const cart = mine(state, 'cart', member).find((c) => String(c.id) === String(params.cartId ?? ''));
     if (!cart) return fail('购物车不存在');
     const num = Number(params.num);
-    if (!Number.isInteger(num) || num < 1) return fail('数量不正确');
+    if (!Number.isInteger(num) || num < 1 || num > MAX_NUM) return fail('数量不正确');
     const skuId = Number(params.skuId);
-    if (!rowsOf(state, 'sku').some((s) => s.id === skuId)) return fail('商品不存在');
+    const sku = rowsOf(state, 'sku').find((s) => s.id === skuId);
+    if (!sku) return fail('商品不存在');
     if (params.id !== undefined && params.id !== '') {
       const item = mine(state, 'cartItem', member).find((i) => String(i.id) === String(params.id) && i.cartId === cart.id);
       if (!item) return fail('购物车商品不存在');
       item.num = num;
       return ok({}, item.id);
     }
-    const item: Row = { id: nextId(rowsOf(state, 'cartItem')), memberId: member.id, cartId: cart.id, skuId, num, shopId: Number(params.shopId) || params.shopId };
-    state.tables.get('cartItem')!.rows.push(item);
-    return ok({}, item.id);
+    const shop = rowsOf(state, 'store').find((s) => String(s.id) === String(params.shopId ?? ''));
+    if (!shop) return fail('店铺不存在');
+    const kept = keepRow(state, 'cartItem', { id: nextId(rowsOf(state, 'cartItem')), memberId: member.id, cartId: cart.id, skuId, num, shopId: shop.id });
+    return typeof kept === 'string' ? fail(kept) : ok({}, kept.id);
   },
 };

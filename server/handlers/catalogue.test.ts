@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import {
   AIR_STORE,
   CATLOG_KEYS,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { AHEAD_STORE, CLEANING_CATEGORY, DAILY_CLEANING, DIRECT_STORE, MASSAGE_CATEGORY, NEW_CLEANING_STORE, PICKER_STORE, UNSCORED_STORE } from '../seed/catalogue';
 import { categoryCountSeed, SLOW_CLEANING_STORE, SLOW_SERVICE } from '../seed/category';
 import { defaultSeed } from '../seed/index';

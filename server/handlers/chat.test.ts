@@ -6,8 +6,11 @@ import { CHAT_MESSAGE_COUNT, CHAT_PAGE_SIZES, CHAT_TEXTS, CHAT_UNREAD_BY_STORE, 
 import { MEMBER_1 } from '../seed/roles';
 import { STORE_S, STORE_S_CHAT } from '../seed/storePages';
 import { apiClient } from './testKit';
+import { memberChatAccount } from '../model/chat';
 
+/** The name member 1's client logs in with, and the account the relay knows member 1 by. */
 const MEMBER_1_IM = '林小栖';
+const MEMBER_1_ACCOUNT = memberChatAccount(MEMBER_1.id);
 
 function backend() {
   const app = createServerApp();
@@ -93,13 +96,13 @@ describe('chat relay', () => {
     const b = backend();
     const { im } = await b.member1();
     const card = { data: 'timOrderInfo', description: '{"orderItems":[],"bookDate":"2026-03-06 09:00:00"}' };
-    const sent = await b.dev('message', { from: STORE_S_CHAT, to: MEMBER_1_IM, custom: card });
+    const sent = await b.dev('message', { from: STORE_S_CHAT, to: MEMBER_1_ACCOUNT, custom: card });
     expect(((await sent.json()) as any).data).toMatchObject({ type: 'TIMCustomElem', payload: card });
     const mine = ((await (await im('send', { to: STORE_S_CHAT, type: 'TIMTextElem', payload: { text: '收到' } })).json()) as any).data;
     expect(mine.isPeerRead).toBe(false);
-    expect((await b.dev('read', { from: STORE_S_CHAT, to: MEMBER_1_IM })).status).toBe(200);
+    expect((await b.dev('read', { from: STORE_S_CHAT, to: MEMBER_1_ACCOUNT })).status).toBe(200);
     const page = ((await (await im('messages', { conversationID: `C2C${STORE_S_CHAT}` })).json()) as any).data;
     expect(page.messageList.filter((m: any) => m.flow === 'out').every((m: any) => m.isPeerRead)).toBe(true);
-    expect((await b.dev('read', { from: 'nobody', to: MEMBER_1_IM })).status).toBe(404);
+    expect((await b.dev('read', { from: 'nobody', to: MEMBER_1_ACCOUNT })).status).toBe(404);
   });
 });

@@ -1,8 +1,10 @@
 import { rowsOf } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { claimSubsidy } from './subsidyCoupon';
+import { keepRow } from '../limits';
+import { claimedCoupon } from '../model/rows';
 
 /** A store coupon in the fields the detail page reads; the catalogue's rows name them their own way. */
 function couponFields(c: Row): Row {
@@ -37,8 +39,7 @@ export const couponHandlers: OperationTable = {
     if (!coupon) return fail('优惠券不存在');
     const table = state.tables.get('orderCoupon')!;
     if (table.rows.some((o) => o.memberId === member.id && o.couponId === coupon.id)) return fail('您已领取过该优惠券');
-    const id = nextId(table.rows);
-    table.rows.push({ id, memberId: member.id, couponId: coupon.id, couponStatus: 1, startTime: coupon.startDate, endTime: coupon.endDate });
-    return ok({}, id);
+    const kept = keepRow(state, 'orderCoupon', claimedCoupon(nextId(table.rows), member.id, coupon));
+    return typeof kept === 'string' ? fail(kept) : ok({}, kept.id);
   },
 };

@@ -1,7 +1,7 @@
 import { serviceAsListed, storeReaches, rowsOf } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 
 const RECOMMENDED = '2';
 const SPECIAL_OFFERS = '3';

@@ -1,21 +1,22 @@
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
-import { cityAt, distanceKm, parsePoint } from '../places';
-import { NAMED_PLACES, PLACES, type Place } from '../seed/places';
+import { cityAt, distanceKm, parsePoint, placesOf } from '../places';
+import type { Place } from '../model/types';
+import type { ServerState } from '../state';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The place a text names: the named place whose name or address it holds (the longest), else a city's. */
-function placeIn(text: string): Place | undefined {
+function placeIn(state: ServerState, text: string): Place | undefined {
   const holds = (p: Place) => (text.includes(p.name) ? p.name.length : 0) || (text.includes(p.address) ? p.address.length : 0);
   const best = (places: Place[]) => places.filter(holds).sort((a, b) => holds(b) - holds(a))[0];
-  return text ? (best(NAMED_PLACES) ?? best(PLACES)) : undefined;
+  return text ? (best(placesOf(state, true)) ?? best(placesOf(state))) : undefined;
 }
 
 export const locationHandlers: OperationTable = {
   // Metres between the places two address texts name, in a straight line.
-  'GET /font/location/getMilesByAddress': ({ params }) => {
-    const [from, to] = [placeIn(text(params.addressStart)), placeIn(text(params.addressEnd))];
+  'GET /font/location/getMilesByAddress': ({ state, params }) => {
+    const [from, to] = [placeIn(state, text(params.addressStart)), placeIn(state, text(params.addressEnd))];
     const a = from && parsePoint(from.point);
     const b = to && parsePoint(to.point);
     if (!a || !b) return fail('地址无法识别');
@@ -23,7 +24,7 @@ export const locationHandlers: OperationTable = {
   },
   // The city of a point by the one rule for it; no record when the point lies in no city.
   'GET /font/location/initQxAreaFromLatAndLng': ({ state, params }) => {
-    const cityId = cityAt(`${text(params.lng)},${text(params.lat)}`);
+    const cityId = cityAt(`${text(params.lng)},${text(params.lat)}`, placesOf(state));
     const city = cityId === undefined ? undefined : state.tables.get('area')?.rows.find((r) => r.id === cityId);
     return ok({ rst: city ? [{ city: city.fullName, cityId: city.id }] : [] });
   },

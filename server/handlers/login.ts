@@ -42,7 +42,9 @@ export const loginHandlers: OperationTable = {
     if (password === undefined || !passwordLengthOk(password)) return fail(PASSWORD_LENGTH);
     if (memberByMobile(state, params.mobile)) return fail(KNOWN);
     if (!takeCode(state, params.mobile, 'register', params.smscode)) return fail(CODE_REFUSED);
-    setPassword(newMember(state, String(params.mobile)), password);
+    const member = newMember(state, String(params.mobile));
+    if (typeof member === 'string') return fail(member);
+    setPassword(member, password);
     return ok({ retmsg: '注册成功' });
   },
 
@@ -82,8 +84,9 @@ export const loginHandlers: OperationTable = {
     if (!identity || (!apple && identity.unionid !== params.unionId)) return fail('没有待绑定手机号的账号，请重新登录');
     const mobile = params.login_mobile;
     if (!takeCode(state, mobile, 'bind', params.login_code)) return fail(CODE_REFUSED);
-    waitingIdentity(state, identity.provider, identity.openid, true);
     const member = memberByMobile(state, mobile) ?? newMember(state, String(mobile));
+    if (typeof member === 'string') return fail(member);
+    waitingIdentity(state, identity.provider, identity.openid, true);
     bindIdentity(member, identity);
     return signedIn(state, member);
   },

@@ -2,7 +2,7 @@ import { rowsOf } from '../catalogue';
 import { ok } from '../envelope';
 import { publicMember } from '../members';
 import { onePage, shown, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 import { usableCouponCount } from './orderCoupon';
 

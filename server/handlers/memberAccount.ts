@@ -2,8 +2,11 @@
 // the token's member, whatever the parameters name.
 import { expired, fail, ok } from '../envelope';
 import { basicOperation, type OperationTable } from '../operations';
+import { isReservedNick } from '../model/chat';
 
-/** The nickname is the member's chat account too, so it must be usable and unique. */
+export const RESERVED_NICK = '该昵称为系统保留，不能使用';
+
+/** The nickname is shown in chats and lists, so it must be usable, unique and not the service's mark. */
 const MAX_NAME = 20;
 const GENDERS = new Set(['1', '2']);
 const PUSH_SWITCH = new Set(['0', '1']);
@@ -17,6 +20,7 @@ export const memberAccountHandlers: OperationTable = {
     if ('name' in params) {
       const name = text(params.name)?.trim() ?? '';
       if (name === '') return fail('昵称不能为空');
+      if (isReservedNick(name)) return fail(RESERVED_NICK);
       if (Array.from(name).length > MAX_NAME) return fail(`昵称不能超过${MAX_NAME}个字`);
       const holder = state.tables.get('member')?.rows.find((r) => r.id !== member.id && text(r.name)?.trim() === name);
       if (holder) return fail('该昵称已被使用');

@@ -14,6 +14,7 @@ export const miniProgramHandlers: OperationTable = {
   'POST /api/weixinappletpay/loginByWxaV2': ({ state, params }) => {
     if (!redeemSocialToken(state, 'wxa', params.code)) return fail('小程序登录凭证无效');
     if (typeof params.phone !== 'string' || !/^1\d{10}$/.test(params.phone)) return fail('手机号无效');
-    return signedIn(state, memberByMobile(state, params.phone) ?? newMember(state, params.phone));
+    const member = memberByMobile(state, params.phone) ?? newMember(state, params.phone);
+    return typeof member === 'string' ? fail(member) : signedIn(state, member);
   },
 };

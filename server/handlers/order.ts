@@ -4,9 +4,9 @@ import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
 import { distanceKm, parsePoint } from '../places';
 import { AMT_CANCELLED, CANCELLED_STATUS, closeIfOverdue, LOG_CANCELLED, ownOrder, releaseUnpaid, UNPAID } from '../payments';
-import { TAXI_REFUSED_MESSAGE } from '../seed/booking';
+import { TAXI_REFUSED_MESSAGE } from '../model/constants';
 import type { ServerState } from '../state';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const OPEN = 8 * 60;

@@ -1,10 +1,13 @@
 // The member's coupons as the booking page and the coupon list read them: always the token's member's
 // own rows, valid from the first day's start to the last day's end in China time, on the dev clock.
+// A coupon without a readable time at one end (a store coupon the catalogue gives no dates) is open
+// at that end: valid from always, or for good, and answered with "" there.
 import { rowsOf } from '../catalogue';
 import { expired, ok } from '../envelope';
 import { nextId, onePage, shown, type OperationTable, type OpContext } from '../operations';
-import type { Row } from '../seed/index';
-import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon } from '../seed/personal';
+import type { Row } from '../model/types';
+import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon, type Campaign } from '../model/rows';
+import { keepRow } from '../limits';
 import type { ServerState } from '../state';
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
@@ -14,11 +17,19 @@ function dayEdge(state: ServerState, offsetDays: number, end: boolean): number {
   return Date.parse(`${state.chinaDay(offsetDays)}T${end ? '23:59:59' : '00:00:00'}+08:00`);
 }
 
-/** First and last valid moment: days from the clock's today, or the times a claim keeps. */
+/** The moment a time names; undefined for none (absent or unreadable). */
+function moment(v: unknown): number | undefined {
+  const t = typeof v === 'string' && v !== '' ? Date.parse(v) : NaN;
+  return Number.isFinite(t) ? t : undefined;
+}
+
+/** First and last valid moment: days from the clock's today, or the times a claim keeps; an end without one is open. */
 function validity(state: ServerState, row: Row): [number, number] {
-  if (row.validFromDays === undefined) return [Date.parse(String(row.startTime ?? '')), Date.parse(String(row.endTime ?? ''))];
+  if (row.validFromDays === undefined) return [moment(row.startTime) ?? -Infinity, moment(row.endTime) ?? Infinity];
   return [dayEdge(state, num(row.validFromDays), false), dayEdge(state, num(row.validToDays), true)];
 }
+
+const isoOrOpen = (t: number) => (Number.isFinite(t) ? new Date(t).toISOString() : '');
 
 /**
  * A held coupon in the booking fields. A claimed store coupon (`couponId`) takes them from the store's
@@ -34,7 +45,7 @@ export function held(state: ServerState, row: Row): Row | undefined {
 
 function asAnswered(state: ServerState, row: Row): Row {
   const [from, to] = validity(state, row);
-  return { ...shown(state.tables.get('orderCoupon'), row), startTime: new Date(from).toISOString(), endTime: new Date(to).toISOString() };
+  return { ...shown(state.tables.get('orderCoupon'), row), startTime: isoOrOpen(from), endTime: isoOrOpen(to) };
 }
 
 export function validNow(state: ServerState, row: Row): boolean {
@@ -68,7 +79,7 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
   const stores = rowsOf(state, 'store');
   return memberCoupons(state, member).map((c) => {
     const row = asAnswered(state, c);
-    const ended = num(c.couponStatus) === 1 && Date.parse(String(row.endTime)) < state.now();
+    const ended = num(c.couponStatus) === 1 && validity(state, c)[1] < state.now();
     const store = c.couponId === undefined ? undefined : stores.find((s) => s.id === c.storeId);
     return {
       ...row,
@@ -80,9 +91,7 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
 
 /** The coupons the member can use now. */
 export const usableCouponCount = (state: ServerState, member: Row | undefined): number =>
-  listedCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && Date.parse(String(c.startTime)) <= state.now()).length;
-
-type Campaign = 'share' | 'question';
+  memberCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && validNow(state, c)).length;
 
 const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
   rowsOf(state, 'orderCoupon').some((c) => c.memberId === memberId && c[CAMPAIGN_COLUMN] === campaign);
@@ -91,7 +100,7 @@ const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
 export function grantOnce(state: ServerState, memberId: number, campaign: Campaign): void {
   if (grantedBy(state, memberId, campaign)) return;
   const table = state.tables.get('orderCoupon')!;
-  table.rows.push(campaignCoupon(nextId(table.rows), memberId, campaign));
+  keepRow(state, 'orderCoupon', campaignCoupon(nextId(table.rows), memberId, campaign));
 }
 
 export const orderCouponHandlers: OperationTable = {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
 import { DIRECT_BOOKING_SERVICE } from '../seed/booking';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { DETAIL_ORDER, DETAIL_ORDER_COUPON, DETAIL_UNPAID_WALLET_CENTS, ORDERS_AT, PARTNER_DISTANCE_KM, PARTNER_TECHNICIAN } from '../seed/orderDetail';
 import { DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { S1 } from '../seed/serviceDetail';

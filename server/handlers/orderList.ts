@@ -3,24 +3,12 @@
 import { fail, ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
 import { logOrder } from '../payments';
-import type { Row } from '../seed/index';
-import { REFUND_PENDING, REFUND_WITHDRAWN } from '../seed/orderList';
+import type { Row } from '../model/types';
+import { DELETABLE_STATUSES, ORDER_LOG, ORDER_STATUS, REFUND_PENDING, REFUND_WITHDRAWN, TAB_STATUSES } from '../model/statuses';
 import type { ServerState } from '../state';
 
-/** Which statuses each tab code lists. */
-export const TAB_STATUSES: Readonly<Record<number, readonly number[] | 'all'>> = {
-  5: 'all',
-  1: [1],
-  2: [2, 3, 4],
-  3: [5],
-  4: [7, 8, 9, 10, 13],
-};
+export { TAB_STATUSES };
 
-const DELETABLE = [5, 6, 9, 10, 11, 12, 13];
-const REFUND_REQUESTED = 7;
-const COMPLETED = 5;
-const LOG_SERVICE = 3;
-const LOG_REFUND = 4;
 export const WITHDRAW_REFUSED = '该笔订单已被处理，无法取消';
 
 const tableOf = (state: ServerState, name: string) => state.tables.get(name);
@@ -45,7 +33,7 @@ export const orderListHandlers: OperationTable = {
   'GET /font/order/deleteOrder': (ctx) => {
     const order = ownOrder(ctx);
     if (!order) return fail('订单不存在');
-    if (!DELETABLE.includes(Number(order.orderStatus))) return fail('订单当前状态不能删除');
+    if (!DELETABLE_STATUSES.includes(Number(order.orderStatus))) return fail('订单当前状态不能删除');
     const rows = tableOf(ctx.state, 'order')!.rows;
     rows.splice(rows.indexOf(order), 1);
     return ok();
@@ -55,10 +43,10 @@ export const orderListHandlers: OperationTable = {
     const order = ownOrder(ctx);
     if (!order) return fail('订单不存在');
     const status = Number(order.orderStatus);
-    if (status !== 4 && !(status === 3 && Number(order.serviceType) === 3)) return fail('订单当前状态不能完成');
-    order.orderStatus = COMPLETED;
+    if (status !== ORDER_STATUS.serving && !(status === ORDER_STATUS.accepted && Number(order.serviceType) === 3)) return fail('订单当前状态不能完成');
+    order.orderStatus = ORDER_STATUS.served;
     order.completeDate = new Date(ctx.state.now()).toISOString();
-    logOrder(ctx.state, order, LOG_SERVICE, '客户确认服务完成');
+    logOrder(ctx.state, order, ORDER_LOG.service, '客户确认服务完成');
     return ok();
   },
 
@@ -66,10 +54,10 @@ export const orderListHandlers: OperationTable = {
     const order = ownOrder(ctx);
     if (!order) return fail('订单不存在');
     const refund = tableOf(ctx.state, 'orderRefund')?.rows.find((r) => r.orderId === order.id && r.refundStatus === REFUND_PENDING);
-    if (Number(order.orderStatus) !== REFUND_REQUESTED || !refund) return fail(WITHDRAW_REFUSED);
+    if (Number(order.orderStatus) !== ORDER_STATUS.refundRequested || !refund) return fail(WITHDRAW_REFUSED);
     refund.refundStatus = REFUND_WITHDRAWN;
     order.orderStatus = Number(refund.preOrderStatus);
-    logOrder(ctx.state, order, LOG_REFUND, '客户取消退款申请');
+    logOrder(ctx.state, order, ORDER_LOG.refund, '客户取消退款申请');
     return ok();
   },
 };

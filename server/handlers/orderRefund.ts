@@ -1,28 +1,26 @@
 // The refund application: the backend alone decides how much may come back and what the
 // application holds; the client's body gives only the amount asked for, the phone, reason and remark.
+import { keepRow } from '../limits';
 import { isCanRefund } from '../../src/orderModule/orderRecord/refundWindow';
 import { parseMoment } from '../clock';
 import { fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
 import { logOrder, ownOrder } from '../payments';
-import type { Row } from '../seed/index';
-import { REFUND_PENDING } from '../seed/orderList';
+import type { Row } from '../model/types';
+import { ORDER_LOG, ORDER_STATUS, REFUNDABLE_STATUSES, REFUND_PENDING } from '../model/statuses';
 import type { ServerState } from '../state';
 
 /** The booked start this close or past takes the late-cancellation deduction. */
 const LATE_MS = 120 * 60_000;
 const LATE_SHARE = 0.2;
 const LATE_CAP_CENTS = 3000;
-const REFUND_REQUESTED = 7;
-const LOG_REFUND = 4;
 export const ABOVE_MAXIMUM = '退款金额超出可退金额';
 export const NOT_POSITIVE = '退款金额必须大于0';
 
 /** The most the order may refund now, in cents, or why it may not. */
 export function maxRefund(state: ServerState, order: Row | undefined): number | { refused: string } {
   if (!order) return { refused: '订单不存在' };
-  const status = Number(order.orderStatus);
-  if (status < 2 || status > 6) return { refused: '订单当前状态不能申请退款' };
+  if (!REFUNDABLE_STATUSES.includes(Number(order.orderStatus))) return { refused: '订单当前状态不能申请退款' };
   if (!isCanRefund({ orderStatus: order.orderStatus, completeDate: order.completeDate }, state.now())) return { refused: '订单已超过退款期限' };
   if (state.tables.get('orderRefund')?.rows.some((r) => r.orderId === order.id && r.refundStatus === REFUND_PENDING)) return { refused: '订单已有退款申请' };
   const payAmt = Number(order.payAmt ?? 0);
@@ -48,7 +46,7 @@ export const orderRefundHandlers: OperationTable = {
     if (asked > max) return fail(ABOVE_MAXIMUM);
     const refunds = state.tables.get('orderRefund')!.rows;
     const o = order!;
-    refunds.push({
+    const kept = keepRow(state, 'orderRefund', {
       id: nextId(refunds),
       orderId: o.id,
       memberId: member!.id,
@@ -65,8 +63,9 @@ export const orderRefundHandlers: OperationTable = {
       refundStatus: REFUND_PENDING,
       created: new Date(state.now()).toISOString(),
     });
-    o.orderStatus = REFUND_REQUESTED;
-    logOrder(state, o, LOG_REFUND, '申请退款');
+    if (typeof kept === 'string') return fail(kept);
+    o.orderStatus = ORDER_STATUS.refundRequested;
+    logOrder(state, o, ORDER_LOG.refund, '申请退款');
     return ok();
   },
 };

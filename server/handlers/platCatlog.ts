@@ -1,7 +1,7 @@
 import { rowsOf } from '../catalogue';
 import { ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 
 const bySort = (a: Row, b: Row) => Number(a.sort ?? 0) - Number(b.sort ?? 0);
 const childrenOf = (rows: Row[], parentId: unknown) => rows.filter((r) => String(r.parentId) === String(parentId)).sort(bySort);

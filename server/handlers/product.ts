@@ -1,7 +1,7 @@
 import { rowsOf, serviceAsListed } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -1,7 +1,7 @@
 import { rowsOf } from '../catalogue';
 import { ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 import { recommendedTechers, servicerAppraisals, servicerDetail, servicerList } from '../techers';
 

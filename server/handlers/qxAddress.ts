@@ -3,7 +3,7 @@
 import { expired, fail, ok, type Envelope } from '../envelope';
 import { basicOperation, onePage, type OperationTable, type OpContext } from '../operations';
 import { distanceKm, parsePoint } from '../places';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 

@@ -1,3 +1,4 @@
+import { keepRow } from '../limits';
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, onePage, type OperationTable } from '../operations';
@@ -20,9 +21,11 @@ export const qxComplaintHandlers: OperationTable = {
     const imgs = text(params.imgs);
     if (!allStored(state, imgs)) return fail('图片不存在，请重新上传');
     const table = state.tables.get('qxComplaint')!;
-    const id = nextId(table.rows);
-    table.rows.unshift({
-      id,
+    const kept = keepRow(
+      state,
+      'qxComplaint',
+      {
+      id: nextId(table.rows),
       memberId: member.id,
       shopId: text(params.shopId),
       servicerId: text(params.servicerId),
@@ -35,8 +38,10 @@ export const qxComplaintHandlers: OperationTable = {
       imgs,
       replyContent: '',
       created: new Date(state.now()).toISOString(),
-    });
-    return ok({}, id);
+      },
+      { first: true },
+    );
+    return typeof kept === 'string' ? fail(kept) : ok({}, kept.id);
   },
   // The member's own complaints of one status ("" for all), newest first.
   'GET /font/qxComplaint/complaintPageQuery': ({ state, params, member }) => {

@@ -1,7 +1,8 @@
+import { keepRow } from '../limits';
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, onePage, shown, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
@@ -62,9 +63,8 @@ export const qxFavoriteHandlers: OperationTable = {
       found.at = state.now();
       return ok({ rst: { favoriteId: found.id } });
     }
-    const id = nextId(table.rows);
-    table.rows.push({ id, memberId: member.id, refId: Number(params.refId) || params.refId, refType, dataType, storeId: params.storeId ?? '', at: state.now() });
-    return ok({ rst: { favoriteId: id } });
+    const kept = keepRow(state, 'qxFavorite', { id: nextId(table.rows), memberId: member.id, refId: Number(params.refId) || params.refId, refType, dataType, storeId: params.storeId ?? '', at: state.now() });
+    return typeof kept === 'string' ? fail(kept) : ok({ rst: { favoriteId: kept.id } });
   },
   // A store's followers among all members.
   'GET /font/qxFavorite/queryFavoriteNumber': ({ state, params, member }) => {

@@ -1,3 +1,4 @@
+import { keepRow } from '../limits';
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, onePage, type OperationTable } from '../operations';
@@ -17,9 +18,9 @@ export const qxFeedBackHandlers: OperationTable = {
     if (mobile !== '' && !MOBILE.test(mobile)) return fail('请输入正确的手机号');
     if (!allStored(state, images)) return fail('图片不存在，请重新上传');
     const table = state.tables.get('qxFeedBack')!;
-    const id = nextId(table.rows);
-    table.rows.unshift({ id, memberId: member.id, mobile, feedBackDesc: desc, images, feedBackResult: '', isHandle: 0, created: new Date(state.now()).toISOString() });
-    return ok({}, id);
+    const row = { id: nextId(table.rows), memberId: member.id, mobile, feedBackDesc: desc, images, feedBackResult: '', isHandle: 0, created: new Date(state.now()).toISOString() };
+    const kept = keepRow(state, 'qxFeedBack', row, { first: true });
+    return typeof kept === 'string' ? fail(kept) : ok({}, kept.id);
   },
   // The member's own records, newest first.
   'GET /font/qxFeedBack/pageQuery': ({ state, params, member }) => {

@@ -1,7 +1,7 @@
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { onePage, shown, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 
 const isUnread = (n: Row) => n.state === 0 || n.state === '0';

@@ -1,3 +1,4 @@
+import { keepRow } from '../limits';
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
@@ -23,7 +24,8 @@ export const qxQuestionResultHandlers: OperationTable = {
     if (!member) return expired();
     if (!answers(params.questionJson)) return fail('问卷内容不完整');
     const table = state.tables.get('qxQuestionResult')!;
-    table.rows.push({ id: nextId(table.rows), memberId: member.id, questionJson: params.questionJson, created: new Date(state.now()).toISOString() });
+    const kept = keepRow(state, 'qxQuestionResult', { id: nextId(table.rows), memberId: member.id, questionJson: params.questionJson, created: new Date(state.now()).toISOString() });
+    if (typeof kept === 'string') return fail(kept);
     grantOnce(state, member.id, 'question');
     return ok({ rst: { questionNum: rowsOf(state, 'qxQuestionResult').filter((r) => r.memberId === member.id).length } });
   },

@@ -1,3 +1,4 @@
+import { keepRow } from '../limits';
 import { expired, fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
 import { CODE_REFUSED, sendCode, takeCode } from '../sms';
@@ -19,8 +20,7 @@ export const recruitProjectUserHandlers: OperationTable = {
     if (!RECRUIT_TYPES.includes(text(params.recruitType))) return fail('请选择工种');
     if (!takeCode(state, phone, 'recruit', params.login_code)) return fail(CODE_REFUSED);
     const table = state.tables.get('recruitProjectUser')!;
-    const id = nextId(table.rows);
-    table.rows.push({ id, name, phone, cityName, recruitType: Number(params.recruitType), created: new Date(state.now()).toISOString() });
-    return ok({}, id);
+    const kept = keepRow(state, 'recruitProjectUser', { id: nextId(table.rows), name, phone, cityName, recruitType: Number(params.recruitType), created: new Date(state.now()).toISOString() });
+    return typeof kept === 'string' ? fail(kept) : ok({}, kept.id);
   },
 };

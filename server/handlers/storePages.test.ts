@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { REPAIR_CATEGORY, TECHNICIAN_STORE } from '../seed/catalogue';
 import { CITY_A, CITY_B, MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_SERVICE, STORE_S_SERVICE_COUNT, STORE_U, STORE_U_SHARE_REFUSAL } from '../seed/storePages';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { DIRECT_STORE, NEW_CLEANING_STORE, SERVICE, SERVICE_ONLY_CAMPAIGN, SUBSIDY_CAMPAIGN, SUBSIDY_STORES, UNRATED_STORE } from '../seed/catalogue';
 import { CITY_A, CITY_B } from '../seed/roles';
 

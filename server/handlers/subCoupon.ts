@@ -3,7 +3,7 @@
 import { rowsOf, serviceAsListed } from '../catalogue';
 import { ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 
 /** The campaign's rows of a table for `city_id` and `coupon_id` whose record (store or service) exists. */
 function campaignRows(ctx: OpContext, table: string, ref: string, records: Map<unknown, Row>): Row[] {

@@ -2,7 +2,14 @@
 import { rowsOf } from '../catalogue';
 import { expired, fail, ok, type Envelope } from '../envelope';
 import type { OpContext, OperationTable } from '../operations';
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
+import { keepRow } from '../limits';
+import { devFeature } from '../state';
+
+const claimKey = (memberId: unknown, storeId: unknown) => `${String(memberId)}/${String(storeId)}`;
+
+/** Every member and store that had a claim: a claim row that goes later still counts against another. */
+const claimed = devFeature('subsidyClaims', (state) => new Set((state.tables.get('subCouponClaim')?.rows ?? []).map((c) => claimKey(c.memberId, c.storeId))));
 
 function claimsOf(ctx: OpContext, member: Row): Row[] {
   return rowsOf(ctx.state, 'subCouponClaim').filter((c) => c.memberId === member.id);
@@ -14,13 +21,15 @@ export function claimSubsidy(ctx: OpContext): Envelope {
   if (!member) return expired();
   const entry = rowsOf(state, 'subCouponEntry').find((e) => String(e.id) === String(params.couponRefId ?? ''));
   if (!entry || String(entry.couponId) !== String(params.couponId ?? '')) return fail('补贴券不存在');
-  if (claimsOf(ctx, member).some((c) => c.storeId === entry.storeId)) return fail('每个门店只能领取一张补贴券');
+  const ledger = state.feature(claimed);
+  const key = claimKey(member.id, entry.storeId);
+  if (ledger.has(key) || claimsOf(ctx, member).some((c) => c.storeId === entry.storeId)) return fail('每个门店只能领取一张补贴券');
   if (Number(entry.totalNums) <= 0) return fail('补贴券已领完');
+  const kept = keepRow(state, 'subCouponClaim', { id: 0, memberId: member.id, entryId: entry.id, storeId: entry.storeId, status: 1 });
+  if (typeof kept === 'string') return fail(kept);
   entry.totalNums = Number(entry.totalNums) - 1;
-  const claims = state.tables.get('subCouponClaim')!.rows;
-  const id = claims.reduce((max, c) => Math.max(max, c.id), 0) + 1;
-  claims.push({ id, memberId: member.id, entryId: entry.id, storeId: entry.storeId, status: 1 });
-  return ok({}, id);
+  ledger.add(key);
+  return ok({}, kept.id);
 }
 
 export const subsidyCouponHandlers: OperationTable = {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { CITY_A, DEMO_POSITION, MEMBER_1 } from '../seed/roles';
 import { PICKER_TECHNICIANS } from '../seed/timeSheet';
 import { FAR_TECHER, T1, T1_APPRAISALS, T2, TECHER_SERVICE, THREE_SKUS, WHOLE_AVATAR_TECHER } from '../seed/techer';

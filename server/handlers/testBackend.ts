@@ -13,16 +13,23 @@ export async function clockedBackend(now: number, options: Omit<ServerOptions, '
   const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request(BASE + path, init))).json();
   await call('/__dev/clock', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ at: now }) });
   const tokens = new Map<number, string>();
-  for (const m of [MEMBER_1, MEMBER_2]) tokens.set(m.id, (await call(`/__dev/token?memberId=${m.id}`)).token);
+  const signIn = async () => {
+    for (const m of [MEMBER_1, MEMBER_2]) tokens.set(m.id, (await call(`/__dev/token?memberId=${m.id}`)).token);
+  };
+  await signIn();
   const headers = (member?: number) => {
     const h = new Headers({ 'content-type': 'application/json' });
     if (member) h.set('X-token', tokens.get(member)!);
     return h;
   };
   return {
-    /** A dev control: GET without a body, POST with one; the status and the answer's JSON. */
-    dev: async (path: string, body?: unknown) => {
-      const res = await app.fetch(new Request(BASE + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
+    /** Signs both members in again, as after a reset. */
+    signIn,
+    /** A dev control: GET without a body, POST with one, with any headers given; the status and the answer's JSON. */
+    dev: async (path: string, body?: unknown, extra: Record<string, string> = {}) => {
+      const res = await app.fetch(
+        new Request(BASE + path, body === undefined ? { headers: extra } : { method: 'POST', headers: { 'content-type': 'application/json', ...extra }, body: JSON.stringify(body) }),
+      );
       return { status: res.status, body: (await res.json()) as Record<string, unknown> };
     },
     get: async (path: string, query: Record<string, unknown>, member?: number) =>

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { Row } from '../seed/index';
+import type { Row } from '../model/types';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import {
   BEST_SUBSIDY_ENTRY,

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { readServerEvents } from '../../src/platform/serverEvents';
 import { createServerApp } from '../app';
+import { memberChatAccount } from '../model/chat';
+
+/** Member 1's chat account: by the member's id, whatever the name. */
+const MEMBER_1_ACCOUNT = memberChatAccount(1);
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -81,11 +85,11 @@ describe('relay', () => {
   it('delivers a message sent as any account on the receiver stream, unread until marked read', async () => {
     const b = backend();
     const { session, stream } = await b.member1();
-    const sent = await b.call('/__dev/im/message', { method: 'POST', json: { from: 'admin', to: '林小栖', text: '您的订单已接单' } });
+    const sent = await b.call('/__dev/im/message', { method: 'POST', json: { from: 'admin', to: MEMBER_1_ACCOUNT, text: '您的订单已接单' } });
     expect(sent.status).toBe(200);
     await vi.waitFor(() => expect(stream.names()).toContain('MESSAGE_RECEIVED'));
     const received = stream.seen.find((e) => e.event === 'MESSAGE_RECEIVED')!.data as any[];
-    expect(received[0]).toMatchObject({ from: 'admin', to: '林小栖', conversationID: 'C2Cadmin', flow: 'in', payload: { text: '您的订单已接单' } });
+    expect(received[0]).toMatchObject({ from: 'admin', to: MEMBER_1_ACCOUNT, conversationID: 'C2Cadmin', flow: 'in', payload: { text: '您的订单已接单' } });
     const [first] = await b.data(await b.im(session, 'conversations'));
     expect(first).toMatchObject({ conversationID: 'C2Cadmin', unreadCount: 1, lastMessage: { fromAccount: 'admin', messageForShow: '您的订单已接单' } });
 
@@ -99,7 +103,7 @@ describe('relay', () => {
     const b = backend();
     const { session } = await b.member1();
     for (let i = 1; i <= 20; i += 1) {
-      await b.call('/__dev/im/message', { method: 'POST', json: { from: 'qx_store_1', to: '林小栖', text: `第${i}条` } });
+      await b.call('/__dev/im/message', { method: 'POST', json: { from: 'qx_store_1', to: MEMBER_1_ACCOUNT, text: `第${i}条` } });
     }
     const newest = await b.data(await b.im(session, 'messages', { conversationID: 'C2Cqx_store_1' }));
     expect(newest.messageList.map((m: any) => m.payload.text)).toEqual(Array.from({ length: 15 }, (_, i) => `第${i + 6}条`));

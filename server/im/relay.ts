@@ -3,20 +3,20 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { IM_ERRORS, ImError, ImHub, MSG_CUSTOM, MSG_IMAGE, MSG_TEXT, imageInfo, type HubEventName, type ImMessageData } from '../../src/platform/imHub';
-import type { Row } from '../seed/index';
-import { seedStoreChat } from '../seed/chat';
+import type { Row } from '../model/types';
+import { CUSTOMER_SERVICE, isReservedNick, memberChatAccount, memberOfAccount, storeChatAccount } from '../model/chat';
+import { LIMITS } from '../model/limits';
+import { chatTextRefusal, uploadRefusal } from '../limits';
 import { devFeature, type ServerState } from '../state';
 import { jsonBody } from '../jsonBody';
 import { sseResponse, type SseChannel } from '../sse';
 import { MAX_IMAGE_BYTES, extension, uploads } from '../upload';
-import { STORE_S_CHAT } from '../seed/storePages';
 
-// The message centre tells customer service apart by its nick.
-export const CUSTOMER_SERVICE = { userID: 'admin', nick: 'admin', avatar: '/oss/images/appdefault/qx_logo.png' };
-export const DEMO_STORE = { userID: 'qx_store_1', nick: '栖邻优选家政', avatar: '' };
+export { CUSTOMER_SERVICE };
 export const RELAY_IMAGE_PATH = '/__dev/im/image';
 
-const HOUR_MS = 3_600_000;
+/** Messages of the dev backend's own run, such as the demo's chats, put in at the relay's start. */
+export type ChatSeeder = (relay: ImRelay, now: number) => void;
 
 interface Session {
   account: string;
@@ -25,59 +25,87 @@ interface Session {
 
 export class ImRelay {
   hub = this.freshHub();
-  private readonly signatures = new Map<string, string>();
+  /** Each signature's account and the name its login may give as user id. */
+  private readonly signatures = new Map<string, { account: string; name: string }>();
   private readonly sessions = new Map<string, Session>();
-  private members = new Set<string>();
   private stores = new Set<string>();
+  /** Messages sent in each conversation, by the pair of accounts. */
+  private readonly sent = new Map<string, number>();
 
   private freshHub(): ImHub {
     return new ImHub((account, name, data) => this.notify(account, name, data));
   }
 
   /**
-   * Accounts for every member, customer service and the stores of `adUser`; member 1 has read a
-   * message from customer service and the first store, and holds a long conversation with store S.
+   * Accounts for every member (by id, the name only shown), customer service and the stores of
+   * `adUser` (by store id); then what the seeder puts in.
    */
-  reset(members: Row[], now = Date.now(), stores: Row[] = []): void {
+  reset(members: Row[], now = Date.now(), stores: Row[] = [], seed?: ChatSeeder): void {
     for (const s of this.sessions.values()) for (const ch of [...s.streams]) ch.close();
     this.sessions.clear();
     this.signatures.clear();
+    this.sent.clear();
     this.hub = this.freshHub();
-    this.members = new Set(members.map((m) => m.name).filter((n): n is string => typeof n === 'string' && n !== ''));
-    for (const name of this.members) this.hub.account(name);
+    for (const m of members) this.hub.account(memberChatAccount(m.id), { nick: typeof m.name === 'string' && m.name && !isReservedNick(m.name) ? m.name : memberChatAccount(m.id) });
     this.hub.account(CUSTOMER_SERVICE.userID, CUSTOMER_SERVICE);
-    this.hub.account(DEMO_STORE.userID, DEMO_STORE);
-    this.stores = new Set([DEMO_STORE.userID]);
+    this.stores = new Set();
     for (const s of stores) {
-      if (typeof s.userName !== 'string' || !s.userName) continue;
-      this.stores.add(s.userName);
-      if (!this.hub.has(s.userName)) this.hub.account(s.userName, { nick: typeof s.storeName === 'string' ? s.storeName : s.userName });
+      if (typeof s.storeId !== 'number') continue;
+      this.addStore(s.storeId, typeof s.storeName === 'string' ? s.storeName : undefined);
     }
-    const first = members.find((m) => m.id === 1)?.name;
-    if (typeof first !== 'string' || !first) return;
-    this.hub.send(CUSTOMER_SERVICE.userID, first, MSG_TEXT, { text: '您好，栖邻客服为您服务，有问题随时联系我们。' }, now - 48 * HOUR_MS);
-    this.hub.send(DEMO_STORE.userID, first, MSG_TEXT, { text: '感谢您选择栖邻优选家政，期待再次为您服务。' }, now - 24 * HOUR_MS);
-    for (const peer of [CUSTOMER_SERVICE.userID, DEMO_STORE.userID]) this.hub.markRead(first, `C2C${peer}`);
-    if (this.hub.has(STORE_S_CHAT)) seedStoreChat(this.hub, first, now);
+    seed?.(this, now);
   }
 
-  /** A member talks only to customer service and the stores; other senders (the dev controls) to anyone. */
+  /** A store's account, with its name as the nick. */
+  addStore(storeId: number, name?: string): string {
+    const account = storeChatAccount(storeId);
+    this.stores.add(account);
+    if (!this.hub.has(account)) this.hub.account(account, { nick: name ?? account });
+    return account;
+  }
+
+  /** A member writes only to customer service and the stores, a store only to members and customer service. */
   checkPeer(from: string, to: string): void {
-    if (this.members.has(from) && to !== CUSTOMER_SERVICE.userID && !this.stores.has(to)) throw new ImError(20010, `不能给帐号 ${to} 发消息`);
+    const allowed = memberOfAccount(from) !== undefined ? to === CUSTOMER_SERVICE.userID || this.stores.has(to) : this.stores.has(from) ? to === CUSTOMER_SERVICE.userID || memberOfAccount(to) !== undefined : true;
+    if (!allowed) throw new ImError(20010, `不能给帐号 ${to} 发消息`);
   }
 
-  /** A fresh signature for the account, good for its logins only. */
-  issue(account: string): string {
-    if (!this.hub.has(account)) this.hub.account(account);
+  /** Sends under the rules: the peers each account may write to, the length of a message and of a conversation. */
+  send(from: string, to: string, type: unknown, payload: unknown): ImMessageData {
+    this.checkPeer(from, to);
+    const p = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<string, unknown>;
+    const tooLong = chatTextRefusal(p.text, p.data, p.description);
+    if (tooLong) throw new ImError(80002, tooLong);
+    const pair = [from, to].sort().join('\n');
+    const count = this.sent.get(pair) ?? 0;
+    if (count >= LIMITS.chatMessages) throw new ImError(20012, `该会话最多保留 ${LIMITS.chatMessages} 条消息`);
+    const sent = this.hub.send(from, to, type, payload);
+    this.sent.set(pair, count + 1);
+    return sent;
+  }
+
+  /** A fresh signature for the member's own account, good for its logins only. */
+  issue(member: Row): string {
+    const account = memberChatAccount(member.id);
+    const name = typeof member.name === 'string' ? member.name : '';
+    if (!this.hub.has(account)) this.hub.account(account, { nick: name && !isReservedNick(name) ? name : account });
     const sig = randomBytes(24).toString('base64url');
-    this.signatures.set(sig, account);
+    this.signatures.set(sig, { account, name });
     return sig;
   }
 
+  /** The profile a login may set: no account but the service's own takes the service's nick. */
+  setProfile(account: string, nick: string | undefined, avatar: string | undefined) {
+    if (account !== CUSTOMER_SERVICE.userID && isReservedNick(nick)) throw new ImError(20013, '该昵称为系统保留，不能使用');
+    return this.hub.account(account, { nick, avatar });
+  }
+
+  /** A login by a signature: the account is the signature's, whatever name the client gives. */
   login(userID: unknown, userSig: unknown): string {
-    if (typeof userID !== 'string' || typeof userSig !== 'string' || this.signatures.get(userSig) !== userID) throw IM_ERRORS.badUser();
+    const signed = typeof userSig === 'string' ? this.signatures.get(userSig) : undefined;
+    if (typeof userID !== 'string' || !signed || (userID !== signed.name && userID !== signed.account)) throw IM_ERRORS.badUser();
     const session = randomBytes(24).toString('base64url');
-    this.sessions.set(session, { account: userID, streams: new Set() });
+    this.sessions.set(session, { account: signed.account, streams: new Set() });
     return session;
   }
 
@@ -115,18 +143,22 @@ const refusal = (c: Context, e: ImError, status: 400 | 401 = 400) => c.json({ co
 
 const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
+const seeders = new WeakMap<ServerState, ChatSeeder>();
+
 /** The relay of one dev backend run: seeded from the members at first use, its streams ended by a reset. */
 export const imRelay = devFeature(
   'imRelay',
   (state) => {
     const relay = new ImRelay();
-    relay.reset(state.tables.get('member')?.rows ?? [], state.now(), state.tables.get('adUser')?.rows ?? []);
+    relay.reset(state.tables.get('member')?.rows ?? [], state.now(), state.tables.get('adUser')?.rows ?? [], seeders.get(state));
     return relay;
   },
   (relay) => relay.reset([]),
 );
 
-export function relayRoutes(state: ServerState): Hono {
+/** The relay's routes; `seed` puts in the run's own messages at every start of the relay. */
+export function relayRoutes(state: ServerState, seed?: ChatSeeder): Hono {
+  if (seed) seeders.set(state, seed);
   const app = new Hono();
   const relay = () => state.feature(imRelay);
 
@@ -173,12 +205,11 @@ export function relayRoutes(state: ServerState): Hono {
   call('/__dev/im/messages', (account, b) => relay().hub.page(account, b.conversationID, b.nextReqMessageID));
   call('/__dev/im/read', (account, b) => void relay().hub.markRead(account, b.conversationID));
   call('/__dev/im/deleteConversation', (account, b) => void relay().hub.deleteConversation(account, b.conversationID));
-  call('/__dev/im/profile', (account, b) => relay().hub.account(account, { nick: text(b.nick), avatar: text(b.avatar) }));
+  call('/__dev/im/profile', (account, b) => relay().setProfile(account, text(b.nick), text(b.avatar)));
   // Images come only through the upload below, so that a message cannot point at any address it likes.
   call('/__dev/im/send', (account, b) => {
     if (b.type !== MSG_TEXT && b.type !== MSG_CUSTOM) throw IM_ERRORS.badMessage();
-    relay().checkPeer(account, String(b.to));
-    return relay().hub.send(account, String(b.to), b.type, b.payload);
+    return relay().send(account, String(b.to), b.type, b.payload);
   });
   call(RELAY_IMAGE_PATH, async (account, _b, c) => {
     let form: FormData;
@@ -195,10 +226,12 @@ export function relayRoutes(state: ServerState): Hono {
     if (file.size > MAX_IMAGE_BYTES) throw new ImError(2253, '上传图片最大3mb');
     if (!relay().hub.has(to)) throw IM_ERRORS.noAccount(to);
     relay().checkPeer(account, to);
+    const full = uploadRefusal(state, file.size);
+    if (full) throw new ImError(2253, full);
     const name = `im/${state.now()}${randomBytes(4).toString('hex')}.${ext}`;
     state.feature(uploads).set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
     const url = `${new URL(c.req.url).origin}/oss/${name}`;
-    return relay().hub.send(account, to, MSG_IMAGE, { imageInfoArray: imageInfo(url, file.size) });
+    return relay().send(account, to, MSG_IMAGE, { imageInfoArray: imageInfo(url, file.size) });
   });
 
   // Dev control: a text, or a custom message such as the store side's order card, from any account
@@ -209,9 +242,7 @@ export function relayRoutes(state: ServerState): Hono {
     const valid = typeof from === 'string' && typeof to === 'string' && (card ? typeof card.data === 'string' && typeof card.description === 'string' : typeof body === 'string' && body !== '');
     if (!valid) return c.json({ error: 'from and to must be texts, with a text or custom { data, description }' }, 400);
     try {
-      const sent = card
-        ? relay().hub.send(from, to, MSG_CUSTOM, { data: card.data, description: card.description })
-        : relay().hub.send(from, to, MSG_TEXT, { text: body });
+      const sent = card ? relay().send(from, to, MSG_CUSTOM, { data: card.data, description: card.description }) : relay().send(from, to, MSG_TEXT, { text: body });
       return c.json({ data: sent });
     } catch (e) {
       if (e instanceof ImError) return c.json({ error: e.message }, 404);

@@ -1,4 +1,4 @@
-import type { Seed } from '../seed/index';
+import type { Seed } from '../model/types';
 import { placeholderPng } from './png';
 
 const range = (prefix: string, from: number, to: number, suffix = '.png', pad = 2) =>

@@ -1,5 +1,5 @@
 // The members' service addresses and the two stores whose service areas the address book tests.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2, type CityRole, type MemberRole } from './roles';
 
 export interface AddressStoreRole {

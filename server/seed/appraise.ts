@@ -1,10 +1,13 @@
 // Appraisals: 25 of the appraised service, each kind the comment lists draw, with their counts
 // answered as a list; 12 over the services of one store, counts as a record; a service with none.
 // Member 1 likes one appraisal of the appraised service.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { PICKER_STORE, catalogueServiceRows, type CatalogueStore } from './catalogue';
 import { DETAIL_STORE, S1, detailServiceRows } from './serviceDetail';
 import { MEMBER_1 } from './roles';
+import { IS_GOOD } from '../model/statuses';
+
+export { IS_GOOD };
 
 export interface ServiceRole {
   id: number;
@@ -33,8 +36,6 @@ export const SERVICE_COUNTS = [25, 18, 3, 6, 4] as const;
 /** Counts of the appraised store, in the same order. */
 export const STORE_COUNTS = [12, 9, 2, 2, 1] as const;
 
-/** `isGood` of an appraisal: the backend's filters "good" (`query_cp` 1) and "bad" (3) select 1 and 3. */
-export const IS_GOOD = { good: 1, fair: 2, bad: 3 } as const;
 const { good: GOOD, fair: FAIR, bad: BAD } = IS_GOOD;
 
 export const FIRST_APPRAISAL_ID = 18001;
@@ -202,8 +203,6 @@ const storeRows: Row[] = STORE_LINES.map((l, i) => {
 
 export const appraiseRows: Row[] = [...serviceRows, ...storeRows];
 
-/** Columns only the dev backend reads: `countsAsList` 1 on a target's rows answers its counts as the list of five. */
-export const APPRAISE_HIDDEN = ['countsAsList'];
 
 /** Likes: one row per member and appraisal. */
 export const appraiseLikeRows: Row[] = [{ id: 18901, appraiseId: APPRAISAL.likedByMember1, memberId: MEMBER_1.id }];

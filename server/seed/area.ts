@@ -1,4 +1,4 @@
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { CITY_A, CITY_B, type CityRole } from './roles';
 
 const BEIJING: CityRole = { id: 3, name: '北京市', centre: '116.407526,39.90403' };

@@ -1,9 +1,11 @@
 // Rows of the booking page: a store of city A with a night window and its booking service in several
 // prices, at-the-store services, a platform-run store, member 1's coupons there and a technician of the
 // model 3 store whose travel fee is refused. Coupon validity is in days from the dev clock's today.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { TECHNICIAN_STORE } from './catalogue';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1 } from './roles';
+
+export { TAXI_REFUSED_MESSAGE } from '../model/constants';
 
 export interface BookingStoreRole {
   id: number;
@@ -228,11 +230,9 @@ export const bookingCouponRows: Row[] = [
   coupon({ id: COUPON.otherStore, couponName: '立减40', couponType: 2, roleMaxAmt: 0, roleLessAmt: 4000, storeId: S + 999, isPlat: 0, days: [-10, 30] }),
 ];
 
-export const COUPON_HIDDEN = ['validFromDays', 'validToDays'];
 
 /** A technician of the model 3 store whose travel fee the backend refuses. */
 export const TAXI_REFUSED_TECHNICIAN = { userId: 25501, servicerName: '远程技师', imageHalf: 'images/tech/tech_25501.png' };
-export const TAXI_REFUSED_MESSAGE = '该技师暂不可预约';
 
 export const bookingTechnicianRows: Row[] = [
   { id: TAXI_REFUSED_TECHNICIAN.userId, userId: TAXI_REFUSED_TECHNICIAN.userId, servicerName: TAXI_REFUSED_TECHNICIAN.servicerName, imageHalf: TAXI_REFUSED_TECHNICIAN.imageHalf, storeId: TECHNICIAN_STORE.id, sex: 1, taxiRefused: 1 },

@@ -1,5 +1,5 @@
 // Rows of the booking page's time choice and payment: the booking store is busy tomorrow at 10:00 only.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { BOOKING_STORE } from './booking';
 import { CITY_A } from './roles';
 import { busyAt } from './timeSheet';

@@ -3,8 +3,11 @@
 // Times that move with the clock (store openings, flash-sale ends) are offsets that the handlers turn
 // into dates against the dev backend's clock.
 import { addressStoreRows, NARROW_STORE, WIDE_STORE } from './addresses';
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { CITY_A, CITY_B, MEMBER_1 } from './roles';
+
+export { NEW_STORE_DAYS } from '../model/constants';
+export { PRODUCT_HIDDEN } from '../model/schema';
 
 // ---- categories ------------------------------------------------------------------------------
 
@@ -145,8 +148,6 @@ const PLAIN_STORES: CatalogueStore[] = [
   { id: 22, storeName: '蓝天空调清洗' },
 ];
 
-/** How many days ago a store opened, at most this many counts as new. */
-export const NEW_STORE_DAYS = 30;
 
 interface StoreLine {
   role: CatalogueStore;
@@ -248,10 +249,6 @@ export const catalogueStoreRows: Row[] = [
   ...B_STORES.map((s) => storeRow(s, CITY_B.id)),
 ];
 
-/** Columns that only the dev backend reads. */
-export const STORE_HIDDEN = ['openedDaysAgo'];
-export const PRODUCT_HIDDEN = ['isRecommend', 'isSpecial'];
-export const TIMES_KILL_HIDDEN = ['endsInHours'];
 
 // ---- coupons ---------------------------------------------------------------------------------
 

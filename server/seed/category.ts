@@ -1,6 +1,6 @@
 // Rows of the category lists: a cleaning store of city A that takes two hours to arrive, so that the
 // one-hour filter has something to leave out, and whose name holds "&" for the routes that carry it.
-import type { Row, Seed } from './index';
+import type { Row, Seed } from '../model/types';
 import { catalogueServiceRows, catalogueStoreRows, CLEANING_CATEGORY, DAILY_CLEANING, DEEP_CLEANING } from './catalogue';
 import { CITY_A } from './roles';
 

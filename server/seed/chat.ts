@@ -1,7 +1,8 @@
 // The chat's rows: the stores whose accounts the relay knows (with the phone a privacy call reaches),
 // member 1's order that store S's order card shows, and member 1's conversation with store S: 40
 // messages over three days, pages of 15, 15 and 10, every kind of bubble among them.
-import type { Row } from './index';
+import type { Row } from '../model/types';
+import { storeChatAccount } from '../model/chat';
 import { orderItem, orderRow } from './orders';
 import { DETAIL_STORE } from './serviceDetail';
 import { STORE_S, STORE_S_CHAT, STORE_S_SERVICE, storePageServiceRows } from './storePages';
@@ -17,7 +18,7 @@ export const CHAT_STORES = [
   { id: 30003, storeId: STORE_S.id, storeName: STORE_S.storeName },
 ];
 
-export const chatAccountOf = (storeId: number) => `qx_store_${storeId}`;
+export const chatAccountOf = (storeId: number) => storeChatAccount(storeId);
 /** A phone of each store's own, apart from the numbers the store rows show. */
 export const chatPhoneOf = (storeId: number) => `0571-83${String(storeId).padStart(6, '0')}`;
 

@@ -1,4 +1,4 @@
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { MEMBER_1_WALLET_CENTS } from './booking';
 import { MEMBER_1, MEMBER_2 } from './roles';
 import { member1SignIn, member2SignIn } from './signIn';

@@ -1,7 +1,7 @@
 // Appraising served orders and member 1's own appraisals: the appraisal tags, two served orders
 // waiting for an appraisal, and twelve appraisals member 1 wrote, all of one store's services, a
 // store whose appraisals no other list or count reads.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { AHEAD_STORE, SERVICE, catalogueServiceRows, type CatalogueStore } from './catalogue';
 import { IS_GOOD } from './appraise';
 import { orderItem, orderRow } from './orders';

@@ -1,7 +1,7 @@
 // The backend notices of the message centre and its lists: member 1 has order notices about his
 // orders, a long run of system notices and a few reward notices; member 2 has two of each, all read.
 // Each row is dated `minutesAgo` before the dev clock when it is answered.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { DETAIL_ORDER } from './orderDetail';
 import { MEMBER_1, MEMBER_2, type MemberRole } from './roles';
 
@@ -77,4 +77,3 @@ export const noticeListRows: Row[] = [
 /** Member 2's first order notice, for the tests of another member's id. */
 export const MEMBER_2_NOTICE_ID = noticeListRows.find((n) => n.memberId === MEMBER_2.id)!.id;
 
-export const NOTICE_HIDDEN = ['minutesAgo'];

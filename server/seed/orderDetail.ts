@@ -1,7 +1,7 @@
 // Rows of the order detail page: a partner-platform technician who has set off towards the demo
 // position (partner technicians belong to no store, so no store's lists show them), and orders in
 // every status with the variants the page shows, timed from `ORDERS_AT`.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { DIRECT_BOOKING_SERVICE, DIRECT_BOOKING_STORE, SKU } from './booking';
 import { OFFLINE_STORE } from './catalogue';
 import { orderItem, orderRow } from './orders';
@@ -39,7 +39,6 @@ export const orderDetailTechnicianRows: Row[] = [
   },
 ];
 
-export const ORDER_DETAIL_TECHNICIAN_HIDDEN = ['lastSite'];
 
 /** The moment the order rows are written for: 2026-03-04 10:00 in China. Tests and journeys set the dev clock to it. */
 export const ORDERS_AT = Date.UTC(2026, 2, 4, 2, 0);

@@ -1,11 +1,14 @@
 // Orders of the order list tab: every status, the cards' special cases and the technician pictures,
 // member 2's orders that no action of member 1 reaches, and the refund that a withdrawal undoes.
 // Times count back from ORDER_LIST_NOW, the moment the list's tests and journeys set the clock to.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { ORDERS_AT } from './orderDetail';
 import { orderItem, orderRow } from './orders';
 import { MEMBER_1, MEMBER_2 } from './roles';
 import { S1_SKUS } from './serviceDetail';
+
+export { REFUND_PENDING, REFUND_WITHDRAWN } from '../model/statuses';
+import { REFUND_PENDING } from '../model/statuses';
 
 /** The order pages' one moment: 10:00 on 2026-03-04 in China. */
 export const ORDER_LIST_NOW = ORDERS_AT;
@@ -60,9 +63,6 @@ export const OTHER_MEMBER_ORDERS = { unpaid: 28101, inService: 28102, refunding:
 /** The refund of `LIST_ORDERS.refunding`, and member 2's. */
 export const LIST_REFUNDS = { refunding: 28201, otherMember: 28202 } as const;
 
-/** Refund states of `orderRefund.refundStatus`. */
-export const REFUND_PENDING = 1;
-export const REFUND_WITHDRAWN = 2;
 
 export const LIST_SERVICER_PHONE = '13900000011';
 

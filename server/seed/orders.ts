@@ -2,59 +2,36 @@
 // read. Defaults: member 1's paid-for-nothing-yet order of S1's first SKU at its store, booked for the
 // demo position. Seed files pass only what their role changes; times are absolute ISO texts computed
 // from the moment their tests and journeys set the dev clock to.
-import type { Row } from './index';
+import { orderItemRecord, orderRecord, type OrderItemFields } from '../model/rows';
+import type { Row } from '../model/types';
 import { DEMO_POSITION, CITY_A, MEMBER_1 } from './roles';
 import { DETAIL_STORE, S1, S1_SKUS } from './serviceDetail';
 
-export interface OrderItemFields {
-  name: string;
-  specValue: string;
-  num: number;
-  price: number;
-  thuImg: string;
-  skuId: number;
-  productId: number;
-  productMinBuyNum: number;
-  priceTypeDesc: string;
-  isSale: number;
-}
+export type { OrderItemFields };
 
-export const orderItem = (o: Partial<OrderItemFields> = {}): OrderItemFields => ({
-  name: '两居室',
-  specValue: '80㎡以内',
-  num: 1,
-  price: 29900,
-  thuImg: `images/product/detail_${S1}_sku.png`,
-  skuId: S1_SKUS[0],
-  productId: S1,
-  productMinBuyNum: 1,
-  priceTypeDesc: '次',
-  isSale: 1,
-  ...o,
-});
+export const orderItem = (o: Partial<OrderItemFields> = {}): OrderItemFields =>
+  orderItemRecord({
+    name: '两居室',
+    specValue: '80㎡以内',
+    num: 1,
+    price: 29900,
+    thuImg: `images/product/detail_${S1}_sku.png`,
+    skuId: S1_SKUS[0],
+    productId: S1,
+    productMinBuyNum: 1,
+    priceTypeDesc: '次',
+    isSale: 1,
+    ...o,
+  });
 
 /** An order row with every field the client reads; `over` replaces any of them. */
 export function orderRow(id: number, over: Partial<Row> = {}): Row {
   const [lng, lat] = DEMO_POSITION.point.split(',');
   const item = orderItem();
-  return {
-    id,
-    sn: `QL${String(id).padStart(12, '0')}`,
-    code: '',
+  return orderRecord(id, {
     memberId: MEMBER_1.id,
-    orderStatus: 1,
-    serviceStatus: 0,
-    serviceType: 1,
-    orderModel: 1,
-    orderSource: 0,
-    thirdSn: '',
-    resetToOrderId: '',
-    isDirectProduct: 0,
-    isShowNightTip: 0,
-    isTimeskill: 0,
     created: '2026-03-04T02:00:00.000Z',
     bookDate: '2026-03-05 10:00:00',
-    completeDate: '',
     storeId: DETAIL_STORE.id,
     storeName: DETAIL_STORE.storeName,
     storeLogo: `images/store/store_${DETAIL_STORE.id}_logo.png`,
@@ -69,26 +46,10 @@ export function orderRow(id: number, over: Partial<Row> = {}): Row {
     pareaName: CITY_A.name,
     lng,
     lat,
-    remark: '',
-    payId: 1,
     amount: item.price,
     payAmt: item.price,
-    memberAmt: 0,
-    refundAmt: 0,
-    visitFee: 0,
-    nightFee: 0,
-    taxiFee: 0,
     serviceTimes: 180,
-    quantity: 1,
-    serviceUserId: '',
-    servicerName: '',
-    servicerPhone: '',
-    technicianId: '',
-    technicianName: '',
-    userId: '',
     orderItems: [item],
-    orderCoupons: [],
-    orderLogs: [],
     ...over,
-  };
+  });
 }

@@ -1,10 +1,11 @@
 // Rows of the personal centre's lists: member 1's favourites, follows, browsing history, feedback and
 // complaints, and member 2's one of each with the share coupon already granted. The pet-care store
 // and its services are of this file only: no home list, category or search word reaches them.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { AHEAD_STORE, catalogueServiceRows, DIRECT_STORE, NEW_CLEANING_STORE, OFFLINE_STORE, PICKER_STORE, SERVICE } from './catalogue';
 import { CITY_A, MEMBER_1, MEMBER_2 } from './roles';
 import { storeRow } from './serviceDetail';
+import { campaignCoupon } from '../model/rows';
 
 export const PET_STORE = { id: 34001, storeName: '邻家宠物照护' };
 
@@ -173,38 +174,7 @@ export const personalComplaintRows: Row[] = [
 
 // ---- campaign coupons -------------------------------------------------------------------------
 
-/** The share coupon: spend 100 yuan, 10 off. */
-export const SHARE_COUPON = { roleMaxAmt: 10000, roleLessAmt: 1000, couponName: '分享有礼券' };
-/** The questionnaire coupon: 5 off, no threshold. */
-export const QUESTION_COUPON = { roleMaxAmt: 0, roleLessAmt: 500, couponName: '问卷有礼券' };
-/** Which campaign granted a held coupon; the backend's own column. */
-export const CAMPAIGN_COLUMN = 'campaign';
-export const COUPON_VALID_DAYS = 30;
-
-/** A held campaign coupon as granted now. */
-export function campaignCoupon(id: number, memberId: number, campaign: 'share' | 'question', o: Partial<Row> = {}): Row {
-  const c = campaign === 'share' ? SHARE_COUPON : QUESTION_COUPON;
-  return {
-    id,
-    memberId,
-    couponName: c.couponName,
-    couponDesc: c.roleMaxAmt ? `满${c.roleMaxAmt / 100}元可用` : '无门槛',
-    couponType: c.roleMaxAmt ? 1 : 2,
-    roleMaxAmt: c.roleMaxAmt,
-    roleLessAmt: c.roleLessAmt,
-    storeId: 0,
-    storeName: '',
-    platCatelogId: 0,
-    couponStatus: 1,
-    isPlat: 1,
-    isSub: 0,
-    subStoreName: '',
-    validFromDays: 0,
-    validToDays: COUPON_VALID_DAYS,
-    [CAMPAIGN_COLUMN]: campaign,
-    ...o,
-  };
-}
+export { CAMPAIGN_COLUMN, COUPON_VALID_DAYS, QUESTION_COUPON, SHARE_COUPON, campaignCoupon } from '../model/rows';
 
 /** Member 2 was granted the share coupon and has used it. */
 export const personalCouponRows: Row[] = [campaignCoupon(34001, MEMBER_2.id, 'share', { couponStatus: 2 })];

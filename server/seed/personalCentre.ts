@@ -2,7 +2,7 @@
 // varied rows beside the service detail page's item, and member 2's questionnaire answer. The cart's
 // own services lie in a store of their own, in a category no list shows. None of the coupons is usable
 // at the booking store, and none is a usable platform coupon.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { AT_STORE_SERVICE, BOOKING_SERVICE, BOOKING_STORE, SKU } from './booking';
 import { DIRECT_STORE } from './catalogue';
 import { MEMBER_1_CART, S2, S2_SKUS } from './serviceDetail';
@@ -104,7 +104,6 @@ export const walletLogRows: Row[] = LOG_TYPES.map((amtType, i) => ({
   hoursAgo: 5 + i * 20,
 }));
 
-export const WALLET_LOG_HIDDEN = ['hoursAgo'];
 
 /** Member 1's wallet line is shown; member 2's is not. */
 export const MEMBER_AMT_SHOW: Record<number, number> = { [MEMBER_1.id]: 1, [MEMBER_2.id]: 0 };

@@ -1,13 +1,8 @@
 import { areaRows } from './area';
+import type { Place, Row } from '../model/types';
 import { CITY_A, CITY_B, DEMO_POSITION } from './roles';
 
-export interface Place {
-  cityId: number;
-  name: string;
-  /** Longitude and latitude joined by ",". */
-  point: string;
-  address: string;
-}
+export type { Place };
 
 /** Places with a name and an address: what the location plug-in finds. */
 export const NAMED_PLACES: Place[] = [
@@ -32,3 +27,6 @@ export const PLACES: Place[] = [
     .filter((r) => r.areaLevel === 2)
     .map((r) => ({ cityId: r.id, name: String(r.fullName), point: String(r.center), address: String(r.fullName) })),
 ];
+
+/** The places as the `place` table holds them; `named` marks what the location plug-in finds. */
+export const placeRows: Row[] = PLACES.map((p, i) => ({ id: i + 1, ...p, named: i < NAMED_PLACES.length }));

@@ -1,6 +1,6 @@
 // Orders of the refund form, the price differences and the detail page's contact and book-again
 // paths, timed from ORDERS_AT (10:00 on 2026-03-04 in China), the moment their tests set the clock to.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { ORDERS_AT, PARTNER_TECHNICIAN } from './orderDetail';
 import { orderItem, orderRow } from './orders';
 import { MEMBER_1, MEMBER_2 } from './roles';

@@ -1,6 +1,6 @@
 // Rows of the search page: the hot words, and a run of home-refresh services of city A whose names
 // all hold one word that no other row's name holds, so that searching it finds exactly these.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { CITY_A, DEMO_POSITION } from './roles';
 
 /** The word every service below holds in its name, and no other service does. */

@@ -1,7 +1,7 @@
 // Rows of the service detail page: five services of city A that play its roles (S1 … S5), their
 // SKUs, S1's store and its coupons, member 1's cart and claims, member 2's favourite. None of these
 // services is recommended, and none holds the search page's word.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { DIRECT_STORE, OFFLINE_STORE, catalogueServiceRows, type CatalogueStore } from './catalogue';
 import { CITY_A, CITY_B, MEMBER_1, MEMBER_2 } from './roles';
 
@@ -12,9 +12,6 @@ export const DETAIL_STORE: CatalogueStore = { id: 19001, storeName: '邻里优�
 /** Ordinary, without ordering notes and without a chat account. */
 export const PLAIN_STORE: CatalogueStore = { id: 19002, storeName: '朴素家政工作室' };
 
-/** Columns that only the dev backend reads. */
-export const DETAIL_STORE_HIDDEN = ['noChatAccount'];
-export const DETAIL_PRODUCT_HIDDEN = ['shareRefused'];
 
 export function storeRow(role: CatalogueStore, point: string, o: Partial<Row>): Row {
   const logo = `images/store/store_${role.id}_logo.png`;

@@ -1,17 +1,12 @@
 // Sign-in fields of the landed members and the parameter that opens the other sign-ins on iOS.
 import { hashPassword } from '../passwords';
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { MEMBER_1_APPLE, MEMBER_1_PASSWORD, MEMBER_1_WECHAT } from './roles';
 
-/** A social account bound to a member; `unionid` only for WeChat. */
-export interface SocialIdentity {
-  provider: 'weixin' | 'apple';
-  openid: string;
-  unionid?: string;
-}
+import type { SocialIdentity } from '../model/types';
 
-/** Member columns no answer carries. */
-export const MEMBER_SECRETS = ['pwdHash', 'pwdSalt', 'identities'];
+export type { SocialIdentity };
+
 
 export const member1SignIn = {
   ...hashPassword(MEMBER_1_PASSWORD),

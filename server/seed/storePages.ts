@@ -1,7 +1,8 @@
 // Rows of the store pages: store S with its pictures, business licence, follower, coupons and 25
 // services in three categories, and store U, which lacks what S has. Both are new stores of city A
 // that the home lists never show (not recommended, not new, no search word).
-import type { Row } from './index';
+import type { Row } from '../model/types';
+import { storeChatAccount } from '../model/chat';
 import { IS_GOOD } from './appraise';
 import { APPLIANCE_CLEANING_CATEGORY, CLEANING_CATEGORY, REPAIR_CATEGORY } from './catalogue';
 import { CITY_A, MEMBER_2 } from './roles';
@@ -21,7 +22,7 @@ export const STORE_S_PICTURES = [1, 2, 3, 4].map((n) => `images/store/store_s_${
 export const STORE_S_INTRODUCTION = '十年家政  专注上门保洁\n持证上岗，  统一着装。';
 export const STORE_S_SCORE = 4.9;
 /** The chat account of store S (the backend names a store's account by its id); store U has none. */
-export const STORE_S_CHAT = `qx_store_${STORE_S.id}`;
+export const STORE_S_CHAT = storeChatAccount(STORE_S.id);
 /** WeChat's refusal of store U's share link. */
 export const STORE_U_SHARE_REFUSAL = '小程序没有线上版本，不能进行跳转';
 /** The categories of store S's services in the order the store lists them; the first holds 15. */
@@ -185,8 +186,6 @@ export const storePageCouponRows: Row[] = [
 /** Follows of store S: one, by member 2. */
 export const storePageFavoriteRows: Row[] = [{ id: 22001, memberId: STORE_S_FOLLOWER.id, refId: STORE_S.id, refType: 1, dataType: 1 }];
 
-/** Columns of store rows that only the dev backend reads: the refused share link. */
-export const STORE_PAGE_HIDDEN = ['shareRefused'];
 
 // ---- appraisals ---------------------------------------------------------------------------
 

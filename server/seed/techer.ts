@@ -1,6 +1,6 @@
 // The technician pages: 23 technicians of the technician-led category in city A over three stores,
 // the first two (T1, T2) with their detail records, services and appraisals.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { DIRECT_STORE, TECHNICIAN_STORE, UNSCORED_STORE, type CatalogueStore } from './catalogue';
 import { CITY_A, DEMO_POSITION, MEMBER_1, MEMBER_2 } from './roles';
 import { S1_VIDEO } from './serviceDetail';
@@ -134,11 +134,7 @@ export const techerRows: Row[] = LINES.map((t) => {
   return { ...row, videos: [], photos: [] };
 });
 
-/** Columns of the appraisals only the dev backend reads. */
-export const TECHER_APPRAISE_HIDDEN = ['wholeHead'];
 
-/** Columns only the dev backend reads. */
-export const TECHER_HIDDEN = ['point', 'joinedDaysAgo', 'canBuyDays', 'canBuyClock', 'wholeAvatar', 'productIds'];
 
 const service = (id: number, name: string, sale: number, market: number, serTime: number, tags: string[]): Row => ({
   id,

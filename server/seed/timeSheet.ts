@@ -1,7 +1,7 @@
 // Rows of the service detail page's time sheet, flash sale, subsidy and technician picker: stores of
 // each order model with busy days, their technicians, flash sales and subsidy coupon entries.
 // Days are offsets from the dev clock's today; the handlers turn them into dates.
-import type { Row } from './index';
+import type { Row } from '../model/types';
 import { CLEANING_CATEGORY, DAILY_CLEANING, DIRECT_STORE, PICKER_STORE, REPAIR_CATEGORY, type CatalogueStore } from './catalogue';
 import { CITY_A, MEMBER_2 } from './roles';
 import { storeRow } from './serviceDetail';
@@ -129,7 +129,6 @@ export const storeBusyTimeRows: Row[] = [
   { id: 20405, storeId: FLASH_STORE.id, cityId: CITY_A.id, dayOffset: 0, busyTime: busyAt(38) },
   { id: 20406, storeId: FLASH_STORE.id, cityId: CITY_A.id, dayOffset: 1, busyTime: FLASH_STORE_TOMORROW_BUSY },
 ];
-export const STORE_BUSY_HIDDEN = ['dayOffset'];
 
 // ---- technicians -----------------------------------------------------------------------------
 
@@ -192,7 +191,6 @@ export const projectUserRows: Row[] = TECHS.map((t) => ({
   ...(t.busyTime === undefined ? {} : { busyTime: t.busyTime }),
   ...(t.neverBookable ? { neverBookable: 1 } : {}),
 }));
-export const PROJECT_USER_HIDDEN = ['neverBookable'];
 
 // ---- flash sales -----------------------------------------------------------------------------
 

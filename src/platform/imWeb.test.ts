@@ -3,6 +3,9 @@
 import { devBackend } from '@/test/devBackend';
 import { timLib, webIm, type ImEvent } from './im';
 
+/** Member 1's account on the dev backend's relay: by the member's id; the name is only shown. */
+const MEMBER_1_ACCOUNT = 'qx_member_1';
+
 const ORIGIN = 'http://127.0.0.1:8080';
 const { EVENT } = timLib;
 
@@ -36,7 +39,7 @@ describe('browser chat client', () => {
     await vi.waitFor(() => expect(app.names()).toEqual([EVENT.SDK_READY]));
     expect(app.seen.every((r) => !r.url.includes('session'))).toBe(true);
 
-    await app.dev('/__dev/im/message', { method: 'POST', body: JSON.stringify({ from: 'admin', to: '林小栖', text: '在吗' }) });
+    await app.dev('/__dev/im/message', { method: 'POST', body: JSON.stringify({ from: 'admin', to: MEMBER_1_ACCOUNT, text: '在吗' }) });
     await vi.waitFor(() => expect(app.names()).toContain(EVENT.MESSAGE_RECEIVED));
     expect(app.events[1].data).toMatchObject([{ from: 'admin', payload: { text: '在吗' } }]);
     const [admin] = (await app.tim.getConversationList()).data.conversationList;

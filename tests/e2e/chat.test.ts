@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { CHAT_MESSAGE_COUNT, CHAT_TEXTS, STORE_S_PHONE } from '../../server/seed/chat';
 import { MEMBER_1 } from '../../server/seed/roles';
+import { memberChatAccount } from '../../server/model/chat';
 import { STORE_S, STORE_S_CHAT } from '../../server/seed/storePages';
 import { CURRENT, pullDown, useHarness } from './harness';
 
@@ -10,7 +11,8 @@ const h = useHarness();
 
 const CHAT_ROUTE = 'myModule/onlineMessage/customerService';
 const STORE_ROUTE = 'categoryModule/storeIndex/storeIndex';
-const ME = '林小栖';
+/** Member 1's chat account, by the member's id. */
+const ME = memberChatAccount(MEMBER_1.id);
 
 const rows = (page: Page) => page.locator(`${CURRENT} [data-message]`);
 const waitForRows = (page: Page, n: number) => page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length === count, [`${CURRENT} [data-message]`, n] as const);

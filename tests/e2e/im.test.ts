@@ -2,6 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { CURRENT, useHarness } from './harness';
+import { MEMBER_1 } from '../../server/seed/roles';
+import { memberChatAccount } from '../../server/model/chat';
 
 const h = useHarness();
 
@@ -21,7 +23,7 @@ test('a signed-in customer is connected to chat; a message from customer service
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
   await page.waitForFunction(() => localStorage.getItem('qx:isTimSdkReady') === '1');
 
-  await h.dev('im/message', { from: 'admin', to: '林小栖', text: '您的订单师傅已出发' });
+  await h.dev('im/message', { from: 'admin', to: memberChatAccount(MEMBER_1.id), text: '您的订单师傅已出发' });
   const banner = page.locator('.tim-popup--in');
   await banner.waitFor();
   assert.match(await banner.innerText(), /admin[\s\S]*您的订单师傅已出发/);

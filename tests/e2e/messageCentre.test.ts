@@ -3,10 +3,13 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { MEMBER_1_NOTICES, NOTICE_ORDER_IDS } from '../../server/seed/notices';
 import { STORE_S, STORE_S_CHAT } from '../../server/seed/storePages';
+import { MEMBER_1 } from '../../server/seed/roles';
+import { memberChatAccount } from '../../server/model/chat';
 import { CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
-const ME = '林小栖';
+/** Member 1's chat account, by the member's id. */
+const ME = memberChatAccount(MEMBER_1.id);
 
 const at = (page: Page, route: string) => page.waitForSelector(`${CURRENT}[data-route="${route}"]`);
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __qilinRuntime: { navigateBack(n: number): void } }).__qilinRuntime.navigateBack(1));
