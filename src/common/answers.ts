@@ -22,6 +22,18 @@ export class AnswerError extends Error {
   }
 }
 
+/**
+ * A list load that the backend refused (`FLAG` false): thrown by a page's load, its message is shown
+ * as a toast by the list while the load is current, so an overtaken refusal shows nothing.
+ */
+export class RefusedAnswer extends Error {
+  constructor(envelope?: { RST?: { retmsg?: unknown } } | null) {
+    const retmsg = envelope?.RST?.retmsg;
+    super(retmsg === undefined || retmsg === null || retmsg === '' ? '遇到点异常，请稍后重试' : String(retmsg));
+    this.name = 'RefusedAnswer';
+  }
+}
+
 /** Whether a rejection of `answered` was one of the sign-in texts (its toast already shown). */
 export const isSignInAnswer = (e: unknown): boolean => e instanceof AnswerError && (e.reason === 'no-token' || e.reason === 'token-fail');
 
@@ -80,6 +92,11 @@ function isEnvelope(v: unknown): v is { RST?: Rst } {
 export function pageOf<R extends Rst>(answer: Envelope<R> | R): PageRows<RowOf<R['rst']>> {
   const rst = (isEnvelope(answer) ? answer.RST : answer) as Rst | null | undefined;
   return { rows: utils.getRes(rst?.rst) as RowOf<R['rst']>[], total: count(rst?.total) };
+}
+
+/** The value of a public parameter: `parmValue` of the answer's record, answered alone or first of a list. */
+export function parmValueOf(answer: Rst | null | undefined): unknown {
+  return (pageOf(answer).rows[0] as { parmValue?: unknown } | undefined)?.parmValue;
 }
 
 /** The page after `page` while `total` rows exist in pages of `size`, else 0: the list ends. */

@@ -1,7 +1,8 @@
 import { defineComponent, type PropType } from 'vue';
 import { platform } from '@/platform';
 import { toRaw } from 'vue';
-import { mergePage } from '@/common/answers';
+import { useUi } from '@/app/context';
+import { mergePage, RefusedAnswer } from '@/common/answers';
 import { Pager, type DownOptionInput, type DownOption, type PageAnswer, type PageArg, type UpOption, type UpOptionInput } from './pager';
 
 /**
@@ -16,7 +17,7 @@ import { Pager, type DownOptionInput, type DownOption, type PageAnswer, type Pag
  * already), counts the page and ends itself. A load that a reset or a pull-down overtook changes
  * nothing: its answer is dropped unseen, so a page cannot show a late answer. A callback that
  * throws, rejects or answers nothing ends the load in the error state: the rows stay, and the next
- * pull-up asks the same page again.
+ * pull-up asks the same page again; a thrown `RefusedAnswer` shows its message.
  *
  * `@down="fn(list)"` (optional) runs at every pull-down before page 1 is asked again, after its
  * promise when it gives one; a list without paging ends its indicator then. `@answered` tells the
@@ -97,7 +98,10 @@ export const listCore = defineComponent({
       paged: (next) => this.$emit('update:page', next),
       answered: (o) => this.$emit('answered', o),
       settled: () => self.afterAnswer(),
-      failed: (e) => platform().logger.error('列表加载失败', e),
+      failed: (e) => {
+        if (e instanceof RefusedAnswer) useUi().msg(e.message);
+        else platform().logger.error('列表加载失败', e);
+      },
     });
     return {
       pager,
