@@ -27,9 +27,10 @@ export class AnswerError extends Error {
  * as a toast by the list while the load is current, so an overtaken refusal shows nothing.
  */
 export class RefusedAnswer extends Error {
-  constructor(envelope?: { RST?: { retmsg?: unknown } } | null) {
+  /** Without a `retmsg` the fallback shows; an empty fallback shows nothing. */
+  constructor(envelope?: { RST?: { retmsg?: unknown } } | null, fallback = '遇到点异常，请稍后重试') {
     const retmsg = envelope?.RST?.retmsg;
-    super(retmsg === undefined || retmsg === null || retmsg === '' ? '遇到点异常，请稍后重试' : String(retmsg));
+    super(retmsg === undefined || retmsg === null || retmsg === '' ? fallback : String(retmsg));
     this.name = 'RefusedAnswer';
   }
 }

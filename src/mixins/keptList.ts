@@ -1,6 +1,5 @@
 // The paging the favourites, follows and history pages share: the list's pull-down (its automatic
-// one at start included) raises the overlay before page 1 is asked again; each current answer lowers
-// it (`@answered="onAnswered"`).
+// one at start included) raises the overlay before page 1 is asked again; each answer lowers it.
 import { defineComponent } from 'vue';
 import type { DirectOperation } from '@/api/modules/direct';
 import type { Page, Params } from '@/api/registry';
@@ -25,9 +24,6 @@ export default defineComponent({
       this.$ui.loading('加载中');
       this.beforePull(list);
     },
-    onAnswered(): void {
-      this.$ui.hideLoading();
-    },
     /** Reloads as a pull-down does, the rows staying until page 1 arrives. */
     reload(): void {
       this.list?.pullDown(false);
@@ -36,6 +32,7 @@ export default defineComponent({
     async loadKept(op: DirectOperation<Params, Page>, query: KeptQuery | undefined, show: (r: Row) => Row): Promise<PageAnswer<Row>> {
       if (!query) throw new Error('no city chosen');
       const answer = await this.signInAware(answered(op, { ...query }));
+      this.$ui.hideLoading();
       const { rows, total } = answer.FLAG ? pageOf(answer) : { rows: [], total: 0 };
       return { rows: (rows as Row[]).map(show), total };
     },

@@ -1,2 +1,2 @@
 export type { PullListApi, DownCallback, UpCallback, RowKey } from './listCore';
-export type { PageArg, PageAnswer, DownOptionInput, UpOptionInput } from './pager';
+export type { LoadOutcome, PageArg, PageAnswer, DownOptionInput, UpOptionInput } from './pager';

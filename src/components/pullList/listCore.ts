@@ -22,7 +22,7 @@ import { Pager, type DownOptionInput, type DownOption, type PageAnswer, type Pag
  * `@down="fn(list)"` (optional) runs at every pull-down before page 1 is asked again, after its
  * promise when it gives one; a list without paging ends its indicator then. `@answered` tells the
  * page that a current load answered or failed (`{ page, failed }`), after its rows were written.
- * `reset()` loads page 1 again (`reset(true)` with the pull-down indicator); `pullDown(indicator)`
+ * `stop()` gives up the running load, its answer dropped. `reset()` loads page 1 again (`reset(true)` with the pull-down indicator); `pullDown(indicator)`
  * runs the pull-down as the customer's pull would. `down` and `up` are the live options: a page may
  * change a text later.
  */
@@ -35,6 +35,7 @@ export interface PullListApi {
   reset(indicator?: boolean): void;
   loadNext(): void;
   endPullDown(): void;
+  stop(): void;
   setEmpty(empty: { icon?: string; tip?: string }): void;
   scrollTo(top: number, duration?: number): void;
 }
@@ -50,7 +51,7 @@ export type RowKey = string | ((row: never) => unknown);
  */
 export const INDICATOR_LIMIT_MS = 8000;
 
-type PagerControl = Pick<Pager, 'down' | 'up' | 'asking' | 'answered' | 'pullDown' | 'reset' | 'loadNext' | 'endPullDown' | 'setEmpty'>;
+type PagerControl = Pick<Pager, 'down' | 'up' | 'asking' | 'answered' | 'pullDown' | 'reset' | 'loadNext' | 'endPullDown' | 'stop' | 'setEmpty'>;
 
 function listApi(p: PagerControl, scrollTo: (top: number, duration?: number) => void): PullListApi {
   return {
@@ -67,6 +68,7 @@ function listApi(p: PagerControl, scrollTo: (top: number, duration?: number) => 
     reset: (indicator = false) => p.reset(indicator),
     loadNext: () => p.loadNext(),
     endPullDown: () => p.endPullDown(),
+    stop: () => p.stop(),
     setEmpty: (empty) => p.setEmpty(empty),
     scrollTo,
   };
@@ -99,7 +101,9 @@ export const listCore = defineComponent({
       answered: (o) => this.$emit('answered', o),
       settled: () => self.afterAnswer(),
       failed: (e) => {
-        if (e instanceof RefusedAnswer) useUi().msg(e.message);
+        if (e instanceof RefusedAnswer) {
+          if (e.message) useUi().msg(e.message);
+        }
         else platform().logger.error('列表加载失败', e);
       },
     });

@@ -123,7 +123,7 @@ describe('list paging', () => {
     d.p.loadNext();
     await d.fail(-1);
     expect([d.p.status, d.shown().length, d.counter.at(-1)]).toEqual(['error', 10, 2]);
-    expect(d.outcomes).toEqual([{ page: 1, failed: false }, { page: 2, failed: true }]);
+    expect(d.outcomes).toEqual([{ page: 1, failed: false }, { page: 2, failed: true, error: new Error('boom') }]);
     d.p.loadNext();
     expect(d.asks()).toEqual([1, 2, 2]);
   });
@@ -236,6 +236,18 @@ describe('list paging', () => {
     p.pullDown();
     await flush();
     expect(asks).toEqual([1]);
+  });
+
+  it('a load given up is dropped when it answers; the list ends in its error state and asks that page again', async () => {
+    const d = drive();
+    d.p.start();
+    await d.answer(0, 10, { total: 30 });
+    d.p.loadNext();
+    d.p.stop();
+    await d.answer(1, 10, { total: 30 });
+    expect([d.shown().length, d.p.status, d.outcomes.length]).toEqual([10, 'error', 1]);
+    d.p.loadNext();
+    expect(d.asks()).toEqual([1, 2, 2]);
   });
 
   it('a pull-down from code may go without its indicator', () => {

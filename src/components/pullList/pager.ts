@@ -115,6 +115,13 @@ export interface PageAnswer<T = unknown> {
   hasNext?: boolean;
 }
 
+/** How a current load ended: answered, or failed with the error its callback gave. */
+export interface LoadOutcome {
+  page: number;
+  failed: boolean;
+  error?: unknown;
+}
+
 export type PagerStatus = 'idle' | 'loading' | 'more' | 'end' | 'error';
 
 export interface PagerHooks {
@@ -127,7 +134,7 @@ export interface PagerHooks {
   /** The page to ask next, for the page's own counter: set before each ask and after each answer. */
   paged?: (next: number) => void;
   /** A current load answered (after its rows were written) or failed; overtaken loads never get here. */
-  answered?: (outcome: { page: number; failed: boolean }) => void;
+  answered?: (outcome: LoadOutcome) => void;
   /** A page answered with rows (not with an error) and no further load was started. */
   settled?: () => void;
   /** A callback threw, rejected or answered nothing; the list has ended its load with an error. */
@@ -251,6 +258,20 @@ export class Pager {
     this.ask(this.answered + 1);
   }
 
+  /**
+   * Gives up the running load or pull-down (one held by a sign-in prompt, say): its answer will be
+   * dropped, and the list ends in the error state with its rows, the next pull-up asking that page.
+   */
+  stop(): void {
+    const running = this.loadToken !== 0 || this.refreshing;
+    this.pullToken = ++this.seq;
+    this.loadToken = 0;
+    this.asking = 0;
+    this.wantsNext = false;
+    this.refreshing = false;
+    if (running && this.up.use) this.status = 'error';
+  }
+
   /** Ends the pull-down indicator alone (a list without paging whose down callback shows its own wait). */
   endPullDown(): void {
     this.refreshing = false;
@@ -288,7 +309,7 @@ export class Pager {
     const fail = (e: unknown) => {
       if (this.loadToken !== token) return;
       this.hooks.failed?.(e);
-      this.fail(num);
+      this.fail(num, e);
     };
     outcome(
       () => up(page),
@@ -329,13 +350,12 @@ export class Pager {
   }
 
   /** The load failed: rows stay, and the next pull-up asks the same page again. */
-  private fail(page: number): void {
+  private fail(page: number, error: unknown): void {
     this.refreshing = false;
     this.asking = 0;
     this.loadToken = 0;
     this.wantsNext = false;
     this.status = 'error';
-    // A failed page 1 after a reset lists what was listed before; the empty state counts those rows.
-    this.hooks.answered?.({ page, failed: true });
+    this.hooks.answered?.({ page, failed: true, error });
   }
 }
