@@ -123,7 +123,7 @@ describe('list paging', () => {
     d.p.loadNext();
     await d.fail(-1);
     expect([d.p.status, d.shown().length, d.counter.at(-1)]).toEqual(['error', 10, 2]);
-    expect(d.outcomes).toEqual([{ page: 1, failed: false }, { page: 2, failed: true, error: new Error('boom') }]);
+    expect(d.outcomes).toEqual([{ page: 1, failed: false, rows: 10 }, { page: 2, failed: true, rows: 0, error: new Error('boom') }]);
     d.p.loadNext();
     expect(d.asks()).toEqual([1, 2, 2]);
   });

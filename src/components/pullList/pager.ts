@@ -119,6 +119,8 @@ export interface PageAnswer<T = unknown> {
 export interface LoadOutcome {
   page: number;
   failed: boolean;
+  /** Rows the page answered (0 for a failure). */
+  rows: number;
   error?: unknown;
 }
 
@@ -342,7 +344,7 @@ export class Pager {
     this.loadToken = 0;
     this.status = hasNext ? 'more' : 'end';
     this.hooks.paged?.(hasNext ? page.num + 1 : page.num);
-    this.hooks.answered?.({ page: page.num, failed: false });
+    this.hooks.answered?.({ page: page.num, failed: false, rows: n });
     const again = hasNext && this.wantsNext;
     this.wantsNext = false;
     if (again) this.ask(page.num + 1);
@@ -356,6 +358,6 @@ export class Pager {
     this.loadToken = 0;
     this.wantsNext = false;
     this.status = 'error';
-    this.hooks.answered?.({ page, failed: true, error });
+    this.hooks.answered?.({ page, failed: true, rows: 0, error });
   }
 }

@@ -351,7 +351,7 @@ describe('list handed to a load', () => {
     expect(vm.rows.map((r) => r.id)).toEqual([7, 8, 9, 10, 11, 12]);
     expect(held.asks).toEqual([1, 2, 1, 2, 3]);
     expect(vm.c_page).toBe(3);
-    expect(vm.outcomes).toEqual([1, 1, 2, 3].map((page) => ({ page, failed: false })));
+    expect(vm.outcomes).toEqual([[1, 3], [1, 3], [2, 3], [3, 1]].map(([page, rows]) => ({ page, failed: false, rows })));
     await nextTick();
     expect(w.find('.pull-tail__footer').text()).toBe('-- 到底啦 --');
   });

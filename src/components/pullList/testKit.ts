@@ -72,3 +72,13 @@ export function scrollBodyToEnd(pageEl: Element): void {
   body.scrollTop = 3400;
   body.dispatchEvent(new Event('scroll'));
 }
+
+/** The list api of the n-th pull-to-refresh list under an element (a page's root), as its page holds it. */
+export function pullListIn(root: Element, index = 0): import('./listCore').PullListApi {
+  const el = root.querySelectorAll('.page-pull-list, .scroll-pull-list')[index];
+  type Instance = { proxy?: { api?: import('./listCore').PullListApi; pager?: unknown } | null; parent: Instance | null };
+  let inst = (el as { __vueParentComponent?: Instance } | undefined)?.__vueParentComponent ?? null;
+  while (inst && !inst.proxy?.pager) inst = inst.parent;
+  if (!inst?.proxy?.api) throw new Error('no pull-to-refresh list there');
+  return inst.proxy.api;
+}
