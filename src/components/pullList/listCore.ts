@@ -14,7 +14,8 @@ import { Pager, type DownOptionInput, type DownOption, type PageAnswer, type Pag
  * `{ num, size }`, asks for that page and answers a `PageAnswer` (`{ rows, total }`, or `pages`,
  * or `hasNext`), or a promise of one; `pageOf(answer)` of src/common/answers.ts gives it. The list
  * writes the rows (page 1 replaces, later pages append, without the rows whose `row-key` is listed
- * already), counts the page and ends itself. A load that a reset or a pull-down overtook changes
+ * already), runs the answer's `commit` (what else the page keeps of it), counts the page and ends
+ * itself. A load that a reset or a pull-down overtook changes
  * nothing: its answer is dropped unseen, so a page cannot show a late answer. A callback that
  * throws, rejects or answers nothing ends the load in the error state: the rows stay, and the next
  * pull-up asks the same page again; a thrown `RefusedAnswer` shows its message.
@@ -83,8 +84,12 @@ export const listCore = defineComponent({
     rows: { type: Array as PropType<readonly unknown[]>, default: undefined },
     /** Names a row: a later page leaves out the rows whose key is listed already. */
     rowKey: { type: [String, Function] as PropType<RowKey>, default: undefined },
-    /** The page's counter of the page to ask next (`v-model:page`); the list writes it. */
+    /**
+     * The page's page counter (`v-model:page`), which the list writes: the page to ask next, or with
+     * `page-counts="loaded"` the page last asked.
+     */
     page: { type: Number, default: undefined },
+    pageCounts: { type: String as PropType<'next' | 'loaded'>, default: 'next' },
     // Declared as props so that the list knows whether the page listens (`@down`, `@up`).
     onDown: { type: Function as PropType<DownCallback>, default: undefined },
     onUp: { type: Function as PropType<UpCallback>, default: undefined },
@@ -97,7 +102,8 @@ export const listCore = defineComponent({
       down: this.onDown ? () => this.onDown?.(self.api) : undefined,
       up: (page) => this.onUp?.(page, self.api),
       apply: (page, rows) => self.write(page, rows),
-      paged: (next) => this.$emit('update:page', next),
+      asked: (num) => this.pageCounts === 'loaded' && this.$emit('update:page', num),
+      paged: (next) => this.pageCounts === 'next' && this.$emit('update:page', next),
       answered: (o) => this.$emit('answered', o),
       settled: () => self.afterAnswer(),
       failed: (e) => {

@@ -238,6 +238,17 @@ describe('list paging', () => {
     expect(asks).toEqual([1]);
   });
 
+  it('the commit of an answer runs only when the answer is taken', async () => {
+    const d = drive();
+    const commits: number[] = [];
+    d.p.start();
+    d.p.reset();
+    d.loads[0]!.answer({ rows: ['a'], total: 1, commit: () => commits.push(1) });
+    d.loads[1]!.answer({ rows: ['b'], total: 1, commit: () => commits.push(2) });
+    await flush();
+    expect([commits, d.shown()]).toEqual([[2], ['b']]);
+  });
+
   it('a load given up is dropped when it answers; the list ends in its error state and asks that page again', async () => {
     const d = drive();
     d.p.start();

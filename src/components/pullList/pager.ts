@@ -101,6 +101,8 @@ function defined<T extends object>(o: T): Partial<T> {
 export interface PageArg {
   num: number;
   size: number;
+  /** Whether this load is still the list's current one: a load of several requests may stop once overtaken. */
+  isCurrent?: () => boolean;
 }
 
 /**
@@ -113,6 +115,8 @@ export interface PageAnswer<T = unknown> {
   total?: number;
   pages?: number;
   hasNext?: boolean;
+  /** What else the page keeps of this answer; runs only when the answer is taken, after its rows. */
+  commit?: () => void;
 }
 
 /** How a current load ended: answered, or failed with the error its callback gave. */
@@ -133,6 +137,8 @@ export interface PagerHooks {
   up?: (page: PageArg) => unknown;
   /** Writes the rows of a current answer to the page (page 1 replaces); answers how many are listed then. */
   apply?: (page: number, rows: readonly unknown[]) => number;
+  /** A page is asked: the page's counter of the page loaded. */
+  asked?: (num: number) => void;
   /** The page to ask next, for the page's own counter: set before each ask and after each answer. */
   paged?: (next: number) => void;
   /** A current load answered (after its rows were written) or failed; overtaken loads never get here. */
@@ -304,10 +310,11 @@ export class Pager {
     this.asking = num;
     this.loadToken = token;
     this.status = 'loading';
+    this.hooks.asked?.(num);
     this.hooks.paged?.(num);
     const up = this.hooks.up;
     if (!up) return;
-    const page = { num, size: this.up.size };
+    const page = { num, size: this.up.size, isCurrent: () => this.loadToken === token };
     const fail = (e: unknown) => {
       if (this.loadToken !== token) return;
       this.hooks.failed?.(e);
@@ -335,6 +342,7 @@ export class Pager {
 
   private take(page: PageArg, answer: PageAnswer): void {
     const listed = this.hooks.apply?.(page.num, answer.rows);
+    answer.commit?.();
     const n = answer.rows.length;
     const hasNext = hasNextPage(page, answer);
     this.refreshing = false;
