@@ -9,7 +9,7 @@ import { APPRAISED_SERVICE } from '../../../server/seed/appraise';
 import { CITY_A } from '../../../server/seed/roles';
 import { STORE_S } from '../../../server/seed/storePages';
 import { T1 } from '../../../server/seed/techer';
-import { PICKER_MODEL_STORE, PICKER_SERVICE, firstSkuOf } from '../../../server/seed/timeSheet';
+import { PICKER_QUERY } from '@/test/pickerQuery';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { listIn } from './testKit';
 
@@ -40,20 +40,7 @@ interface ListPage {
 /** A notice row has no id: its time and texts name it. */
 const noticeKey = (r: Record<string, unknown>) => [r.time, r.noticeTitle, r.notice].join('|');
 
-const PICKER_QUERY = {
-  productId: String(PICKER_SERVICE),
-  querySkuid: String(firstSkuOf(PICKER_SERVICE)),
-  time: '2026-03-06',
-  clock: '14:00',
-  serveTime: '120',
-  fastArrive: '30',
-  maxBeforeDays: '1',
-  storeStartTime: '9',
-  storeEndTime: '18',
-  orderModel: '2',
-  productThirdId: 'null',
-  storeId: String(PICKER_MODEL_STORE.id),
-};
+
 
 const LIST_PAGES: Record<string, ListPage> = {
   home: { route: '/pages/index/index', path: '/font/indexQuery/pageQuery', match: { query_type: 2 }, key: 'productId' },
@@ -215,49 +202,41 @@ async function holdNext(o: Opened, c: ListPage, page: number, start: () => void)
 
 const cases = Object.entries(LIST_PAGES);
 
+/**
+ * Lets the held answer go after `overtake` and checks that it changed nothing: the rows stay those of
+ * the newer load, the list pages on from there to its end (from page 2 when `fromPage2`), each row
+ * once, and ends as a load without any race does.
+ */
+async function releaseAndCheck(o: Opened, held: { release(): void }, overtake: () => unknown, fromPage2: boolean): Promise<void> {
+  await overtake();
+  await o.settle();
+  const newer = o.keys();
+  held.release();
+  await o.settle();
+  expect(o.keys()).toEqual(newer);
+  const pages = await o.toEnd();
+  if (fromPage2) expect(pages).toEqual(pages.map((_, i) => i + 2));
+  const shown = o.keys();
+  expectEachOnce(shown);
+  expect(await reference(o)).toEqual(shown);
+}
+
 describe.each(cases)('%s: an overtaken answer changes nothing', (_name, c) => {
   it.skipIf(c.onePage)('a pull-down while page 2 is held: page 1 alone, then page 2 and on to the end, each row once', async () => {
     const o = await open(c);
     const held = await holdNext(o, c, 2, () => o.list.api.loadNext());
-    o.list.api.pullDown(false);
-    await o.settle();
-    const pulled = o.keys();
-    held.release();
-    await o.settle();
-    expect(o.keys()).toEqual(pulled);
-    const pages = await o.toEnd();
-    expect(pages).toEqual(pages.map((_, i) => i + 2));
-    const shown = o.keys();
-    expectEachOnce(shown);
-    expect(await reference(o)).toEqual(shown);
+    await releaseAndCheck(o, held, () => o.list.api.pullDown(false), true);
   });
 
   it.skipIf(!c.change)('a tab, sort or filter change while a page is held: only the new choice is listed', async () => {
     const o = await open(c);
     const held = c.onePage ? await holdNext(o, c, 1, () => o.list.api.reset()) : await holdNext(o, c, 2, () => o.list.api.loadNext());
-    await c.change!(o.vm);
-    await o.settle();
-    held.release();
-    await o.settle();
-    await o.toEnd();
-    const shown = o.keys();
-    expectEachOnce(shown);
-    expect(await reference(o)).toEqual(shown);
+    await releaseAndCheck(o, held, () => c.change!(o.vm), false);
   });
 
   it('two answers for page 1: the older is dropped, and paging goes on from the newer', async () => {
     const o = await open(c);
     const held = await holdNext(o, c, 1, () => o.list.api.pullDown(false));
-    o.list.api.pullDown(false);
-    await o.settle();
-    const fresh = o.keys();
-    held.release();
-    await o.settle();
-    expect(o.keys()).toEqual(fresh);
-    const pages = await o.toEnd();
-    expect(pages).toEqual(pages.map((_, i) => i + 2));
-    const shown = o.keys();
-    expectEachOnce(shown);
-    expect(await reference(o)).toEqual(shown);
+    await releaseAndCheck(o, held, () => o.list.api.pullDown(false), true);
   });
 });
