@@ -3,7 +3,7 @@ import type { Answer, DirectOperation, Failure } from '@/api/modules/direct';
 import type { Page, Row } from '@/api/registry';
 import { bootApp } from '@/test/bootApp';
 import { json } from '@/test/http';
-import { appendPage, latestLoad, pageOf, type Answered } from './answers';
+import { latestLoad, mergePage, nextPage, pageOf, type Answered } from './answers';
 
 /** `answered` of a freshly booted app, and the toasts it shows. */
 async function boot(fetch?: () => Response, storage?: Record<string, string>) {
@@ -88,21 +88,40 @@ describe('answered', () => {
 
 describe('pageOf', () => {
   it.each([
-    ['a page', { RST: { rst: [{ id: 1 }, { id: 2 }], total: 12 } }, [{ id: 1 }, { id: 2 }], 12],
-    ['a single record', { RST: { rst: { id: 7 }, total: 1 } }, [{ id: 7 }], 1],
-    ['a count as text', { RST: { rst: [], total: '25' } }, [], 25],
-    ['a count that is no number', { RST: { rst: [{ id: 1 }], total: 'many' } }, [{ id: 1 }], 0],
-    ['a count that is not finite', { RST: { rst: [], total: Infinity } }, [], 0],
-    ['rows as JSON text', { RST: { rst: '[{"id":3}]' } }, [[{ id: 3 }]], 0],
-    ['no rows and no count', { RST: { rst: null } }, [], 0],
-    ['no RST', { FLAG: false }, [], 0],
-    ['nothing', undefined, [], 0],
-  ])('%s', (_name, envelope, rows, total) => {
-    expect(pageOf(envelope as never)).toEqual({ rows, total });
+    ['a page', { rst: [{ id: 1 }, { id: 2 }], total: 12 }, [{ id: 1 }, { id: 2 }], 12],
+    ['a single record', { rst: { id: 7 }, total: 1 }, [{ id: 7 }], 1],
+    ['a count as text', { rst: [], total: '25' }, [], 25],
+    ['a count that is no number', { rst: [{ id: 1 }], total: 'many' }, [{ id: 1 }], 0],
+    ['a count that is not finite', { rst: [], total: Infinity }, [], 0],
+    ['rows as JSON text', { rst: '[{"id":3}]' }, [[{ id: 3 }]], 0],
+    ['no rows and no count', { rst: null }, [], 0],
+  ])('%s: the same of an envelope and of the RST a $service operation resolves with', (_name, rst, rows, total) => {
+    expect(pageOf({ FLAG: true, RST: rst } as never)).toEqual({ rows, total });
+    expect(pageOf(rst as never)).toEqual({ rows, total });
+  });
+
+  it.each([
+    ['no RST', { FLAG: false }],
+    ['nothing', undefined],
+    ['null', null],
+  ])('%s gives no rows', (_name, answer) => {
+    expect(pageOf(answer as never)).toEqual({ rows: [], total: 0 });
   });
 });
 
-describe('appendPage', () => {
+describe('nextPage', () => {
+  it.each([
+    [1, 10, 25, 2],
+    [2, 10, 25, 3],
+    [3, 10, 25, 0],
+    [1, 10, 10, 0],
+    [1, 10, 0, 0],
+  ])('page %i of %i rows, %i in all: next %i', (page, size, total, next) => {
+    expect(nextPage(page, size, total)).toBe(next);
+  });
+});
+
+describe('mergePage', () => {
   it.each([
     [1, ['a', 'b'], ['c'], ['c']],
     [2, ['a', 'b'], ['c'], ['a', 'b', 'c']],
@@ -110,10 +129,17 @@ describe('appendPage', () => {
     [1, ['a'], [], []],
   ])('page %i onto %j with %j gives %j', (page, items, rows, result) => {
     const before = [...items];
-    const list = appendPage(items, page, rows);
+    const list = mergePage(items, page, rows);
     expect(list).toEqual(result);
     expect(list).not.toBe(items);
     expect(items).toEqual(before);
+  });
+
+  it('with a key leaves out rows listed already or twice in the page; rows without a key always stay', () => {
+    const rows = (...ids: Array<number | undefined>) => ids.map((id) => ({ id }));
+    expect(mergePage(rows(1, 2), 2, rows(2, 3, 3, undefined, undefined), 'id')).toEqual(rows(1, 2, 3, undefined, undefined));
+    expect(mergePage(rows(1, 2), 1, rows(2, 2, 4), 'id')).toEqual(rows(2, 4));
+    expect(mergePage(rows(1), 2, rows(1, 5), (r) => (r.id === 5 ? undefined : r.id))).toEqual(rows(1, 5));
   });
 });
 

@@ -22,6 +22,19 @@ export class AnswerError extends Error {
   }
 }
 
+/**
+ * A list load that the backend refused (`FLAG` false): thrown by a page's load, its message is shown
+ * as a toast by the list while the load is current, so an overtaken refusal shows nothing.
+ */
+export class RefusedAnswer extends Error {
+  /** Without a `retmsg` the fallback shows; an empty fallback shows nothing. */
+  constructor(envelope?: { RST?: { retmsg?: unknown } } | null, fallback = '遇到点异常，请稍后重试') {
+    const retmsg = envelope?.RST?.retmsg;
+    super(retmsg === undefined || retmsg === null || retmsg === '' ? fallback : String(retmsg));
+    this.name = 'RefusedAnswer';
+  }
+}
+
 /** Whether a rejection of `answered` was one of the sign-in texts (its toast already shown). */
 export const isSignInAnswer = (e: unknown): boolean => e instanceof AnswerError && (e.reason === 'no-token' || e.reason === 'token-fail');
 
@@ -66,15 +79,51 @@ function count(v: unknown): number {
   return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : 0;
 }
 
-/** Rows and count of a paged answer: `RST.rst` as a list (a single record as a list of one), `RST.total`. */
-export function pageOf<R extends Rst>(envelope: { RST?: R } | null | undefined): PageRows<RowOf<R['rst']>> {
-  const rst = envelope?.RST;
+type Envelope<R extends Rst> = { RST?: R } | null | undefined;
+
+function isEnvelope(v: unknown): v is { RST?: Rst } {
+  return typeof v === 'object' && v !== null && 'RST' in v;
+}
+
+/**
+ * Rows and count of an answer: `RST.rst` as a list (a single record as a list of one, nothing as
+ * none) and `RST.total`. Takes the envelope of the encrypting client or the `RST` that a `$service`
+ * operation resolves with, so both clients read a page one way.
+ */
+export function pageOf<R extends Rst>(answer: Envelope<R> | R): PageRows<RowOf<R['rst']>> {
+  const rst = (isEnvelope(answer) ? answer.RST : answer) as Rst | null | undefined;
   return { rows: utils.getRes(rst?.rst) as RowOf<R['rst']>[], total: count(rst?.total) };
 }
 
-/** The list after a page arrived: page 1 replaces what was listed, a later page is appended. */
-export function appendPage<T>(items: readonly T[], page: number, rows: readonly T[]): T[] {
-  return page <= 1 ? [...rows] : [...items, ...rows];
+/** The value of a public parameter: `parmValue` of the answer's record, answered alone or first of a list. */
+export function parmValueOf(answer: Rst | null | undefined): unknown {
+  return (pageOf(answer).rows[0] as { parmValue?: unknown } | undefined)?.parmValue;
+}
+
+/** The page after `page` while `total` rows exist in pages of `size`, else 0: the list ends. */
+export function nextPage(page: number, size: number, total: number): number {
+  return page * size < total ? page + 1 : 0;
+}
+
+/**
+ * The list after a page arrived: page 1 replaces what was listed, a later page is appended. With a
+ * key (a field name or a function), a row whose key is listed already is left out; a row without a
+ * key is always taken.
+ */
+export function mergePage<T>(items: readonly T[], page: number, rows: readonly T[], key?: string | ((row: T) => unknown)): T[] {
+  const base = page <= 1 ? [] : [...items];
+  if (key === undefined) return [...base, ...rows];
+  const keyOf = typeof key === 'function' ? key : (row: T) => (row as Record<string, unknown> | null)?.[key];
+  const seen = new Set(base.map(keyOf).filter((k) => k !== undefined && k !== null));
+  for (const row of rows) {
+    const k = keyOf(row);
+    if (k !== undefined && k !== null) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
+    base.push(row);
+  }
+  return base;
 }
 
 /**

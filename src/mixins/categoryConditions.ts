@@ -1,11 +1,10 @@
 // The list state, condition bar and row taps of the category lists. A tap on a closed panel first
 // collapses both for a moment (`conditNum` 4), then opens it; a tap on the open one closes it. The
 // provider panel's ticks apply at "确定"; the host reloads (`reload`) and may follow the ticks (`ticksChanged`).
-import { defineComponent, markRaw } from 'vue';
-import { appendPage, latestLoad } from '@/common/answers';
+import { defineComponent } from 'vue';
 import { DEFAULT_SORT, LIST_DOWN_OPTION, LIST_UP_OPTION, PAGE_SIZE, tickedIds, type Provider } from '@/common/categoryList';
 import { go, pageUrl } from '@/common/route';
-import type { PullListApi } from '@/components/pullList';
+import type { PageAnswer, PullListApi } from '@/components/pullList';
 
 export const SWITCHING = 4;
 export const PROVIDER_PANEL = 1;
@@ -30,8 +29,6 @@ export default defineComponent({
     total: 0,
     childdata: [] as Row[],
     list: null as PullListApi | null,
-    // Only the latest load applies its answer: an overtaken one changes nothing at all.
-    guard: markRaw(latestLoad()),
     downOption: LIST_DOWN_OPTION,
     upOption: LIST_UP_OPTION,
     storeArr: [] as Provider[],
@@ -80,12 +77,16 @@ export default defineComponent({
       this.closePanel();
       this.reload();
     },
-    /** Shows page `num` of the services (`shown`, built from `answered` rows of `total`) and ends the load. */
-    takePage(list: PullListApi, num: number, shown: Row[], answered: number, total: number): void {
-      this.total = total;
-      this.c_page = num;
-      this.childdata = appendPage(this.childdata, num, shown);
-      list.endByPages(answered, Math.ceil(total / PAGE_SIZE));
+    /** A page of services for the list (`shown`, built from the answered rows of `total`): it ends by the page count. */
+    servicePage(shown: Row[], total: number, commit?: () => void): PageAnswer<Row> {
+      return {
+        rows: shown,
+        pages: Math.ceil(total / PAGE_SIZE),
+        commit: () => {
+          this.total = total;
+          commit?.();
+        },
+      };
     },
     toDetail(id: unknown): void {
       void go(pageUrl('/indexModule/projectDetail/index', { id: String(id) }));

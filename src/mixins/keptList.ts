@@ -1,11 +1,11 @@
 // The paging the favourites, follows and history pages share: the list's pull-down (its automatic
-// one at start included) raises the overlay and asks page 1 again; each answer lowers it.
+// one at start included) raises the overlay before page 1 is asked again; each answer lowers it.
 import { defineComponent } from 'vue';
 import type { DirectOperation } from '@/api/modules/direct';
 import type { Page, Params } from '@/api/registry';
-import { AnswerError, answered, appendPage, pageOf } from '@/common/answers';
+import { AnswerError, answered, pageOf } from '@/common/answers';
 import { KEPT_PAGE_SIZE, type KeptQuery } from '@/common/keptRows';
-import type { PageArg, PullListApi } from '@/components/pullList';
+import type { PageAnswer, PullListApi } from '@/components/pullList';
 
 type Row = Record<string, unknown>;
 
@@ -23,20 +23,18 @@ export default defineComponent({
     onDown(list: PullListApi): void {
       this.$ui.loading('加载中');
       this.beforePull(list);
-      list.reset();
     },
     /** Reloads as a pull-down does, the rows staying until page 1 arrives. */
     reload(): void {
       this.list?.pullDown(false);
     },
     /** One page: a missing query (the history without a city) ends the load in the error state, unsent. */
-    async loadKept(page: PageArg, list: PullListApi, op: DirectOperation<Params, Page>, query: KeptQuery | undefined, show: (r: Row) => Row): Promise<void> {
+    async loadKept(op: DirectOperation<Params, Page>, query: KeptQuery | undefined, show: (r: Row) => Row): Promise<PageAnswer<Row>> {
       if (!query) throw new Error('no city chosen');
       const answer = await this.signInAware(answered(op, { ...query }));
       this.$ui.hideLoading();
       const { rows, total } = answer.FLAG ? pageOf(answer) : { rows: [], total: 0 };
-      this.rows = appendPage(this.rows, page.num, (rows as Row[]).map(show));
-      list.endByTotal(rows.length, total);
+      return { rows: (rows as Row[]).map(show), total };
     },
     /** The sign-in texts (their toasts shown) open the sign-in page; a failed transfer lowers the overlay. */
     async signInAware<T>(asked: Promise<T>): Promise<T> {

@@ -1,12 +1,14 @@
 // The one page logic of the subsidy campaign's four versions: the city, the campaign's stores and
 // services side by side, and the taps that need a signed-in customer.
 import { defineComponent } from 'vue';
+import type { Rst } from '@/api/registry';
+import { pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
 import { setNavigationBarTitle, type Query } from '@/platform/runtime';
 import { campaignCity, SERVICE_PAGE_SIZE, serviceCard, storeCard, type Row, type ServiceCard, type StoreCard, type SubsidyVersion } from '@/viewActivity/campaignRules';
 
-const rowsOf = (r: { rst?: unknown } | undefined): Row[] => (Array.isArray(r?.rst) ? (r.rst as Row[]) : []);
+const rowsOf = (r: Rst | undefined): Row[] => pageOf(r).rows as Row[];
 
 export default function subsidyPage(version: SubsidyVersion) {
   return defineComponent({

@@ -40,14 +40,28 @@ export interface DevBackend {
   /** Sets the backend's "now": ms since the epoch or ISO text (China time without a zone). */
   setClock(at: number | string): Promise<void>;
   launchBanners(on: boolean): Promise<void>;
+  /**
+   * Holds the next request of an API path (ending so, e.g. "/font/indexQuery/pageQuery") whose query
+   * has the given values, until released. A held request does not count as pending, so a page settles
+   * around it.
+   */
+  hold(path: string, query?: Record<string, string | number>): HeldRequest;
   /** Requests handed to `fetch` that have not been answered yet, as "GET /qx_font/…". */
   readonly pending: readonly string[];
+}
+
+export interface HeldRequest {
+  /** A request was caught and is waiting. */
+  readonly caught: boolean;
+  /** Lets it go on to the backend; a hold that caught nothing is dropped. */
+  release(): void;
 }
 
 /** A dev backend of its own for one test; `seed` replaces the default tables. */
 export function devBackend(options: Omit<ServerOptions, 'distDir'> = {}): DevBackend {
   const app = createServerApp(options);
   const pending: string[] = [];
+  const holds: Array<{ path: string; query: Record<string, string>; caught: boolean; release: () => void; released: Promise<void> }> = [];
 
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const init: RequestInit = body === undefined ? { method } : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
@@ -60,7 +74,14 @@ export function devBackend(options: Omit<ServerOptions, 'distDir'> = {}): DevBac
 
   return {
     async fetch(req) {
-      const name = `${req.method} ${new URL(req.url).pathname}`;
+      const url = new URL(req.url);
+      const at = holds.findIndex((h) => url.pathname.endsWith(h.path) && Object.entries(h.query).every(([k, v]) => url.searchParams.get(k) === v));
+      if (at >= 0) {
+        const [held] = holds.splice(at, 1);
+        held!.caught = true;
+        await held!.released;
+      }
+      const name = `${req.method} ${url.pathname}`;
       pending.push(name);
       try {
         return await app.fetch(req);
@@ -86,6 +107,23 @@ export function devBackend(options: Omit<ServerOptions, 'distDir'> = {}): DevBac
     reset: () => control('POST', '/__dev/reset'),
     setClock: (at) => control('POST', '/__dev/clock', { at }),
     launchBanners: (on) => control('POST', '/__dev/launchBanners', { on }),
+    hold(path, query = {}) {
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      const held = { path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), caught: false, release: () => undefined as void, released };
+      held.release = () => {
+        const i = holds.indexOf(held);
+        if (i >= 0) holds.splice(i, 1);
+        release();
+      };
+      holds.push(held);
+      return {
+        get caught() {
+          return held.caught;
+        },
+        release: () => held.release(),
+      };
+    },
     get pending() {
       return pending;
     },

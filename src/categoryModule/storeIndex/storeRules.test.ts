@@ -1,5 +1,5 @@
 import { utils } from '@/common/utils';
-import { appraiseCounts, appraiseRowOf, mergeAllItems, serviceRowOf, sortTap, START_SORT, storeShown, type SortName, type SortState } from './storeRules';
+import { appraiseCounts, appraiseRowOf, serviceRowOf, sortTap, START_SORT, storeShown, type SortName, type SortState } from './storeRules';
 
 afterEach(() => vi.useRealTimers());
 
@@ -28,13 +28,6 @@ describe('service rows of the store lists', () => {
     expect(serviceRowOf({ id: 1, ...hours, serviceEndDate: '12:00' }, week).recentTime).toBe('明天08:00');
     expect(serviceRowOf({ id: 1, ...hours, maxBeforeDays: 2 }, week).recentTime).toBe(`${week[2].week}08:00`);
     expect(serviceRowOf({ id: 1, recentTime: 'old', ...hours, serviceStartDate: undefined }, week)).not.toHaveProperty('recentTime');
-  });
-
-  it('adds to "全部项目" only rows whose id it lacks; page 1 starts afresh', () => {
-    const a = { id: 1 };
-    const b = { id: 2 };
-    expect(mergeAllItems([a], 2, [a, b])).toEqual([a, b]);
-    expect(mergeAllItems([a, b], 1, [b])).toEqual([b]);
   });
 });
 

@@ -58,13 +58,6 @@ export function serviceRowOf(row: Row, week: DayRecord[]): Row {
   return prepared;
 }
 
-/** The shared rows of "全部项目" with the rows of a page whose `id` they lack; page 1 starts them afresh. */
-export function mergeAllItems(items: readonly Row[], page: number, rows: readonly Row[]): Row[] {
-  const kept = page <= 1 ? [] : [...items];
-  for (const row of rows) if (!kept.some((r) => r.id === row.id)) kept.push(row);
-  return kept;
-}
-
 /** A tile of a store category's services. */
 export function categoryTileOf(row: Row): Row {
   return { projectId: row.id, name: row.name, defaultImage: ossImage(text(row.defaultImage)), salePrice: row.salePrice, priceTypeDesc: row.priceTypeDesc };

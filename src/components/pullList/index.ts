@@ -1,2 +1,2 @@
-export type { PullListApi, DownCallback, UpCallback } from './listCore';
-export type { PageArg, DownOptionInput, UpOptionInput } from './pager';
+export type { PullListApi, DownCallback, UpCallback, RowKey } from './listCore';
+export type { LoadOutcome, PageArg, PageAnswer, DownOptionInput, UpOptionInput } from './pager';

@@ -1,22 +1,31 @@
 import { defineComponent, type PropType } from 'vue';
 import { platform } from '@/platform';
-import { Pager, type Caller, type DownOptionInput, type DownOption, type PageArg, type UpOption, type UpOptionInput } from './pager';
+import { toRaw } from 'vue';
+import { useUi } from '@/app/context';
+import { mergePage, RefusedAnswer } from '@/common/answers';
+import { Pager, type DownOptionInput, type DownOption, type PageAnswer, type PageArg, type UpOption, type UpOptionInput } from './pager';
 
 /**
  * What a page holds of its list (handed over by the list's `init` event, also `api` on the list's
- * ref). The page's callbacks are `@down="fn(list)"` (optional: without it a pull-down reloads page 1)
- * and `@up="fn(page, list)"`, where `page` is `{ num, size }`. After each load the page calls exactly
- * one of `endByTotal(rows, total)`, `endByPages(rows, pages)`, `endByNext(rows, hasNext)` or
- * `endWithError()`; an error keeps the rows and the next pull-up asks the same page again. A callback
- * that throws or whose promise rejects counts as `endWithError()`, so a page may simply await
- * `answered(...)` (src/common/answers.ts): its rejection, a sign-in text or a failed transfer, ends
- * the load in the list's error state. `reset()` loads page 1 again
- * (`reset(true)` with the pull-down indicator); `pullDown(indicator)` runs the pull-down as the
- * customer's pull would. `down` and `up` are the live options: a page may change a text later.
+ * ref), and what its callbacks are given.
  *
- * Only one page load runs at a time; a reset or a pull-down may overtake it. The list handed to a
- * callback belongs to that load (or pull-down): once overtaken, its end calls are ignored, so a late
- * answer cannot count as the new load's. The `init` list answers whatever load is running.
+ * The page binds its rows with `v-model:rows` and, where it keeps one, its page counter with
+ * `v-model:page` (the page to ask next). Its `@up="fn(page, list)"` callback, where `page` is
+ * `{ num, size }`, asks for that page and answers a `PageAnswer` (`{ rows, total }`, or `pages`,
+ * or `hasNext`), or a promise of one; `pageOf(answer)` of src/common/answers.ts gives it. The list
+ * writes the rows (page 1 replaces, later pages append, without the rows whose `row-key` is listed
+ * already), runs the answer's `commit` (what else the page keeps of it), counts the page and ends
+ * itself. A load that a reset or a pull-down overtook changes
+ * nothing: its answer is dropped unseen, so a page cannot show a late answer. A callback that
+ * throws, rejects or answers nothing ends the load in the error state: the rows stay, and the next
+ * pull-up asks the same page again; a thrown `RefusedAnswer` shows its message.
+ *
+ * `@down="fn(list)"` (optional) runs at every pull-down before page 1 is asked again, after its
+ * promise when it gives one; a list without paging ends its indicator then. `@answered` tells the
+ * page that a current load answered or failed (`{ page, failed }`), after its rows were written.
+ * `stop()` gives up the running load, its answer dropped. `reset()` loads page 1 again (`reset(true)` with the pull-down indicator); `pullDown(indicator)`
+ * runs the pull-down as the customer's pull would. `down` and `up` are the live options: a page may
+ * change a text later.
  */
 export interface PullListApi {
   readonly down: DownOption;
@@ -26,17 +35,16 @@ export interface PullListApi {
   pullDown(indicator?: boolean): void;
   reset(indicator?: boolean): void;
   loadNext(): void;
-  endByNext(rows: number, hasNext?: boolean): void;
-  endByTotal(rows: number, total: number): void;
-  endByPages(rows: number, pages: number): void;
-  endWithError(): void;
   endPullDown(): void;
+  stop(): void;
   setEmpty(empty: { icon?: string; tip?: string }): void;
   scrollTo(top: number, duration?: number): void;
 }
 
 export type DownCallback = (list: PullListApi) => unknown;
-export type UpCallback = (page: PageArg, list: PullListApi) => unknown;
+export type UpCallback<T = unknown> = (page: PageArg, list: PullListApi) => PageAnswer<T> | null | undefined | Promise<PageAnswer<T> | null | undefined>;
+/** The key that names a row for de-duplication: a field name, or a function (undefined: never a duplicate). */
+export type RowKey = string | ((row: never) => unknown);
 
 /**
  * How long the pull-down indicator waits for an answer. A callback that never answers would
@@ -44,12 +52,9 @@ export type UpCallback = (page: PageArg, list: PullListApi) => unknown;
  */
 export const INDICATOR_LIMIT_MS = 8000;
 
-type PagerControl = Pick<
-  Pager,
-  'down' | 'up' | 'asking' | 'answered' | 'pullDown' | 'reset' | 'loadNext' | 'endByNext' | 'endByTotal' | 'endByPages' | 'endWithError' | 'endPullDown' | 'setEmpty'
->;
+type PagerControl = Pick<Pager, 'down' | 'up' | 'asking' | 'answered' | 'pullDown' | 'reset' | 'loadNext' | 'endPullDown' | 'stop' | 'setEmpty'>;
 
-function listApi(p: PagerControl, scrollTo: (top: number, duration?: number) => void, caller: Caller): PullListApi {
+function listApi(p: PagerControl, scrollTo: (top: number, duration?: number) => void): PullListApi {
   return {
     get down() {
       return p.down;
@@ -63,11 +68,8 @@ function listApi(p: PagerControl, scrollTo: (top: number, duration?: number) => 
     pullDown: (indicator = true) => p.pullDown(indicator),
     reset: (indicator = false) => p.reset(indicator),
     loadNext: () => p.loadNext(),
-    endByNext: (rows, hasNext) => p.endByNext(rows, hasNext, caller),
-    endByTotal: (rows, total) => p.endByTotal(rows, total, caller),
-    endByPages: (rows, pages) => p.endByPages(rows, pages, caller),
-    endWithError: () => p.endWithError(caller),
-    endPullDown: () => p.endPullDown(caller),
+    endPullDown: () => p.endPullDown(),
+    stop: () => p.stop(),
     setEmpty: (empty) => p.setEmpty(empty),
     scrollTo,
   };
@@ -78,19 +80,38 @@ export const listCore = defineComponent({
   props: {
     downOption: { type: Object as PropType<DownOptionInput>, default: () => ({}) },
     upOption: { type: Object as PropType<UpOptionInput>, default: () => ({}) },
+    /** The page's rows (`v-model:rows`); the list writes each current answer to them. */
+    rows: { type: Array as PropType<readonly unknown[]>, default: undefined },
+    /** Names a row: a later page leaves out the rows whose key is listed already. */
+    rowKey: { type: [String, Function] as PropType<RowKey>, default: undefined },
+    /**
+     * The page's page counter (`v-model:page`), which the list writes: the page to ask next, or with
+     * `page-counts="loaded"` the page last asked.
+     */
+    page: { type: Number, default: undefined },
+    pageCounts: { type: String as PropType<'next' | 'loaded'>, default: 'next' },
     // Declared as props so that the list knows whether the page listens (`@down`, `@up`).
     onDown: { type: Function as PropType<DownCallback>, default: undefined },
     onUp: { type: Function as PropType<UpCallback>, default: undefined },
   },
-  emits: ['init'],
+  emits: ['init', 'update:rows', 'update:page', 'answered'],
   data() {
     // Methods are not typed on `this` inside data(); the hooks run only after set-up.
-    const self = this as unknown as { listFor(caller: Caller): PullListApi; afterAnswer(): void };
+    const self = this as unknown as { api: PullListApi; afterAnswer(): void; write(page: number, rows: readonly unknown[]): number };
     const pager = new Pager(this.downOption, this.upOption, {
-      down: this.onDown ? (caller) => this.onDown?.(self.listFor(caller)) : undefined,
-      up: (page, caller) => this.onUp?.(page, self.listFor(caller)),
+      down: this.onDown ? () => this.onDown?.(self.api) : undefined,
+      up: (page) => this.onUp?.(page, self.api),
+      apply: (page, rows) => self.write(page, rows),
+      asked: (num) => this.pageCounts === 'loaded' && this.$emit('update:page', num),
+      paged: (next) => this.pageCounts === 'next' && this.$emit('update:page', next),
+      answered: (o) => this.$emit('answered', o),
       settled: () => self.afterAnswer(),
-      failed: (e) => platform().logger.error('列表加载失败', e),
+      failed: (e) => {
+        if (e instanceof RefusedAnswer) {
+          if (e.message) useUi().msg(e.message);
+        }
+        else platform().logger.error('列表加载失败', e);
+      },
     });
     return {
       pager,
@@ -98,17 +119,26 @@ export const listCore = defineComponent({
       indicator: false,
       scrollTop: 0,
       indicatorTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+      /** The rows last written and the prop they were written over, until the page takes them in. */
+      written: undefined as { rows: unknown[]; over: readonly unknown[] | undefined } | undefined,
     };
   },
   computed: {
     api(): PullListApi {
-      return this.listFor(undefined);
+      return listApi(this.pager, (top, duration) => this.scrollTo(top, duration));
     },
     showToTop(): boolean {
       return this.pager.up.use && this.scrollTop >= this.pager.up.toTop.offset;
     },
   },
   watch: {
+    // The page may change its rows itself (a deleted row, a tab emptied): the empty state follows.
+    rows: {
+      flush: 'sync',
+      handler(rows: readonly unknown[] | undefined) {
+        if (rows) this.pager.rows = rows.length;
+      },
+    },
     // Synchronous, so that a refresh that ends before the next render still reaches the control.
     'pager.refreshing': {
       flush: 'sync',
@@ -130,8 +160,16 @@ export const listCore = defineComponent({
     clearTimeout(this.indicatorTimer);
   },
   methods: {
-    listFor(caller: Caller): PullListApi {
-      return listApi(this.pager, (top, duration) => this.scrollTo(top, duration), caller);
+    /** Writes the rows of a current answer through the page's setter; answers how many are listed. */
+    write(page: number, rows: readonly unknown[]): number {
+      if (this.rows === undefined) return page === 1 ? rows.length : this.pager.rows + rows.length;
+      // Two answers may land before the page re-renders this list: the later builds on the earlier.
+      const w = this.written;
+      const base = w && toRaw(this.rows) === toRaw(w.over) ? w.rows : this.rows;
+      const merged = mergePage(base, page, rows, this.rowKey as ((row: unknown) => unknown) | string | undefined);
+      this.written = { rows: merged, over: this.rows };
+      this.$emit('update:rows', merged);
+      return merged.length;
     },
     /** A page answered with rows; a list that can measure its end may want the next page at once. */
     afterAnswer(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Pager, downOptions, upOptions, type Caller, type DownOptionInput, type UpOptionInput } from './pager';
+import { Pager, downOptions, upOptions, type DownOptionInput, type PageAnswer, type UpOptionInput } from './pager';
 
 describe('list options', () => {
   it('take the app defaults', () => {
@@ -29,396 +29,331 @@ describe('list options', () => {
   });
 });
 
-type Step =
-  | ['start']
-  | ['next']
-  | ['total', number, number]
-  | ['pages', number, number]
-  | ['hasNext', number, boolean?]
-  | ['error']
-  | ['reset']
-  | ['pull'];
+/** Lets every promise callback that is due run. */
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
-interface Case {
-  name: string;
-  down?: DownOptionInput;
-  up?: UpOptionInput;
-  withDown?: boolean;
-  steps: Step[];
-  /** Pages asked of the page, in order. */
-  asks: number[];
-  footer: string;
-  empty: boolean;
-  rows?: number;
-  status?: string;
-  refreshing?: boolean;
-}
-
-function run(c: Case) {
-  const asks: number[] = [];
+/**
+ * A pager whose page loads are held until the test answers each one (by its index, -1 the latest),
+ * writing its rows into `shown` as a page's list would.
+ */
+function drive(o: { down?: DownOptionInput; up?: UpOptionInput; withDown?: boolean } = {}) {
+  const loads: Array<{ num: number; answer: (a: PageAnswer | null) => void; fail: (e: unknown) => void }> = [];
+  let shown: string[] = [];
+  const outcomes: Array<{ page: number; failed: boolean }> = [];
+  const counter: number[] = [];
   let downs = 0;
-  const p = new Pager(c.down ?? { auto: false }, c.up ?? {}, {
-    up: (page) => asks.push(page.num),
-    down: c.withDown ? () => void downs++ : undefined,
+  const failed = vi.fn();
+  const p = new Pager(o.down ?? { auto: false }, o.up ?? {}, {
+    up: (page) => new Promise<PageAnswer | null>((answer, fail) => void loads.push({ num: page.num, answer, fail })),
+    down: o.withDown ? () => void downs++ : undefined,
+    apply: (page, rows) => (shown = page === 1 ? [...(rows as string[])] : [...shown, ...(rows as string[])]).length,
+    paged: (n) => counter.push(n),
+    answered: (x) => outcomes.push(x),
+    failed,
   });
-  for (const s of c.steps) {
-    if (s[0] === 'start') p.start();
-    else if (s[0] === 'next') p.loadNext();
-    else if (s[0] === 'total') p.endByTotal(s[1], s[2]);
-    else if (s[0] === 'pages') p.endByPages(s[1], s[2]);
-    else if (s[0] === 'hasNext') p.endByNext(s[1], s[2]);
-    else if (s[0] === 'error') p.endWithError();
-    else if (s[0] === 'reset') p.reset();
-    else p.pullDown();
-  }
-  return { p, asks, downs };
+  /** Answers a held load with `n` rows named by its page ("p2.1" …) and a total. */
+  const answer = async (i: number, n: number, end: Omit<PageAnswer, 'rows'> = {}) => {
+    const l = loads.at(i)!;
+    l.answer({ rows: Array.from({ length: n }, (_, k) => `p${l.num}.${k + 1}`), ...end });
+    await flush();
+  };
+  const fail = async (i: number, e: unknown = new Error('boom')) => {
+    loads.at(i)!.fail(e);
+    await flush();
+  };
+  return { p, loads, answer, fail, failed, outcomes, counter, shown: () => shown, asks: () => loads.map((l) => l.num), downs: () => downs };
 }
-
-const cases: Case[] = [
-  { name: 'loading the first page shows the loading text', steps: [['start']], asks: [1], footer: '加载中 ...', empty: false, status: 'loading' },
-  {
-    name: 'total 25: pages 1, 2 and 3, then the end text and no page 4',
-    steps: [['start'], ['total', 10, 25], ['next'], ['total', 10, 25], ['next'], ['total', 5, 25], ['next']],
-    asks: [1, 2, 3],
-    footer: '-- 到底啦 --',
-    empty: false,
-    rows: 25,
-  },
-  { name: 'total 10: one page ends the list at once', steps: [['start'], ['total', 10, 10], ['next']], asks: [1], footer: '-- 到底啦 --', empty: false },
-  {
-    name: 'page count 3: ends after page 3',
-    steps: [['start'], ['pages', 10, 3], ['next'], ['pages', 10, 3], ['next'], ['pages', 3, 3], ['next']],
-    asks: [1, 2, 3],
-    footer: '-- 到底啦 --',
-    empty: false,
-  },
-  {
-    name: 'has-next by a full page: 10 rows ask again, 4 rows end',
-    steps: [['start'], ['hasNext', 10], ['next'], ['hasNext', 4], ['next']],
-    asks: [1, 2],
-    footer: '-- 到底啦 --',
-    empty: false,
-    rows: 14,
-  },
-  { name: 'has-next given by the page', steps: [['start'], ['hasNext', 10, false], ['next']], asks: [1], footer: '-- 到底啦 --', empty: false },
-  {
-    name: "the page's own end text",
-    up: { textEnd: '-- 没有更多了 --' },
-    steps: [['start'], ['total', 3, 3]],
-    asks: [1],
-    footer: '-- 没有更多了 --',
-    empty: false,
-  },
-  { name: 'more pages left: no footer line', steps: [['start'], ['total', 10, 11]], asks: [1], footer: '', empty: false, status: 'more' },
-  { name: 'an empty first page shows the empty state and no end text', steps: [['start'], ['total', 0, 0]], asks: [1], footer: '', empty: true },
-  { name: 'empty state switched off', up: { empty: { use: false } }, steps: [['start'], ['total', 0, 0]], asks: [1], footer: '', empty: false },
-  {
-    name: 'the end text waits for the rows the page asks for',
-    up: { endMinRows: 5 },
-    steps: [['start'], ['total', 4, 4]],
-    asks: [1],
-    footer: '',
-    empty: false,
-  },
-  {
-    name: 'an error keeps the rows and the next pull-up asks the same page',
-    steps: [['start'], ['total', 10, 30], ['next'], ['error'], ['next']],
-    asks: [1, 2, 2],
-    footer: '加载中 ...',
-    empty: false,
-    rows: 10,
-  },
-  {
-    name: 'the error state with rows shows the end line, not the loading text',
-    steps: [['start'], ['total', 10, 30], ['next'], ['error']],
-    asks: [1, 2],
-    footer: '-- 到底啦 --',
-    empty: false,
-    rows: 10,
-    status: 'error',
-  },
-  { name: 'an error on the first page shows the empty state', steps: [['start'], ['error']], asks: [1], footer: '', empty: true },
-  { name: 'no second page load while one runs', steps: [['start'], ['total', 10, 30], ['next'], ['next'], ['next']], asks: [1, 2], footer: '加载中 ...', empty: false },
-  {
-    name: 'reset goes back to page 1 and counts rows afresh',
-    steps: [['start'], ['total', 10, 25], ['next'], ['total', 10, 25], ['reset'], ['total', 10, 12], ['next']],
-    asks: [1, 2, 1, 2],
-    footer: '加载中 ...',
-    empty: false,
-  },
-  {
-    name: 'reset after the end lets the list page again',
-    steps: [['start'], ['total', 5, 5], ['reset'], ['total', 0, 0]],
-    asks: [1, 1],
-    footer: '',
-    empty: true,
-  },
-  { name: 'first load off: nothing until the page bottom is reached', up: { auto: false }, steps: [['start'], ['next']], asks: [1], footer: '加载中 ...', empty: false },
-  { name: 'first load off entirely', up: { auto: false }, steps: [['start']], asks: [], footer: '', empty: false, status: 'idle' },
-  {
-    name: 'an end call without a load of the list answers the next page (a page loading by itself)',
-    up: { auto: false },
-    steps: [['total', 10, 30], ['next']],
-    asks: [2],
-    footer: '加载中 ...',
-    empty: false,
-  },
-  {
-    name: 'an automatic pull-down without a down callback loads page 1 under the indicator',
-    down: { auto: true },
-    steps: [['start'], ['total', 10, 20]],
-    asks: [1],
-    footer: '',
-    empty: false,
-  },
-  {
-    name: 'a pull-up while a page loads is served when that page answers',
-    steps: [['start'], ['next'], ['total', 10, 30]],
-    asks: [1, 2],
-    footer: '加载中 ...',
-    empty: false,
-  },
-  { name: 'a pull-up kept while the last page loads asks nothing', steps: [['start'], ['next'], ['total', 10, 10]], asks: [1], footer: '-- 到底啦 --', empty: false },
-  { name: 'a pull-up kept while a page loads is dropped when it fails', steps: [['start'], ['next'], ['error']], asks: [1], footer: '', empty: true },
-  { name: 'a pull-up kept before a reset is dropped', steps: [['start'], ['next'], ['reset'], ['total', 10, 30]], asks: [1, 1], footer: '', empty: false, status: 'more' },
-  {
-    name: 'paging off and no down callback: a pull ends its indicator at once',
-    up: { use: false },
-    steps: [['pull']],
-    asks: [],
-    footer: '',
-    empty: false,
-    refreshing: false,
-  },
-  {
-    name: 'paging off: a pull-down has no footer and no empty state',
-    up: { use: false },
-    withDown: true,
-    steps: [['start'], ['pull'], ['hasNext', 0, false], ['next']],
-    asks: [],
-    footer: '',
-    empty: false,
-  },
-];
 
 describe('list paging', () => {
-  it.each(cases)('$name', (c) => {
-    const { p, asks } = run(c);
-    expect(asks).toEqual(c.asks);
-    expect(p.footerText).toBe(c.footer);
-    expect(p.showEmpty).toBe(c.empty);
-    if (c.rows !== undefined) expect(p.rows).toBe(c.rows);
-    if (c.status !== undefined) expect(p.status).toBe(c.status);
-    if (c.refreshing !== undefined) expect(p.refreshing).toBe(c.refreshing);
-  });
-
-  it('a pull-down with a down callback leaves the loading to the page and ends with its first answer', () => {
-    const { p, asks, downs } = run({ name: '', withDown: true, steps: [['start'], ['total', 10, 30], ['next'], ['total', 10, 30], ['pull']], asks: [], footer: '', empty: false });
-    expect(downs).toBe(1);
-    expect(p.refreshing).toBe(true);
-    expect(asks).toEqual([1, 2]);
-    p.reset();
-    expect(asks).toEqual([1, 2, 1]);
-    expect(p.footerText).toBe('');
-    p.endByTotal(10, 30);
-    expect(p.refreshing).toBe(false);
-    expect(p.rows).toBe(10);
-  });
-
-  it('a pull-down while one runs starts again, and no page loads under it', () => {
-    const { p, downs } = run({ name: '', withDown: true, steps: [['pull'], ['pull'], ['next']], asks: [], footer: '', empty: false });
-    expect(downs).toBe(2);
-    expect(p.asking).toBe(0);
-    p.endWithError();
-    expect(p.refreshing).toBe(false);
-  });
-
-  it('a pull-down from code may go without its indicator', () => {
-    const { p, asks } = run({ name: '', steps: [['start'], ['total', 10, 30]], asks: [], footer: '', empty: false });
-    p.pullDown(false);
-    expect(p.refreshing).toBe(false);
-    expect(asks).toEqual([1, 1]);
-    expect(p.footerText).toBe('加载中 ...');
-  });
-
-  it('the empty picture and tip are settable', () => {
-    const { p } = run({ name: '', steps: [['start'], ['total', 0, 0]], asks: [], footer: '', empty: true });
-    p.setEmpty({ icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
-    expect(p.up.empty).toEqual({ use: true, icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
-  });
-});
-
-/** A pager whose page loads and pull-downs are kept, so that a test can answer each one later. */
-function drive(o: { withDown?: boolean; up?: UpOptionInput } = {}) {
-  const loads: Array<{ num: number; caller: Caller }> = [];
-  const pulls: Caller[] = [];
-  const p = new Pager({ auto: false }, o.up ?? {}, {
-    up: (page, caller) => void loads.push({ num: page.num, caller }),
-    down: o.withDown ? (caller) => void pulls.push(caller) : undefined,
-  });
-  const load = (i: number) => loads.at(i)!.caller;
-  return { p, loads, pulls, load, asks: () => loads.map((l) => l.num) };
-}
-
-describe('overtaken loads', () => {
   it.each([
-    {
-      name: 'page 2 in flight, then a reset: the late page 2 is ignored, whichever answers first',
-      play: ({ p, load }: ReturnType<typeof drive>) => {
-        p.start();
-        p.endByTotal(10, 30, load(0));
-        p.loadNext();
-        const page2 = load(-1);
-        p.reset();
-        p.endByTotal(10, 30, page2);
-        p.endByTotal(10, 30, load(-1));
-        p.loadNext();
-      },
-      asks: [1, 2, 1, 2],
-      rows: 10,
-    },
-    {
-      name: 'page 2 in flight, then a reset, page 1 answering first',
-      play: ({ p, load }: ReturnType<typeof drive>) => {
-        p.start();
-        p.endByTotal(10, 30, load(0));
-        p.loadNext();
-        const page2 = load(-1);
-        p.reset();
-        p.endByTotal(10, 30, load(-1));
-        p.endByTotal(10, 30, page2);
-        p.loadNext();
-      },
-      asks: [1, 2, 1, 2],
-      rows: 10,
-    },
-    {
-      name: 'two overlapping page-1 loads with total 15: the older answer is ignored and page 2 follows',
-      play: ({ p, load }: ReturnType<typeof drive>) => {
-        p.start();
-        const first = load(0);
-        p.reset();
-        p.endByTotal(10, 15, first);
-        p.endByTotal(10, 15, load(1));
-        p.loadNext();
-      },
-      asks: [1, 1, 2],
-      rows: 10,
-      status: 'loading',
-    },
-    {
-      name: 'a load answers once: a second end call for it is ignored',
-      play: ({ p, load }: ReturnType<typeof drive>) => {
-        p.start();
-        p.endByTotal(10, 30, load(0));
-        p.endByTotal(10, 30, load(0));
-      },
-      asks: [1],
-      rows: 10,
-      status: 'more',
-    },
-    {
-      name: 'a stale failure leaves the new refresh and its indicator alone',
-      play: ({ p, load }: ReturnType<typeof drive>) => {
-        p.start();
-        p.endByTotal(10, 30, load(0));
-        p.loadNext();
-        const page2 = load(-1);
-        p.pullDown();
-        p.endWithError(page2);
-        p.endPullDown(page2);
-      },
-      asks: [1, 2, 1],
-      rows: 0,
-      status: 'loading',
-      refreshing: true,
-    },
-    {
-      name: 'a pull-down from code while one runs: the latest wins',
-      play: ({ p, load }: ReturnType<typeof drive>) => {
-        p.pullDown();
-        const first = load(0);
-        p.pullDown();
-        p.endByTotal(3, 3, first);
-        expect(p.refreshing).toBe(true);
-        p.endByTotal(10, 30, load(1));
-      },
-      asks: [1, 1],
-      rows: 10,
-      status: 'more',
-      refreshing: false,
-    },
-  ])('$name', ({ play, asks, rows, status, refreshing }) => {
+    { name: 'total 25: pages 1, 2 and 3, then the end text and no page 4', ends: [{ total: 25 }, { total: 25 }, { total: 25 }], rows: [10, 10, 5], asks: [1, 2, 3] },
+    { name: 'total 10: one page ends the list', ends: [{ total: 10 }], rows: [10], asks: [1] },
+    { name: 'page count 3: ends after page 3', ends: [{ pages: 3 }, { pages: 3 }, { pages: 3 }], rows: [10, 10, 3], asks: [1, 2, 3] },
+    { name: 'by a full page: 10 rows ask again, 4 rows end', ends: [{}, {}], rows: [10, 4], asks: [1, 2] },
+    { name: 'has-next given by the page', ends: [{ hasNext: false }], rows: [10], asks: [1] },
+    { name: 'a total given as text counts', ends: [{ total: '12' as unknown as number }, { total: 12 }], rows: [10, 2], asks: [1, 2] },
+  ])('$name', async ({ ends, rows, asks }) => {
     const d = drive();
-    play(d);
+    d.p.start();
+    for (const [i, end] of ends.entries()) {
+      await d.answer(-1, rows[i]!, end);
+      d.p.loadNext();
+    }
     expect(d.asks()).toEqual(asks);
-    expect(d.p.rows).toBe(rows);
-    if (status) expect(d.p.status).toBe(status);
-    if (refreshing !== undefined) expect(d.p.refreshing).toBe(refreshing);
+    expect(d.p.status).toBe('end');
+    expect(d.p.footerText).toBe('-- 到底啦 --');
+    expect(d.shown()).toHaveLength(rows.reduce((a, b) => a + b, 0));
+    // The counter is the page to ask next: raised after each page that has a further one.
+    expect(d.counter).toEqual(asks.flatMap((n, i) => [n, i < asks.length - 1 ? n + 1 : n]));
   });
 
-  it('a pull-down overtaken by a newer one: its end calls are ignored and its load is no longer waited for', () => {
-    const { p, pulls, load, asks } = drive({ withDown: true });
-    p.start();
-    p.endByTotal(10, 30, load(0));
-    p.loadNext();
-    const page2 = load(-1);
-    p.pullDown();
-    p.pullDown();
-    expect(pulls).toHaveLength(2);
-    p.endPullDown(pulls[0]);
-    p.endByTotal(10, 30, page2);
-    expect(p.refreshing).toBe(true);
-    expect(p.rows).toBe(10);
-    p.reset();
-    p.endByTotal(4, 4, pulls[1]);
-    expect(p.refreshing).toBe(false);
-    expect(asks()).toEqual([1, 2, 1]);
-    expect([p.rows, p.status]).toEqual([4, 'end']);
-  });
-});
-
-describe('callbacks that fail', () => {
-  const boom = new Error('boom');
   it.each([
-    { how: 'throws', up: () => { throw boom; } },
-    { how: 'rejects', up: () => Promise.reject(boom) },
-  ])('a page load that $how ends with an error: rows stay, the indicator goes, the page is asked again', async ({ up }) => {
-    const failed = vi.fn();
-    let calls = 0;
-    const p = new Pager({ auto: false }, {}, {
-      up: (_page, caller) => (++calls === 1 ? void p.endByTotal(10, 30, caller) : up()),
-      failed,
-    });
-    p.start();
-    p.reset(true);
-    p.endByTotal(10, 30);
-    p.loadNext();
-    await Promise.resolve();
-    expect([p.status, p.refreshing, p.rows, p.answered]).toEqual(['error', false, 10, 1]);
-    expect(failed).toHaveBeenCalledWith(boom);
+    { name: 'loading the first page shows the loading text', up: {}, play: async () => undefined, footer: '加载中 ...', empty: false },
+    { name: 'more pages left: no footer line', up: {}, play: (d: Driven) => d.answer(0, 10, { total: 11 }), footer: '', empty: false },
+    { name: 'an empty first page shows the empty state and no end text', up: {}, play: (d: Driven) => d.answer(0, 0, { total: 0 }), footer: '', empty: true },
+    { name: 'empty state switched off', up: { empty: { use: false } }, play: (d: Driven) => d.answer(0, 0, { total: 0 }), footer: '', empty: false },
+    { name: "the page's own end text", up: { textEnd: '-- 没有更多了 --' }, play: (d: Driven) => d.answer(0, 3, { total: 3 }), footer: '-- 没有更多了 --', empty: false },
+    { name: 'the end text waits for the rows the page asks for', up: { endMinRows: 5 }, play: (d: Driven) => d.answer(0, 4, { total: 4 }), footer: '', empty: false },
+    { name: 'an error on the first page shows the empty state', up: {}, play: (d: Driven) => d.fail(0), footer: '', empty: true },
+    {
+      name: 'an error with rows shows the end line, not the loading text',
+      up: {},
+      play: async (d: Driven) => {
+        await d.answer(0, 10, { total: 30 });
+        d.p.loadNext();
+        await d.fail(-1);
+      },
+      footer: '-- 到底啦 --',
+      empty: false,
+    },
+  ])('$name', async ({ up, play, footer, empty }) => {
+    const d = drive({ up });
+    d.p.start();
+    await play(d);
+    expect(d.p.footerText).toBe(footer);
+    expect(d.p.showEmpty).toBe(empty);
   });
 
-  it('a rejection after its load answered changes nothing', async () => {
-    let reject!: (e: unknown) => void;
-    const p = new Pager({ auto: false }, {}, {
-      up: (_page, caller) => new Promise((_, r) => ((reject = r), p.endByTotal(10, 30, caller))),
-    });
-    p.start();
-    const late = reject;
-    p.loadNext();
-    late(new Error('late'));
-    await Promise.resolve();
-    expect([p.status, p.rows]).toEqual(['more', 20]);
+  it('an error keeps the rows, says so once, and the next pull-up asks the same page', async () => {
+    const d = drive();
+    d.p.start();
+    await d.answer(0, 10, { total: 30 });
+    d.p.loadNext();
+    await d.fail(-1);
+    expect([d.p.status, d.shown().length, d.counter.at(-1)]).toEqual(['error', 10, 2]);
+    expect(d.outcomes).toEqual([{ page: 1, failed: false, rows: 10 }, { page: 2, failed: true, rows: 0, error: new Error('boom') }]);
+    d.p.loadNext();
+    expect(d.asks()).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['no rows', { total: 3 } as unknown as PageAnswer],
+  ])('a page load that answers %s ends with an error, logged', async (_name, answer) => {
+    const d = drive();
+    d.p.start();
+    d.loads[0]!.answer(answer);
+    await flush();
+    expect(d.p.status).toBe('error');
+    expect(d.failed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { how: 'throws', up: () => { throw new Error('boom'); } },
+    { how: 'rejects', up: () => Promise.reject(new Error('boom')) },
+  ])('a page load that $how ends with an error and the indicator goes', async ({ up }) => {
+    const failed = vi.fn();
+    const p = new Pager({ auto: false }, {}, { up, failed });
+    p.reset(true);
+    await flush();
+    expect([p.status, p.refreshing]).toEqual(['error', false]);
+    expect(failed).toHaveBeenCalledOnce();
+  });
+
+  it('no second page load while one runs; a pull-up kept meanwhile is served when it answers, dropped when it ends or fails', async () => {
+    const d = drive();
+    d.p.start();
+    d.p.loadNext();
+    d.p.loadNext();
+    await d.answer(0, 10, { total: 30 });
+    expect(d.asks()).toEqual([1, 2]);
+    d.p.loadNext();
+    await d.fail(-1);
+    expect(d.asks()).toEqual([1, 2]);
+    d.p.loadNext();
+    d.p.loadNext();
+    await d.answer(-1, 10, { total: 20 });
+    expect(d.asks()).toEqual([1, 2, 2]);
+    expect(d.p.status).toBe('end');
+  });
+
+  it('first load off: nothing until the page bottom is reached', () => {
+    const d = drive({ up: { auto: false } });
+    d.p.start();
+    expect(d.asks()).toEqual([]);
+    d.p.loadNext();
+    expect(d.asks()).toEqual([1]);
+  });
+
+  it('a reset after the end pages again, and the rows stay until page 1 answers', async () => {
+    const d = drive();
+    d.p.start();
+    await d.answer(0, 5, { total: 5 });
+    d.p.reset();
+    expect([d.shown().length, d.p.showEmpty, d.counter.at(-1)]).toEqual([5, false, 1]);
+    await d.answer(-1, 0, { total: 0 });
+    expect([d.shown().length, d.p.showEmpty]).toEqual([0, true]);
+  });
+
+  it('a pull-down runs the down callback, then page 1 under the indicator until it answers', async () => {
+    const d = drive({ withDown: true });
+    d.p.start();
+    await d.answer(0, 10, { total: 30 });
+    d.p.pullDown();
+    expect([d.downs(), d.asks(), d.p.refreshing, d.p.footerText]).toEqual([1, [1, 1], true, '']);
+    d.p.loadNext();
+    expect(d.asks()).toEqual([1, 1]);
+    await d.answer(-1, 10, { total: 30 });
+    expect(d.p.refreshing).toBe(false);
+  });
+
+  it('a down callback with a promise: page 1 waits for it; a newer pull overtakes the older one', async () => {
+    let release!: () => void;
+    const downs: Array<() => void> = [];
+    const asks: number[] = [];
+    const p = new Pager({ auto: false }, {}, { down: () => new Promise<void>((r) => downs.push((release = r))), up: (page) => void asks.push(page.num) });
+    p.pullDown();
+    p.pullDown();
+    downs[0]!();
+    await flush();
+    expect(asks).toEqual([]);
+    release();
+    await flush();
+    expect(asks).toEqual([1]);
+  });
+
+  it('without paging a pull-down ends with its down callback, or at once without one', async () => {
+    let done!: () => void;
+    const p = new Pager({ auto: false }, { use: false }, { down: () => new Promise<void>((r) => (done = r)) });
+    p.pullDown();
+    expect([p.refreshing, p.footerText, p.showEmpty]).toEqual([true, '', false]);
+    done();
+    await flush();
+    expect(p.refreshing).toBe(false);
+    const bare = new Pager({ auto: false }, { use: false });
+    bare.pullDown();
+    expect(bare.refreshing).toBe(false);
   });
 
   it.each([
     { how: 'throws', down: () => { throw new Error('boom'); } },
     { how: 'rejects', down: () => Promise.reject(new Error('boom')) },
-  ])('a pull-down callback that $how ends the pull-down', async ({ down }) => {
-    const p = new Pager({ auto: false }, {}, { down, up: () => undefined });
+  ])('a pull-down callback that $how still reloads page 1', async ({ down }) => {
+    const asks: number[] = [];
+    const p = new Pager({ auto: false }, {}, { down, up: (page) => void asks.push(page.num), failed: () => undefined });
     p.pullDown();
-    await Promise.resolve();
-    expect(p.refreshing).toBe(false);
+    await flush();
+    expect(asks).toEqual([1]);
+  });
+
+  it('the commit of an answer runs only when the answer is taken', async () => {
+    const d = drive();
+    const commits: number[] = [];
+    d.p.start();
+    d.p.reset();
+    d.loads[0]!.answer({ rows: ['a'], total: 1, commit: () => commits.push(1) });
+    d.loads[1]!.answer({ rows: ['b'], total: 1, commit: () => commits.push(2) });
+    await flush();
+    expect([commits, d.shown()]).toEqual([[2], ['b']]);
+  });
+
+  it('a load given up is dropped when it answers; the list ends in its error state and asks that page again', async () => {
+    const d = drive();
+    d.p.start();
+    await d.answer(0, 10, { total: 30 });
+    d.p.loadNext();
+    d.p.stop();
+    await d.answer(1, 10, { total: 30 });
+    expect([d.shown().length, d.p.status, d.outcomes.length]).toEqual([10, 'error', 1]);
+    d.p.loadNext();
+    expect(d.asks()).toEqual([1, 2, 2]);
+  });
+
+  it('a pull-down from code may go without its indicator', () => {
+    const d = drive();
+    d.p.pullDown(false);
+    expect([d.p.refreshing, d.asks(), d.p.footerText]).toEqual([false, [1], '加载中 ...']);
+  });
+
+  it('the empty picture and tip are settable', () => {
+    const p = new Pager();
+    p.setEmpty({ icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
+    expect(p.up.empty).toEqual({ use: true, icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
+  });
+});
+
+type Driven = ReturnType<typeof drive>;
+
+describe('overtaken loads change nothing', () => {
+  // Each play ends with the list in the state of its latest load; the older answers are dropped.
+  it.each([
+    {
+      name: 'page 2 held, then a reset: the late page 2 is dropped, whichever answers first',
+      play: async (d: Driven) => {
+        await d.answer(0, 10, { total: 30 });
+        d.p.loadNext();
+        d.p.reset();
+        await d.answer(1, 10, { total: 30 });
+        await d.answer(2, 10, { total: 30 });
+      },
+      asks: [1, 2, 1],
+      shown: 10,
+      counter: 2,
+    },
+    {
+      name: 'page 2 held, then a pull-down, page 1 answering first',
+      play: async (d: Driven) => {
+        await d.answer(0, 10, { total: 30 });
+        d.p.loadNext();
+        d.p.pullDown();
+        await d.answer(2, 10, { total: 30 });
+        await d.answer(1, 10, { total: 30 });
+      },
+      asks: [1, 2, 1],
+      shown: 10,
+      counter: 2,
+    },
+    {
+      name: 'two page-1 loads with total 15: the older answer is dropped and page 2 follows the newer',
+      play: async (d: Driven) => {
+        d.p.reset();
+        await d.answer(0, 10, { total: 15 });
+        expect(d.p.refreshing).toBe(false);
+        await d.answer(1, 10, { total: 15 });
+        d.p.loadNext();
+      },
+      asks: [1, 1, 2],
+      shown: 10,
+      counter: 2,
+    },
+    {
+      name: 'a held failure after a reset: the new load and its indicator stay',
+      play: async (d: Driven) => {
+        await d.answer(0, 10, { total: 30 });
+        d.p.loadNext();
+        d.p.pullDown();
+        await d.fail(1);
+        expect([d.p.status, d.p.refreshing]).toEqual(['loading', true]);
+        expect(d.failed).not.toHaveBeenCalled();
+      },
+      asks: [1, 2, 1],
+      shown: 10,
+      counter: 1,
+    },
+    {
+      name: 'a pull-down overtaken by a newer one while its down callback runs',
+      play: async (d: Driven) => {
+        d.p.pullDown();
+        d.p.pullDown();
+        await d.answer(1, 3, { total: 3 });
+        expect(d.p.refreshing).toBe(true);
+        await d.answer(2, 10, { total: 30 });
+        await d.answer(0, 4, { total: 4 });
+      },
+      asks: [1, 1, 1],
+      shown: 10,
+      counter: 2,
+    },
+  ])('$name', async ({ play, asks, shown, counter }) => {
+    const d = drive();
+    d.p.start();
+    await play(d);
+    expect(d.asks()).toEqual(asks);
+    expect(d.shown()).toHaveLength(shown);
+    // Rows of one load only, each once, in order.
+    expect(new Set(d.shown().map((r) => r.split('.')[0])).size).toBe(1);
+    expect(d.counter.at(-1)).toBe(counter);
   });
 });

@@ -1,3 +1,5 @@
+import { nextPage } from '@/common/answers';
+
 // Paging rules of the pull-to-refresh lists, without Vue or the platform: the list components wrap a
 // Pager in reactive() and draw what it says; pages talk to it through the list's init object.
 
@@ -99,24 +101,51 @@ function defined<T extends object>(o: T): Partial<T> {
 export interface PageArg {
   num: number;
   size: number;
+  /** Whether this load is still the list's current one: a load of several requests may stop once overtaken. */
+  isCurrent?: () => boolean;
 }
 
 /**
- * Who makes a call on the list: one page load, one pull-down, or the page itself (none). A load or a
- * pull-down that has been overtaken is stale, and its end calls are ignored.
+ * What a page-load callback answers: the rows of the page, and how the list knows whether more
+ * follow: `total` rows in all, `pages` pages in all, or `hasNext` (by default: a full page).
+ * Nothing (undefined or null) counts as a failed load.
  */
-export type Caller = { load: number } | { pull: number } | undefined;
+export interface PageAnswer<T = unknown> {
+  rows: readonly T[];
+  total?: number;
+  pages?: number;
+  hasNext?: boolean;
+  /** What else the page keeps of this answer; runs only when the answer is taken, after its rows. */
+  commit?: () => void;
+}
+
+/** How a current load ended: answered, or failed with the error its callback gave. */
+export interface LoadOutcome {
+  page: number;
+  failed: boolean;
+  /** Rows the page answered (0 for a failure). */
+  rows: number;
+  error?: unknown;
+}
 
 export type PagerStatus = 'idle' | 'loading' | 'more' | 'end' | 'error';
 
 export interface PagerHooks {
-  /** The page's pull-down callback; without one a pull-down reloads page 1. */
-  down?: (caller: Caller) => unknown;
-  /** The page's page-load callback. */
-  up?: (page: PageArg, caller: Caller) => unknown;
+  /** Runs at every pull-down before page 1 is asked again (after its promise, when it gives one). */
+  down?: () => unknown;
+  /** The page's page-load callback: answers a `PageAnswer` or a promise of one. */
+  up?: (page: PageArg) => unknown;
+  /** Writes the rows of a current answer to the page (page 1 replaces); answers how many are listed then. */
+  apply?: (page: number, rows: readonly unknown[]) => number;
+  /** A page is asked: the page's counter of the page loaded. */
+  asked?: (num: number) => void;
+  /** The page to ask next, for the page's own counter: set before each ask and after each answer. */
+  paged?: (next: number) => void;
+  /** A current load answered (after its rows were written) or failed; overtaken loads never get here. */
+  answered?: (outcome: LoadOutcome) => void;
   /** A page answered with rows (not with an error) and no further load was started. */
   settled?: () => void;
-  /** A callback threw or its promise rejected; the list has ended its load with an error. */
+  /** A callback threw, rejected or answered nothing; the list has ended its load with an error. */
   failed?: (error: unknown) => void;
 }
 
@@ -124,6 +153,35 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as PromiseLike<unknown> | null)?.then === 'function';
 }
 
+function isPageAnswer(v: unknown): v is PageAnswer {
+  return typeof v === 'object' && v !== null && Array.isArray((v as PageAnswer).rows);
+}
+
+/** Whether a page follows the one answered. */
+export function hasNextPage(page: PageArg, answer: PageAnswer): boolean {
+  if (answer.total !== undefined) return nextPage(page.num, page.size, Number(answer.total) || 0) > 0;
+  if (answer.pages !== undefined) return page.num < (Number(answer.pages) || 0);
+  return answer.hasNext ?? answer.rows.length >= page.size;
+}
+
+/** Runs `run`; its value (or its promise's) goes to `done`, a throw or a rejection to `fail`. */
+function outcome(run: () => unknown, done: (v: unknown) => void, fail: (e: unknown) => void): void {
+  let result: unknown;
+  try {
+    result = run();
+  } catch (e) {
+    fail(e);
+    return;
+  }
+  if (isThenable(result)) result.then(done, fail);
+  else done(result);
+}
+
+/**
+ * The paging of one list. Each page load and each pull-down holds a token; a newer load or pull-down
+ * takes the token, and whatever the older one answers afterwards is dropped unseen: its rows are
+ * never written, its page never counted, its failure never shown.
+ */
 export class Pager {
   down: DownOption;
   up: UpOption;
@@ -158,27 +216,36 @@ export class Pager {
     else if (this.up.use && this.up.auto) this.reset();
   }
 
-  /** A pull-down, by the customer or from code. The latest wins: a running one's answer is then ignored. */
+  /**
+   * A pull-down, by the customer or from code: the page's down callback, then page 1. The latest
+   * wins: a running load or pull-down is overtaken. Without paging the indicator goes when the down
+   * callback is done.
+   */
   pullDown(indicator = true): void {
     const token = ++this.seq;
     this.pullToken = token;
     this.drop();
     if (indicator) this.refreshing = true;
     const down = this.hooks.down;
-    if (down) {
-      this.guard(() => down({ pull: token }), { pull: token });
+    const then = () => {
+      if (this.pullToken !== token) return;
+      if (this.up.use) this.reset();
+      else this.refreshing = false;
+    };
+    if (!down) {
+      then();
       return;
     }
-    this.reset();
-    // Without paging and without a pull-down callback nothing would ever answer this pull.
-    if (!this.up.use) this.refreshing = false;
+    outcome(down, then, (e) => {
+      this.hooks.failed?.(e);
+      then();
+    });
   }
 
   /** Back to the first page and load it; the rows on screen stay until the page answers. */
   reset(indicator = false): void {
     if (indicator) this.refreshing = true;
     this.answered = 0;
-    this.rows = 0;
     this.wantsNext = false;
     this.drop();
     if (!this.up.use) return;
@@ -199,37 +266,23 @@ export class Pager {
     this.ask(this.answered + 1);
   }
 
-  /** A page answered with `rows` rows; more pages follow when `hasNext` (default: a full page). */
-  endByNext(rows: number, hasNext?: boolean, caller?: Caller): void {
-    const page = this.answering(caller);
-    if (page) this.settle(page, rows, hasNext ?? rows >= this.up.size);
-  }
-
-  /** A page answered; `total` rows exist in all. */
-  endByTotal(rows: number, total: number, caller?: Caller): void {
-    const page = this.answering(caller);
-    if (page) this.settle(page, rows, page * this.up.size < Number(total));
-  }
-
-  /** A page answered; `pages` pages exist in all. */
-  endByPages(rows: number, pages: number, caller?: Caller): void {
-    const page = this.answering(caller);
-    if (page) this.settle(page, rows, page < Number(pages));
-  }
-
-  /** The load failed: rows stay, and the next pull-up asks the same page again. */
-  endWithError(caller?: Caller): void {
-    if (!this.accepts(caller)) return;
-    this.refreshing = false;
-    this.asking = 0;
+  /**
+   * Gives up the running load or pull-down (one held by a sign-in prompt, say): its answer will be
+   * dropped, and the list ends in the error state with its rows, the next pull-up asking that page.
+   */
+  stop(): void {
+    const running = this.loadToken !== 0 || this.refreshing;
+    this.pullToken = ++this.seq;
     this.loadToken = 0;
+    this.asking = 0;
     this.wantsNext = false;
-    if (this.up.use) this.status = 'error';
+    this.refreshing = false;
+    if (running && this.up.use) this.status = 'error';
   }
 
-  /** Ends the pull-down indicator alone. */
-  endPullDown(caller?: Caller): void {
-    if (this.accepts(caller)) this.refreshing = false;
+  /** Ends the pull-down indicator alone (a list without paging whose down callback shows its own wait). */
+  endPullDown(): void {
+    this.refreshing = false;
   }
 
   setEmpty(empty: { icon?: string; tip?: string }): void {
@@ -257,8 +310,25 @@ export class Pager {
     this.asking = num;
     this.loadToken = token;
     this.status = 'loading';
+    this.hooks.asked?.(num);
+    this.hooks.paged?.(num);
     const up = this.hooks.up;
-    if (up) this.guard(() => up({ num, size: this.up.size }, { load: token }), { load: token });
+    if (!up) return;
+    const page = { num, size: this.up.size, isCurrent: () => this.loadToken === token };
+    const fail = (e: unknown) => {
+      if (this.loadToken !== token) return;
+      this.hooks.failed?.(e);
+      this.fail(num, e);
+    };
+    outcome(
+      () => up(page),
+      (answer) => {
+        if (this.loadToken !== token) return;
+        if (isPageAnswer(answer)) this.take(page, answer);
+        else fail(new Error('page load answered no rows'));
+      },
+      fail,
+    );
   }
 
   /** Stops waiting for the running load, if any. */
@@ -270,45 +340,32 @@ export class Pager {
     if (this.status === 'loading') this.status = 'idle';
   }
 
-  /** Runs a page callback; a throw or a rejection ends its load with an error. */
-  private guard(run: () => unknown, caller: Caller): void {
-    const fail = (e: unknown) => {
-      this.hooks.failed?.(e);
-      this.endWithError(caller);
-    };
-    let result: unknown;
-    try {
-      result = run();
-    } catch (e) {
-      fail(e);
-      return;
-    }
-    if (isThenable(result)) result.then(undefined, fail);
-  }
-
-  private accepts(caller: Caller): boolean {
-    if (!caller) return true;
-    return 'load' in caller ? caller.load === this.loadToken : caller.pull === this.pullToken;
-  }
-
-  /** The page an end call answers (the one loading, else the next one: a page may load by itself); 0 for a stale call. */
-  private answering(caller: Caller): number {
-    if (!this.accepts(caller)) return 0;
-    return this.asking || this.answered + 1;
-  }
-
-  private settle(page: number, rows: number, hasNext: boolean): void {
+  private take(page: PageArg, answer: PageAnswer): void {
+    const listed = this.hooks.apply?.(page.num, answer.rows);
+    answer.commit?.();
+    const n = answer.rows.length;
+    const hasNext = hasNextPage(page, answer);
     this.refreshing = false;
-    if (!this.up.use) return;
-    const n = Math.max(0, Number(rows) || 0);
-    this.rows = page === 1 ? n : this.rows + n;
-    this.answered = page;
+    this.rows = listed ?? (page.num === 1 ? n : this.rows + n);
+    this.answered = page.num;
     this.asking = 0;
     this.loadToken = 0;
     this.status = hasNext ? 'more' : 'end';
+    this.hooks.paged?.(hasNext ? page.num + 1 : page.num);
+    this.hooks.answered?.({ page: page.num, failed: false, rows: n });
     const again = hasNext && this.wantsNext;
     this.wantsNext = false;
-    if (again) this.ask(page + 1);
+    if (again) this.ask(page.num + 1);
     else this.hooks.settled?.();
+  }
+
+  /** The load failed: rows stay, and the next pull-up asks the same page again. */
+  private fail(page: number, error: unknown): void {
+    this.refreshing = false;
+    this.asking = 0;
+    this.loadToken = 0;
+    this.wantsNext = false;
+    this.status = 'error';
+    this.hooks.answered?.({ page, failed: true, rows: 0, error });
   }
 }

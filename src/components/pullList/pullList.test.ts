@@ -8,20 +8,51 @@ import { PAGE_CONTEXT } from '@/platform/pageContext';
 import PagePullList from './PagePullList.vue';
 import ScrollPullList from './ScrollPullList.vue';
 import { INDICATOR_LIMIT_MS, type PullListApi } from './listCore';
-import type { PageArg } from './pager';
+import type { PageAnswer, PageArg } from './pager';
 import { fakePageContext, pageBody, touch } from './testKit';
+
+/**
+ * Page loads held until the test answers them: `total(rows, total)` answers the latest one with that
+ * many rows, `fail()` fails it; both wait until the list took the answer in.
+ */
+function heldLoads() {
+  const asks: number[] = [];
+  const loads: Array<{ answer: (a: PageAnswer) => void; fail: (e: unknown) => void }> = [];
+  const up = (p: PageArg) => {
+    asks.push(p.num);
+    return new Promise<PageAnswer>((answer, fail) => void loads.push({ answer, fail }));
+  };
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => i);
+  return {
+    asks,
+    up,
+    total: async (n: number, total: number, i = -1) => {
+      loads.at(i)!.answer({ rows: rows(n), total });
+      await flushPromises();
+    },
+    answerNow: (i: number, a: PageAnswer) => loads.at(i)!.answer(a),
+    answerWith: async (i: number, a: PageAnswer) => {
+      loads.at(i)!.answer(a);
+      await flushPromises();
+    },
+    fail: async (i = -1) => {
+      loads.at(i)!.fail(new Error('down'));
+      await flushPromises();
+    },
+  };
+}
 
 function mountPageList(props: Record<string, unknown> = {}, pageOptions: Parameters<typeof fakePageContext>[0] = {}) {
   const page = fakePageContext(pageOptions);
-  const asks: number[] = [];
+  const held = heldLoads();
   let list!: PullListApi;
   const w = mount(PagePullList, {
     attachTo: pageBody(),
-    props: { onUp: (p: PageArg) => asks.push(p.num), onInit: (api: PullListApi) => (list = api), ...props },
+    props: { onUp: held.up, onInit: (api: PullListApi) => (list = api), ...props },
     slots: { default: '<div class="row">row</div>' },
     global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } },
   });
-  return { w, page, asks, list: () => list };
+  return { w, page, asks: held.asks, held, list: () => list };
 }
 
 const head = (w: ReturnType<typeof mountPageList>['w']) => w.find('.van-pull-refresh__head').text();
@@ -47,11 +78,11 @@ describe('pull-down', () => {
   });
 
   it('without a down callback a pull reloads page 1, and the indicator goes with the answer', async () => {
-    const { w, asks, list } = mountPageList({ downOption: { auto: false } });
+    const { w, asks, list , held } = mountPageList({ downOption: { auto: false } });
     await nextTick();
-    list().endByTotal(10, 30);
+    await held.total(10, 30);
     list().loadNext();
-    list().endByTotal(10, 30);
+    await held.total(10, 30);
     const track = w.find('.van-pull-refresh__track').element;
     touch(track, 'touchstart', 0);
     touch(track, 'touchmove', 90);
@@ -59,17 +90,17 @@ describe('pull-down', () => {
     await flushPromises();
     expect(asks).toEqual([1, 2, 1]);
     expect(head(w)).toBe('加载中 ...');
-    list().endByTotal(10, 30);
+    await held.total(10, 30);
     await flushPromises();
     expect(head(w)).toBe('');
   });
 
   it('a pull-down started from code shows the indicator, or not when asked', async () => {
-    const { w, list } = mountPageList({ downOption: { auto: false }, upOption: { auto: false } });
+    const { w, list , held } = mountPageList({ downOption: { auto: false }, upOption: { auto: false } });
     list().pullDown();
     await flushPromises();
     expect(head(w)).toBe('加载中 ...');
-    list().endByTotal(0, 0);
+    await held.total(0, 0);
     await flushPromises();
     expect(head(w)).toBe('');
     list().pullDown(false);
@@ -79,9 +110,9 @@ describe('pull-down', () => {
   });
 
   it('a refresh that ends before the next render still clears the indicator', async () => {
-    const { w, list } = mountPageList({
+    const { w, list  } = mountPageList({
       downOption: { auto: false },
-      onUp: (_p: PageArg, l: PullListApi) => l.endByTotal(3, 3),
+      onUp: () => ({ rows: [1, 2, 3], total: 3 }),
     });
     const track = w.find('.van-pull-refresh__track').element;
     touch(track, 'touchstart', 0);
@@ -93,7 +124,7 @@ describe('pull-down', () => {
   });
 
   it("the page may change a pull-down text later (a history list's last page)", async () => {
-    const { w, list } = mountPageList({ downOption: { auto: false, textPull: '下拉加载', textRelease: '释放加载更多' }, upOption: { use: false }, onDown: () => undefined });
+    const { w, list  } = mountPageList({ downOption: { auto: false, textPull: '下拉加载', textRelease: '释放加载更多' }, upOption: { use: false }, onDown: () => new Promise(() => undefined) });
     list().down.textLoading = '没有更多历史消息了';
     list().pullDown();
     await flushPromises();
@@ -104,14 +135,14 @@ describe('pull-down', () => {
 
 describe('page-body list', () => {
   it('loads page 1 by itself, then page n+1 at each reach-bottom of the page, and stops at the end', async () => {
-    const { w, page, asks, list } = mountPageList({ downOption: { auto: false }, upOption: { textEnd: '-- 没有更多了 --' } });
+    const { w, page, asks , held } = mountPageList({ downOption: { auto: false }, upOption: { textEnd: '-- 没有更多了 --' } });
     expect(asks).toEqual([1]);
     await nextTick();
     expect(w.find('.pull-tail__footer').text()).toBe('加载中 ...');
-    list().endByTotal(10, 15);
+    await held.total(10, 15);
     page.reachBottom();
     expect(asks).toEqual([1, 2]);
-    list().endByTotal(5, 15);
+    await held.total(5, 15);
     page.reachBottom();
     expect(asks).toEqual([1, 2]);
     await nextTick();
@@ -119,8 +150,8 @@ describe('page-body list', () => {
   });
 
   it('shows the empty picture and tip, as set by the page', async () => {
-    const { w, list } = mountPageList({ downOption: { auto: false }, upOption: { empty: { tip: '暂无相关数据' } } });
-    list().endByTotal(0, 0);
+    const { w, list , held } = mountPageList({ downOption: { auto: false }, upOption: { empty: { tip: '暂无相关数据' } } });
+    await held.total(0, 0);
     await nextTick();
     expect(w.find('.pull-tail__empty-tip').text()).toBe('暂无相关数据');
     expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl}images/appdefault/empty.png`);
@@ -161,19 +192,14 @@ describe('page-body list', () => {
 
   it('lets several lists share a page, hidden ones included, each with its own pages', async () => {
     const page = fakePageContext();
-    const asks: Record<string, number[]> = { a: [], b: [] };
+    const a = heldLoads();
+    const b = heldLoads();
+    const asks = { a: a.asks, b: b.asks };
     const lists: Record<string, PullListApi> = {};
     const Host = defineComponent({
       components: { PagePullList },
       data: () => ({ current: 'a', downOption: { auto: false } }),
-      methods: {
-        upA(p: PageArg) {
-          asks.a.push(p.num);
-        },
-        upB(p: PageArg) {
-          asks.b.push(p.num);
-        },
-      },
+      methods: { upA: a.up, upB: b.up },
       template: `<div>
         <page-pull-list v-show="current === 'a'" :down-option="downOption" @up="upA" @init="l => lists.a = l" />
         <page-pull-list v-show="current === 'b'" :down-option="downOption" @up="upB" @init="l => lists.b = l" />
@@ -182,15 +208,15 @@ describe('page-body list', () => {
     });
     const w = mount(Host, { attachTo: pageBody(), global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } } });
     expect(asks).toEqual({ a: [1], b: [1] });
-    lists.a!.endByTotal(10, 30);
+    await a.total(10, 30);
     page.reachBottom();
     expect(asks).toEqual({ a: [1, 2], b: [1] });
-    lists.b!.endByTotal(10, 11);
-    lists.a!.endByTotal(10, 30);
+    await b.total(10, 11);
+    await a.total(10, 30);
     page.reachBottom();
     expect(asks).toEqual({ a: [1, 2, 3], b: [1, 2] });
-    lists.b!.endByTotal(1, 11);
-    lists.a!.endWithError();
+    await b.total(1, 11);
+    await a.fail();
     page.reachBottom();
     expect(asks).toEqual({ a: [1, 2, 3, 3], b: [1, 2] });
     await nextTick();
@@ -208,40 +234,36 @@ describe('page-body list measuring the page', () => {
     { name: 'no further page', gap: 0, end: [10, 10], asks: [1] },
     { name: 'a page not laid out (no sizes)', gap: null, end: [10, 30], asks: [1] },
   ])('$name: asks $asks', async ({ gap, route, end, asks: expected }) => {
-    const { asks, list } = mountPageList({ downOption: { auto: false } }, { gap, reachBottomDistance: route });
-    list().endByTotal(end[0]!, end[1]!);
+    const { asks , held } = mountPageList({ downOption: { auto: false } }, { gap, reachBottomDistance: route });
+    await held.total(end[0]!, end[1]!);
     await flushPromises();
     expect(asks).toEqual(expected);
   });
 
   it('keeps filling a short page until it is filled or the list ends', async () => {
-    const { asks, list, page } = mountPageList({ downOption: { auto: false } }, { gap: 0 });
-    list().endByTotal(10, 45);
+    const { asks, page , held } = mountPageList({ downOption: { auto: false } }, { gap: 0 });
+    await held.total(10, 45);
     await flushPromises();
-    list().endByTotal(10, 45);
+    await held.total(10, 45);
     await flushPromises();
     page.page.gap = 500;
-    list().endByTotal(10, 45);
+    await held.total(10, 45);
     await flushPromises();
     expect(asks).toEqual([1, 2, 3]);
   });
 
   it('a hidden list does not measure the page; it does once shown and its size changes', async () => {
     const page = fakePageContext({ gap: 0 });
-    const asks: number[] = [];
-    let list!: PullListApi;
+    const held = heldLoads();
+    const asks = held.asks;
     const Host = defineComponent({
       components: { PagePullList },
       data: () => ({ shown: false }),
-      methods: {
-        up: (p: PageArg) => void asks.push(p.num),
-        init: (l: PullListApi) => void (list = l),
-      },
+      methods: { up: held.up, init: () => undefined },
       template: `<div><page-pull-list v-show="shown" :down-option="{ auto: false }" @up="up" @init="init" /></div>`,
     });
     const w = mount(Host, { attachTo: pageBody(), global: { provide: { [PAGE_CONTEXT as symbol]: page.ctx } } });
-    list.endByTotal(10, 30);
-    await flushPromises();
+    await held.total(10, 30);
     page.showPage();
     expect(asks).toEqual([1]);
     await w.setData({ shown: true });
@@ -258,8 +280,8 @@ describe('page-body list measuring the page', () => {
   });
 
   it('loads the next page when the page shows with its end in view', async () => {
-    const { asks, list, page } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
-    list().endByTotal(10, 30);
+    const { asks, page , held } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
+    await held.total(10, 30);
     await flushPromises();
     page.page.gap = 10;
     page.showPage();
@@ -267,17 +289,17 @@ describe('page-body list measuring the page', () => {
   });
 
   it('a reach-bottom during a load is served when the load answers', async () => {
-    const { asks, list, page } = mountPageList({ downOption: { auto: false } });
+    const { asks, page , held } = mountPageList({ downOption: { auto: false } });
     page.reachBottom();
-    list().endByTotal(10, 30);
+    await held.total(10, 30);
     expect(asks).toEqual([1, 2]);
   });
 
   it('after a failed page, a scroll at the end of the page retries it; a scroll away does not', async () => {
-    const { asks, list, page } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
-    list().endByTotal(10, 30);
+    const { asks, page , held } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
+    await held.total(10, 30);
     page.reachBottom();
-    list().endWithError();
+    await held.fail();
     await flushPromises();
     expect(asks).toEqual([1, 2]);
     page.scrollPage(900);
@@ -293,20 +315,59 @@ describe('list handed to a load', () => {
     vi.useRealTimers();
   });
 
-  it('belongs to that load: once a reset overtakes it, its answer is ignored', async () => {
-    const loads: Array<{ num: number; list: PullListApi }> = [];
-    const { w, list } = mountPageList({ downOption: { auto: false }, onUp: (p: PageArg, l: PullListApi) => loads.push({ num: p.num, list: l }) });
-    loads[0]!.list.endByTotal(10, 30);
-    list().loadNext();
-    list().reset();
-    loads[1]!.list.endByTotal(10, 30);
-    loads[2]!.list.endByTotal(3, 13);
-    expect(loads.map((l) => l.num)).toEqual([1, 2, 1]);
-    list().loadNext();
-    expect(loads.map((l) => l.num)).toEqual([1, 2, 1, 2]);
-    loads[3]!.list.endByTotal(3, 13);
+  it('writes the rows of current answers only: page 1 replaces, later pages append without listed keys, the counter follows', async () => {
+    const held = heldLoads();
+    const Host = defineComponent({
+      components: { PagePullList },
+      data: () => ({ rows: [] as Array<{ id: number }>, c_page: 0, outcomes: [] as unknown[] }),
+      methods: {
+        up: (p: PageArg) => held.up(p),
+        init(l: PullListApi) {
+          (this as unknown as { list: PullListApi }).list = l;
+        },
+      },
+      template: `<page-pull-list v-model:rows="rows" v-model:page="c_page" row-key="id" :down-option="{ auto: false }" :up-option="{ size: 3 }" @up="up" @init="init" @answered="outcomes.push($event)" />`,
+    });
+    const w = mount(Host, { attachTo: pageBody(), global: { provide: { [PAGE_CONTEXT as symbol]: fakePageContext().ctx } } });
+    const vm = w.vm as unknown as { rows: Array<{ id: number }>; c_page: number; outcomes: unknown[]; list: PullListApi };
+    const ids = (...n: number[]) => n.map((id) => ({ id }));
+    const answer = async (i: number, rows: Array<{ id: number }>, total: number) => {
+      await held.answerWith(i, { rows, total });
+    };
+    expect(vm.c_page).toBe(1);
+    await answer(0, ids(1, 2, 3), 9);
+    expect([vm.rows.map((r) => r.id), vm.c_page]).toEqual([[1, 2, 3], 2]);
+    vm.list.loadNext();
+    vm.list.reset();
+    await answer(1, ids(4, 5, 6), 9);
+    expect(vm.rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    await answer(2, ids(7, 8, 9), 9);
+    vm.list.loadNext();
+    await answer(3, ids(9, 10, 11), 9);
+    vm.list.loadNext();
+    // Two answers before the page renders again: the second builds on the first.
+    held.answerNow(4, { rows: ids(12), total: 9 });
+    await flushPromises();
+    expect(vm.rows.map((r) => r.id)).toEqual([7, 8, 9, 10, 11, 12]);
+    expect(held.asks).toEqual([1, 2, 1, 2, 3]);
+    expect(vm.c_page).toBe(3);
+    expect(vm.outcomes).toEqual([[1, 3], [1, 3], [2, 3], [3, 1]].map(([page, rows]) => ({ page, failed: false, rows })));
     await nextTick();
     expect(w.find('.pull-tail__footer').text()).toBe('-- 到底啦 --');
+  });
+
+  it('a page that empties its rows itself gets the empty state', async () => {
+    const Host = defineComponent({
+      components: { PagePullList },
+      data: () => ({ rows: [] as number[] }),
+      methods: { up: () => ({ rows: [1], total: 1 }) },
+      template: `<page-pull-list v-model:rows="rows" :down-option="{ auto: false }" @up="up" />`,
+    });
+    const w = mount(Host, { attachTo: pageBody(), global: { provide: { [PAGE_CONTEXT as symbol]: fakePageContext().ctx } } });
+    await flushPromises();
+    expect(w.find('.pull-tail__empty').exists()).toBe(false);
+    await w.setData({ rows: [] });
+    expect(w.find('.pull-tail__empty').exists()).toBe(true);
   });
 
   it('a page load whose promise rejects ends the list in its error state, logged', async () => {
@@ -319,8 +380,8 @@ describe('list handed to a load', () => {
 
   it('a pull-down that never answers lets the customer pull again, and the newer pull wins', async () => {
     vi.useFakeTimers();
-    const pulls: PullListApi[] = [];
-    const { w, asks } = mountPageList({ downOption: { auto: false }, upOption: { auto: false }, onDown: (l: PullListApi) => pulls.push(l) });
+    const pulls: Array<() => void> = [];
+    const { w, asks, held } = mountPageList({ downOption: { auto: false }, upOption: { auto: false }, onDown: () => new Promise<void>((r) => pulls.push(r)) });
     const pull = async () => {
       const track = w.find('.van-pull-refresh__track').element;
       touch(track, 'touchstart', 0);
@@ -341,12 +402,12 @@ describe('list handed to a load', () => {
     expect(head(w)).toBe('');
     await pull();
     expect(pulls).toHaveLength(2);
-    pulls[0]!.endPullDown();
-    await nextTick();
-    expect(head(w)).toBe('加载中 ...');
-    pulls[1]!.reset();
-    pulls[1]!.endByTotal(0, 0);
-    await nextTick();
+    pulls[0]!();
+    await flushPromises();
+    expect([head(w), asks]).toEqual(['加载中 ...', []]);
+    pulls[1]!();
+    await flushPromises();
+    await held.total(0, 0);
     expect(head(w)).toBe('');
     expect(asks).toEqual([1]);
   });
@@ -354,11 +415,12 @@ describe('list handed to a load', () => {
 
 describe('scroll-area list', () => {
   function mountScrollList() {
-    const asks: number[] = [];
+    const held = heldLoads();
+    const asks = held.asks;
     let list!: PullListApi;
     const w = mount(ScrollPullList, {
       attachTo: document.body,
-      props: { height: 600, downOption: { auto: false }, onUp: (p: PageArg) => asks.push(p.num), onInit: (api: PullListApi) => (list = api) },
+      props: { height: 600, downOption: { auto: false }, onUp: held.up, onInit: (api: PullListApi) => (list = api) },
     });
     const area = w.find('.scroll-pull-list__area');
     const el = area.element as HTMLElement;
@@ -368,13 +430,13 @@ describe('scroll-area list', () => {
       el.scrollTop = top;
       await area.trigger('scroll');
     };
-    return { w, asks, list: () => list, scrollTo, el };
+    return { w, asks, held, list: () => list, scrollTo, el };
   }
 
   it('is as high as asked and loads the next page within 80 px of its end', async () => {
-    const { w, asks, list, scrollTo } = mountScrollList();
+    const { w, asks, scrollTo, held } = mountScrollList();
     expect(w.find('.scroll-pull-list__area').attributes('style')).toContain('height: 600px');
-    list().endByTotal(10, 30);
+    await held.total(10, 30);
     await scrollTo(1319);
     expect(asks).toEqual([1]);
     await scrollTo(1320);
@@ -382,16 +444,16 @@ describe('scroll-area list', () => {
   });
 
   it('loads the next page at once when the answered rows do not fill the area', async () => {
-    const { asks, list, el } = mountScrollList();
+    const { asks, el, held } = mountScrollList();
     Object.defineProperty(el, 'scrollHeight', { value: 600, configurable: true });
-    list().endByTotal(10, 30);
+    await held.total(10, 30);
     await flushPromises();
     expect(asks).toEqual([1, 2]);
   });
 
   it('shows back-to-top from 1000 px of its own scroll and scrolls itself', async () => {
-    const { w, list, scrollTo, el } = mountScrollList();
-    list().endByTotal(10, 30);
+    const { w, list, scrollTo, el, held } = mountScrollList();
+    await held.total(10, 30);
     await scrollTo(1000);
     expect(w.find('.back-top').isVisible()).toBe(true);
     list().scrollTo(99999);

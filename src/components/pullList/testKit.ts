@@ -72,3 +72,28 @@ export function scrollBodyToEnd(pageEl: Element): void {
   body.scrollTop = 3400;
   body.dispatchEvent(new Event('scroll'));
 }
+
+/** The list api of the n-th pull-to-refresh list under an element (a page's root), as its page holds it. */
+export function pullListIn(root: Element, index = 0): import('./listCore').PullListApi {
+  const el = root.querySelectorAll('.page-pull-list, .scroll-pull-list')[index];
+  type Instance = { proxy?: { api?: import('./listCore').PullListApi; pager?: unknown } | null; parent: Instance | null };
+  let inst = (el as { __vueParentComponent?: Instance } | undefined)?.__vueParentComponent ?? null;
+  while (inst && !inst.proxy?.pager) inst = inst.parent;
+  if (!inst?.proxy?.api) throw new Error('no pull-to-refresh list there');
+  return inst.proxy.api;
+}
+
+/** What a test reads of the n-th list under an element: its api, the rows it lists and its paging state. */
+export function listIn(root: Element, index = 0) {
+  const el = root.querySelectorAll('.page-pull-list, .scroll-pull-list')[index];
+  type Instance = { props: Record<string, unknown>; proxy?: { pager?: { status: string; up: { size: number } } } | null; parent: Instance | null };
+  let inst = (el as { __vueParentComponent?: Instance } | undefined)?.__vueParentComponent ?? null;
+  while (inst && !inst.proxy?.pager) inst = inst.parent;
+  if (!inst) throw new Error('no pull-to-refresh list there');
+  const found = inst;
+  return {
+    api: pullListIn(root, index),
+    rows: () => (found.props.rows as unknown[] | undefined) ?? [],
+    status: () => found.proxy!.pager!.status,
+  };
+}

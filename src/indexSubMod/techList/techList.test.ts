@@ -2,6 +2,7 @@ import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { NEVER_BOOKABLE_TECHNICIAN, PICKER_MODEL_STORE, PICKER_SERVICE, PICKER_TECHNICIANS, UNSCORED_TECHNICIAN, firstSkuOf } from '../../../server/seed/timeSheet';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
+import { PICKER_QUERY } from '@/test/pickerQuery';
 import { buildUrl } from '@/platform/runtime/url';
 
 const PICKER = '/indexSubMod/techList/techList';
@@ -14,20 +15,7 @@ beforeAll(async () => {
 });
 
 const SKU = firstSkuOf(PICKER_SERVICE);
-const QUERY = {
-  productId: String(PICKER_SERVICE),
-  querySkuid: String(SKU),
-  time: '2026-03-06',
-  clock: '14:00',
-  serveTime: '120',
-  fastArrive: '30',
-  maxBeforeDays: '1',
-  storeStartTime: '9',
-  storeEndTime: '18',
-  orderModel: '2',
-  productThirdId: 'null',
-  storeId: String(PICKER_MODEL_STORE.id),
-};
+const QUERY = PICKER_QUERY;
 
 type Picker = OpenedPage & { $: (sel: string) => HTMLElement[]; texts: (sel: string) => string[] };
 

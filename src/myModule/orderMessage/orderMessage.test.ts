@@ -1,6 +1,6 @@
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { DEV_ORIGIN, devBackend } from '@/test/devBackend';
-import { scrollBodyToEnd } from '@/components/pullList/testKit';
+import { pullListIn, scrollBodyToEnd } from '@/components/pullList/testKit';
 import { MEMBER_1_NOTICES, NOTICE_ORDER_IDS } from '../../../server/seed/notices';
 
 const PAGE = '/myModule/orderMessage/orderMessage';
@@ -137,9 +137,10 @@ describe('order notices: marking and deleting', () => {
 
   it('a pull-down empties the rows at once and loads page 1', async () => {
     const p = await open();
-    const list = { reset: vi.fn() };
-    (p.vm as unknown as { onPull(l: typeof list): void }).onPull(list);
+    await p.backend.clearRequests();
+    pullListIn(p.el).pullDown();
     expect(vm(p).orderItems).toEqual([]);
-    expect(list.reset).toHaveBeenCalledOnce();
+    await p.settle();
+    expect((await p.backend.requests()).filter((r) => r.path.endsWith('/queryMessageByType')).map((r) => r.query?.c_page)).toEqual(['1']);
   });
 });

@@ -1,3 +1,4 @@
+import { pullListIn } from '@/components/pullList/testKit';
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../../server/seed/booking';
@@ -93,7 +94,7 @@ describe('wallet page', () => {
     expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
     await backend.fault(MEMBER, { kind: 'flagFalse' });
     await backend.fault(LOG, { kind: 'flagFalse' });
-    const list = (p.vm as unknown as { list: { pullDown(): void } }).list;
+    const list = pullListIn(p.el);
     list.pullDown();
     await p.settle();
     expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);

@@ -1,6 +1,6 @@
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { devBackend } from '@/test/devBackend';
-import { scrollBodyToEnd } from '@/components/pullList/testKit';
+import { pullListIn, scrollBodyToEnd } from '@/components/pullList/testKit';
 import { MEMBER_1_NOTICES } from '../../../server/seed/notices';
 
 const SYSTEM = '/myModule/systemMessage/systemMessage';
@@ -73,11 +73,12 @@ describe('system and reward notices', () => {
 
   it('a pull-down raises "加载中" and keeps the rows until page 1 arrives', async () => {
     const p = await openPage(REWARD, { signedIn: true });
-    const vm = p.vm.$.subTree.component!.proxy as unknown as { onPull(l: { reset(): void }): void; rows: unknown[] };
-    const list = { reset: vi.fn() };
-    vm.onPull(list);
+    const vm = p.vm.$.subTree.component!.proxy as unknown as { rows: unknown[] };
+    pullListIn(p.el).pullDown(false);
     expect(p.store.state.loadingState).toMatchObject({ show: true, title: '加载中' });
     expect(vm.rows).toHaveLength(MEMBER_1_NOTICES.reward.rows);
-    expect(list.reset).toHaveBeenCalledOnce();
+    await p.settle();
+    expect(vm.rows).toHaveLength(MEMBER_1_NOTICES.reward.rows);
+    expect(p.store.state.loadingState.show).toBe(false);
   });
 });

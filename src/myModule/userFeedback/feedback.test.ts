@@ -1,3 +1,4 @@
+import { pullListIn } from '@/components/pullList/testKit';
 import { UNHANDLED_WITH_REPLY } from '../../../server/seed/personal';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
@@ -108,7 +109,7 @@ describe('feedback list', () => {
     await tap(p, cards[0].querySelectorAll<HTMLElement>('.feedback-card__picture')[1]);
     expect(p.platform.media.preview.showing).toMatchObject({ current: 1 });
     expect(p.platform.media.preview.showing!.urls).toHaveLength(2);
-    (p.runtime.top!.vm as unknown as { list: { loadNext(): void } }).list.loadNext();
+    pullListIn(p.runtime.top!.vm!.$el as Element).loadNext();
     await p.settle();
     expect(all(p, '.feedback-card')).toHaveLength(12);
     expect(all(p, '.pull-tail__footer')[0].textContent).toBe('-- 没有更多了 --');

@@ -128,7 +128,7 @@ describe('home tab: the first load', () => {
   it('a pull-down asks for page 1 again and for the new stores twice', async () => {
     const p = await open();
     const before = (await p.backend.requests(NEW_STORES)).length;
-    p.home().downCallback();
+    p.home().list.pullDown();
     await p.settle();
     expect((await pagesAsked(p)).slice(-1)).toEqual([1]);
     expect((await p.backend.requests(NEW_STORES)).length - before).toBe(2);
@@ -146,7 +146,7 @@ describe('home tab: the list and the strip against seeds of their own', () => {
     expect(await pagesAsked(p)).toEqual([1, 2]);
     expect((await p.backend.requests(NEW_STORES)).length).toBe(1);
     expect(p.$('.new-store')).toHaveLength(0);
-    p.home().downCallback();
+    p.home().list.pullDown();
     await p.settle();
     expect((await p.backend.requests(NEW_STORES)).length).toBe(3);
   });

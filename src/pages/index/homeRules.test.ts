@@ -7,6 +7,7 @@ import {
   categoriesOf,
   cleaningTiles,
   columnFor,
+  columnsOf,
   completionBadge,
   deepLinkTarget,
   discountOf,
@@ -225,5 +226,15 @@ describe('list cards', () => {
     [2, 'left'],
   ])('a new-store card of index %i goes %s', (index, side) => {
     expect(newStoreColumn(index)).toBe(side);
+  });
+
+  it('lays out ten cards five and five, the new-store card of index 0 left after them, the next card right', () => {
+    const cards = Array.from({ length: 11 }, (_, i) => ({ id: `s${i + 1}` }));
+    const store = (index: number, after: number) => ({ after, card: { id: `n${index}`, index } });
+    const { left, right } = columnsOf(cards, [store(0, 10)]);
+    expect(left.map((c) => c.id)).toEqual(['s1', 's3', 's5', 's7', 's9', 'n0']);
+    expect(right.map((c) => c.id)).toEqual(['s2', 's4', 's6', 's8', 's10', 's11']);
+    // A single page of cards with its card of index -1 on the right.
+    expect(columnsOf(cards.slice(0, 3), [store(-1, 3)]).right.map((c) => c.id)).toEqual(['s2', 'n-1']);
   });
 });

@@ -250,6 +250,34 @@ export const newStoreColumn = (index: number): 'left' | 'right' => (Math.abs(ind
 
 export const NEW_STORE_MIN = 8;
 
+/** A new-store card and the number of service cards listed before it was added. */
+export interface PlacedNewStore<T> {
+  after: number;
+  card: T & { index: number };
+}
+
+/**
+ * The two columns of the list: each service card in load order goes right while the left column
+ * holds more cards, else left (new-store cards count); a new-store card joins the column of its index.
+ */
+export function columnsOf<T>(cards: readonly T[], newStores: readonly PlacedNewStore<T>[]): { left: T[]; right: T[] } {
+  const left: T[] = [];
+  const right: T[] = [];
+  let next = 0;
+  const placeNewStores = (upTo: number) => {
+    for (; next < newStores.length && newStores[next]!.after <= upTo; next++) {
+      const { card } = newStores[next]!;
+      (newStoreColumn(card.index) === 'left' ? left : right).push(card);
+    }
+  };
+  cards.forEach((card, i) => {
+    placeNewStores(i);
+    (columnFor(left.length, right.length) === 'right' ? right : left).push(card);
+  });
+  placeNewStores(Infinity);
+  return { left, right };
+}
+
 export type CardType = 1 | 2 | 3;
 
 const CARD_TYPES: Record<PriceStyle, CardType> = { plain: 1, subsidy: 2, discount: 3 };

@@ -1,4 +1,4 @@
-import { AHEAD_STORE, CLEANING_CATEGORY, DIRECT_STORE, EMPTY_STORE, LATE_STORE, NEW_CLEANING_STORE, OFFLINE_STORE, PICKER_STORE, TECHNICIAN_STORE, UNRATED_STORE, UNSCORED_STORE } from '../../../server/seed/catalogue';
+import { AHEAD_STORE, CLEANING_CATEGORY, SERVICE, TUINA_CATEGORY, DIRECT_STORE, EMPTY_STORE, LATE_STORE, NEW_CLEANING_STORE, OFFLINE_STORE, PICKER_STORE, TECHNICIAN_STORE, UNRATED_STORE, UNSCORED_STORE } from '../../../server/seed/catalogue';
 import { categoryCountSeed, SLOW_CLEANING_STORE } from '../../../server/seed/category';
 import { defaultSeed, type Row as SeedRow } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
@@ -259,5 +259,17 @@ describe('category list: leaving and coming back', () => {
     await advance(p, 0);
     expect(await pageQueries(p.backend)).toHaveLength(loads);
     expect(await p.backend.requests(STORES)).toHaveLength(1);
+  });
+});
+
+describe('category list: technician-led services', () => {
+  it('leaves them out while the technician features are off: "肩颈推拿60分钟" under the hot tile "肩颈推拿"', async () => {
+    const backend = devBackend();
+    const p = await open({ backend, query: { id: String(TUINA_CATEGORY.id), name: '肩颈推拿', sid: '41' } });
+    const answered = (await backend.requests(BY_CAT)).filter((r) => r.query.page_size === '10');
+    expect(answered).toHaveLength(1);
+    const listed = (p.vm.childdata as Row[]).map((r) => r.id);
+    expect(listed).not.toContain(SERVICE.technicianLed);
+    expect(texts(p.$('.project-row')).join()).not.toContain('肩颈推拿60分钟');
   });
 });
