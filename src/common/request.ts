@@ -2,6 +2,7 @@
 // into a resolved RST or a rejection with the customer's message already shown.
 import { useUi } from '@/app/context';
 import { goLogin } from '@/common/goLogin';
+import { askSignIn } from '@/common/signInQuestion';
 import {
   asEnvelope,
   cityCheck,
@@ -17,7 +18,6 @@ import {
   type RequestOptions,
   type ResultRecord,
 } from '@/common/requestKit';
-import { HOME_PATH, go } from '@/common/route';
 import { platform } from '@/platform';
 
 /** `data` counts when it is not empty, 0, null or false. */
@@ -85,15 +85,10 @@ function postPreCheck(body: unknown, settle: Settle): void {
   handleAnswer(body, settle);
 }
 
-/** The signed-out question. "确定" opens the sign-in page; either way nothing was sent, so the promise rejects. */
-function askSignIn(): Promise<never> {
-  const ui = useUi();
-  ui.hideLoading();
-  return ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
-    if (ok === true) void goLogin();
-    else void go(HOME_PATH, 'reLaunch');
-    return Promise.reject();
-  });
+/** The signed-out question, shared by the requests that meet it. Nothing was sent, so the promise rejects. */
+function signInFirst(): Promise<never> {
+  useUi().hideLoading();
+  return askSignIn('reLaunch').then(() => Promise.reject());
 }
 
 function send(
@@ -104,7 +99,7 @@ function send(
   options: RequestOptions | undefined,
 ): Promise<ResultRecord | undefined> {
   if (cityCheck(data, url)) return Promise.reject();
-  if (!userInit(url)) return askSignIn();
+  if (!userInit(url)) return signInFirst();
   return new Promise<ResultRecord | undefined>((resolve, reject) => {
     const settle: Settle = { resolve, reject };
     const own: AnswerHandlers = {
