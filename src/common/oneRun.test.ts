@@ -1,4 +1,4 @@
-import { LatestSender, isRunning, oneRun, queued } from './oneRun';
+import { isRunning, oneRun, queued } from './oneRun';
 
 /** A promise the test settles by hand. */
 function gate<T = void>() {
@@ -71,31 +71,5 @@ describe('queued runs', () => {
     await expect(first).rejects.toThrow('refused');
     await second;
     expect(order).toEqual(['1 start', '1 end', '2']);
-  });
-});
-
-describe('the latest value wins', () => {
-  it('sends one value at a time and, after a send, only the latest of the values pushed meanwhile', async () => {
-    const sent: number[] = [];
-    const gates: Array<ReturnType<typeof gate<boolean>>> = [];
-    const sender = new LatestSender<number>((v) => {
-      sent.push(v);
-      const g = gate<boolean>();
-      gates.push(g);
-      return g.promise;
-    });
-    void sender.push(4);
-    void sender.push(5);
-    void sender.push(3);
-    expect(sent).toEqual([4]);
-    gates[0].open(true);
-    await flush();
-    expect(sent).toEqual([4, 3]);
-    gates[1].fail(new Error('lost'));
-    await flush();
-    expect(sender.busy).toBe(false);
-    void sender.push(6);
-    expect(sent).toEqual([4, 3, 6]);
-    gates[2].open(true);
   });
 });

@@ -55,35 +55,3 @@ export function queued<T>(host: object, name: string, run: () => T | PromiseLike
   });
   return p;
 }
-
-/**
- * A value that is sent whenever it changes, one send at a time, the latest value winning: a change
- * while a send is under way waits for it and is then sent once, however many changes came between.
- * `send` answers true when the backend took the value.
- */
-export class LatestSender<V> {
-  private sending = false;
-  private next: { value: V } | undefined;
-
-  constructor(private readonly send: (value: V) => Promise<boolean>) {}
-
-  get busy(): boolean {
-    return this.sending || this.next !== undefined;
-  }
-
-  /** Sends `value`, now or after the send under way; resolves when nothing is left to send. */
-  async push(value: V): Promise<void> {
-    this.next = { value };
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      while (this.next) {
-        const { value: v } = this.next;
-        this.next = undefined;
-        await this.send(v).catch(() => false);
-      }
-    } finally {
-      this.sending = false;
-    }
-  }
-}

@@ -20,7 +20,7 @@ export default defineComponent({
       Object.assign(this, couponLists(answer.rst));
     },
     seleCoupon(coupon: ShownCoupon): Promise<void> {
-      return oneRun(this, 'seleCoupon', async () => {
+      return oneRun(this, `claim ${coupon.id}`, async () => {
         if (coupon.isOwn) return;
         this.$ui.loading('领取中');
         let claimed = false;

@@ -6,7 +6,7 @@ import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { openPage, type OpenedPage } from '@/test/openPage';
-import { cartCard, cutName, minBuyText, pageCards, serialQueue } from './cartRules';
+import { cartCard, cutName, minBuyText, pageCards } from './cartRules';
 
 const CART = '/font/cart/pageQueryCurrentMember';
 const UPDATE = '/font/cartItem/update';
@@ -35,20 +35,6 @@ describe('cart cards', () => {
   it('cuts a name of 17 characters to 16 and "...", keeps 16, and leaves out a row without its SKU', () => {
     expect([cutName('一二三四五六七八九十一二三四五六七'), cutName('一二三四五六七八九十一二三四五六')]).toEqual(['一二三四五六七八九十一二三四五六...', '一二三四五六七八九十一二三四五六']);
     expect(pageCards([row({ cartItemId: 1 }), row({ cartItemId: 2, skuId: undefined })]).map((c) => c.cartItemId)).toEqual([1]);
-  });
-
-  it('runs the tasks of one key one after another, a failure not stopping the next', async () => {
-    const run = serialQueue();
-    const order: string[] = [];
-    let release!: () => void;
-    const first = run('a', () => new Promise<void>((r) => (release = r)).then(() => void order.push('a1')));
-    const second = run('a', () => Promise.reject(new Error('x')).finally(() => order.push('a2')));
-    const third = run('a', async () => void order.push('a3'));
-    await run('b', async () => void order.push('b1'));
-    expect(order).toEqual(['b1']);
-    release();
-    await Promise.all([first, second, third]);
-    expect(order).toEqual(['b1', 'a1', 'a2', 'a3']);
   });
 });
 

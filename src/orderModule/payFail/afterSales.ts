@@ -132,7 +132,7 @@ export default defineComponent({
       this.orderDiffList = await this.queryDiffs(orderId);
     },
     cancelDiff(row: DiffRecord): Promise<void> {
-      return oneRun(this, 'cancelDiff', async () => {
+      return oneRun(this, `cancelDiff ${row.id}`, async () => {
         const order = this.host.order;
         if ((await this.$ui.confirm('您有未支付的补差价订单,确定取消该笔订单么？', '温馨提示', '确定', '取消')) !== true) return;
         this.orderDiff = row;
