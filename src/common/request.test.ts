@@ -111,6 +111,18 @@ describe('the envelope', () => {
       { toasts: [ODD], result: rejected(ENVELOPE) },
     ],
     [
+      'FLAG false with a blank message',
+      () => json({ FLAG: false, RST: { retmsg: '   ' } }),
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected(ENVELOPE) },
+    ],
+    [
+      'FLAG false with a message that is no text',
+      () => json({ FLAG: false, RST: { retmsg: { code: 7 } } }),
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected(ENVELOPE) },
+    ],
+    [
       'FLAG false without RST',
       () => json({ FLAG: false }),
       { toasts: [ODD], result: rejected() },

@@ -2,6 +2,7 @@
 // into a resolved RST or a rejection with the customer's message already shown.
 import { useUi } from '@/app/context';
 import { goLogin } from '@/common/goLogin';
+import { refusalMessage } from '@/common/refusal';
 import { askSignIn } from '@/common/signInQuestion';
 import {
   asEnvelope,
@@ -49,7 +50,7 @@ function handleAnswer(body: unknown, settle: Settle): void {
     return;
   }
   if (env.FLAG !== true) {
-    const message = env.RST?.retmsg;
+    const message = refusalMessage(env);
     if (message) {
       if (env.RST?._RejCode !== '0005') ui.msg(message);
       settle.reject(env);
@@ -71,8 +72,8 @@ function postPreCheck(body: unknown, settle: Settle): void {
   const env = asEnvelope(body);
   const hasResult = env.RST !== undefined && env.RST !== null;
   if (env.FLAG !== true) {
-    // An empty retmsg would be a blank toast.
-    ui.msg((hasResult && env.RST?.retmsg) || ODD);
+    // A retmsg that is no text, or blank, would be an empty or "[object Object]" toast.
+    ui.msg(refusalMessage(env) ?? ODD);
     if (hasResult) settle.reject(env);
     else settle.reject();
     return;

@@ -1,6 +1,6 @@
 // Favourite, share, contact, store link and the first appraisals of the service detail page.
-import { oneRun } from '@/common/oneRun';
 import { defineComponent } from 'vue';
+import { queued } from '@/common/oneRun';
 import type { AppraiseRow } from '@/components/comment/commentRows';
 import { go, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
@@ -19,8 +19,6 @@ export default defineComponent({
       favId: '' as string | number,
       appraiseNum: 0,
       raiseList: [] as AppraiseRow[],
-      // Favourite requests go out one after the other, so a removal deletes the record its add made.
-      favQueue: Promise.resolve() as Promise<void>,
     };
   },
   methods: {
@@ -34,29 +32,26 @@ export default defineComponent({
       const adding = !this.ifFav;
       this.ifFav = adding;
       this.$ui.msg(adding ? '收藏成功' : '已取消收藏');
-      this.favQueue = this.favQueue.then(() => (adding ? this.addFavourite() : this.removeFavourite()));
+      // Each tap toggles; the requests go out one after the other, so a removal deletes the record its add made.
+      void queued(this, 'favourite', () => (adding ? this.addFavourite() : this.removeFavourite()));
     },
-    addFavourite(): Promise<void> {
-      return oneRun(this, 'addFavourite', async () => {
-        try {
-          const answer = await this.$service.qxFavorite.insertByDataType({ refId: this.productId, refType: 2, dataType: 1 });
-          const id = favouriteIdOf([answer?.rst]);
-          if (id !== '') this.favId = id;
-        } catch (e) {
-          platform().logger.error('收藏失败', e);
-        }
-      });
+    async addFavourite(): Promise<void> {
+      try {
+        const answer = await this.$service.qxFavorite.insertByDataType({ refId: this.productId, refType: 2, dataType: 1 });
+        const id = favouriteIdOf([answer?.rst]);
+        if (id !== '') this.favId = id;
+      } catch (e) {
+        platform().logger.error('收藏失败', e);
+      }
     },
-    removeFavourite(): Promise<void> {
-      return oneRun(this, 'removeFavourite', async () => {
-        if (this.favId === '') return;
-        try {
-          await this.$service.qxFavorite.delById({ id: this.favId });
-          this.favId = '';
-        } catch (e) {
-          platform().logger.error('取消收藏失败', e);
-        }
-      });
+    async removeFavourite(): Promise<void> {
+      if (this.favId === '') return;
+      try {
+        await this.$service.qxFavorite.delById({ id: this.favId });
+        this.favId = '';
+      } catch (e) {
+        platform().logger.error('取消收藏失败', e);
+      }
     },
     async initRaise(): Promise<void> {
       const query = { query_id: this.productId, query_type: 2 };
