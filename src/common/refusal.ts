@@ -12,3 +12,6 @@ export function refusalMessage(refusal: unknown): string | undefined {
 
 /** The text to show for a refused write: `retmsg`, or `fallback`, or "提交失败，请稍后再试". */
 export const refusalText = (refusal: unknown, fallback: string = SUBMIT_FAILED): string => refusalMessage(refusal) ?? (fallback.trim() === '' ? SUBMIT_FAILED : fallback);
+
+/** What an answer that the Part toasts "whatever `FLAG` says" shows: a success's own words, or why it was refused. */
+export const answerText = (answer: { FLAG?: unknown }): string | undefined => (answer.FLAG === true ? refusalMessage(answer) : refusalText(answer));

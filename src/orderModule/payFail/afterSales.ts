@@ -1,5 +1,6 @@
 // What the order detail page offers after the payment: the refund application and its withdrawal, the
 // price differences with their cancel and pay, and the contact, complaint and book-again paths.
+import { refusalText } from '@/common/refusal';
 import { oneRun } from '@/common/oneRun';
 import { defineComponent } from 'vue';
 import { orderApi } from '@/api/modules';
@@ -101,7 +102,7 @@ export default defineComponent({
           return;
         }
         await this.host.getOrderDetails();
-        this.$ui.msg(answer.FLAG ? '已取消' : text(answer.RST?.retmsg));
+        this.$ui.msg(answer.FLAG ? '已取消' : refusalText(answer));
       });
     },
 
