@@ -1,6 +1,7 @@
 // Following a store, shared by the store page and the store info page: the customer's follow record
 // of `storeId`, and the follow and unfollow that ask for it again afterwards.
 import { oneRun } from '@/common/oneRun';
+import { refusalText } from '@/common/refusal';
 import { defineComponent } from 'vue';
 import { storeApi } from '@/api/modules';
 import { answered } from '@/common/answers';
@@ -30,9 +31,10 @@ export default defineComponent({
       return asked;
     },
     setAttentionOn(): Promise<void> {
-      return oneRun(this, 'setAttentionOn', async () => {
+      return oneRun(this, 'follow', async () => {
         try {
-          await answered(storeApi.insertStoreAttentionInfo, { dataType: 1, refType: 1, refId: this.storeId });
+          const answer = await answered(storeApi.insertStoreAttentionInfo, { dataType: 1, refType: 1, refId: this.storeId });
+          if (!answer.FLAG) this.$ui.msg(refusalText(answer));
         } catch {
           return;
         }
@@ -41,7 +43,7 @@ export default defineComponent({
       });
     },
     setAttentionOff(): Promise<void> {
-      return oneRun(this, 'setAttentionOff', async () => {
+      return oneRun(this, 'follow', async () => {
         // Shown as followed before the new record's id is known: deleting "" would leave the follow in place.
         if (this.favoriteId === '' && this.attentionAsked) await this.attentionAsked;
         if (this.favoriteId === '') {
@@ -49,7 +51,8 @@ export default defineComponent({
           return;
         }
         try {
-          await answered(storeApi.delStoreAttentionInfo, { id: this.favoriteId });
+          const answer = await answered(storeApi.delStoreAttentionInfo, { id: this.favoriteId });
+          if (!answer.FLAG) this.$ui.msg(refusalText(answer));
         } catch {
           return;
         }

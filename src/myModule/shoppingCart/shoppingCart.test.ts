@@ -57,6 +57,7 @@ async function open(o: { backend?: ReturnType<typeof devBackend> } = {}): Promis
 }
 
 const top = (p: OpenedPage) => p.runtime.getCurrentPages().at(-1)!;
+const stepperValue = (p: CartPage, id: number) => p.card(id)!.querySelector<HTMLInputElement>('.van-stepper__input')!.value;
 const num = async (p: OpenedPage, id: number) => {
   const rows = (await p.vm.$service.cart.pageQueryCurrentMember({ c_page: 1, page_size: 60 }))?.rst as unknown as Array<{ cartItemId: number; num: number }>;
   return rows.find((r) => r.cartItemId === id)!.num;
@@ -110,6 +111,32 @@ describe('cart page', () => {
     expect((await backend.requests(UPDATE)).map((r) => r.body)).toEqual([1, 2, 3].map((n) => ({ id: CART_ITEM.threeHours, num: before + n })));
     expect(await num(p, CART_ITEM.threeHours)).toBe(before + 3);
     expect(top(p).route).toBe('myModule/shoppingCart/shoppingCart');
+  });
+
+  it('a refresh that brings another count shows it and sends nothing', async () => {
+    let elsewhere = 0;
+    const backend = rewrittenRows(devBackend(), CART, (r) => (r.cartItemId === CART_ITEM.threeHours ? { ...r, num: Number(r.num) + elsewhere } : r));
+    const p = await open({ backend });
+    const before = Number(stepperValue(p, CART_ITEM.threeHours));
+    elsewhere = 4;
+    (p.vm as unknown as { refresh(): void }).refresh();
+    await p.settle();
+    expect(stepperValue(p, CART_ITEM.threeHours)).toBe(String(before + 4));
+    expect(await backend.requests(UPDATE)).toEqual([]);
+  });
+
+  it('a refresh answered before a slow step lands does not undo it: the step is sent once and stays', async () => {
+    const backend = devBackend();
+    const p = await open({ backend });
+    const before = await num(p, CART_ITEM.threeHours);
+    await backend.fault(UPDATE, { kind: 'delay', ms: 50 });
+    p.card(CART_ITEM.threeHours)!.querySelector<HTMLElement>('.van-stepper__plus')!.click();
+    (p.vm as unknown as { refresh(): void }).refresh();
+    await p.settle();
+    expect((await backend.requests(UPDATE)).map((r) => r.body)).toEqual([{ id: CART_ITEM.threeHours, num: before + 1 }]);
+    expect(await num(p, CART_ITEM.threeHours)).toBe(before + 1);
+    expect(stepperValue(p, CART_ITEM.threeHours)).toBe(String(before + 1));
+    expect(p.card(CART_ITEM.threeHours)!.querySelector('.cart-card__total')!.textContent).toBe(`合计:${((before + 1) * 12.5).toFixed(2)}元`);
   });
 
   it('removes a card at once, then reloads; after a sign-in text it only toasts', async () => {
