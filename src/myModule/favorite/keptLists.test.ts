@@ -12,7 +12,7 @@ const ATTENTION = '/myModule/attention/attention';
 const HISTORY = '/myModule/history/history';
 
 beforeAll(async () => {
-  await Promise.all([import('./favorite.vue'), import('../attention/attention.vue'), import('../history/history.vue')]);
+  await Promise.all([import('./favorite.vue'), import('../attention/attention.vue'), import('../history/history.vue'), import('../shoppingCart/shoppingCart.vue')]);
 });
 
 const open = (route: string, o: OpenPageOptions = {}) => openPage(route, { signedIn: true, ...o });
@@ -112,5 +112,13 @@ describe('favourites, follows and history: rows', () => {
     expect(p.runtime.stack).toHaveLength(1);
     await tap(p, all(p, '.attention-row')[0]);
     expect(top(p)).toMatchObject({ route: 'categoryModule/storeIndex/storeIndex', query: { storeId: String(FOLLOWED_STORES[1].id), fromDetail: 'attention' } });
+  });
+});
+
+describe('signed out', () => {
+  it.each([FAVORITE, ATTENTION, HISTORY, '/myModule/shoppingCart/shoppingCart'])('%s asks to sign in with no overlay left up behind the question', async (route) => {
+    const p = await openPage(route);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
+    expect(p.store.state.loadingState.show).toBe(false);
   });
 });
