@@ -9,11 +9,11 @@ import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage
 import { byText as innermost, consent, smsCode, type as typeInto } from '@/components/login/testKit';
 import { devBackend } from '@/test/devBackend';
 import { MORNING } from '@/orderModule/bookOrder/bookOrderTesting';
+import { FROM_ORDER_LIST } from '@/orderModule/appraise/appraiseTesting';
 import type { MemoryPlatform } from '@/platform/memory';
 import { HOME_ADDRESS } from '../../server/seed/addresses';
 import { DETAIL_STORE, S1 } from '../../server/seed/serviceDetail';
 import { APPRAISED_SERVICE } from '../../server/seed/appraise';
-import { APPRAISAL_SERVICES, APPRAISAL_STORE, APPRAISAL_TECHNICIAN, SERVED_ORDER } from '../../server/seed/myAppraise';
 import { BOOK_NOW_QUERY } from '../../server/seed/booking';
 import { LIST_ORDERS, ORDER_LIST_NOW } from '../../server/seed/orderList';
 import { REFUND_ORDERS, REFUNDS_NOW } from '../../server/seed/refunds';
@@ -105,14 +105,6 @@ async function bindingOverlay(p: OpenedPage): Promise<HTMLElement> {
   await tap(p, one(p, '.login__wechat'));
   return one(p, '.login__mask');
 }
-const APPRAISE_QUERY = {
-  orderId: String(SERVED_ORDER.withTechnician),
-  servicerId: String(APPRAISAL_TECHNICIAN.id),
-  productId: String(APPRAISAL_SERVICES[0]!.id),
-  storeId: String(APPRAISAL_STORE.id),
-  storeName: APPRAISAL_STORE.storeName,
-  servicerName: APPRAISAL_TECHNICIAN.name,
-};
 // The chat service knows the member and the store.
 const chatAccounts = (platform: MemoryPlatform) => {
   platform.im.hub.addAccount({ userID: MEMBER_1_NAME });
@@ -561,7 +553,7 @@ const ROWS: Row[] = [
     ops: ['appraiseApi.insertAppraise'],
     route: '/myModule/setting/aboutUs',
     open: { signedIn: true },
-    over: [buildUrl('/orderModule/appraise/appraise', APPRAISE_QUERY)],
+    over: [buildUrl('/orderModule/appraise/appraise', FROM_ORDER_LIST)],
     reach: async (p) => {
       await tap(p, [...view(p).querySelectorAll<HTMLElement>('.appraise__tag')][0]!);
       return one(p, '.appraise-form__submit');
