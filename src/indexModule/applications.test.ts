@@ -77,6 +77,29 @@ describe('merchant application', () => {
     expect([p.store.state.hasShenqing, p.platform.storage.data.get('hasShenqing')]).toEqual(['是', '是']);
   });
 
+  it('a phone of eleven blanks fills the button but is refused before sending', async () => {
+    const p = await openPage(MERCHANT);
+    await fill(p, ['张三', ' '.repeat(11), '邻家保洁', '杭州', '家政', '3']);
+    expect(all(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(false);
+    await submit(p);
+    expect(p.platform.toast.texts()).toEqual(['请正确填写手机号']);
+    expect(await p.backend.requests(MERCHANT_INSERT)).toEqual([]);
+  });
+
+  it('a refused application says why and keeps the form and the mark; a retry sends the same record once', async () => {
+    const p = await openPage(MERCHANT);
+    await fill(p, GOOD_MERCHANT);
+    await p.backend.fault(MERCHANT_INSERT, { kind: 'flagFalse', retmsg: '该手机号已提交过申请' });
+    await submit(p);
+    expect(p.platform.toast.texts()).toEqual(['该手机号已提交过申请']);
+    expect(all(p, '.apply-field__input').map((i) => (i as HTMLInputElement).value)).toEqual(GOOD_MERCHANT);
+    expect(p.store.state.hasShenqing).toBe('否');
+    await submit(p);
+    const [refused, retried] = (await p.backend.requests(MERCHANT_INSERT)).map((r) => r.body);
+    expect(retried).toEqual(refused);
+    expect(p.platform.toast.texts().at(-1)).toBe('申请成功');
+  });
+
   it('refuses a second application from the stored mark, sending nothing', async () => {
     const p = await openPage(MERCHANT, { storage: { hasShenqing: '是' } });
     await fill(p, GOOD_MERCHANT);

@@ -100,13 +100,14 @@ describe('favourites, follows and history: rows', () => {
     expect((await queries(p)).map((q) => q.c_page)).toEqual(['1', '1']);
   });
 
-  it('"取消关注" reloads after a true FLAG and leaves the row after a false one, without opening the store', async () => {
+  it('"取消关注" reloads after a true FLAG and leaves the row after a false one, saying why, without opening the store', async () => {
     const backend = devBackend();
     const p = await open(ATTENTION, { backend });
     expect(texts(p, '.attention-row__name')).toEqual(FOLLOWED_STORES.map((s) => s.storeName));
-    await backend.fault(DEL, { kind: 'flagFalse' });
+    await backend.fault(DEL, { kind: 'flagFalse', retmsg: '关注记录不存在' });
     await tap(p, all(p, '.attention-row__cancel')[0]);
     expect(texts(p, '.attention-row__name')).toHaveLength(3);
+    expect(p.platform.toast.texts()).toEqual(['关注记录不存在']);
     await tap(p, all(p, '.attention-row__cancel')[0]);
     expect(texts(p, '.attention-row__name')).toEqual(FOLLOWED_STORES.slice(1).map((s) => s.storeName));
     expect(p.runtime.stack).toHaveLength(1);

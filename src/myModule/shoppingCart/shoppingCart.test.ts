@@ -139,6 +139,15 @@ describe('cart page', () => {
     expect(p.card(CART_ITEM.threeHours)!.querySelector('.cart-card__total')!.textContent).toBe(`合计:${((before + 1) * 12.5).toFixed(2)}元`);
   });
 
+  it('a refused delete says why, and the refresh brings the card back', async () => {
+    const backend = devBackend();
+    const p = await open({ backend });
+    await backend.fault(DELETE, { kind: 'flagFalse', retmsg: '购物车商品不存在' });
+    await p.tap(p.card(CART_ITEM.perTime)!.querySelector<HTMLElement>('.cart-card__delete')!);
+    expect(p.toasts()).toEqual(['购物车商品不存在']);
+    expect(p.ids()).toContain(CART_ITEM.perTime);
+  });
+
   it('removes a card at once, then reloads; after a sign-in text it only toasts', async () => {
     const backend = devBackend();
     const p = await open({ backend });
