@@ -1,8 +1,8 @@
 // One payment through a channel: ask the backend for the channel's parameters of `payOrder`, launch the
 // phone's payment and route its outcome to the host's hooks or to the default pages. Hosts: the
 // booking page (new order), the order detail page and the price-difference page (a difference).
-import { oneRun } from '@/common/oneRun';
 import { defineComponent } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { useService, useUi } from '@/app/context';
 import { go, pageUrl } from '@/common/route';
 import { platform } from '@/platform';

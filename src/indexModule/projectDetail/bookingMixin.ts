@@ -1,8 +1,8 @@
 // The service detail page's time choice, promotions and book now: the time sheet and its slot table,
 // the flash sale with its countdown, the subsidy coupon, and the hand-over to the booking page or the
 // technician picker, over the page's record, store, SKUs and sheets.
-import { oneRun } from '@/common/oneRun';
 import { defineComponent, markRaw } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { servicerApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';

@@ -1,6 +1,6 @@
 // Store coupons of the service detail page: the two lists and the claim.
-import { oneRun } from '@/common/oneRun';
 import { defineComponent } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { platform } from '@/platform';
 import detailFrame from './detailFrame';
 import { couponCondition, couponLabel, couponLists, couponTag, type ShownCoupon } from './couponRules';

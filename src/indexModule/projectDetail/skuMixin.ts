@@ -1,6 +1,6 @@
 // SKU choice, quantity and cart of the service detail page.
-import { queued } from '@/common/oneRun';
 import { defineComponent } from 'vue';
+import { queued } from '@/common/oneRun';
 import { ossImage } from '@/common/image';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';

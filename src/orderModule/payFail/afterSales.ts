@@ -1,8 +1,8 @@
 // What the order detail page offers after the payment: the refund application and its withdrawal, the
 // price differences with their cancel and pay, and the contact, complaint and book-again paths.
 import { refusalText } from '@/common/refusal';
-import { oneRun } from '@/common/oneRun';
 import { defineComponent } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { orderApi } from '@/api/modules';
 import { answered } from '@/common/answers';
 import { formatMoney } from '@/common/money';
