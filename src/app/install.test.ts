@@ -13,11 +13,11 @@ afterEach(() => {
 async function started(storage: Record<string, string> = { launchFlag: '1' }) {
   const backend = devBackend();
   booted = await bootApp({ mount: true, storage, fetch: backend.fetch });
-  // The page kit and the update check load after the first render; a test that ended with them still
-  // loading would have them finish in the next test's fresh modules.
+  // The page kit, the update check and the home tab's page load after the first render; a test that
+  // ended with them still loading would have them finish in the next test's fresh modules.
   const g = booted.app!.config.globalProperties;
   await vi.waitFor(() => expect(g.$utils).toBeDefined());
-  await settle(backend);
+  await settle(backend, booted.runtime);
   return booted as Required<BootedApp>;
 }
 
