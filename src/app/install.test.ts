@@ -10,14 +10,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function started(storage: Record<string, string> = { launchFlag: '1' }) {
+/** The app started and gone on to the home tab; `asStarted` sees it before the home tab runs. */
+async function started(storage: Record<string, string> = { launchFlag: '1' }, asStarted?: (app: BootedApp) => void) {
   const backend = devBackend();
   booted = await bootApp({ mount: true, storage, fetch: backend.fetch });
-  // The page kit and the update check load after the first render; a test that ended with them still
-  // loading would have them finish in the next test's fresh modules.
+  asStarted?.(booted);
+  // The page kit, the update check and the home tab that the guide goes on to load after the first
+  // render; a test that ended with them still loading would have them finish in the next test's fresh
+  // modules. The guide's move to the home tab waits for its network poll, so the test waits for the tab.
   const g = booted.app!.config.globalProperties;
   await vi.waitFor(() => expect(g.$utils).toBeDefined());
-  await settle(backend);
+  await vi.waitFor(() => expect(booted!.runtime!.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']));
+  await settle(backend, booted.runtime);
   return booted as Required<BootedApp>;
 }
 
@@ -83,9 +87,11 @@ describe('start-up', () => {
   });
 
   it('reads storage when the store is made and runs the launch hook once', async () => {
-    const { store, platform } = await started({ launchFlag: '1', token: 'tok', cityId: '110100', isTimSdkReady: '1' });
-    expect(store.state.hasLogin).toBe('是');
-    expect(store.state.lastLocation.cityId).toBe('110100');
+    let made: unknown[] = [];
+    const { platform } = await started({ launchFlag: '1', token: 'tok', cityId: '110100', isTimSdkReady: '1' }, ({ store }) => {
+      made = [store.state.hasLogin, store.state.lastLocation.cityId];
+    });
+    expect(made).toEqual(['是', '110100']);
     expect(platform.storage.getItem('isTimSdkReady')).toBeNull();
     expect(platform.device.orientation).toBe('portrait-primary');
   });

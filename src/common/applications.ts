@@ -31,19 +31,19 @@ export const WORKER_FIELDS: ApplyField<keyof WorkerForm>[] = [
 
 // "2,20" and "2,30" are length ranges, "int 1,9" a whole number of 1 to 9 digits, "6" exactly six characters.
 const MERCHANT_RULES: Rules<MerchantForm> = {
-  businessName: [{ min: 2, max: 20, message: '姓名应为2-20个字符' }],
-  businessMobile: [{ mobile: true, message: '请正确填写手机号' }],
-  businessStoreName: [{ min: 2, max: 30, message: '店名/品牌名应为2-30个字符' }],
-  businessCity: [{ min: 2, max: 20, message: '城市名应为2-20个字符' }],
-  businessIndustry: [{ min: 2, max: 20, message: '行业名应为2-20个字符' }],
-  businessStoreCount: [{ pattern: /^\d{1,9}$/, message: '请正确填写门店数' }],
+  businessName: [{ required: true, message: '姓名应为2-20个字符' }, { min: 2, max: 20, message: '姓名应为2-20个字符' }],
+  businessMobile: [{ required: true, message: '请正确填写手机号' }, { mobile: true, message: '请正确填写手机号' }],
+  businessStoreName: [{ required: true, message: '店名/品牌名应为2-30个字符' }, { min: 2, max: 30, message: '店名/品牌名应为2-30个字符' }],
+  businessCity: [{ required: true, message: '城市名应为2-20个字符' }, { min: 2, max: 20, message: '城市名应为2-20个字符' }],
+  businessIndustry: [{ required: true, message: '行业名应为2-20个字符' }, { min: 2, max: 20, message: '行业名应为2-20个字符' }],
+  businessStoreCount: [{ required: true, message: '请正确填写门店数' }, { pattern: /^\d{1,9}$/, message: '请正确填写门店数' }],
 };
 
 const WORKER_RULES: Rules<WorkerForm> = {
-  name: [{ min: 2, max: 20, message: '姓名应为2-20个字符' }],
-  mobile: [{ mobile: true, message: '请正确填写手机号' }],
-  city: [{ min: 2, max: 20, message: '城市名应为2-20个字符' }],
-  code: [{ min: 6, max: 6, message: '请填写正确的验证码' }],
+  name: [{ required: true, message: '姓名应为2-20个字符' }, { min: 2, max: 20, message: '姓名应为2-20个字符' }],
+  mobile: [{ required: true, message: '请正确填写手机号' }, { mobile: true, message: '请正确填写手机号' }],
+  city: [{ required: true, message: '城市名应为2-20个字符' }, { min: 2, max: 20, message: '城市名应为2-20个字符' }],
+  code: [{ required: true, message: '请填写正确的验证码' }, { min: 6, max: 6, message: '请填写正确的验证码' }],
 };
 
 export const merchantProblem = (form: MerchantForm) => check(form, MERCHANT_RULES)?.message;

@@ -52,6 +52,10 @@ describe('the form checker', () => {
     [{ name: '' }, undefined, undefined],
     [{ password: '', again: '' }, undefined, undefined],
     [{ password: '12345', again: '12345' }, 'password', '密码至少6位'],
+    // Blanks alone are typed, not empty: every rule that reads the text refuses them.
+    [{ name: '   ' }, 'name', '姓名为2到10个字'],
+    [{ password: '      ', again: '      ' }, 'password', '密码至少6位'],
+    [{ code: '      ' }, 'code', '请输入验证码'],
     [{ again: 'secreT' }, 'again', '两次密码不一致'],
   ])('%j fails %s with %s', (change, field, message) => {
     const failure = check({ ...good, ...change }, rules);

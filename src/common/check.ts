@@ -1,6 +1,7 @@
 // The form checker: each named field against its ordered rules; the first rule that fails gives the
 // message the page shows. An empty field fails only `required` (and a `custom` rule that says so),
-// so an optional field may be left empty while what is typed into it must still be right.
+// so an optional field may be left empty while what is typed into it must still be right. Blanks
+// alone are typed, not empty: they fail every rule but `custom`.
 
 /** What a field must hold; each rule carries the message shown when it fails. */
 export type Rule = { message: string } & (
@@ -35,8 +36,9 @@ const isEmpty = (v: unknown): boolean => text(v).trim() === '';
 function passes(rule: Rule, value: unknown, values: Record<string, unknown>): boolean {
   if ('custom' in rule) return rule.custom(value, values);
   if ('required' in rule) return !isEmpty(value);
-  if (isEmpty(value)) return true;
   const s = text(value);
+  if (s === '') return true;
+  if (isEmpty(s)) return false;
   if ('mobile' in rule) return MOBILE.test(s);
   if ('digits' in rule) return new RegExp(`^\\d{${rule.digits}}$`).test(s);
   if ('pattern' in rule) {

@@ -111,6 +111,18 @@ describe('the envelope', () => {
       { toasts: [ODD], result: rejected(ENVELOPE) },
     ],
     [
+      'FLAG false with a blank message',
+      () => json({ FLAG: false, RST: { retmsg: '   ' } }),
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected(ENVELOPE) },
+    ],
+    [
+      'FLAG false with a message that is no text',
+      () => json({ FLAG: false, RST: { retmsg: { code: 7 } } }),
+      { toasts: [ODD], result: rejected() },
+      { toasts: [ODD], result: rejected(ENVELOPE) },
+    ],
+    [
       'FLAG false without RST',
       () => json({ FLAG: false }),
       { toasts: [ODD], result: rejected() },
@@ -356,21 +368,46 @@ describe('a replaced fail callback', () => {
 });
 
 describe('concurrency', () => {
-  it('while one sign-in question is open a second signed-out request relaunches the home tab at once', async () => {
+  it.each([
+    ['确定 opens the sign-in page once', true, [{ mode: 'navigateTo', url: LOGIN }]],
+    ['取消 relaunches the home tab once', false, [{ mode: 'reLaunch', url: HOME }]],
+  ])('requests that meet the open sign-in question wait for its one answer: %s', async (_name, answer, calls) => {
     const h = await setup({});
     const first = h.client.get(`${BASE}/font/order/pageQuery`, {});
-    const second = await outcome(h.client.post(`${BASE}/font/order/insert`, {}));
+    const second = h.client.post(`${BASE}/font/order/insert`, {});
     expect(await outcomeAfter(first, settleAll)).toEqual(pending);
-    expect(second).toEqual(rejected());
-    expect(h.router.calls).toEqual([{ mode: 'reLaunch', url: HOME }]);
+    expect(await outcomeAfter(second, settleAll)).toEqual(pending);
+    expect(h.router.calls).toEqual([]);
     expect(h.platform.dialog.shown).toHaveLength(1);
-    h.platform.dialog.answer(true);
-    expect(await outcome(first)).toEqual(rejected());
+    h.platform.dialog.answer(answer);
+    expect([await outcome(first), await outcome(second)]).toEqual([rejected(), rejected()]);
     await settleAll();
-    expect(h.router.calls).toEqual([
-      { mode: 'reLaunch', url: HOME },
-      { mode: 'navigateTo', url: LOGIN },
-    ]);
+    expect(h.router.calls).toEqual(calls);
+    expect(h.received).toEqual([]);
+  });
+
+  it('one question for both clients: the encrypting client waits for the main client\'s question', async () => {
+    const h = await setup({});
+    const encrypted = await import('@/ui/encryptedRequest');
+    const main = h.client.get(`${BASE}/font/order/pageQuery`, {});
+    const seen: string[] = [];
+    encrypted.get(`${BASE}/font/member/queryCurrentMemberInfo`, {}, () => seen.push('success'), () => seen.push('failure'));
+    await settleAll();
+    expect(h.platform.dialog.shown).toHaveLength(1);
+    expect(h.router.calls).toEqual([]);
+    h.platform.dialog.answer(false);
+    expect(await outcome(main)).toEqual(rejected());
+    await settleAll();
+    expect(h.router.calls).toEqual([{ mode: 'reLaunch', url: HOME }]);
+    expect(seen).toEqual([]);
+  });
+
+  it('a question that cannot be shown because another dialog is open rejects and moves nowhere', async () => {
+    const h = await setup({});
+    void h.ui.alert('别的提示');
+    expect(await outcome(h.client.get(`${BASE}/font/order/pageQuery`, {}))).toEqual(rejected());
+    await settleAll();
+    expect(h.router.calls).toEqual([]);
   });
 
   it('two expiries show one alert and open the sign-in page once', async () => {

@@ -2,6 +2,8 @@
 // into a resolved RST or a rejection with the customer's message already shown.
 import { useUi } from '@/app/context';
 import { goLogin } from '@/common/goLogin';
+import { refusalMessage } from '@/common/refusal';
+import { askSignIn } from '@/common/signInQuestion';
 import {
   asEnvelope,
   cityCheck,
@@ -17,7 +19,6 @@ import {
   type RequestOptions,
   type ResultRecord,
 } from '@/common/requestKit';
-import { HOME_PATH, go } from '@/common/route';
 import { platform } from '@/platform';
 
 /** `data` counts when it is not empty, 0, null or false. */
@@ -49,7 +50,7 @@ function handleAnswer(body: unknown, settle: Settle): void {
     return;
   }
   if (env.FLAG !== true) {
-    const message = env.RST?.retmsg;
+    const message = refusalMessage(env);
     if (message) {
       if (env.RST?._RejCode !== '0005') ui.msg(message);
       settle.reject(env);
@@ -71,8 +72,8 @@ function postPreCheck(body: unknown, settle: Settle): void {
   const env = asEnvelope(body);
   const hasResult = env.RST !== undefined && env.RST !== null;
   if (env.FLAG !== true) {
-    // An empty retmsg would be a blank toast.
-    ui.msg((hasResult && env.RST?.retmsg) || ODD);
+    // A retmsg that is no text, or blank, would be an empty or "[object Object]" toast.
+    ui.msg(refusalMessage(env) ?? ODD);
     if (hasResult) settle.reject(env);
     else settle.reject();
     return;
@@ -85,15 +86,10 @@ function postPreCheck(body: unknown, settle: Settle): void {
   handleAnswer(body, settle);
 }
 
-/** The signed-out question. "确定" opens the sign-in page; either way nothing was sent, so the promise rejects. */
-function askSignIn(): Promise<never> {
-  const ui = useUi();
-  ui.hideLoading();
-  return ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
-    if (ok === true) void goLogin();
-    else void go(HOME_PATH, 'reLaunch');
-    return Promise.reject();
-  });
+/** The signed-out question, shared by the requests that meet it. Nothing was sent, so the promise rejects. */
+function signInFirst(): Promise<never> {
+  useUi().hideLoading();
+  return askSignIn('reLaunch').then(() => Promise.reject());
 }
 
 function send(
@@ -104,7 +100,7 @@ function send(
   options: RequestOptions | undefined,
 ): Promise<ResultRecord | undefined> {
   if (cityCheck(data, url)) return Promise.reject();
-  if (!userInit(url)) return askSignIn();
+  if (!userInit(url)) return signInFirst();
   return new Promise<ResultRecord | undefined>((resolve, reject) => {
     const settle: Settle = { resolve, reject };
     const own: AnswerHandlers = {

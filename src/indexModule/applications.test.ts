@@ -41,6 +41,10 @@ describe('application checks', () => {
     [{ businessStoreName: '邻' }, '店名/品牌名应为2-30个字符'],
     [{ businessStoreCount: '1234567890' }, '请正确填写门店数'],
     [{ businessStoreCount: '2.5' }, '请正确填写门店数'],
+    // Blanks fill a field for the button but are no answer.
+    [{ businessMobile: '           ' }, '请正确填写手机号'],
+    [{ businessStoreCount: ' ' }, '请正确填写门店数'],
+    [{ businessName: '  ' }, '姓名应为2-20个字符'],
     [{}, undefined],
   ])('merchant %j', (change, message) => {
     expect(merchantProblem({ ...good, ...change })).toBe(message);
@@ -49,6 +53,8 @@ describe('application checks', () => {
   it.each([
     [{ code: '12345' }, '请填写正确的验证码'],
     [{ city: '杭' }, '城市名应为2-20个字符'],
+    [{ mobile: '           ' }, '请正确填写手机号'],
+    [{ code: '      ' }, '请填写正确的验证码'],
     [{}, undefined],
   ])('worker %j', (change, message) => {
     expect(workerProblem({ name: '李四', mobile: '13800000009', code: '123456', city: '杭州', ...change })).toBe(message);
@@ -69,6 +75,29 @@ describe('merchant application', () => {
     ]);
     expect(p.platform.toast.texts()).toEqual(['申请成功']);
     expect([p.store.state.hasShenqing, p.platform.storage.data.get('hasShenqing')]).toEqual(['是', '是']);
+  });
+
+  it('a phone of eleven blanks fills the button but is refused before sending', async () => {
+    const p = await openPage(MERCHANT);
+    await fill(p, ['张三', ' '.repeat(11), '邻家保洁', '杭州', '家政', '3']);
+    expect(all(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(false);
+    await submit(p);
+    expect(p.platform.toast.texts()).toEqual(['请正确填写手机号']);
+    expect(await p.backend.requests(MERCHANT_INSERT)).toEqual([]);
+  });
+
+  it('a refused application says why and keeps the form and the mark; a retry sends the same record once', async () => {
+    const p = await openPage(MERCHANT);
+    await fill(p, GOOD_MERCHANT);
+    await p.backend.fault(MERCHANT_INSERT, { kind: 'flagFalse', retmsg: '该手机号已提交过申请' });
+    await submit(p);
+    expect(p.platform.toast.texts()).toEqual(['该手机号已提交过申请']);
+    expect(all(p, '.apply-field__input').map((i) => (i as HTMLInputElement).value)).toEqual(GOOD_MERCHANT);
+    expect(p.store.state.hasShenqing).toBe('否');
+    await submit(p);
+    const [refused, retried] = (await p.backend.requests(MERCHANT_INSERT)).map((r) => r.body);
+    expect(retried).toEqual(refused);
+    expect(p.platform.toast.texts().at(-1)).toBe('申请成功');
   });
 
   it('refuses a second application from the stored mark, sending nothing', async () => {

@@ -2,6 +2,7 @@
 // phone's payment and route its outcome to the host's hooks or to the default pages. Hosts: the
 // booking page (new order), the order detail page and the price-difference page (a difference).
 import { defineComponent } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { useService, useUi } from '@/app/context';
 import { go, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
@@ -90,54 +91,56 @@ export default defineComponent({
       return undefined;
     },
     /** Runs one payment; returns once the channel is launched or a failure was handled. */
-    async pay(): Promise<unknown> {
-      const host = this as unknown as Host;
-      const p = platform();
-      // The default failure handling waits on the customer's alert; `pay` does not.
-      const fallBack = () => void this.linkToFailPage();
-      const failed = (e: unknown) => (typeof host.afterPayFail === 'function' ? host.afterPayFail(e) : fallBack());
-      p.loading.showLoading({ title: '支付中' });
-      const provider: PaymentProvider = this.currentPaymentId === 2 ? 'alipay' : 'wxpay';
-      try {
-        const result = await this.preorder();
-        p.logger.log('预创建订单', result);
-        if (isEmpty(result)) {
+    pay(): Promise<unknown | undefined> {
+      return oneRun(this, 'pay', async () => {
+        const host = this as unknown as Host;
+        const p = platform();
+        // The default failure handling waits on the customer's alert; `pay` does not.
+        const fallBack = () => void this.linkToFailPage();
+        const failed = (e: unknown) => (typeof host.afterPayFail === 'function' ? host.afterPayFail(e) : fallBack());
+        p.loading.showLoading({ title: '支付中' });
+        const provider: PaymentProvider = this.currentPaymentId === 2 ? 'alipay' : 'wxpay';
+        try {
+          const result = await this.preorder();
+          p.logger.log('预创建订单', result);
+          if (isEmpty(result)) {
+            p.loading.hideLoading();
+            return typeof host.afterCreatePayOrderFail === 'function' ? host.afterCreatePayOrderFail() : fallBack();
+          }
+          const mini = this.currentPaymentId === 3;
+          const r = result as Record<string, unknown>;
+          const form: PaymentForm = mini
+            ? { timeStamp: String(r.timeStamp), nonceStr: String(r.nonceStr), package: String(r.package), signType: 'MD5', paySign: String(r.sign) }
+            : { provider, orderInfo: result };
+          p.payment.requestPayment({
+            ...form,
+            success: (res) => {
+              p.loading.hideLoading();
+              if (typeof host.afterPaySuccess === 'function') return void host.afterPaySuccess(res);
+              const option = host.memberAmtPayRadioOption ?? {};
+              void go(
+                pageUrl('/orderModule/paySuccess/paySuccess', {
+                  payMoney: host.order_pay_amtWithMemberAmt,
+                  storeId: this.payOrder.storeId,
+                  memberAmt: option.memberAmt,
+                  max_coupon_fee: option.max_coupon_fee,
+                  order_sum_amt: option.order_sum_amt,
+                }),
+              );
+            },
+            fail: (err) => {
+              if (mini) p.logger.error('小程序支付失败', err);
+              p.loading.hideLoading();
+              failed(err);
+            },
+          });
+          return undefined;
+        } catch (e) {
+          p.logger.error('下单支付流程异常', e);
           p.loading.hideLoading();
-          return typeof host.afterCreatePayOrderFail === 'function' ? host.afterCreatePayOrderFail() : fallBack();
+          return failed(e);
         }
-        const mini = this.currentPaymentId === 3;
-        const r = result as Record<string, unknown>;
-        const form: PaymentForm = mini
-          ? { timeStamp: String(r.timeStamp), nonceStr: String(r.nonceStr), package: String(r.package), signType: 'MD5', paySign: String(r.sign) }
-          : { provider, orderInfo: result };
-        p.payment.requestPayment({
-          ...form,
-          success: (res) => {
-            p.loading.hideLoading();
-            if (typeof host.afterPaySuccess === 'function') return void host.afterPaySuccess(res);
-            const option = host.memberAmtPayRadioOption ?? {};
-            void go(
-              pageUrl('/orderModule/paySuccess/paySuccess', {
-                payMoney: host.order_pay_amtWithMemberAmt,
-                storeId: this.payOrder.storeId,
-                memberAmt: option.memberAmt,
-                max_coupon_fee: option.max_coupon_fee,
-                order_sum_amt: option.order_sum_amt,
-              }),
-            );
-          },
-          fail: (err) => {
-            if (mini) p.logger.error('小程序支付失败', err);
-            p.loading.hideLoading();
-            failed(err);
-          },
-        });
-        return undefined;
-      } catch (e) {
-        p.logger.error('下单支付流程异常', e);
-        p.loading.hideLoading();
-        return failed(e);
-      }
+      });
     },
     /** Default failure handling; a host's own replaces it. */
     async linkToFailPage(): Promise<void> {

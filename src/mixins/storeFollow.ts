@@ -1,5 +1,7 @@
 // Following a store, shared by the store page and the store info page: the customer's follow record
 // of `storeId`, and the follow and unfollow that ask for it again afterwards.
+import { oneRun } from '@/common/oneRun';
+import { refusalText } from '@/common/refusal';
 import { defineComponent } from 'vue';
 import { storeApi } from '@/api/modules';
 import { answered } from '@/common/answers';
@@ -28,29 +30,35 @@ export default defineComponent({
       this.attentionAsked = asked;
       return asked;
     },
-    async setAttentionOn(): Promise<void> {
-      try {
-        await answered(storeApi.insertStoreAttentionInfo, { dataType: 1, refType: 1, refId: this.storeId });
-      } catch {
-        return;
-      }
-      this.isAttention = true;
-      this.attentionChanged();
+    setAttentionOn(): Promise<void> {
+      return oneRun(this, 'follow', async () => {
+        try {
+          const answer = await answered(storeApi.insertStoreAttentionInfo, { dataType: 1, refType: 1, refId: this.storeId });
+          if (!answer.FLAG) this.$ui.msg(refusalText(answer));
+        } catch {
+          return;
+        }
+        this.isAttention = true;
+        this.attentionChanged();
+      });
     },
-    async setAttentionOff(): Promise<void> {
-      // Shown as followed before the new record's id is known: deleting "" would leave the follow in place.
-      if (this.favoriteId === '' && this.attentionAsked) await this.attentionAsked;
-      if (this.favoriteId === '') {
+    setAttentionOff(): Promise<void> {
+      return oneRun(this, 'follow', async () => {
+        // Shown as followed before the new record's id is known: deleting "" would leave the follow in place.
+        if (this.favoriteId === '' && this.attentionAsked) await this.attentionAsked;
+        if (this.favoriteId === '') {
+          this.isAttention = false;
+          return;
+        }
+        try {
+          const answer = await answered(storeApi.delStoreAttentionInfo, { id: this.favoriteId });
+          if (!answer.FLAG) this.$ui.msg(refusalText(answer));
+        } catch {
+          return;
+        }
         this.isAttention = false;
-        return;
-      }
-      try {
-        await answered(storeApi.delStoreAttentionInfo, { id: this.favoriteId });
-      } catch {
-        return;
-      }
-      this.isAttention = false;
-      this.attentionChanged();
+        this.attentionChanged();
+      });
     },
     /** What the page asks again after a follow or an unfollow. */
     attentionChanged(): void {

@@ -250,7 +250,8 @@ describe('sign-in and city checks', () => {
     await settleAll();
     expect(h.platform.dialog.shown).toMatchObject([{ content: '当前未登录，前往登录', title: '温馨提示', confirmText: '确定', cancelText: '取消' }]);
     expect(h.platform.storage.keys().sort()).toEqual(['hasLogin', 'token']);
-    expect(h.store.state.loadingState.times).toBe(1);
+    // Neither callback will come, so the overlay the page raised is not left behind the question.
+    expect(h.store.state.loadingState.times).toBe(0);
     h.platform.dialog.answer(answer);
     await settleAll();
     expect(h.router.calls).toEqual([call]);
@@ -269,13 +270,14 @@ describe('sign-in and city checks', () => {
     expect(h.platform.dialog.shown).toHaveLength(2);
   });
 
-  it('a question that cannot be shown because another dialog is open counts as declined', async () => {
+  it('a question that cannot be shown because another dialog is open moves nowhere: only the customer declines', async () => {
     const h = await setup({});
     void h.ui.alert('别的提示');
     h.client.get(URL_PRIVATE, {}, h.success, h.failure);
     await settleAll();
     expect(h.platform.dialog.shown).toHaveLength(1);
-    expect(h.router.calls).toEqual([HOME_TAB]);
+    expect(h.router.calls).toEqual([]);
+    expect(h.seen).toEqual([]);
   });
 
   it.each([

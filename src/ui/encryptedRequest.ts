@@ -3,6 +3,7 @@
 import { isTest } from '@/api';
 import { useUi } from '@/app/context';
 import { goLogin } from '@/common/goLogin';
+import { askSignIn } from '@/common/signInQuestion';
 import { HOME_PATH, go } from '@/common/route';
 import {
   asEnvelope,
@@ -25,8 +26,6 @@ import { encryptBody } from './payloadCipher';
 type Success = (body: unknown) => void;
 type Failure = () => void;
 
-let asking = false;
-
 function answerSignIn(ok: boolean | undefined): void {
   if (ok === true) void goLogin();
   else void go(HOME_PATH, 'switchTab');
@@ -46,13 +45,11 @@ function run(
   const header = deviceHeaders();
   if (contentType) header['content-type'] = contentType;
   if (!contains(url, encryptedWhiteList) && header['X-token'] === '') {
-    callBack(ended);
-    if (asking) return;
-    asking = true;
-    void ui.confirm('当前未登录，前往登录', '温馨提示', '确定', '取消').then((ok) => {
-      asking = false;
-      answerSignIn(ok);
-    });
+    // A caller that hears of the end lowers its own overlay; for one that never does, the overlay it
+    // raised would stay behind the question until the forced hide.
+    if (ended) callBack(ended);
+    else ui.hideLoading();
+    void askSignIn('switchTab');
     return;
   }
   if (cityCheck(plain, url)) {

@@ -2,6 +2,7 @@
 // the flash sale with its countdown, the subsidy coupon, and the hand-over to the booking page or the
 // technician picker, over the page's record, store, SKUs and sheets.
 import { defineComponent, markRaw } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { servicerApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
@@ -306,37 +307,39 @@ export default defineComponent({
       };
     },
     /** Book now, from the bar or from the time sheet's "确定" (both ask the SKU sheet alike when no SKU is chosen). */
-    async immePay(): Promise<void> {
-      if (claimsFirst(this.isbutie, this.butiequan)) {
-        this.$ui.loading();
-        try {
-          await this.geButiequan();
-        } finally {
-          this.$ui.hideLoading();
+    immePay(): Promise<void> {
+      return oneRun(this, 'book', async () => {
+        if (claimsFirst(this.isbutie, this.butiequan)) {
+          this.$ui.loading();
+          try {
+            await this.geButiequan();
+          } finally {
+            this.$ui.hideLoading();
+          }
         }
-      }
-      if (this.model() === 1) this.techItem = this.tetruelist[0] ?? '';
-      const state = this.bookState();
-      const childData = handOver(state);
-      switch (bookNowStep(state)) {
-        case 'chooseSku':
-          // From the bar with no SKUs this toasts "暂无可选项目"; otherwise it chooses the first.
-          this.openMask(SKU_SHEET);
-          return;
-        case 'openTimeSheet':
-          this.openTimeSheet();
-          this.changeDate(this.recentTime && this.recentTime.index > 0 ? this.recentTime.index : 0);
-          return;
-        case 'openPicker':
-          void go(pageUrl('/indexSubMod/techList/techList', pickerQuery(state)));
-          return;
-        case 'bookTimeOnly':
-        case 'book':
-          if (!this.minBuyNumCheck()) return;
-          await this.$store.dispatch('setStateByObj', { childData });
-          void go(pageUrl('/orderModule/bookOrder/bookOrder', bookingQuery(state)));
-          return;
-      }
+        if (this.model() === 1) this.techItem = this.tetruelist[0] ?? '';
+        const state = this.bookState();
+        const childData = handOver(state);
+        switch (bookNowStep(state)) {
+          case 'chooseSku':
+            // From the bar with no SKUs this toasts "暂无可选项目"; otherwise it chooses the first.
+            this.openMask(SKU_SHEET);
+            return;
+          case 'openTimeSheet':
+            this.openTimeSheet();
+            this.changeDate(this.recentTime && this.recentTime.index > 0 ? this.recentTime.index : 0);
+            return;
+          case 'openPicker':
+            void go(pageUrl('/indexSubMod/techList/techList', pickerQuery(state)));
+            return;
+          case 'bookTimeOnly':
+          case 'book':
+            if (!this.minBuyNumCheck()) return;
+            await this.$store.dispatch('setStateByObj', { childData });
+            void go(pageUrl('/orderModule/bookOrder/bookOrder', bookingQuery(state)));
+            return;
+        }
+      });
     },
     toTech(): void {
       if (this.skuItem === '') {

@@ -1,5 +1,6 @@
 // Favourite, share, contact, store link and the first appraisals of the service detail page.
 import { defineComponent } from 'vue';
+import { queued } from '@/common/oneRun';
 import type { AppraiseRow } from '@/components/comment/commentRows';
 import { go, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
@@ -18,8 +19,6 @@ export default defineComponent({
       favId: '' as string | number,
       appraiseNum: 0,
       raiseList: [] as AppraiseRow[],
-      // Favourite requests go out one after the other, so a removal deletes the record its add made.
-      favQueue: Promise.resolve() as Promise<void>,
     };
   },
   methods: {
@@ -33,7 +32,8 @@ export default defineComponent({
       const adding = !this.ifFav;
       this.ifFav = adding;
       this.$ui.msg(adding ? '收藏成功' : '已取消收藏');
-      this.favQueue = this.favQueue.then(() => (adding ? this.addFavourite() : this.removeFavourite()));
+      // Each tap toggles; the requests go out one after the other, so a removal deletes the record its add made.
+      void queued(this, 'favourite', () => (adding ? this.addFavourite() : this.removeFavourite()));
     },
     async addFavourite(): Promise<void> {
       try {

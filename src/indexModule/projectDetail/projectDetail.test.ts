@@ -292,6 +292,22 @@ describe('service detail: the cart', () => {
     expect(cart.rst.filter((r: { skuId: number }) => r.skuId === S1_SKUS[1]).map((r: { num: number }) => r.num)).toEqual([CART_SECOND_SKU_NUM + 2]);
   });
 
+  it('two quick taps each add their quantity: 3 in the cart and 2 twice make 7, each tap saying so', async () => {
+    const p = await open({ id: S1 });
+    await tap(p, byText(p, '.detail__bar button', '加入购物车'));
+    await tap(p, p.$('.sku-sheet__item')[1]);
+    await tap(p, p.$('.num-box__button')[1]);
+    clearToasts(p);
+    const add = byText(p, '.sku-sheet__buttons button', '加入购物车');
+    add!.click();
+    add!.click();
+    await p.settle();
+    expect((await sent(p, PATH.cartItem)).map((b) => b.num)).toEqual([CART_SECOND_SKU_NUM + 2, CART_SECOND_SKU_NUM + 4]);
+    expect(toasts(p)).toEqual(['已添加到购物车', '已添加到购物车']);
+    const cart = await p.vm.$service.cart.pageQueryCurrentMember({ c_page: 1, page_size: 60 });
+    expect(cart.rst.filter((r: { skuId: number }) => r.skuId === S1_SKUS[1]).map((r: { num: number }) => r.num)).toEqual([CART_SECOND_SKU_NUM + 4]);
+  });
+
   it('after a failed read of the cart adds without merging', async () => {
     const p = await open({ id: S1 });
     await p.backend.fault(PATH.cart, { kind: 'flagFalse' });

@@ -1,5 +1,6 @@
 // SKU choice, quantity and cart of the service detail page.
 import { defineComponent } from 'vue';
+import { queued } from '@/common/oneRun';
 import { ossImage } from '@/common/image';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
@@ -94,9 +95,15 @@ export default defineComponent({
       if (this.minBuyNum >= this.proNum) this.$ui.msg(`最少购买${this.minBuyNum}件哦！`);
       else this.proNum -= 1;
     },
-    async pushcart(): Promise<void> {
-      if (this.skuItem === '') return;
-      let body: CartBody = { cartId: this.cartId, num: this.proNum, shopId: this.skuItem.storeId, skuId: this.skuItem.id };
+    pushcart(): Promise<void> {
+      const sku = this.skuItem;
+      if (sku === '') return Promise.resolve();
+      const num = this.proNum;
+      // Each tap is an add of its own quantity; run after the add before it, it reads what that one wrote.
+      return queued(this, 'addToCart', () => this.addToCart(sku, num));
+    },
+    async addToCart(sku: Sku, num: number): Promise<void> {
+      let body: CartBody = { cartId: this.cartId, num, shopId: sku.storeId, skuId: sku.id };
       try {
         const cart = await this.$service.cart.pageQueryCurrentMember({ c_page: 1, page_size: CART_READ });
         body = mergedCartBody(body, utils.getRes(cart?.rst));

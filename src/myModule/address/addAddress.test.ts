@@ -127,12 +127,21 @@ describe('address form: saving', () => {
     ]);
   });
 
-  it('stays open and silent when the save is refused', async () => {
+  it.each([
+    ['its reason', '该地址不在服务范围内', '该地址不在服务范围内'],
+    ['the general text for a blank reason', '  ', '提交失败，请稍后再试'],
+  ])('a refused save says %s and stays open with what was typed; a retry sends the same record once', async (_, retmsg, shown) => {
     const p = await formOver(editQuery(HOME_ADDRESS));
-    await p.backend.fault(UPDATE, { kind: 'flagFalse', retmsg: '保存失败' });
+    fill(p, 'addressMore', '5号楼');
+    await p.backend.fault(UPDATE, { kind: 'flagFalse', retmsg });
     await tap(p, '.form__save');
-    expect(toasts(p)).toEqual([]);
+    expect(toasts(p)).toEqual([shown]);
     expect(routes(p).at(-1)).toBe(FORM.slice(1));
+    expect(form(p).addressMore).toBe('5号楼');
+    await tap(p, '.form__save');
+    const [refused, retried] = await sent(p, UPDATE);
+    expect(retried).toEqual(refused);
+    expect(routes(p)).toEqual([BOOK.slice(1)]);
   });
 });
 
@@ -188,7 +197,7 @@ describe('address form: places', () => {
 describe('address form: deleting', () => {
   it.each([
     ['deletes', undefined],
-    ['goes back even after a refusal', { kind: 'flagFalse' as const }],
+    ['goes back even after a refusal, saying why', { kind: 'flagFalse' as const, retmsg: '地址已被订单使用' }],
   ])('%s after "确认", the dialog not closed by a tap outside', async (_, fault) => {
     const p = await formOver(editQuery(HOME_ADDRESS));
     if (fault) await p.backend.fault('/font/qxAddress/deleteAddressById', fault);
@@ -202,6 +211,7 @@ describe('address form: deleting', () => {
     await vi.waitFor(() => expect(routes(p)).toEqual([BOOK.slice(1)]));
     const shown = top(p).querySelectorAll('.book-row__address1').length;
     expect(shown).toBe(fault ? MEMBER_1_CITY_A.length : MEMBER_1_CITY_A.length - 1);
+    if (fault) expect(toasts(p)).toEqual([fault.retmsg]);
   });
 });
 

@@ -103,7 +103,7 @@ describe('address book: taps', () => {
     const [lng, lat] = SPECIAL_ADDRESS.point.split(',');
     expect(heard).toEqual([
       {
-        top: BOOK.slice(1),
+        top: 'pages/my/my',
         payload: { address: '杭州市上城区新业路A&B=C#D%E', addressDesc: SPECIAL_ADDRESS.addressDesc, name: SPECIAL_ADDRESS.contactPerson, phoneNum: MEMBER_1.mobile, areaId: CITY_A.id, lat, lng },
       },
     ]);

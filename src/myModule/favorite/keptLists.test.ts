@@ -12,7 +12,7 @@ const ATTENTION = '/myModule/attention/attention';
 const HISTORY = '/myModule/history/history';
 
 beforeAll(async () => {
-  await Promise.all([import('./favorite.vue'), import('../attention/attention.vue'), import('../history/history.vue')]);
+  await Promise.all([import('./favorite.vue'), import('../attention/attention.vue'), import('../history/history.vue'), import('../shoppingCart/shoppingCart.vue')]);
 });
 
 const open = (route: string, o: OpenPageOptions = {}) => openPage(route, { signedIn: true, ...o });
@@ -100,17 +100,26 @@ describe('favourites, follows and history: rows', () => {
     expect((await queries(p)).map((q) => q.c_page)).toEqual(['1', '1']);
   });
 
-  it('"取消关注" reloads after a true FLAG and leaves the row after a false one, without opening the store', async () => {
+  it('"取消关注" reloads after a true FLAG and leaves the row after a false one, saying why, without opening the store', async () => {
     const backend = devBackend();
     const p = await open(ATTENTION, { backend });
     expect(texts(p, '.attention-row__name')).toEqual(FOLLOWED_STORES.map((s) => s.storeName));
-    await backend.fault(DEL, { kind: 'flagFalse' });
+    await backend.fault(DEL, { kind: 'flagFalse', retmsg: '关注记录不存在' });
     await tap(p, all(p, '.attention-row__cancel')[0]);
     expect(texts(p, '.attention-row__name')).toHaveLength(3);
+    expect(p.platform.toast.texts()).toEqual(['关注记录不存在']);
     await tap(p, all(p, '.attention-row__cancel')[0]);
     expect(texts(p, '.attention-row__name')).toEqual(FOLLOWED_STORES.slice(1).map((s) => s.storeName));
     expect(p.runtime.stack).toHaveLength(1);
     await tap(p, all(p, '.attention-row')[0]);
     expect(top(p)).toMatchObject({ route: 'categoryModule/storeIndex/storeIndex', query: { storeId: String(FOLLOWED_STORES[1].id), fromDetail: 'attention' } });
+  });
+});
+
+describe('signed out', () => {
+  it.each([FAVORITE, ATTENTION, HISTORY, '/myModule/shoppingCart/shoppingCart'])('%s asks to sign in with no overlay left up behind the question', async (route) => {
+    const p = await openPage(route);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
+    expect(p.store.state.loadingState.show).toBe(false);
   });
 });

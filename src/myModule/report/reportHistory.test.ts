@@ -57,15 +57,15 @@ describe('complaint history', () => {
     expect(p.store.state.loadingState.show).toBe(false);
   });
 
-  it('under "未处理" the withdrawn card leaves the list; a refused withdrawal changes nothing', async () => {
+  it('under "未处理" the withdrawn card leaves the list; a refused withdrawal says why and changes nothing', async () => {
     const backend = devBackend();
     const p = await openPage(ROUTE, { signedIn: true, backend });
     await tab(p, '未处理');
     expect(cardIds(p)).toEqual(COMPLAINT.pending);
-    await backend.fault(CANCEL, { kind: 'flagFalse' });
+    await backend.fault(CANCEL, { kind: 'flagFalse', retmsg: '该举报已受理，无法取消' });
     await tap(p, all(p, '.complaint-card__cancel')[0]);
     expect(cardIds(p)).toEqual(COMPLAINT.pending);
-    expect(p.platform.toast.texts()).toEqual([]);
+    expect(p.platform.toast.texts()).toEqual(['该举报已受理，无法取消']);
     await tap(p, all(p, '.complaint-card__cancel')[0]);
     expect(cardIds(p)).toEqual(COMPLAINT.pending.slice(1));
     await tab(p, '已处理');

@@ -12,9 +12,11 @@ export const emptyMember = (): MemberRecord => Object.fromEntries(MEMBER_FIELDS.
  * (no network) the client's own alert shows and the member stays signed in; an expired sign-in is
  * the client's to handle.
  */
-export function logout(): void {
+export function logout(): Promise<void> {
   const mobile = useStore().state.userInfo.mobile;
-  logoutApi.logout({ login_mobile: mobile }, () => void signOutOnDevice());
+  return new Promise((ended) => {
+    logoutApi.logout({ login_mobile: mobile }, () => void signOutOnDevice().finally(ended), ended, ended);
+  });
 }
 
 /** Wipes storage, empties the member and the chat state, and starts the My tab again as the only page. */

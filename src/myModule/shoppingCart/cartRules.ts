@@ -82,22 +82,3 @@ export function bookingQuery(card: CartCard, orderModel: unknown): Record<string
     orderModel: text(orderModel),
   };
 }
-
-/**
- * Runs the tasks of one key one after another, each once the one before it has settled, whether it
- * succeeded or not: a card's quantity updates reach the server in step order.
- */
-export function serialQueue() {
-  const tails = new Map<unknown, Promise<void>>();
-  return (key: unknown, task: () => Promise<unknown>): Promise<void> => {
-    const next = (tails.get(key) ?? Promise.resolve()).then(task).then(
-      () => undefined,
-      () => undefined,
-    );
-    tails.set(key, next);
-    void next.then(() => {
-      if (tails.get(key) === next) tails.delete(key);
-    });
-    return next;
-  };
-}

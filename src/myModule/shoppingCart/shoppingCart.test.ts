@@ -6,7 +6,7 @@ import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { openPage, type OpenedPage } from '@/test/openPage';
-import { cartCard, cutName, minBuyText, pageCards, serialQueue } from './cartRules';
+import { cartCard, cutName, minBuyText, pageCards } from './cartRules';
 
 const CART = '/font/cart/pageQueryCurrentMember';
 const UPDATE = '/font/cartItem/update';
@@ -36,20 +36,6 @@ describe('cart cards', () => {
     expect([cutName('一二三四五六七八九十一二三四五六七'), cutName('一二三四五六七八九十一二三四五六')]).toEqual(['一二三四五六七八九十一二三四五六...', '一二三四五六七八九十一二三四五六']);
     expect(pageCards([row({ cartItemId: 1 }), row({ cartItemId: 2, skuId: undefined })]).map((c) => c.cartItemId)).toEqual([1]);
   });
-
-  it('runs the tasks of one key one after another, a failure not stopping the next', async () => {
-    const run = serialQueue();
-    const order: string[] = [];
-    let release!: () => void;
-    const first = run('a', () => new Promise<void>((r) => (release = r)).then(() => void order.push('a1')));
-    const second = run('a', () => Promise.reject(new Error('x')).finally(() => order.push('a2')));
-    const third = run('a', async () => void order.push('a3'));
-    await run('b', async () => void order.push('b1'));
-    expect(order).toEqual(['b1']);
-    release();
-    await Promise.all([first, second, third]);
-    expect(order).toEqual(['b1', 'a1', 'a2', 'a3']);
-  });
 });
 
 type CartPage = OpenedPage & { card: (id: number) => HTMLElement | undefined; tap: (e: Element) => Promise<void>; toasts: () => string[]; ids: () => number[] };
@@ -71,6 +57,13 @@ async function open(o: { backend?: ReturnType<typeof devBackend> } = {}): Promis
 }
 
 const top = (p: OpenedPage) => p.runtime.getCurrentPages().at(-1)!;
+// What a pull-down does: the page's own refresh, then the list's reload from page 1.
+const pullDown = (p: OpenedPage) => {
+  const vm = p.vm as unknown as { refresh(): void; list: { reset(): void } };
+  vm.refresh();
+  vm.list.reset();
+};
+const stepperValue = (p: CartPage, id: number) => p.card(id)!.querySelector<HTMLInputElement>('.van-stepper__input')!.value;
 const num = async (p: OpenedPage, id: number) => {
   const rows = (await p.vm.$service.cart.pageQueryCurrentMember({ c_page: 1, page_size: 60 }))?.rst as unknown as Array<{ cartItemId: number; num: number }>;
   return rows.find((r) => r.cartItemId === id)!.num;
@@ -124,6 +117,41 @@ describe('cart page', () => {
     expect((await backend.requests(UPDATE)).map((r) => r.body)).toEqual([1, 2, 3].map((n) => ({ id: CART_ITEM.threeHours, num: before + n })));
     expect(await num(p, CART_ITEM.threeHours)).toBe(before + 3);
     expect(top(p).route).toBe('myModule/shoppingCart/shoppingCart');
+  });
+
+  it('a refresh that brings another count shows it and sends nothing', async () => {
+    let elsewhere = 0;
+    const backend = rewrittenRows(devBackend(), CART, (r) => (r.cartItemId === CART_ITEM.threeHours ? { ...r, num: Number(r.num) + elsewhere } : r));
+    const p = await open({ backend });
+    const before = Number(stepperValue(p, CART_ITEM.threeHours));
+    elsewhere = 4;
+    pullDown(p);
+    await p.settle();
+    expect(stepperValue(p, CART_ITEM.threeHours)).toBe(String(before + 4));
+    expect(await backend.requests(UPDATE)).toEqual([]);
+  });
+
+  it('a refresh answered before a slow step lands does not undo it: the step is sent once and stays', async () => {
+    const backend = devBackend();
+    const p = await open({ backend });
+    const before = await num(p, CART_ITEM.threeHours);
+    await backend.fault(UPDATE, { kind: 'delay', ms: 50 });
+    p.card(CART_ITEM.threeHours)!.querySelector<HTMLElement>('.van-stepper__plus')!.click();
+    pullDown(p);
+    await p.settle();
+    expect((await backend.requests(UPDATE)).map((r) => r.body)).toEqual([{ id: CART_ITEM.threeHours, num: before + 1 }]);
+    expect(await num(p, CART_ITEM.threeHours)).toBe(before + 1);
+    expect(stepperValue(p, CART_ITEM.threeHours)).toBe(String(before + 1));
+    expect(p.card(CART_ITEM.threeHours)!.querySelector('.cart-card__total')!.textContent).toBe(`合计:${((before + 1) * 12.5).toFixed(2)}元`);
+  });
+
+  it('a refused delete says why, and the refresh brings the card back', async () => {
+    const backend = devBackend();
+    const p = await open({ backend });
+    await backend.fault(DELETE, { kind: 'flagFalse', retmsg: '购物车商品不存在' });
+    await p.tap(p.card(CART_ITEM.perTime)!.querySelector<HTMLElement>('.cart-card__delete')!);
+    expect(p.toasts()).toEqual(['购物车商品不存在']);
+    expect(p.ids()).toContain(CART_ITEM.perTime);
   });
 
   it('removes a card at once, then reloads; after a sign-in text it only toasts', async () => {

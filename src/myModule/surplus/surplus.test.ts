@@ -101,3 +101,19 @@ describe('wallet page', () => {
     expect(p.store.state.loadingState.show).toBe(false);
   });
 });
+
+describe('wallet signed out', () => {
+  it.each([
+    ['"确定" opens the sign-in page over the wallet', true, ['myModule/surplus/index', 'orderModule/login/login']],
+    ['"取消" relaunches the home tab', false, ['pages/index/index']],
+  ])('its two requests ask once and wait for the answer: %s', async (_, answer, stack) => {
+    const p = await openPage('/myModule/surplus/index');
+    expect(p.platform.dialog.shown.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
+    expect(p.runtime.stack.map((e) => e.route)).toEqual(['myModule/surplus/index']);
+    expect(p.store.state.loadingState.show).toBe(false);
+    p.platform.dialog.answer(answer);
+    await p.settle();
+    expect(p.runtime.stack.map((e) => e.route)).toEqual(stack);
+    expect(await p.backend.requests(LOG)).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 // Changes of the member's own profile: one field at a time to the backend, the store following.
+import { refusalText } from '@/common/refusal';
 import { baseUploadUrl } from '@/api';
 import { memberApi } from '@/api/modules';
 import { useStore, useUi } from '@/app/context';
@@ -24,8 +25,6 @@ export const avatarFolder = (now: number): string => `headPic/image/${useUi().to
 // The client's own text for a refusal that explains nothing.
 const UNEXPLAINED = '遇到点异常，请稍后重试';
 
-const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
-
 /**
  * Sends one changed field with the member's id. Accepted: the store takes it (an empty value leaves
  * the stored one) and `done` shows; refused: the backend's message. Resolves whether it was accepted.
@@ -41,7 +40,7 @@ export async function saveProfile(change: ProfileChange, done: string): Promise<
     return false;
   }
   if (answer.FLAG !== true) {
-    ui.msg(textOr(answer.RST?.retmsg, UNEXPLAINED));
+    ui.msg(refusalText(answer, UNEXPLAINED));
     return false;
   }
   await store.dispatch('setUserInfo', change);
@@ -84,7 +83,7 @@ export async function changeAvatar(): Promise<void> {
   const path = answer?.data?.name;
   if (answer?.FLAG !== true || typeof path !== 'string' || path === '') {
     // An answer that is no envelope, or stored without a path, cannot become the avatar either.
-    void ui.alert(`上传失败 : ${textOr(answer?.RST?.retmsg, UNEXPLAINED)}`);
+    void ui.alert(`上传失败 : ${refusalText(answer, UNEXPLAINED)}`);
     return;
   }
   // Shown at once, and kept even when the profile change below is refused.

@@ -3,6 +3,7 @@ import { APPRAISAL_SERVICES, APPRAISAL_STORE, APPRAISAL_TECHNICIAN, DISSATISFIED
 import { buildUrl } from '@/platform/runtime/url';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
+import { FROM_ORDER_LIST } from './appraiseTesting';
 
 const ROUTE = '/orderModule/appraise/appraise';
 const TAGS = '/font/tags/pageQuery';
@@ -13,15 +14,6 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** What the order list hands over for the served order with a technician. */
-const FROM_ORDER_LIST = {
-  orderId: String(SERVED_ORDER.withTechnician),
-  servicerId: String(APPRAISAL_TECHNICIAN.id),
-  productId: String(APPRAISAL_SERVICES[0]!.id),
-  storeId: String(APPRAISAL_STORE.id),
-  storeName: APPRAISAL_STORE.storeName,
-  servicerName: APPRAISAL_TECHNICIAN.name,
-};
 
 type Page = OpenedPage & {
   $: (sel: string) => HTMLElement[];

@@ -1,4 +1,5 @@
 // Sends one appraisal record, first or follow-up, the way both appraisal pages do.
+import { refusalText } from '@/common/refusal';
 import { appraiseApi } from '@/api/modules';
 import { useUi } from '@/app/context';
 import { answered } from '@/common/answers';
@@ -15,6 +16,6 @@ export async function sendAppraisal(record: Record<string, unknown>): Promise<bo
     return false;
   }
   if (answer.FLAG) return true;
-  void useUi().alert(String(answer.RST?.retmsg ?? ''), '温馨提示');
+  void useUi().alert(refusalText(answer), '温馨提示');
   return false;
 }

@@ -158,6 +158,28 @@ describe('booking page: submission', () => {
       expect(await taxi()).toBe(before + 1);
     });
 
+    it('two taps in one tick on "预约并支付", the travel fee asked again first, book one order', async () => {
+      const p = await open(model3);
+      p.platform.events.emit('emitData', pick(T1.id));
+      await p.settle();
+      await vi.advanceTimersByTimeAsync(270_000);
+      const taxi = async () => (await p.backend.requests('/font/order/getTaxiFree')).length;
+      const before = await taxi();
+      const button = p.$('.book-bar__submit')[0];
+      button.click();
+      button.click();
+      await p.settle();
+      // A balance that pays all opens the pay sheet first; its "确认" books.
+      const ok = p.$('.pay-sheet__ok')[0];
+      if (ok) {
+        ok.click();
+        ok.click();
+        await p.settle();
+      }
+      expect(await taxi()).toBe(before + 1);
+      expect(await p.inserts()).toHaveLength(1);
+    });
+
     it('greys the button while the travel fee failed; its tap alerts that message and books nothing', async () => {
       const p = await open(model3);
       p.platform.events.emit('emitData', pick(25501));

@@ -253,7 +253,7 @@ describe('sign-in page: refusals', () => {
       await consent(p.el);
       await (p.vm as unknown as { toapplogin(): Promise<void> }).toapplogin();
       await p.settle();
-    }, []],
+    }, ['Apple 授权已失效，请重新授权']],
   ])('%s: the backend’s message only, nothing stored', async (_, attempt, toasts) => {
     const p = await signInPage();
     await attempt(p);

@@ -1,6 +1,8 @@
 // What the order detail page offers after the payment: the refund application and its withdrawal, the
 // price differences with their cancel and pay, and the contact, complaint and book-again paths.
+import { refusalText } from '@/common/refusal';
 import { defineComponent } from 'vue';
+import { oneRun } from '@/common/oneRun';
 import { orderApi } from '@/api/modules';
 import { answered } from '@/common/answers';
 import { formatMoney } from '@/common/money';
@@ -70,34 +72,38 @@ export default defineComponent({
     setRefundField(field: keyof RefundForm, value: string): void {
       this.orderRefund[field] = value;
     },
-    async toRefund(): Promise<void> {
-      const order = this.host.order;
-      if (!order) return;
-      this.$ui.loading('申请中');
-      try {
-        await this.$service.orderRefund.insert(refundBody(order, this.orderRefund, this.refundReason));
-      } catch (e) {
-        platform().logger.error('退款申请失败', e);
+    toRefund(): Promise<void> {
+      return oneRun(this, 'toRefund', async () => {
+        const order = this.host.order;
+        if (!order) return;
+        this.$ui.loading('申请中');
+        try {
+          await this.$service.orderRefund.insert(refundBody(order, this.orderRefund, this.refundReason));
+        } catch (e) {
+          platform().logger.error('退款申请失败', e);
+          this.$ui.hideLoading();
+          return;
+        }
         this.$ui.hideLoading();
-        return;
-      }
-      this.$ui.hideLoading();
-      await this.$ui.alert('申请成功', '温馨提示');
-      void go(pageUrl('/pages/order/order'), 'switchTab');
+        await this.$ui.alert('申请成功', '温馨提示');
+        void go(pageUrl('/pages/order/order'), 'switchTab');
+      });
     },
-    async cancelRefund(): Promise<void> {
-      const order = this.host.order;
-      if (!order) return;
-      const { confirm } = await platform().dialog.showModal({ title: '确定取消退款?', content: '', showCancel: true, confirmText: '确定', cancelText: '取消' });
-      if (!confirm) return;
-      let answer;
-      try {
-        answer = await answered(orderApi.cancelRefund, { order_id: order.id });
-      } catch {
-        return;
-      }
-      await this.host.getOrderDetails();
-      this.$ui.msg(answer.FLAG ? '已取消' : text(answer.RST?.retmsg));
+    cancelRefund(): Promise<void> {
+      return oneRun(this, 'cancelRefund', async () => {
+        const order = this.host.order;
+        if (!order) return;
+        const { confirm } = await platform().dialog.showModal({ title: '确定取消退款?', content: '', showCancel: true, confirmText: '确定', cancelText: '取消' });
+        if (!confirm) return;
+        let answer;
+        try {
+          answer = await answered(orderApi.cancelRefund, { order_id: order.id });
+        } catch {
+          return;
+        }
+        await this.host.getOrderDetails();
+        this.$ui.msg(answer.FLAG ? '已取消' : refusalText(answer));
+      });
     },
 
     async queryDiffs(orderId: unknown): Promise<DiffRecord[]> {
@@ -126,20 +132,22 @@ export default defineComponent({
       this.orderDiffEdit = false;
       this.orderDiffList = await this.queryDiffs(orderId);
     },
-    async cancelDiff(row: DiffRecord): Promise<void> {
-      const order = this.host.order;
-      if ((await this.$ui.confirm('您有未支付的补差价订单,确定取消该笔订单么？', '温馨提示', '确定', '取消')) !== true) return;
-      this.orderDiff = row;
-      this.$ui.loading();
-      try {
-        await this.$service.orderDiff.delById({ id: row.id });
-      } catch {
+    cancelDiff(row: DiffRecord): Promise<void> {
+      return oneRun(this, `cancelDiff ${row.id}`, async () => {
+        const order = this.host.order;
+        if ((await this.$ui.confirm('您有未支付的补差价订单,确定取消该笔订单么？', '温馨提示', '确定', '取消')) !== true) return;
+        this.orderDiff = row;
+        this.$ui.loading();
+        try {
+          await this.$service.orderDiff.delById({ id: row.id });
+        } catch {
+          this.$ui.hideLoading();
+          return;
+        }
         this.$ui.hideLoading();
-        return;
-      }
-      this.$ui.hideLoading();
-      this.$ui.msg('取消成功');
-      await this.reloadOrderDiffsUnbind(order ? order.id : '');
+        this.$ui.msg('取消成功');
+        await this.reloadOrderDiffsUnbind(order ? order.id : '');
+      });
     },
     showOrderDiffEditDialog(row: DiffRecord): void {
       this.curDiffOrder = row;
@@ -175,22 +183,24 @@ export default defineComponent({
       const name = await storeChatAccount(order.storeId);
       if (name !== undefined) void go(pageUrl('/myModule/onlineMessage/customerService', { index: name, mobile: text(order.storePhone) }));
     },
-    async callServicerOrStore(): Promise<void> {
-      const order = this.host.order;
-      if (!order) return;
-      this.$ui.loading('加载中');
-      let number: string;
-      try {
-        const r = await this.$service.bindAxbController.bindPhoneWithZt({ ztOrderSn: order.thirdSn });
-        number = text(r?.OT);
-      } catch {
+    callServicerOrStore(): Promise<void> {
+      return oneRun(this, 'callServicerOrStore', async () => {
+        const order = this.host.order;
+        if (!order) return;
+        this.$ui.loading('加载中');
+        let number: string;
+        try {
+          const r = await this.$service.bindAxbController.bindPhoneWithZt({ ztOrderSn: order.thirdSn });
+          number = text(r?.OT);
+        } catch {
+          this.$ui.hideLoading();
+          return;
+        }
         this.$ui.hideLoading();
-        return;
-      }
-      this.$ui.hideLoading();
-      const content = `您将用${text(order.phone)}这个号码呼叫，非本号码可能会出现空号。\n您的号码将会被保护，对方看到的是虚拟号`;
-      const { confirm } = await platform().dialog.showModal({ title: '提示', content, showCancel: true, confirmText: '拨号', cancelText: '取消' });
-      if (confirm) await platform().telephony.makePhoneCall(number).catch((e: unknown) => platform().logger.error('拨号失败', e));
+        const content = `您将用${text(order.phone)}这个号码呼叫，非本号码可能会出现空号。\n您的号码将会被保护，对方看到的是虚拟号`;
+        const { confirm } = await platform().dialog.showModal({ title: '提示', content, showCancel: true, confirmText: '拨号', cancelText: '取消' });
+        if (confirm) await platform().telephony.makePhoneCall(number).catch((e: unknown) => platform().logger.error('拨号失败', e));
+      });
     },
     toReport(): void {
       const order = this.host.order;
