@@ -10,10 +10,13 @@ function ownNotices(state: ServerState, member: Row): Row[] {
   return rowsOf(state, 'qxNotice').filter((n) => n.memberId === member.id);
 }
 
-/** A seed row dated by the dev clock carries its age in minutes; a row with its own `created` keeps it. */
+/**
+ * A seed row dated by the dev clock carries its age in minutes and is dated when first read, so every
+ * later answer gives it the same time; a row with its own `created` keeps it.
+ */
 function created(state: ServerState, n: Row): string {
-  if (typeof n.created === 'string') return n.created;
-  return new Date(state.now() - Number(n.minutesAgo ?? 0) * 60_000).toISOString();
+  if (typeof n.created !== 'string') n.created = new Date(state.now() - Number(n.minutesAgo ?? 0) * 60_000).toISOString();
+  return n.created;
 }
 
 const ofType = (n: Row, nType: unknown) => String(n.nType ?? '') === String(nType ?? '');
