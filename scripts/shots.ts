@@ -295,6 +295,7 @@ async function shoot(h: Harness, route: RoutePath, shot: Shot, findings: Finding
       else if (route !== '/pages/index/index') await open(url(route, shot.query));
     }
     await page.waitForSelector(`${CURRENT}[data-route="${route.slice(1)}"]`, { timeout: OPEN_TIMEOUT_MS });
+    await page.waitForSelector('#qx-splash', { state: 'detached', timeout: OPEN_TIMEOUT_MS });
     await settle(page, () => pending.size);
     await page.screenshot({ path: join(OUT, `${name}.png`) });
     const extra = await page
