@@ -71,7 +71,6 @@ async function toTecherDetail(page: Page, open: (url: string) => Promise<void>):
 const campaign: Shot = { query: { cityId: CITY_A.id, adTitle: '百亿补贴', couponId: SUBSIDY_CAMPAIGN } };
 const listed = { id: CLEANING_CATEGORY.id, name: DAILY_CLEANING.catlogName, sid: DAILY_CLEANING.id };
 const followed = orderRow(LIST_ORDERS.completed);
-const reported = orderRow(REFUND_ORDERS.accepted);
 
 /** Every route and how the customer comes to it; the type holds the table to the route table. */
 const SHOTS = {
@@ -188,13 +187,9 @@ const SHOTS = {
   '/myModule/myAppraise/myAppraise': {},
   '/myModule/myAppraise/addAppraise': { query: { id: OWN_APPRAISAL.sevenPictures, headImg: '', ratingNum: 5 } },
   '/myModule/report/report': {
-    query: {
-      shopId: text(reported.storeId),
-      servicerId: text(reported.serviceUserId),
-      storeName: text(reported.storeName),
-      orderNumber: text(reported.sn),
-      compType: 2,
-      storeLogo: text(reported.storeLogo),
+    via: async (page, open) => {
+      await open(`/orderModule/payFail/payFail?orderId=${REFUND_ORDERS.accepted}`);
+      await inPage(page, 'orderModule/payFail/payFail', '.od-bar__report').click();
     },
   },
   '/myModule/report/reportHistory': {},
