@@ -207,17 +207,21 @@ interface Finding {
 
 /** Laid before the app runs: every toast and dialog the page shows, as the customer reads it. */
 const WATCH_NOTICES = `(() => {
-  const seen = new WeakSet();
+  // The kit reuses one toast element: a notice is an element that shows a text it did not show before.
+  const shown = new WeakMap();
   const notices = (window.__shotNotices = []);
   const note = (el, kind) => {
-    if (seen.has(el)) return;
-    seen.add(el);
-    setTimeout(() => notices.push({ kind, text: (el.textContent || '').replace(/\\s+/g, ' ').trim() }), 50);
+    const text = (el.textContent || '').replace(/\\s+/g, ' ').trim();
+    if (!text || !el.getClientRects().length || shown.get(el) === text) return;
+    shown.set(el, text);
+    // The page on top when the notice showed: the home tab's own notices are not the next page's.
+    const top = document.querySelector('[data-page-current]');
+    notices.push({ kind, route: top ? top.getAttribute('data-route') : '', text });
   };
   new MutationObserver(() => {
     document.querySelectorAll('.van-toast').forEach((el) => note(el, 'toast'));
     document.querySelectorAll('.van-dialog').forEach((el) => note(el, 'dialog'));
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
 })()`;
 
 const url = (path: string, query: Query = {}) => {
@@ -252,6 +256,8 @@ async function shoot(h: Harness, route: RoutePath, shot: Shot, findings: Finding
   const add = (kind: Finding['kind'], t: string) => findings.push({ route, kind, text: t });
   await h.reset();
   await h.dev('clock', { at: ORDERS_AT });
+  // A first launch shows the start guide's banners, as a new customer sees them.
+  if (shot.firstRun) await h.dev('launchBanners', { on: true });
   const context = await h.newContext({ viewport: SCREEN, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const pending = new Set<Request>();
@@ -280,9 +286,8 @@ async function shoot(h: Harness, route: RoutePath, shot: Shot, findings: Finding
       await h.startAt(page, { member: MEMBER_1.id });
       await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`, { timeout: OPEN_TIMEOUT_MS });
       const open = (u: string) => page.evaluate((x) => (window as unknown as { __qilinRuntime: { navigateTo(u: string): Promise<void> } }).__qilinRuntime.navigateTo(x), u);
-      // What the home tab showed is the home tab's.
+      // The home tab settles first, so that its own late notices are over before the next page opens.
       await settle(page, () => pending.size);
-      if (route !== '/pages/index/index') await page.evaluate(() => ((window as unknown as { __shotNotices: unknown[] }).__shotNotices.length = 0));
       const isTab = ROUTES.find((r) => r.path === route)?.meta.isTabBar;
       if (shot.via) await shot.via(page, open);
       else if (isTab && route !== '/pages/index/index')
@@ -303,8 +308,8 @@ async function shoot(h: Harness, route: RoutePath, shot: Shot, findings: Finding
       await settle(page, () => pending.size);
     }
     await page.screenshot({ path: join(OUT, `${name}.full.png`) });
-    const notices = await page.evaluate(() => (window as unknown as { __shotNotices: Array<{ kind: 'toast' | 'dialog'; text: string }> }).__shotNotices);
-    for (const n of notices) add(n.kind, n.text);
+    const notices = await page.evaluate(() => (window as unknown as { __shotNotices: Array<{ kind: 'toast' | 'dialog'; route: string; text: string }> }).__shotNotices);
+    for (const n of notices) if (n.route === route.slice(1)) add(n.kind, n.text);
   } catch (e) {
     add('not opened', e instanceof Error ? e.message.split('\n')[0]! : String(e));
     await page.screenshot({ path: join(OUT, `${name}.png`) }).catch(() => undefined);
