@@ -9,6 +9,10 @@ interface Glyph {
   color: string;
   background?: string;
   weight?: number;
+  /** Drawn across the whole width and down to the bottom line: a price's digits, point and sign read as one number. */
+  fill?: true;
+  /** A round ground: the decimal point. */
+  round?: true;
 }
 
 const DIGITS = '0123456789';
@@ -18,10 +22,11 @@ const UNITS: Record<string, string> = {
 };
 
 function digitSet(folder: string, color: string, withSigns: boolean): Array<[string, Glyph]> {
-  const rows: Array<[string, Glyph]> = [...DIGITS].map((d) => [`${folder}/${d}.png`, { text: d, width: 20, height: 30, color, weight: 700 }]);
+  const rows: Array<[string, Glyph]> = [...DIGITS].map((d) => [`${folder}/${d}.png`, { text: d, width: 20, height: 30, color, weight: 700, fill: true }]);
   if (withSigns) {
-    rows.push([`${folder}/point.png`, { text: '.', width: 6, height: 30, color, weight: 700 }]);
-    rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700 }]);
+    // The page draws the point 6 units square on the digits' bottom line.
+    rows.push([`${folder}/point.png`, { text: '', width: 6, height: 6, color, background: color, round: true }]);
+    rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700, fill: true }]);
   }
   return rows;
 }
@@ -32,7 +37,8 @@ const glyphs = new Map<string, Glyph>([
   ...digitSet('jbnums', '#e4393c', false),
   ...Object.entries(UNITS).map(([name, text]): [string, Glyph] => [
     `danwei/${name}.png`,
-    { text, width: Math.max(20, text.length * 20), height: 20, color: '#999999' },
+    // The slash stands in a box half as wide as a character's.
+    name === 'xiegang' ? { text, width: 10, height: 20, color: '#999999' } : { text, width: Math.max(20, text.length * 20), height: 20, color: '#999999' },
   ]),
   ['btmark.png', { text: '补贴', width: 60, height: 30, color: '#ffffff', background: '#e4393c', weight: 700 }],
   ['bt_price_txt.png', { text: '补贴价', width: 70, height: 22, color: '#ffffff', weight: 700 }],
@@ -78,10 +84,11 @@ export function glyphSvg(name: string): string | undefined {
     g.background === 'url(#g)'
       ? '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="0.6" stop-color="#fd6134"/><stop offset="1" stop-color="#fff1ec"/></linearGradient></defs>'
       : '';
-  const bg = g.background ? `<rect width="${w}" height="${h}" rx="${h / 5}" fill="${g.background}"/>` : '';
-  const size = Math.min(h * 0.92, (w / Math.max(1, [...g.text].length)) * 1.05);
+  const bg = g.background ? `<rect width="${w}" height="${h}" rx="${g.round ? h / 2 : h / 5}" fill="${g.background}"/>` : '';
+  const size = g.fill || g.text === '/' ? h * 0.95 : Math.min(h * 0.92, (w / Math.max(1, [...g.text].length)) * 1.05);
+  const stretch = g.fill ? ` textLength="${w * 0.94}" lengthAdjust="spacingAndGlyphs"` : '';
   const text = g.text
-    ? `<text x="50%" y="${h * 0.84}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${g.weight ?? 400}" fill="${g.color}">${escapeXml(g.text)}</text>`
+    ? `<text x="50%" y="${h * (g.fill ? 0.97 : 0.84)}" text-anchor="middle"${stretch} font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${g.weight ?? 400}" fill="${g.color}">${escapeXml(g.text)}</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${gradient}${bg}${text}</svg>`;
 }

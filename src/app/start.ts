@@ -4,6 +4,7 @@ import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
 import { asPageRuntime, type PageRuntime } from '@/platform/runtime';
 import { installApp } from './install';
+import './theme.css';
 
 export interface StartedApp {
   app: VueApp;

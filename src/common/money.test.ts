@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, moneyFormat, moneyFormatInt, yuanNumber, yuanTextCents } from './money';
+import { formatMoney, formatYuan, moneyFormat, moneyFormatInt, yuanNumber, yuanTextCents } from './money';
 import { subsidisedAmounts, subsidisedPrice } from './subsidy';
 
 describe('cents shown as yuan', () => {
@@ -37,6 +37,26 @@ describe('cents shown as yuan', () => {
       expect(text).toBe(`${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`);
       if (c > 0) expect(moneyFormatInt(c)).toBe(Number(text));
     }
+  });
+});
+
+describe('yuan held by a page, shown with two decimals', () => {
+  it.each([
+    [8, '8.00'],
+    [9.9, '9.90'],
+    [0.29, '0.29'],
+    // 0.07 × 100 is 7.000000000000001 and 1.15 × 100 is 114.99999999999999: whole cents put both right.
+    [0.07, '0.07'],
+    [1.15, '1.15'],
+    ['147.0', '147.00'],
+    ['61.00', '61.00'],
+    [0, '0.00'],
+    [-5, '-5.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('%j gives %s', (yuan, text) => {
+    expect(formatYuan(yuan)).toBe(text);
   });
 });
 

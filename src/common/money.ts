@@ -40,6 +40,15 @@ export function formatMoney(cents: unknown): string {
   return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/**
+ * An amount the page already holds in yuan (a number or its text) in the screens' form, two decimals:
+ * 8 gives "8.00", "147.0" gives "147.00". Such amounts come from cents, so rounding to whole cents
+ * loses nothing; anything that is no number gives "0.00".
+ */
+export function formatYuan(yuan: unknown): string {
+  return formatMoney(toNumber(yuan) * 100);
+}
+
 /** The view filter's name for the same form. */
 export const moneyFormat = formatMoney;
 

@@ -76,7 +76,7 @@ test('a model 4 book-now for tomorrow 10:30: best coupon, wallet, quantity, the 
   await booking.locator('.book-total').click();
   const detail = booking.locator('.book-detail__row:not(.book-detail__row--divider)');
   const rows = await Promise.all((await detail.all()).map(textOf));
-  assert.deepEqual(rows, ['订单总额 ￥147.00', '包含 商品总价 ￥147.00', '优惠 - ￥5', '钱包余额 - ￥100.00']);
+  assert.deepEqual(rows, ['订单总额 ￥147.00', '包含 商品总价 ￥147.00', '优惠 - ￥5.00', '钱包余额 - ￥100.00']);
   await booking.locator('.book-detail .book-sheet__close').click();
 
   await booking.locator('.book-pay__rule').click();

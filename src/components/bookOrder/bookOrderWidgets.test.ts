@@ -47,7 +47,7 @@ describe('the amount breakdown', () => {
   it.each([
     ['no discount, no wallet part', {}, ['订单金额 ￥49.00']],
     ['a discount of "0.00"', { max_coupon_fee: '0.00' }, ['订单金额 ￥49.00']],
-    ['a discount and the wallet paying all', { max_coupon_fee: 12, memberAmt: '37.00', isShowAllMemberAmtPay: true }, ['订单金额 ￥49.00', '优惠 -￥12', '钱包余额 -￥37.00']],
+    ['a discount and the wallet paying all', { max_coupon_fee: 12, memberAmt: '37.00', isShowAllMemberAmtPay: true }, ['订单金额 ￥49.00', '优惠 -￥12.00', '钱包余额 -￥37.00']],
     ['the wallet paying a part', { memberAmt: '10.00', isShowPartMemberAmtPay: true }, ['订单金额 ￥49.00', '钱包余额 账户余额不足 可组合支付 -￥10.00']],
     ['both flags false with a wallet amount', { memberAmt: '37.00' }, ['订单金额 ￥49.00']],
   ])('%s', (_, o, shown) => {

@@ -471,13 +471,13 @@ describe('booking page: sections', () => {
     const p = await open(bookNow(SKU.oneCent, { buyNum: 3, clock: '21:00' }));
     await tap(p, '.book-total');
     const rows = () => p.$('.book-detail__row').map((r) => (r.classList.contains('book-detail__row--divider') ? '—' : words(r)));
-    expect(rows()).toEqual(['订单总额 ￥5.32', '包含 商品总价 ￥0.03', '包含 上门费 ￥5.00', '包含 夜间服务费 ￥0.29', '—', '优惠 - ￥5', '钱包余额 - ￥0.32']);
+    expect(rows()).toEqual(['订单总额 ￥5.32', '包含 商品总价 ￥0.03', '包含 上门费 ￥5.00', '包含 夜间服务费 ￥0.29', '—', '优惠 - ￥5.00', '钱包余额 - ￥0.32']);
     expect(p.vm.order.nightFee).toBe(29);
     expect(p.$('.book-total__triangle--open')).toHaveLength(1);
     // The coupon row needs only the discount; the detail row needs the label too.
     p.vm.coupon_type_show = '';
     await p.settle();
-    expect(rows()).not.toContain('优惠 - ￥5');
+    expect(rows()).not.toContain('优惠 - ￥5.00');
     expect(p.text('.book-fees__coupon .book-row__value')).toBe('-\u00a05元');
     await tap(p, '.book-shade--detail');
     expect(p.$('.book-detail')).toEqual([]);

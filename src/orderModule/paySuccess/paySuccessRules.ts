@@ -24,9 +24,6 @@ export function paidAmounts(q: Record<string, string | undefined>): PaidAmounts 
   };
 }
 
-/** Yuan with exactly two decimals ("12.5" gives "12.50"). */
-export const yuanText = (yuan: number): string => formatMoney(yuan * 100);
-
 export interface RecommendTile {
   id: string;
   image: string;
