@@ -15,8 +15,10 @@ function ownNotices(state: ServerState, member: Row): Row[] {
  * later answer gives it the same time; a row with its own `created` keeps it.
  */
 function created(state: ServerState, n: Row): string {
-  if (typeof n.created !== 'string') n.created = new Date(state.now() - Number(n.minutesAgo ?? 0) * 60_000).toISOString();
-  return n.created;
+  if (typeof n.created === 'string') return n.created;
+  const at = new Date(state.now() - Number(n.minutesAgo ?? 0) * 60_000).toISOString();
+  n.created = at;
+  return at;
 }
 
 const ofType = (n: Row, nType: unknown) => String(n.nType ?? '') === String(nType ?? '');
