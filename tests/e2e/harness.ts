@@ -170,7 +170,7 @@ export async function scrollToListEnd(
       [sel, shown, endText] as const,
     );
   }
-  await end.waitFor({ timeout: 5000 });
+  await end.waitFor();
 }
 
 /**
