@@ -12,12 +12,14 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 /**
- * How many journey files run at once on a machine with `cores` cores: a journey keeps about two busy
- * (its browser's processes and its own backend), and one core is left to the runner.
+ * How many journey files run at once on a machine with `cores` cores. A journey keeps about one core
+ * busy on average and two at its peaks (its browser's processes and its own backend); one per two
+ * cores finished fastest on the 8-core machines CI runs on, and stayed green with all cores but one
+ * kept busy by other work.
  * @param {number} cores
  */
 export function journeyWorkers(cores) {
-  return Math.max(1, Math.floor((cores - 1) / 2));
+  return Math.max(1, Math.floor(cores / 2));
 }
 
 /**
@@ -41,7 +43,10 @@ export function runStep(step, print) {
     } catch (e) {
       chunks.push(`${step.name} did not start: ${e instanceof Error ? e.message : String(e)}\n`);
     }
+    let ended = false;
     const finish = (ok) => {
+      if (ended) return;
+      ended = true;
       const outcome = { name: step.name, ok, seconds: (Date.now() - started) / 1000, output: chunks.join('') };
       print(`\n──── ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(0)} s ────\n${outcome.output}`);
       resolve(outcome);
@@ -51,6 +56,7 @@ export function runStep(step, print) {
     child.stderr.on('data', (d) => chunks.push(String(d)));
     child.on('error', (e) => {
       chunks.push(`${step.name} did not start: ${e.message}\n`);
+      finish(false);
     });
     child.on('close', (code, signal) => {
       if (signal) chunks.push(`${step.name} ended by ${signal}\n`);
@@ -73,28 +79,25 @@ async function main() {
   const print = (text) => process.stdout.write(text.endsWith('\n') ? text : `${text}\n`);
   // The steps write to a pipe; a terminal still gets their colours.
   const colour = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {};
-  const workers = Number(process.env.WORKERS) || journeyWorkers(availableParallelism());
+  const workers = journeyWorkers(availableParallelism());
   print(`type check, unit tests and the journeys' build side by side; then the journeys, ${workers} at a time`);
 
-  const journeys = (build) => {
-    if (!build.ok) {
-      print('journeys not run: their build failed');
-      return [];
-    }
-    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
-    return runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print).then((o) => [o]);
-  };
-  const overlap = process.env.OVERLAP === '1';
-  const built = runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print);
-  const [typecheck, unit, [build, ...ran]] = await Promise.all([
+  const [typecheck, unit, build] = await Promise.all([
     runStep({ name: 'type check', command: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'], env: colour }, print),
     runStep({ name: 'unit tests', command: bin('vitest'), args: ['run'], env: colour }, print),
-    overlap ? built.then(async (b) => [b, ...(await journeys(b))]) : built.then((b) => [b]),
+    runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print),
   ]);
-  const outcomes = [typecheck, unit, build, ...(overlap ? ran : await journeys(build))];
+  const outcomes = [typecheck, unit, build];
+  // The journeys wait for the unit tests, which keep every core busy; beside them they would only slow both.
+  if (build.ok) {
+    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
+    outcomes.push(await runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print));
+  } else {
+    print('journeys not run: their build failed');
+  }
   const failed = outcomes.filter((o) => !o.ok);
   print(`\n${outcomes.map((o) => `${o.name} ${o.ok ? 'passed' : 'FAILED'} (${o.seconds.toFixed(0)} s)`).join(' · ')}`);
-  if (failed.length || !build.ok) process.exitCode = 1;
+  if (failed.length) process.exitCode = 1;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
