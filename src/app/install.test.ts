@@ -143,7 +143,7 @@ describe('start-up', () => {
       expect(g.$ui.toDate).toBeUndefined();
       // The guide's update check asks the registry, which waits for the kit: nothing goes out meanwhile.
       const asked = recordedCalls(g);
-      await vi.waitFor(() => expect(asked).toContain('pubParm.pageQuery'));
+      await expect.poll(() => asked).toContain('pubParm.pageQuery');
       expect(platform.http.calls).toEqual([]);
       expect(pages()).toEqual(['pages/index/guide']);
       release();
