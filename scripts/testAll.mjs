@@ -1,4 +1,4 @@
-// `npm test`: the type check, the unit tests and the journeys side by side, the journeys once built and in
+// `npm test`: the type check, the unit tests and the journeys' build side by side, then the journeys in
 // parallel workers, each file in a process of its own with its own backend and browser. Every step runs
 // even when another failed, so that one run names every failure; the run fails when any step failed.
 // Each step's output is printed whole when it ends, so that steps running together do not interleave.
@@ -80,25 +80,21 @@ async function main() {
   // The steps write to a pipe; a terminal still gets their colours.
   const colour = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {};
   const workers = journeyWorkers(availableParallelism());
-  print(`type check, unit tests and journeys side by side; the journeys once built, ${workers} at a time`);
+  print(`type check, unit tests and the journeys' build side by side; then the journeys, ${workers} at a time`);
 
-  // The journeys need only their build, so they start beside the unit tests: a journey spends most of its
-  // time waiting on its browser and takes little of the cores the unit tests keep busy.
-  const journeys = async () => {
-    const build = await runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print);
-    if (!build.ok) {
-      print('journeys not run: their build failed');
-      return [build];
-    }
-    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
-    return [build, await runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print)];
-  };
-  const [typecheck, unit, ran] = await Promise.all([
+  const [typecheck, unit, build] = await Promise.all([
     runStep({ name: 'type check', command: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'], env: colour }, print),
     runStep({ name: 'unit tests', command: bin('vitest'), args: ['run'], env: colour }, print),
-    journeys(),
+    runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print),
   ]);
-  const outcomes = [typecheck, unit, ...ran];
+  const outcomes = [typecheck, unit, build];
+  // The journeys wait for the unit tests, which keep every core busy; beside them they would only slow both.
+  if (build.ok) {
+    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
+    outcomes.push(await runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print));
+  } else {
+    print('journeys not run: their build failed');
+  }
   const failed = outcomes.filter((o) => !o.ok);
   print(`\n${outcomes.map((o) => `${o.name} ${o.ok ? 'passed' : 'FAILED'} (${o.seconds.toFixed(0)} s)`).join(' · ')}`);
   if (failed.length) process.exitCode = 1;
