@@ -88,7 +88,8 @@ async function main() {
     runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print),
   ]);
   const outcomes = [typecheck, unit, build];
-  // The journeys wait for the unit tests, which keep every core busy; beside them they would only slow both.
+  // The journeys wait for the unit tests, which keep every core busy: beside them, on a loaded machine,
+  // both ran slower and unit tests outran their time bounds.
   if (build.ok) {
     const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
     outcomes.push(await runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print));
