@@ -25,8 +25,10 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
-    // Bounds for waiting on the app under a loaded CI machine; no test measures speed.
+    // Bounds for waiting on the app under a loaded CI machine; no test measures speed. A hook may load a
+    // page's whole module graph for the first time, which a loaded machine stretches most.
     testTimeout: 20000,
+    hookTimeout: 60000,
     expect: { poll: { timeout: 10000 } },
   },
 });

@@ -14,7 +14,7 @@ describe('sign-in and city rules over the whole catalogue', () => {
     const { catalogue } = await import('@/api/registry');
     const { baseUrl } = await import('@/api');
     const rows = Object.entries(catalogue as unknown as Ops).flatMap(([key, ops]) =>
-      Object.entries(ops).map(([name, op]) => ({ id: `${key}.${name}`, url: baseUrl + op.path })),
+      Object.entries(ops).map(([name, op]) => ({ id: `${key}.${name}`, url: baseUrl() + op.path })),
     );
     // Signed out: only the whitelist lets a request go.
     const open = rows.filter((r) => userInit(r.url)).map((r) => r.id);

@@ -86,6 +86,6 @@ describe('the service registry', () => {
   it('addresses the configured backend by default', async () => {
     const { client, calls } = recordingClient();
     await createService(client).image.fileUpload({ file: 'a' });
-    expect(calls[0].args[0]).toBe(`${baseUrl}/font/image/fileUpload`);
+    expect(calls[0].args[0]).toBe(`${baseUrl()}/font/image/fileUpload`);
   });
 });

@@ -20,13 +20,14 @@ type Bound<T> = { readonly [O in keyof T]: T[O] extends Op<infer P, infer R> ? O
 
 export type Service = { readonly [K in keyof Catalogue]: Bound<Catalogue[K]> };
 
-function bind(op: Op<any, any>, client: RequestClient, base: string): Operation<Params, Rst> {
-  const url = base + op.path;
-  return op.method === 'GET' ? (...args) => client.get(url, ...args) : (...args) => client.post(url, ...args);
+// The address is read at the call: the registry is made when its module loads, before any platform may be installed.
+function bind(op: Op<any, any>, client: RequestClient, base: string | undefined): Operation<Params, Rst> {
+  const url = () => (base ?? baseUrl()) + op.path;
+  return op.method === 'GET' ? (...args) => client.get(url(), ...args) : (...args) => client.post(url(), ...args);
 }
 
-/** The registry on the given client; URLs are `base` followed by each operation's path. */
-export function createService(client: RequestClient, base: string = baseUrl): Service {
+/** The registry on the given client; URLs are `base` (`baseUrl` unless given) followed by each operation's path. */
+export function createService(client: RequestClient, base?: string): Service {
   const service = Object.fromEntries(
     Object.entries(catalogue).map(([key, ops]) => [
       key,

@@ -10,6 +10,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Records the registry operations that pages call through `$service`, until the page kit replaces it. */
+function recordedCalls(g: Record<string, unknown>): string[] {
+  const asked: string[] = [];
+  const registry = g.$service as Record<string, Record<string, (...a: unknown[]) => unknown>>;
+  g.$service = new Proxy(registry, {
+    get: (_, area: string) =>
+      new Proxy(registry[area], {
+        get: (ops, op: string) => (...args: unknown[]) => {
+          asked.push(`${area}.${op}`);
+          return ops[op](...args);
+        },
+      }),
+  });
+  return asked;
+}
+
 /** The app started and gone on to the home tab; `asStarted` sees it before the home tab runs. */
 async function started(storage: Record<string, string> = { launchFlag: '1' }, asStarted?: (app: BootedApp) => void) {
   const backend = devBackend();
@@ -39,9 +55,9 @@ describe('start-up', () => {
     const { ossUrl, baseUrl, $tmoptions } = await import('@/api/index');
     const { utils } = await import('@/common/utils');
     const { timLib } = await import('@/platform/im');
-    expect(g.$ossUrl).toBe(ossUrl);
-    expect(g.$baseUrl).toBe(baseUrl);
-    expect(g.$oss).toBe(`${ossUrl}images/appdefault/`);
+    expect(g.$ossUrl).toBe(ossUrl());
+    expect(g.$baseUrl).toBe(baseUrl());
+    expect(g.$oss).toBe(`${ossUrl()}images/appdefault/`);
     expect(g.$store).toBe(store);
     expect(g.$state).toBe(store.state);
     expect(g.$ui).toBe(ui);
@@ -131,8 +147,9 @@ describe('start-up', () => {
       expect(Object.keys(started.app._context.components)).toEqual(['loading']);
       const g = started.app.config.globalProperties;
       expect(g.$ui.toDate).toBeUndefined();
-      // The guide's update check asks the registry, which waits for the kit.
-      await new Promise((r) => setTimeout(r, 600));
+      // The guide's update check asks the registry, which waits for the kit: nothing goes out meanwhile.
+      const asked = recordedCalls(g);
+      await expect.poll(() => asked).toContain('pubParm.pageQuery');
       expect(platform.http.calls).toEqual([]);
       expect(pages()).toEqual(['pages/index/guide']);
       release();

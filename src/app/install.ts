@@ -10,7 +10,7 @@ import type { Service } from '@/api/service';
 import { provideApp } from '@/app/context';
 import { appToastPlugin } from '@/common/appToast';
 import QxLoading from '@/common/components/QxLoading.vue';
-import { DEFAULT_IMAGE_BASE, OSS_BASE } from '@/common/image';
+import { defaultImageBase, ossBase } from '@/common/image';
 import { HOME_PATH, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
 import type { ImClient, TimLib } from '@/platform/im';
@@ -52,9 +52,9 @@ export function installApp(app: App): InstalledApp {
   const service = deferredService(() => pageKit().then(() => g.$service));
   provideApp('service', service);
   g.$service = service;
-  g.$ossUrl = OSS_BASE;
-  g.$baseUrl = baseUrl;
-  g.$oss = DEFAULT_IMAGE_BASE;
+  g.$ossUrl = ossBase();
+  g.$baseUrl = baseUrl();
+  g.$oss = defaultImageBase();
 
   g.$goHome = () => ui.navigate(HOME_PATH, 'switchTab');
   g.$goLocation = () => ui.navigate(pageUrl('/subpages/location/address'));

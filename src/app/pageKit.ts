@@ -12,6 +12,7 @@ import { installGlobalComponents } from '@/common/components';
 import { installFilters } from '@/common/filters';
 import { loginEntryPlugin } from '@/common/goLogin';
 import { appOneKeyLogin } from '@/common/oneKeyLogin';
+import { deviceFields } from '@/common/requestKit';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import { timLib } from '@/platform/im';
@@ -22,6 +23,8 @@ const IM_LOG_LEVEL = 1;
 
 export function installPageKit(app: App): void {
   const g = app.config.globalProperties;
+  // The device's brand and model arrive a moment later; asked now, they are there for the first requests.
+  deviceFields();
   installFilters(app);
   installGlobalComponents(app);
   // From here on the registry itself, in place of the stand-in that waited for it.

@@ -1,29 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { ossUrl } from '@/api';
-import { DEFAULT_IMAGE_BASE, defaultImage, ossImage, ossResize, ossThumb, OSS_BASE } from './image';
+import { defaultImageBase, defaultImage, ossImage, ossResize, ossThumb, ossBase } from './image';
 import { ossZip50 } from './ossZip50';
 
 const THUMB = 'x-oss-process=image/resize,m_lfit,h_200,w_200';
 
 describe('the image rule', () => {
   it('has the object-store base ending in "/" and the default-image folder under it', () => {
-    expect(OSS_BASE).toBe(ossUrl);
-    expect(OSS_BASE.endsWith('/')).toBe(true);
-    expect(DEFAULT_IMAGE_BASE).toBe(`${OSS_BASE}images/appdefault/`);
-    expect(defaultImage('butie/bt-bg.png')).toBe(`${OSS_BASE}images/appdefault/butie/bt-bg.png`);
+    expect(ossBase()).toBe(ossUrl());
+    expect(ossBase().endsWith('/')).toBe(true);
+    expect(defaultImageBase()).toBe(`${ossBase()}images/appdefault/`);
+    expect(defaultImage('butie/bt-bg.png')).toBe(`${ossBase()}images/appdefault/butie/bt-bg.png`);
   });
 
   it.each([
     // value, ossImage, ossThumb(200), ossZip50
-    ['images/a.png', `${OSS_BASE}images/a.png`, `${OSS_BASE}images/a.png?${THUMB}`, `${OSS_BASE}images/a.png!zip50`],
-    ['images/a.png?v=2', `${OSS_BASE}images/a.png?v=2`, `${OSS_BASE}images/a.png?v=2&${THUMB}`, `${OSS_BASE}images/a.png!zip50?v=2`],
+    ['images/a.png', `${ossBase()}images/a.png`, `${ossBase()}images/a.png?${THUMB}`, `${ossBase()}images/a.png!zip50`],
+    ['images/a.png?v=2', `${ossBase()}images/a.png?v=2`, `${ossBase()}images/a.png?v=2&${THUMB}`, `${ossBase()}images/a.png!zip50?v=2`],
     ['http://cdn.cn/a.png', 'http://cdn.cn/a.png', `http://cdn.cn/a.png?${THUMB}`, 'http://cdn.cn/a.png!zip50'],
     ['https://cdn.cn/a.png', 'https://cdn.cn/a.png', `https://cdn.cn/a.png?${THUMB}`, 'https://cdn.cn/a.png!zip50'],
     ['https://cdn.cn/a.png?t=1', 'https://cdn.cn/a.png?t=1', `https://cdn.cn/a.png?t=1&${THUMB}`, 'https://cdn.cn/a.png!zip50?t=1'],
     // "containing http:" is the rule's own test: a proxied address passes unchanged.
     ['//proxy.cn/get?u=http://cdn.cn/a.png', '//proxy.cn/get?u=http://cdn.cn/a.png', `//proxy.cn/get?u=http://cdn.cn/a.png&${THUMB}`, '//proxy.cn/get!zip50?u=http://cdn.cn/a.png'],
     // Only a leading "https:" makes a full address of it.
-    ['a/https:b.png', `${OSS_BASE}a/https:b.png`, `${OSS_BASE}a/https:b.png?${THUMB}`, `${OSS_BASE}a/https:b.png!zip50`],
+    ['a/https:b.png', `${ossBase()}a/https:b.png`, `${ossBase()}a/https:b.png?${THUMB}`, `${ossBase()}a/https:b.png!zip50`],
   ])('%s', (value, full, thumb, zip) => {
     expect(ossImage(value)).toBe(full);
     expect(ossThumb(value, 200)).toBe(thumb);
@@ -38,8 +38,8 @@ describe('the image rule', () => {
   });
 
   it('resizes object-store paths only, with or without limit_0', () => {
-    expect(ossResize('store/a.png', 'm_fill', 80, 80, true)).toBe(`${OSS_BASE}store/a.png?x-oss-process=image/resize,m_fill,h_80,w_80,limit_0`);
-    expect(ossResize('p/b.png', 'm_lfit', 150, 230)).toBe(`${OSS_BASE}p/b.png?x-oss-process=image/resize,m_lfit,h_150,w_230`);
+    expect(ossResize('store/a.png', 'm_fill', 80, 80, true)).toBe(`${ossBase()}store/a.png?x-oss-process=image/resize,m_fill,h_80,w_80,limit_0`);
+    expect(ossResize('p/b.png', 'm_lfit', 150, 230)).toBe(`${ossBase()}p/b.png?x-oss-process=image/resize,m_lfit,h_150,w_230`);
     expect(ossResize('https://cdn.example.com/a.png', 'm_fill', 80, 80, true)).toBe('https://cdn.example.com/a.png');
   });
 });

@@ -4,13 +4,16 @@
 import { ossUrl } from '@/api';
 
 /** The object-store base, ending in "/". */
-export const OSS_BASE = ossUrl.endsWith('/') ? ossUrl : `${ossUrl}/`;
+export function ossBase(): string {
+  const url = ossUrl();
+  return url.endsWith('/') ? url : `${url}/`;
+}
 
 /** The folder of the app's fixed images (icons, marks, digits, headings) under the object store. */
 export const DEFAULT_IMAGE_DIR = 'images/appdefault/';
 
 /** Full address of the default-image folder (`$oss`). */
-export const DEFAULT_IMAGE_BASE = OSS_BASE + DEFAULT_IMAGE_DIR;
+export const defaultImageBase = (): string => ossBase() + DEFAULT_IMAGE_DIR;
 
 export type ImageValue = string | null | undefined;
 
@@ -19,12 +22,12 @@ const isFullAddress = (v: string) => v.includes('http:') || v.startsWith('https:
 /** The address of an image value. */
 export function ossImage(value: ImageValue): string {
   if (typeof value !== 'string' || value === '') return '';
-  return isFullAddress(value) ? value : OSS_BASE + value;
+  return isFullAddress(value) ? value : ossBase() + value;
 }
 
 /** A fixed image of the app by its name in the default-image folder ("btmark.png", "butie/bt-bg.png"). */
 export function defaultImage(name: string): string {
-  return DEFAULT_IMAGE_BASE + name;
+  return defaultImageBase() + name;
 }
 
 /** A list thumbnail at most `size` px high and wide, as the object store resizes it. */
@@ -41,5 +44,5 @@ export function ossThumb(value: ImageValue, size: number): string {
 export function ossResize(value: ImageValue, mode: 'm_lfit' | 'm_fill', height: number, width: number, limit0 = false): string {
   if (typeof value !== 'string' || value === '') return '';
   if (isFullAddress(value)) return value;
-  return `${OSS_BASE}${value}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
+  return `${ossBase()}${value}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
 }

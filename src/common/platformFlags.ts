@@ -1,5 +1,5 @@
-// Which build target and which phone the app runs on, decided once at load. We always build the
-// app target: the browser and the tests simulate the phone, so the web and mini-program flags stay off.
+// Which build target and which phone the app runs on: the target is fixed, the phone read once. We always
+// build the app target: the browser and the tests simulate the phone, so the web and mini-program flags stay off.
 import { platform as runtimePlatform } from '@/platform';
 
 export const Platform = 'app-plus';
@@ -15,16 +15,21 @@ export const isMpQQ = false;
 export const isMp360 = false;
 export const isQuickApp = false;
 
-const devicePlatform = ((): string => {
+let devicePlatform: string | undefined;
+
+// The phone is read at the first question, not at load: the module may load before the platform is installed.
+function phone(): string {
+  if (devicePlatform !== undefined) return devicePlatform;
   try {
-    return runtimePlatform().system.getSystemInfoSync().platform;
+    devicePlatform = runtimePlatform().system.getSystemInfoSync().platform;
   } catch {
     return '';
   }
-})();
+  return devicePlatform;
+}
 
-export const isAndroid = devicePlatform === 'android';
-export const isIOS = devicePlatform === 'ios';
+export const isAndroid = (): boolean => phone() === 'android';
+export const isIOS = (): boolean => phone() === 'ios';
 
 export const isDevelopment = false;
 export const isProduction = true;

@@ -33,6 +33,8 @@ async function setup(storage: Record<string, string> = SIGNED_IN, system?: Parti
     },
   });
   const client = await import('./request');
+  // As the page kit does at start-up: the device is asked before the first request.
+  (await import('@/common/requestKit')).deviceFields();
   await settleAll();
   return {
     ...app,
@@ -438,8 +440,10 @@ describe('against the dev backend', () => {
     const h = await bootApp({ storage: storage(token), fetch: backend.fetch });
     const client = await import('./request');
     const { baseUrl } = await import('@/api');
+    // As the page kit does at start-up: the device is asked before the first request.
+    (await import('@/common/requestKit')).deviceFields();
     await settleAll();
-    return { ...h, client, baseUrl, token, log: () => backend.requests(), router: h.platform.router as RecordingRouter };
+    return { ...h, client, baseUrl: baseUrl(), token, log: () => backend.requests(), router: h.platform.router as RecordingRouter };
   }
 
   it('a signed-out call outside the whitelist asks to sign in and "确定" opens the sign-in page', async () => {

@@ -138,32 +138,53 @@ export function userInit(url: string): boolean {
   return false;
 }
 
-// Platform and version are read once; brand, model and system arrive later and stay empty until then.
-const device = { versionCode: '', os: 'other', mobilBrand: '', mobilModel: '', mobilSystem: '' };
-try {
-  const info = platform().system.getSystemInfoSync();
-  device.versionCode = String(info.appVersion ?? '');
-  const os = String(info.platform ?? '').toLowerCase();
-  device.os = os === 'android' || os === 'ios' ? os : 'other';
-} catch {
-  // The headers go out with empty texts.
+interface DeviceFields {
+  versionCode: string;
+  os: string;
+  mobilBrand: string;
+  mobilModel: string;
+  mobilSystem: string;
 }
-void Promise.resolve()
-  .then(() => platform().system.getSystemInfo())
-  .then((info) => {
-    device.mobilBrand = String(info.brand ?? '');
-    device.mobilModel = String(info.model ?? '');
-    device.mobilSystem = String(info.system ?? '');
-  })
-  .catch(() => undefined);
+
+let deviceRead: DeviceFields | undefined;
+
+/**
+ * The device as the headers give it. Platform and version are read once, at the first call rather
+ * than at load, so that the platform is installed by then; brand, model and system arrive later and
+ * stay empty until then. Start-up calls it when the request clients come in, so that the first
+ * requests find them.
+ */
+export function deviceFields(): DeviceFields {
+  if (deviceRead) return deviceRead;
+  const device = (deviceRead = { versionCode: '', os: 'other', mobilBrand: '', mobilModel: '', mobilSystem: '' });
+  try {
+    const info = platform().system.getSystemInfoSync();
+    device.versionCode = String(info.appVersion ?? '');
+    const os = String(info.platform ?? '').toLowerCase();
+    device.os = os === 'android' || os === 'ios' ? os : 'other';
+  } catch {
+    // The headers go out with empty texts.
+  }
+  void Promise.resolve()
+    .then(() => platform().system.getSystemInfo())
+    .then((info) => {
+      device.mobilBrand = String(info.brand ?? '');
+      device.mobilModel = String(info.model ?? '');
+      device.mobilSystem = String(info.system ?? '');
+    })
+    .catch(() => undefined);
+  return device;
+}
 
 /** `versionCode` and `os`, the headers every client sends. */
 export function versionHeaders(): Record<string, string> {
+  const device = deviceFields();
   return { versionCode: device.versionCode, os: device.os };
 }
 
 /** The six common headers, `X-token` read from storage now. */
 export function deviceHeaders(): Record<string, string> {
+  const device = deviceFields();
   return {
     versionCode: device.versionCode,
     mobilBrand: device.mobilBrand,

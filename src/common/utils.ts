@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { CONFIG } from '@/api/index';
 import { useUi } from '@/app/context';
 import { platform } from '@/platform';
-import { OSS_BASE } from './image';
+import { ossBase } from './image';
 import { formatMoney, toNumber as formatNumber } from './money';
 import { serverShownAt } from './time';
 
@@ -148,7 +148,7 @@ function getStartOrEndDateIos(date: DateInput, kind: string): string {
 }
 
 function getImgDefaultUrl(): string {
-  return OSS_BASE;
+  return ossBase();
 }
 
 function checkLoginNavigate(urlIn: string, urlOut: string, hasLogin: unknown): Promise<void> {

@@ -43,7 +43,7 @@ export function mixinUploadImage(filePath = 'report', url = '/font/image/fileUpl
     }
     return p.upload
       .uploadFile({
-        url: baseUrl + url,
+        url: baseUrl() + url,
         filePath: file.path,
         name: 'file',
         fileType: 'image',

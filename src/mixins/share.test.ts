@@ -81,7 +81,7 @@ describe('share sheet', () => {
         href: settings.downloadPage,
         title: '栖邻上门服务',
         summary: '汇集了优质保洁、维修、搬家、保姆月嫂、美容等生活服务于一体的信息平台。',
-        imageUrl: `${ossUrl}images/appdefault/share_logo.png`,
+        imageUrl: `${ossUrl()}images/appdefault/share_logo.png`,
         provider: 'weixin',
         scene: 'WXSceneTimeline',
       },

@@ -75,7 +75,8 @@ export interface ShareEntry {
 
 export type ShareSheetResult = { ok: true } | { ok: false; error: unknown };
 
-export const SHARE_ENTRIES: readonly ShareEntry[] = Object.freeze([
+/** The share sheet's entries; made at the call, since the icons' addresses need the installed platform. */
+export const shareEntries = (): readonly ShareEntry[] => Object.freeze([
   { icon: defaultImage('share_weixin.png'), text: '微信好友', provider: 'weixin', scene: 'WXSceneSession' },
   { icon: defaultImage('share_moments.png'), text: '微信朋友圈', provider: 'weixin', scene: 'WXSceneTimeline' },
   { icon: defaultImage('share_weibo.png'), text: '微博', provider: 'sinaweibo' },
@@ -154,7 +155,7 @@ export default defineComponent({
           summary: '汇集了优质保洁、维修、搬家、保姆月嫂、美容等生活服务于一体的信息平台。',
           imageUrl: defaultImage('share_logo.png'),
         },
-        { entries: SHARE_ENTRIES, cancelText: '取消分享' },
+        { entries: shareEntries(), cancelText: '取消分享' },
         (result) => platform().logger.log('分享结果', result),
       );
     },

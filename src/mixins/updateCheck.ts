@@ -4,6 +4,7 @@
 import { baseUrl, isTest, ossUrl } from '@/api/index';
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
+import type { NativePlugins } from '@/platform/plugins';
 
 /** What the check needs of the service registry. */
 export interface UpdateService {
@@ -21,8 +22,9 @@ export const PACKAGE_KEY = 'UNIAPP_VERSION_CONTROLLER';
 const SPLASH_DELAY_MS = 1000;
 const RESTART_DELAY_MS = 300;
 
-// Looked up once: the plug-in does not come and go during a run.
-const appUpdateModule = platform().plugins.requireNativePlugin('AppUpdateModule');
+// Looked up once, at the first check rather than at load: the plug-in does not come and go during a run.
+let appUpdateLookup: { module: NativePlugins['AppUpdateModule'] } | undefined;
+const appUpdateModule = () => (appUpdateLookup ??= { module: platform().plugins.requireNativePlugin('AppUpdateModule') }).module;
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
@@ -40,7 +42,7 @@ export function packageOrigins(): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const sources = listed.length ? listed : [ossUrl, baseUrl, settings.releaseServer, settings.testServer].filter(Boolean);
+  const sources = listed.length ? listed : [ossUrl(), baseUrl(), settings.releaseServer, settings.testServer].filter(Boolean);
   return [...new Set(sources.map(originOf).filter((o): o is string => o !== null && o !== 'null'))];
 }
 
@@ -103,7 +105,7 @@ export async function runUpdateCheck(service: UpdateService, store: UpdateStore)
   let shell: unknown;
   try {
     shell = JSON.parse(String(firstRow(shellAnswer).parmValue));
-    appUpdateModule?.check(shell);
+    appUpdateModule()?.check(shell);
   } catch (e) {
     p.logger.error('客户端基座热更新检测出错', e);
   }

@@ -36,6 +36,9 @@ async function setup(storage: Record<string, string> = SIGNED_IN): Promise<Harne
     },
   });
   const client = await import('./encryptedRequest');
+  // As the page kit does at start-up: the device is asked before the first request.
+  (await import('@/common/requestKit')).deviceFields();
+  await settleAll();
   const seen: Harness['seen'] = [];
   return {
     ...app,
@@ -319,7 +322,7 @@ describe('against the dev backend', () => {
     const { baseUrl } = await import('@/api');
     const body = { name: '栖邻 上门', areaId: '3', note: 'a&b=c' };
     const answers: unknown[] = [];
-    client.post(`${baseUrl}/font/qxAddress/insert`, body, (b) => void answers.push(b), undefined, kind);
+    client.post(`${baseUrl()}/font/qxAddress/insert`, body, (b) => void answers.push(b), undefined, kind);
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     expect(await backend.requests()).toMatchObject([{ path: '/font/qxAddress/insert', encrypted: true, body }]);
     expect(h.platform.http.calls[0].data).toEqual({ ReqEncyptData: expect.any(String) });

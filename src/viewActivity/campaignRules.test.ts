@@ -1,4 +1,4 @@
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { campaignCity, couponLabels, offerLists, offerRow, praiseText, serviceCard, soldInit, storeCard, SUBSIDY_RULES, wholeYuan } from './campaignRules';
 
 const named = (...names: string[]) => names.map((name, i) => ({ id: i + 1, name }));
@@ -21,7 +21,7 @@ describe('special offers', () => {
     ['empty parts give no picture', ',a.png,,', ['a.png']],
     ['none', undefined, []],
   ])('pictures of %s', (_, images, paths) => {
-    expect(offerRow({ images, defaultImage: 'd.png' })).toMatchObject({ pic: paths.map((p) => OSS_BASE + p), defaultImageFormat: OSS_BASE + 'd.png' });
+    expect(offerRow({ images, defaultImage: 'd.png' })).toMatchObject({ pic: paths.map((p) => ossBase() + p), defaultImageFormat: ossBase() + 'd.png' });
   });
 
   it.each([

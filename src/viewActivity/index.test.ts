@@ -1,7 +1,7 @@
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { PRODUCT_HIDDEN, SERVICE } from '../../server/seed/catalogue';
 import { CITY_A } from '../../server/seed/roles';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
 
@@ -73,7 +73,7 @@ describe('special-offer page', () => {
     expect(p.texts('.offer-row__price')).toEqual(['仅售:0元']);
     expect(p.texts('.offer-card__price')).toEqual(['0元起', '129元起']);
     const thumbs = [...p.el.querySelectorAll('.offer-card')].map((c) => [...c.querySelectorAll('.offer-card__thumb')].map((i) => i.getAttribute('src')));
-    expect(thumbs).toEqual([[OSS_BASE + 'images/product/only.png'], [OSS_BASE + 'images/product/offer_1_1.png', OSS_BASE + 'images/product/offer_1_2.png']]);
+    expect(thumbs).toEqual([[ossBase() + 'images/product/only.png'], [ossBase() + 'images/product/offer_1_1.png', ossBase() + 'images/product/offer_1_2.png']]);
   });
 
   it('keeps the title "特惠活动" for an empty banner title and shows the city id alone for an empty city name', async () => {
@@ -89,7 +89,7 @@ describe('special-offer page', () => {
     expect(p.texts('.offer-row, .offer-card')).toEqual([]);
     expect(p.texts('.offer-ensure__text')).toEqual(['未服务全额退', '爽约包赔', '不满意重服务']);
     const tiles = [...p.el.querySelectorAll('.offer-ensure__image')].map((i) => i.getAttribute('src'));
-    expect(tiles).toEqual(['tab_1.png', 'tab_2.png', 'tab_3.png'].map((n) => OSS_BASE + n));
+    expect(tiles).toEqual(['tab_1.png', 'tab_2.png', 'tab_3.png'].map((n) => ossBase() + n));
     expect(p.texts('.offer-footer__text')).toEqual(['栖邻在法律许可的范围内，保留解释本活动的权利。']);
     expect(p.platform.logger.has('特惠活动加载失败')).toBe(true);
     expect(p.store.state.loadingState.show).toBe(false);

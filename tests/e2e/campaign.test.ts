@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SERVICE, SUBSIDY_CAMPAIGN } from '../../server/seed/catalogue';
 import { CITY_A, MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, useHarness } from './harness';
+import { CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 const SERVICES = '/font/product/pageQuerySubCouponProduct';
@@ -36,17 +36,7 @@ test('member 1 in city A: the special offers from a banner, the subsidy campaign
   const list = page.locator(`${CURRENT}[data-route="viewActivity/moreDetail"]`);
   const cards = list.locator('.price-card');
   await cards.first().waitFor();
-  const end = list.locator('.pull-tail__footer', { hasText: '-- 没有更多了 --' });
-  while (!(await end.isVisible())) {
-    const shown = await cards.count();
-    // The footer may follow the last page's cards by a frame.
-    if (shown >= 12) {
-      await end.waitFor({ timeout: 5000 });
-      break;
-    }
-    await list.locator('.scroll-pull-list__area').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
+  await scrollToListEnd(page, '.price-card', 12, '-- 没有更多了 --', '.scroll-pull-list__area');
   assert.equal(await cards.count(), 12);
   assert.equal(await h.requested(SERVICES, { c_page: '2', page_size: '10' }), 1);
 

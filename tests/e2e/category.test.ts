@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CURRENT, useHarness } from './harness';
+import { answered, CURRENT, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -24,7 +24,13 @@ test('signed in with city A: the category tree, a left entry, a category\'s list
 
   // A tap on a left entry highlights it and brings its section to the top of the right column.
   await entries.filter({ hasText: '家电维修' }).click();
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(() => {
+    const tab = document.querySelector('[data-page-current][data-route="pages/category/category"]');
+    const on = tab?.querySelector('.category__entry--on')?.textContent?.trim();
+    const column = tab?.querySelector('.category__right')?.getBoundingClientRect();
+    const section = [...(tab?.querySelectorAll('.category__section') ?? [])].find((s) => s.textContent?.includes('家电维修'))?.getBoundingClientRect();
+    return on === '家电维修' && !!column && !!section && Math.abs(section.y - column.y) < 4;
+  });
   assert.equal((await tab.locator('.category__entry--on').textContent())?.trim(), '家电维修');
   const column = await tab.locator('.category__right').boundingBox();
   const section = await tab.locator('.category__section', { hasText: '家电维修' }).first().boundingBox();
@@ -39,9 +45,11 @@ test('signed in with city A: the category tree, a left entry, a category\'s list
   assert.ok(await items.nth(9).evaluate((el) => el.classList.contains('new-shop')), 'a new-store card before the tenth row');
 
   await list.locator('.category-list__cond', { hasText: '排序' }).click();
+  const sorted = answered(page, '/font/product/pageQueryByCatId', { query_sort: '1', page_size: '10', c_page: '1' });
   await list.locator('.category-list__sort', { hasText: '价格低' }).click();
+  // The sorted first page has come; the list has taken it in once its pull-down has ended.
+  await sorted;
   await page.waitForFunction(() => document.querySelectorAll('[data-page-current] .pull-tail').length > 0 && !document.querySelector('[data-page-current] .van-pull-refresh__head .van-loading'));
-  await page.waitForTimeout(500);
   const prices = (await listRows(page)).map((r) => r.salePrice);
   assert.ok(prices.length > 0 && prices.every((p, i) => i === 0 || p >= prices[i - 1]), prices.join());
   assert.ok((await h.requested('/font/product/pageQueryByCatId', { query_sort: '1', page_size: '10' })) >= 1);

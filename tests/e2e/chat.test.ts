@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { CHAT_MESSAGE_COUNT, CHAT_TEXTS, STORE_S_PHONE } from '../../server/seed/chat';
+import { CHAT_IMAGES, CHAT_MESSAGE_COUNT, CHAT_TEXTS, STORE_S_PHONE } from '../../server/seed/chat';
 import { MEMBER_1 } from '../../server/seed/roles';
 import { memberChatAccount } from '../../server/model/chat';
 import { STORE_S, STORE_S_CHAT } from '../../server/seed/storePages';
@@ -32,6 +32,14 @@ test('store S’s chat: history page by page, a sent text read by the store, an 
   await h.startAt(page, { member: MEMBER_1.id });
   await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"]`);
   await page.evaluate(`window.__qilinRuntime.navigateTo(${JSON.stringify(`/${STORE_ROUTE}?storeId=${STORE_S.id}&storeName=${encodeURIComponent(STORE_S.storeName)}`)})`);
+  // The chat scrolls to its end 100 ms after it renders, as its pictures reserve no height: one still on
+  // its way then would leave the end below the view. The newest page's pictures are on the phone already.
+  await page.evaluate(`Promise.all(${JSON.stringify([CHAT_IMAGES.library, CHAT_IMAGES.newer])}.map(function (url) {
+    var image = new Image();
+    (window.__keptPictures = window.__keptPictures || []).push(image);
+    image.src = url;
+    return image.decode();
+  }))`);
   await page.locator(`${CURRENT}[data-route="${STORE_ROUTE}"] .store__foot`, { hasText: '联系商家' }).click();
 
   const chat = page.locator(`${CURRENT}[data-route="${CHAT_ROUTE}"]`);

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../server/seed/appraise';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, pullDown, scrollToListEnd, useHarness } from './harness';
+import { answered, CURRENT, pullDown, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 const LIST = '/font/appraise/pageQuery';
@@ -40,20 +40,22 @@ test('member 1: the appraisals of a service with their counts, paged to the end,
   await viewer.waitFor({ state: 'detached' });
 
   const liked = await h.requested(LIKE);
+  // What the page sends, in the order it sends it.
+  const sent: string[] = [];
+  page.on('request', (r) => void sent.push(new URL(r.url()).pathname));
   const count = rows.first().locator('.comment__like-count');
   const before = Number(await count.textContent());
   await rows.first().locator('.comment__like').click();
   await page.waitForFunction((n) => document.querySelector('[data-page-current] .comment__like-count')?.textContent?.trim() === String(n), before + 1);
-  // At once again, well within the two seconds' lock: nothing is sent.
+  // At once again, well within the two seconds' lock: nothing is sent. A like sent by that tap would go
+  // out before the pull-down's first page, which follows it.
   await rows.first().locator('.comment__like').click();
-  // Time for a request to reach the backend, were one sent.
-  await page.waitForTimeout(300);
+  const refreshed = answered(page, LIST, { c_page: '1' });
+  await pullDown(page);
+  await refreshed;
+  assert.deepEqual(sent.filter((p) => p.endsWith(LIKE) || p.endsWith(LIST)).slice(0, 2), [`/qx_font${LIKE}`, `/qx_font${LIST}`]);
   assert.equal(await h.requested(LIKE, { commentId: String(APPRAISAL.sevenPictures), isLike: '1' }), liked + 1);
   assert.equal(await h.requested(LIKE), liked + 1);
-
-  const firstPages = await h.requested(LIST, { c_page: '1' });
-  await pullDown(page);
-  for (let i = 0; i < 50 && (await h.requested(LIST, { c_page: '1' })) <= firstPages; i++) await page.waitForTimeout(100);
   assert.equal(await h.requested(LIST, { c_page: '1', query_cp: '4' }), 2);
   await page.waitForFunction(() => !document.querySelector('[data-page-current] .van-pull-refresh__head')?.textContent?.trim());
   assert.equal(Number(await count.textContent()), before + 1);

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Response } from 'playwright-core';
 import { createServerApp } from '../../server/app';
 import { DEMO_POSITION } from '../../server/seed/roles';
 
@@ -138,21 +138,29 @@ export async function pullDown(page: Page): Promise<void> {
       el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true, cancelable: true }));
     }
     touch('touchstart', y);
+    // One move a frame, as a finger's reach the page.
     for (var d = 10; d <= 200; d += 10) {
       touch('touchmove', y + d);
-      await new Promise(function (r) { setTimeout(r, 16); });
+      await new Promise(function (r) { requestAnimationFrame(r); });
     }
     touch('touchend', y + 200);
   })()`);
 }
 
 /**
- * Scrolls the current page's body to its end, page after page, until `rows` rows of `rowSelector` are
+ * Scrolls the current page's list to its end, page after page, until `rows` rows of `rowSelector` are
  * shown or the list's end footer stands; then waits for that footer, which may follow the last page's
- * rows by a frame. The caller checks the count.
+ * rows by a frame. The caller checks the count. The list scrolls in the page body unless `scroller`
+ * names another element (a scroll-view list's `.scroll-pull-list__area`).
  */
-export async function scrollToListEnd(page: Page, rowSelector: string, rows: number, endText = '-- 到底啦 --'): Promise<void> {
-  const body = page.locator(`${CURRENT} .ql-page__body`);
+export async function scrollToListEnd(
+  page: Page,
+  rowSelector: string,
+  rows: number,
+  endText = '-- 到底啦 --',
+  scroller = '.ql-page__body',
+): Promise<void> {
+  const body = page.locator(`${CURRENT} ${scroller}`);
   const end = page.locator(`${CURRENT} .pull-tail__footer`, { hasText: endText });
   const sel = `${CURRENT} ${rowSelector}`;
   for (let shown = await page.locator(sel).count(); shown < rows && !(await end.isVisible()); shown = await page.locator(sel).count()) {
@@ -162,7 +170,19 @@ export async function scrollToListEnd(page: Page, rowSelector: string, rows: num
       [sel, shown, endText] as const,
     );
   }
-  await end.waitFor({ timeout: 5000 });
+  await end.waitFor();
+}
+
+/**
+ * The backend's answer to the page's next request of an API path (such as "/font/appraise/pageQuery")
+ * whose query holds these values. Set it up before the action that sends the request, await it after.
+ */
+export function answered(page: Page, path: string, query: Record<string, string> = {}): Promise<Response> {
+  const wanted = Object.entries(query);
+  return page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === `/qx_font${path}` && wanted.every(([k, v]) => url.searchParams.get(k) === v);
+  });
 }
 
 /** A harness for the journeys of one file: started before the first, closed after the last. */

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, pullDown, scrollToListEnd, useHarness } from './harness';
+import { answered, CURRENT, pullDown, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 const LIST = '/font/indexQuery/pageQuery';
@@ -45,8 +45,9 @@ test('member 1 in city A: the home tab shows its blocks, pages its cards to the 
 
   // A pull-down asks for page 1 again.
   const firstPages = await h.requested(LIST, { c_page: '1' });
+  const refreshed = answered(page, LIST, { c_page: '1' });
   await pullDown(page);
-  for (let i = 0; i < 50 && (await h.requested(LIST, { c_page: '1' })) <= firstPages; i++) await page.waitForTimeout(100);
+  await refreshed;
   assert.equal(await h.requested(LIST, { c_page: '1' }), firstPages + 1);
   await page.close();
 });

@@ -43,9 +43,12 @@ test('the message centre: notice counts, the store conversations, order notices 
   await storeRow.locator('.last-row__badge', { hasText: '1' }).waitFor();
   assert.equal(await centre.locator('.last-row__nick', { hasText: /^admin$/ }).count(), 0);
 
+  // The chat marks the conversation read once its history is in; a customer who leaves before that has not read it.
+  const read = page.waitForResponse((r) => new URL(r.url()).pathname === '/__dev/im/read' && r.request().postDataJSON()?.conversationID === `C2C${STORE_S_CHAT}`);
   await storeRow.click();
   await at(page, 'myModule/onlineMessage/customerService');
   assert.deepEqual(await topOptions(page), { uname: STORE_S_CHAT, conversationID: `C2C${STORE_S_CHAT}` });
+  await read;
   await back(page);
   await at(page, 'myModule/myMessage/myMessage');
   await storeRow.waitFor();

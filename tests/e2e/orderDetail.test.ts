@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { BOOK_NOW_QUERY } from '../../server/seed/booking';
 import { DETAIL_ORDER, ORDERS_AT } from '../../server/seed/orderDetail';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, PHONE, useHarness } from './harness';
+import { answered, CURRENT, PHONE, useHarness } from './harness';
 
 const h = useHarness();
 const DETAIL = `${CURRENT}[data-route="orderModule/payFail/payFail"]`;
@@ -113,11 +113,13 @@ test('an unpaid order with 30 s left closes at its deadline, on the screen and i
   await detail.locator('.od-bar__pay').waitFor();
   // Both clocks 30 s on.
   await h.dev('clock', { at: ORDERS_AT + (Date.now() - started) + 30_000 });
+  const closed = answered(page, '/font/order/autoCloseOrder', { order_id: String(DETAIL_ORDER.unpaid) });
   await page.clock.fastForward(30_000);
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '支付超时，交易关闭', `${DETAIL} .od-status__label`);
   assert.equal(await textOf(detail.locator('.od-progress__notice')), '订单关闭：您的订单超时未支付已关闭如有疑问请咨询客服 ›');
   assert.equal(await detail.locator('.od-bar__pay').count(), 0);
-  for (let i = 0; i < 50 && (await held(DETAIL_ORDER.unpaid)).orderStatus !== 11; i++) await new Promise((r) => setTimeout(r, 100));
+  // The page closed it on the backend.
+  await closed;
   assert.equal((await held(DETAIL_ORDER.unpaid)).orderStatus, 11);
   await page.close();
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { defaultSeed } from '../../server/seed/index';
 import { LIST_ORDERS, ORDER_LIST_NOW } from '../../server/seed/orderList';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { CURRENT, scrollToListEnd, useHarness } from './harness';
+import { answered, CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -61,9 +61,12 @@ test('the order tab: all orders to the end, the unpaid ones, a failed payment, a
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await card(page, LIST_ORDERS.cancelled).locator('[data-button="more"]').click();
   await card(page, LIST_ORDERS.cancelled).locator('[data-entry="delete"]').click();
+  // The delete reloads the list from page 1; the deleted order leaves with the rows it replaces.
+  const reloaded = answered(page, '/font/order/pageQueryOrderListByType', { c_page: '1' });
   await page.locator('.com-dialog button', { hasText: '确认' }).click();
-  await card(page, NEWEST[0].id).waitFor();
-  await scrollToListEnd(page, '[data-order]', OWN.length);
+  await reloaded;
+  await card(page, LIST_ORDERS.cancelled).waitFor({ state: 'detached' });
+  await scrollToListEnd(page, '[data-order]', OWN.length - 1);
   assert.equal(await card(page, LIST_ORDERS.cancelled).count(), 0);
   await page.close();
 });

@@ -10,6 +10,8 @@ const at = (route: string) => `${CURRENT}[data-route="${route}"]`;
 
 test('member 1: feedback to the list\'s end and a new one with a picture; a complaint and its withdrawal through the help centre', async () => {
   const page = await h.newPage();
+  // The page's clock runs as the real one, and moves on at once where the journey says so.
+  await page.clock.install();
   await h.startAt(page, { member: 1 });
   await page.waitForSelector(at('pages/index/index'));
   await page.evaluate(`window.__qilinRuntime.switchTab('/pages/my/my')`);
@@ -49,10 +51,13 @@ test('member 1: feedback to the list\'s end and a new one with a picture; a comp
   const keys = { shopId: String(order.storeId), servicerId: String(order.serviceUserId ?? ''), storeName: String(order.storeName), orderNumber: String(order.sn), compType: '2', storeLogo: '' };
   await page.evaluate(`window.__qilinRuntime.navigateTo('/myModule/report/report?${new URLSearchParams(keys)}')`);
   const report = page.locator(at('myModule/report/report'));
+  const reason = (text: string) => report.locator('.report-reason', { hasText: text }).locator('.van-checkbox__icon--checked');
   await report.getByText('商家爽约').click();
+  await reason('商家爽约').waitFor();
   // The group takes one change per 50 ms; a finger is no faster.
-  await page.waitForTimeout(60);
+  await page.clock.runFor(51);
   await report.getByText('乱收费用').click();
+  await reason('乱收费用').waitFor();
   await report.locator('.media-upload__add').click();
   const [photo] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.van-action-sheet__item', { hasText: '照片' }).click()]);
   await photo.setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: placeholderPng('bill', 16, 16) });

@@ -7,7 +7,7 @@ import { CART_ITEM, WALLET_LOG_COUNT } from '../../server/seed/personalCentre';
 import { S1 } from '../../server/seed/serviceDetail';
 import { STORE_S } from '../../server/seed/storePages';
 import { SERVICE_HOTLINE_DEFAULT } from '../../src/config/hotline';
-import { CURRENT, useHarness } from './harness';
+import { answered, CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -48,13 +48,8 @@ test('the My tab: coupons to store S, the wallet with its rules, the cart from S
   await at(page, 'myModule/coupon/coupon');
   const coupons = current(page);
   await coupons.locator('.ticket').first().waitFor();
-  const body = coupons.locator('.ql-page__body');
-  // Page after page until a scroll to the end brings no more.
-  for (let shown = -1; shown < (await coupons.locator('.ticket').count()); ) {
-    shown = await coupons.locator('.ticket').count();
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(500);
-  }
+  // Page after page to the list's end.
+  await scrollToListEnd(page, '.ticket', Infinity);
   const buttons = await coupons.locator('.ticket__button').allTextContents();
   assert.deepEqual(buttons.slice(0, usable), Array(usable).fill('立即使用'));
   assert.ok(buttons.slice(usable).every((b) => b !== '立即使用'));
@@ -72,12 +67,7 @@ test('the My tab: coupons to store S, the wallet with its rules, the cart from S
   const wallet = current(page);
   await wallet.locator('.wallet__balance', { hasText: (MEMBER_1_WALLET_CENTS / 100).toFixed(2) }).waitFor();
   await wallet.getByText('资金明细').waitFor();
-  const area = wallet.locator('.scroll-pull-list__area');
-  const end = wallet.getByText('-- 没有更多了 --');
-  while (!(await end.isVisible())) {
-    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
+  await scrollToListEnd(page, '.wallet-row', WALLET_LOG_COUNT, '-- 没有更多了 --', '.scroll-pull-list__area');
   assert.equal(await wallet.locator('.wallet-row').count(), WALLET_LOG_COUNT);
   await wallet.getByText('使用规则').click();
   await page.getByText('钱包余额支付规则').waitFor();
@@ -94,14 +84,16 @@ test('the My tab: coupons to store S, the wallet with its rules, the cart from S
   const card = (id: number) => cart.locator(`.cart-card[data-item="${id}"]`);
   await card(CART_ITEM.threeHours).waitFor();
   const before = (await cartNum(CART_ITEM.threeHours))!;
+  const updated = answered(page, '/font/cartItem/update');
   await card(CART_ITEM.threeHours).locator('.van-stepper__plus').click();
-  for (let i = 0; i < 20 && (await cartNum(CART_ITEM.threeHours)) !== before + 1; i++) await page.waitForTimeout(100);
+  await updated;
   assert.equal(await cartNum(CART_ITEM.threeHours), before + 1);
 
   const reloads = await h.requested('/font/cart/pageQueryCurrentMember');
+  const reloaded = answered(page, '/font/cart/pageQueryCurrentMember');
   await card(CART_ITEM.longName).locator('.cart-card__delete').click();
   await card(CART_ITEM.longName).waitFor({ state: 'detached' });
-  for (let i = 0; i < 20 && (await h.requested('/font/cart/pageQueryCurrentMember')) === reloads; i++) await page.waitForTimeout(100);
+  await reloaded;
   assert.ok((await h.requested('/font/cart/pageQueryCurrentMember')) > reloads);
   assert.equal(await cartNum(CART_ITEM.longName), undefined);
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { SERVICE_COUNTS } from '../../server/seed/appraise';
 import { MEMBER_1, MEMBER_2 } from '../../server/seed/roles';
 import { CART_SECOND_SKU_NUM, DETAIL_STORE, MEMBER_2_FAVOURITE, S1, S1_SKUS, S2 } from '../../server/seed/serviceDetail';
-import { CURRENT, useHarness } from './harness';
+import { answered, CURRENT, useHarness } from './harness';
 
 const h = useHarness();
 const DETAIL = `${CURRENT}[data-route="indexModule/projectDetail/index"]`;
@@ -59,11 +59,12 @@ test('S1 signed in: the preselected SKU, the banner, the notes, the cart, the fa
   const fav = detail.locator('.detail__title-block .fav-toggle');
   await fav.click();
   await toast(page, '收藏成功');
+  const removed = answered(page, '/font/qxFavorite/delById');
   await fav.click();
   await toast(page, '已取消收藏');
   const favourites = async (member: number) =>
     (await api<{ rst: Array<{ favoriteId: number }> }>('/font/qxFavorite/pageQueryByDataType', member, { ref_type: 2, data_type: 1, ref_id: S1 })).rst.map((r) => r.favoriteId);
-  while ((await h.requested('/font/qxFavorite/delById')) < 1) await page.waitForTimeout(50);
+  await removed;
   assert.deepEqual(await favourites(MEMBER_1.id), []);
   assert.deepEqual(await favourites(MEMBER_2.id), [MEMBER_2_FAVOURITE]);
 

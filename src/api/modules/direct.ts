@@ -44,19 +44,19 @@ function mapTable<T extends ModuleTable, F>(table: T, make: (op: Op) => F) {
 }
 
 /** A module on the encrypting client: record, answer and failure callback go through as given. */
-export function direct<T extends ModuleTable>(table: T, client: EncryptedClient, base: string = baseUrl): DirectModule<T> {
+export function direct<T extends ModuleTable>(table: T, client: EncryptedClient, base?: string): DirectModule<T> {
   return mapTable(table, (op): DirectOperation<Params, Rst> => {
-    const url = base + op.path;
+    const url = () => (base ?? baseUrl()) + op.path;
     // `ended` goes through only when a caller asks for it.
-    if (op.method === 'GET') return (params, success, fail, ended) => (ended ? client.get(url, params, success as Answer, fail, ended) : client.get(url, params, success as Answer, fail));
-    return (params, success, fail, ended) => (ended ? client.post(url, params, success as Answer, fail, undefined, ended) : client.post(url, params, success as Answer, fail));
+    if (op.method === 'GET') return (params, success, fail, ended) => (ended ? client.get(url(), params, success as Answer, fail, ended) : client.get(url(), params, success as Answer, fail));
+    return (params, success, fail, ended) => (ended ? client.post(url(), params, success as Answer, fail, undefined, ended) : client.post(url(), params, success as Answer, fail));
   }) as unknown as DirectModule<T>;
 }
 
 /** A module on the light promise client: the record goes through, the pending result comes back. */
-export function light<T extends ModuleTable>(table: T, client: LightClient, base: string = baseUrl): LightModule<T> {
+export function light<T extends ModuleTable>(table: T, client: LightClient, base?: string): LightModule<T> {
   return mapTable(table, (op): LightOperation<Params, Rst> => {
-    const url = base + op.path;
-    return op.method === 'GET' ? (params) => client.get(url, params) : (params) => client.post(url, params);
+    const url = () => (base ?? baseUrl()) + op.path;
+    return op.method === 'GET' ? (params) => client.get(url(), params) : (params) => client.post(url(), params);
   }) as unknown as LightModule<T>;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { bookingQuery, certificates, handOver, mediaList, mediaTiles, photoPreview, previewVideos, readHandOver, isPreviewInfo, techerCard, withoutShown, type MediaEntry } from './techerRules';
 
-const mark = (name: string) => `${OSS_BASE}images/appdefault/${name}`;
+const mark = (name: string) => `${ossBase()}images/appdefault/${name}`;
 
 describe('techerCard', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('techerCard', () => {
     ['no canBuyTime', { canBuyTime: '' }, { canBuy: '最早可约: 今00:00' }],
     ['a canBuyTime', { canBuyTime: '明天 09:30' }, { canBuy: '最早可约: 明天 09:30' }],
     ['an "https:" avatar unchanged', { imageHalf: 'https://cdn.example/a.png' }, { avatar: 'https://cdn.example/a.png?x-oss-process=image/resize,m_lfit,h_200,w_200' }],
-    ['a path avatar prefixed', { imageHalf: 'images/tech/a.png' }, { avatar: `${OSS_BASE}images/tech/a.png?x-oss-process=image/resize,m_lfit,h_200,w_200` }],
+    ['a path avatar prefixed', { imageHalf: 'images/tech/a.png' }, { avatar: `${ossBase()}images/tech/a.png?x-oss-process=image/resize,m_lfit,h_200,w_200` }],
     ['line breaks removed', { introduce: '从业5年。\n擅长推拿。\r\n欢迎预约。' }, { introduce: '从业5年。擅长推拿。欢迎预约。' }],
     ['no introduce', {}, { introduce: '' }],
     ['media mark and status 2', { isHasShow: 1, serviceStatus: 2 }, { showMark: mark('user_teacher_list_icon_15.png'), statusMark: mark('user_teacher_list_icon_03.png') }],
@@ -37,9 +37,9 @@ describe('media tiles', () => {
       [false, 0],
       [false, 3],
     ]);
-    expect(tiles[2]!.image).toBe(`${OSS_BASE}p1.png!zip50`);
-    expect(tiles[0]!.image).toBe(`${OSS_BASE}v1.png`);
-    expect(photoPreview(media, 3)).toEqual({ urls: [1, 2, 3, 4, 5].map((n) => `${OSS_BASE}p${n}.jpg`), current: 1 });
+    expect(tiles[2]!.image).toBe(`${ossBase()}p1.png!zip50`);
+    expect(tiles[0]!.image).toBe(`${ossBase()}v1.png`);
+    expect(photoPreview(media, 3)).toEqual({ urls: [1, 2, 3, 4, 5].map((n) => `${ossBase()}p${n}.jpg`), current: 1 });
   });
 
   it('photos without a videos list are tiles of their own', () => {

@@ -73,11 +73,14 @@ export function distanceText(distance: unknown): string {
 
 const STATUS_MARKS: Record<string, string> = { '1': 'user_teacher_list_icon_02.png', '2': 'user_teacher_list_icon_03.png', '3': 'user_teacher_list_icon_04.png' };
 
-export const FIXED_MARKS = [
+const FIXED_MARKS = [
   { label: '健康档案', image: 'user_teacher_list_icon_07.png' },
   { label: '资格认证', image: 'user_teacher_list_icon_08.png' },
   { label: '实名认证', image: 'user_teacher_list_icon_09.png' },
-].map((m) => ({ label: m.label, image: defaultImage(m.image) }));
+];
+
+/** The three marks every technician card shows. */
+export const fixedMarks = () => FIXED_MARKS.map((m) => ({ label: m.label, image: defaultImage(m.image) }));
 
 export interface TecherRow {
   userId?: number | string;

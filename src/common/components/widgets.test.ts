@@ -51,7 +51,7 @@ describe('font-num', () => {
 
   it('draws images under the object store, and nothing at all for 0', () => {
     const w = mount(FontNum, { props: { type: 3, num: 9 } });
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([`${ossUrl}images/appdefault/yellownums/$.png`, `${ossUrl}images/appdefault/yellownums/9.png`]);
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([`${ossUrl()}images/appdefault/yellownums/$.png`, `${ossUrl()}images/appdefault/yellownums/9.png`]);
     expect(mount(FontNum, { props: { num: 0 } }).html()).toBe('<!--v-if-->');
   });
 });
@@ -104,7 +104,7 @@ describe('bttag', () => {
   ])('$props', ({ props, mark, cls }) => {
     const w = mount(BtTag, { props });
     expect(w.find('img').exists()).toBe(mark);
-    if (mark) expect(w.find('img').attributes('src')).toBe(`${ossUrl}images/appdefault/btmark.png`);
+    if (mark) expect(w.find('img').attributes('src')).toBe(`${ossUrl()}images/appdefault/btmark.png`);
     expect(w.classes().join(' ')).toBe(cls);
   });
 });

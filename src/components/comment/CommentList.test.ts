@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import CommentImage from './commentImage.vue';
@@ -8,7 +8,7 @@ import CommentList from './CommentList.vue';
 import type { AppraiseRow } from './commentRows';
 
 const media = () => (platform() as MemoryPlatform).media;
-const urls = (n: number) => Array.from({ length: n }, (_, i) => `${OSS_BASE}images/appraise/p${i + 1}.png`);
+const urls = (n: number) => Array.from({ length: n }, (_, i) => `${ossBase()}images/appraise/p${i + 1}.png`);
 
 function mountList(props: Record<string, unknown>, commentLike: () => Promise<unknown> = vi.fn(() => Promise.resolve({}))) {
   const ui = { loading: vi.fn(), hideLoading: vi.fn() };
@@ -33,7 +33,7 @@ describe('commentImage', () => {
     const w = mount(CommentImage, { props: { list: urls(n), thumb: 176 } });
     expect(w.findAll('.comment-image__thumb')).toHaveLength(3);
     expect(w.find('.comment-image__badge').text()).toBe(String(n));
-    expect(w.find('.comment-image__badge-icon').attributes('src')).toBe(`${OSS_BASE}images/appdefault/comment_04.png`);
+    expect(w.find('.comment-image__badge-icon').attributes('src')).toBe(`${ossBase()}images/appdefault/comment_04.png`);
   });
 
   it('previews the whole list from the tapped thumbnail', async () => {
@@ -72,10 +72,10 @@ describe('CommentList', () => {
     });
     const { w } = mountList({ list: [full], variant: 'full' });
     expect(w.text().replace(/\s+/g, '')).toBe('会***1发布于2026/03/0423:59:30打分蓝天空调清洗准时专业评价1用户1天后追评还是很好商家回复感谢支持消费于空调清洗|西湖区文三**浏览:92');
-    expect(w.find('.comment__good').attributes('src')).toBe(`${OSS_BASE}images/appdefault/comment_03.png`);
+    expect(w.find('.comment__good').attributes('src')).toBe(`${ossBase()}images/appdefault/comment_03.png`);
     expect(w.findAll('.comment-image__thumb').map((i) => i.attributes('src'))).toEqual([
-      `${OSS_BASE}images/a.png?x-oss-process=image/resize,m_lfit,h_210,w_210`,
-      `${OSS_BASE}images/b.png?x-oss-process=image/resize,m_lfit,h_210,w_210`,
+      `${ossBase()}images/a.png?x-oss-process=image/resize,m_lfit,h_210,w_210`,
+      `${ossBase()}images/b.png?x-oss-process=image/resize,m_lfit,h_210,w_210`,
     ]);
     expect(w.find('.comment__text--clamp').exists()).toBe(false);
   });
@@ -86,7 +86,7 @@ describe('CommentList', () => {
     expect(store.text()).not.toContain('商家回复');
     expect(store.text()).not.toContain('消费于');
     expect(store.find('.comment__text--clamp').exists()).toBe(true);
-    expect(store.find('.comment-image__thumb').attributes('src')).toBe(`${OSS_BASE}images/a.png?x-oss-process=image/resize,m_lfit,h_176,w_176`);
+    expect(store.find('.comment-image__thumb').attributes('src')).toBe(`${ossBase()}images/a.png?x-oss-process=image/resize,m_lfit,h_176,w_176`);
     const tech = (isLimit: boolean) => mountList({ list: [r], variant: 'technician', isLimit }).w;
     expect(tech(false).find('.comment__text--clamp').exists()).toBe(false);
     expect(tech(true).find('.comment__text--clamp').exists()).toBe(true);
@@ -114,7 +114,7 @@ describe('CommentList', () => {
       expect(ui.loading).toHaveBeenCalledTimes(1);
       expect(ui.hideLoading).toHaveBeenCalledTimes(1);
       expect(likeCount(w)).toBe('3');
-      expect(w.find('.comment__like-icon').attributes('src')).toBe(`${OSS_BASE}images/appdefault/comment_02.png`);
+      expect(w.find('.comment__like-icon').attributes('src')).toBe(`${ossBase()}images/appdefault/comment_02.png`);
       expect(w.find('.comment__like--on').exists()).toBe(true);
       expect(rows[0]).toMatchObject({ likeCounts: 2, isLike: 0 });
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { commentView, followUpDays, liked, takeRows, type AppraiseRow } from './commentRows';
 
-const avatar = `${OSS_BASE}images/appdefault/appraise/header.png`;
+const avatar = `${ossBase()}images/appdefault/appraise/header.png`;
 
 describe('a comment row', () => {
   it.each<{ what: string; row: AppraiseRow; avatar: string; name: string }>([
-    { what: 'anonymous with a picture', row: { isRealName: 1, memberHeadPic: 'images/member/a.png', memberName: '张三' }, avatar: `${OSS_BASE}images/member/a.png`, name: '匿名评价' },
+    { what: 'anonymous with a picture', row: { isRealName: 1, memberHeadPic: 'images/member/a.png', memberName: '张三' }, avatar: `${ossBase()}images/member/a.png`, name: '匿名评价' },
     { what: 'anonymous without one', row: { isRealName: 1, memberHeadPic: '' }, avatar, name: '匿名评价' },
     { what: 'named without a picture', row: { isRealName: 2, memberName: '王小明' }, avatar: '', name: '王***明' },
     { what: 'a one-character name', row: { isRealName: 2, memberName: '李' }, avatar: '', name: '李***李' },
@@ -54,7 +54,7 @@ describe('a comment row', () => {
 
   it('puts pictures under the object store, or takes them as they come in the technician variant', () => {
     const row = { images: ['images/a.png', 'https://cdn.example.com/b.png'] };
-    expect(commentView(row, 'store', 0).images).toEqual([`${OSS_BASE}images/a.png`, 'https://cdn.example.com/b.png']);
+    expect(commentView(row, 'store', 0).images).toEqual([`${ossBase()}images/a.png`, 'https://cdn.example.com/b.png']);
     expect(commentView({ images: ['a.png'] }, 'technician', 0).images).toEqual(['a.png']);
     expect(commentView({}, 'full', 0).images).toEqual([]);
   });

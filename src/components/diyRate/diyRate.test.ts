@@ -38,7 +38,7 @@ describe('star row', () => {
 });
 
 describe('diyRate', () => {
-  const images = (w: ReturnType<typeof mount>) => w.findAll('img').map((i) => i.attributes('src')!.replace(`${ossUrl}images/appdefault/`, ''));
+  const images = (w: ReturnType<typeof mount>) => w.findAll('img').map((i) => i.attributes('src')!.replace(`${ossUrl()}images/appdefault/`, ''));
 
   it('draws five full stars without a score, sized by its style', () => {
     const w = mount(DiyRate, { props: { starStyle: { width: '30rpx', height: '30rpx' } } });

@@ -34,7 +34,7 @@ async function mountUploader(variant: Variant, props: Record<string, unknown> = 
   const heard: string[] = [];
   const listeners = Object.fromEntries(['onUploaded', 'onUploaderror', 'onChange', 'onRemoveMedia'].map((on) => [on, () => heard.push(on)]));
   const w = mount(Comp, {
-    props: { imageNumber: 5, videoNumber: 0, btnName: '上传照片', uploadServerUrl: baseUploadUrl, uploadServerPath: 'appraise', ...listeners, ...props },
+    props: { imageNumber: 5, videoNumber: 0, btnName: '上传照片', uploadServerUrl: baseUploadUrl(), uploadServerPath: 'appraise', ...listeners, ...props },
     attachTo: document.body,
     global: { mocks: { $ui: app.ui } },
   });

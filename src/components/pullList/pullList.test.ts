@@ -154,11 +154,11 @@ describe('page-body list', () => {
     await held.total(0, 0);
     await nextTick();
     expect(w.find('.pull-tail__empty-tip').text()).toBe('暂无相关数据');
-    expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl}images/appdefault/empty.png`);
+    expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl()}images/appdefault/empty.png`);
     list().setEmpty({ icon: 'images/wechat/orderEmpty.png', tip: '暂无订单' });
     await nextTick();
     expect(w.find('.pull-tail__empty-tip').text()).toBe('暂无订单');
-    expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl}images/wechat/orderEmpty.png`);
+    expect(w.find('.pull-tail__empty-icon').attributes('src')).toBe(`${ossUrl()}images/wechat/orderEmpty.png`);
     expect(w.find('.pull-tail__footer').exists()).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import YouRatingControl from './youRatingControl.vue';
 
 const ACTIVE = 'linear-gradient(to right bottom, #F5435E, #FB7249)';
@@ -21,7 +21,7 @@ describe('youRatingControl', () => {
   it('draws the star image on each tile at its size, inactive tiles in their colour', () => {
     const w = mount(YouRatingControl, { props: { totalItems: 3, starnum: 1, color: '#123456', activecolor: ACTIVE } });
     expect(w.findAll('.you-rating__cell')).toHaveLength(3);
-    expect(w.find('img').attributes('src')).toBe(`${OSS_BASE}images/appdefault/appraise/star.png`);
+    expect(w.find('img').attributes('src')).toBe(`${ossBase()}images/appdefault/appraise/star.png`);
     expect(w.find('img').attributes('style')).toContain('width: calc(50 * var(--rpx))');
     expect(w.findAll('.you-rating__cell')[2]!.attributes('style')).toContain('background: rgb(18, 52, 86)');
   });

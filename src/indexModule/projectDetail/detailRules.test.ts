@@ -1,7 +1,7 @@
 import { appraisalCount, preselectedSku, servedAreas, shownProduct, storeFields } from './detailRules';
 import { couponLabel, couponLists, couponCondition, couponTag } from './couponRules';
 import { buyNumInit, mergedCartBody, minBuyNumOf, shortName, showsSkuList, skuOverrides, typedNum } from './skuRules';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 
 describe('the route preselection', () => {
   it.each([
@@ -15,12 +15,12 @@ describe('the route preselection', () => {
 describe('the service record as shown', () => {
   it('makes full URLs, splits the picture lists and keeps the own name; empty parts give no picture', () => {
     const s = shownProduct({ name: '保洁', defaultImage: 'a.png', storeLogo: 'l.png', images: 'p1.png,,p2.png,', introduceImage: ' i1.png, ', videos: 'v.webm' });
-    expect(s.productData).toMatchObject({ initName: '保洁', defaultImage: OSS_BASE + 'a.png', storeLogo: OSS_BASE + 'l.png', images: ['p1.png', 'p2.png'], introduceImage: [OSS_BASE + 'i1.png'] });
+    expect(s.productData).toMatchObject({ initName: '保洁', defaultImage: ossBase() + 'a.png', storeLogo: ossBase() + 'l.png', images: ['p1.png', 'p2.png'], introduceImage: [ossBase() + 'i1.png'] });
     expect(s.swiperItems).toEqual([
-      { src: OSS_BASE + 'p1.png', openType: 'click' },
-      { src: OSS_BASE + 'p2.png', openType: 'click' },
+      { src: ossBase() + 'p1.png', openType: 'click' },
+      { src: ossBase() + 'p2.png', openType: 'click' },
     ]);
-    expect([s.defaultImage, s.videos]).toEqual([OSS_BASE + 'p1.png', OSS_BASE + 'v.webm']);
+    expect([s.defaultImage, s.videos]).toEqual([ossBase() + 'p1.png', ossBase() + 'v.webm']);
   });
 
   it('a record without pictures or video gives an empty banner, no poster and no video slide', () => {

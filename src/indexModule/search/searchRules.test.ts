@@ -1,4 +1,4 @@
-import { DEFAULT_IMAGE_BASE, OSS_BASE } from '@/common/image';
+import { defaultImageBase, ossBase } from '@/common/image';
 import { hotWord, hotWords, restoreOrder, searchCard } from './searchRules';
 
 describe('a word with "-"', () => {
@@ -10,7 +10,7 @@ describe('a word with "-"', () => {
     ['-3', '', 'user_search_icon_03.png'],
     ['', '', ''],
   ])('%j shows %j with the tag image %j', (word, text, tag) => {
-    expect(hotWord(word)).toEqual({ word, text, tagImage: tag && DEFAULT_IMAGE_BASE + tag });
+    expect(hotWord(word)).toEqual({ word, text, tagImage: tag && defaultImageBase() + tag });
   });
 });
 
@@ -61,7 +61,7 @@ describe('result card of a row', () => {
     };
     expect(searchCard(row)).toEqual({
       id: 7,
-      logo: OSS_BASE + 'images/p/7.png',
+      logo: ossBase() + 'images/p/7.png',
       name: '墙面焕新',
       subTitle: '当天干',
       salePrice: '35.50',

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OWN_APPRAISAL, ownAppraisalRows } from '../../../server/seed/myAppraise';
 import { defaultSeed } from '../../../server/seed/index';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
@@ -67,8 +67,8 @@ describe('my appraisals: rows', () => {
       [OWN_APPRAISAL.laterFollowUp, (r) => expect(text(r.querySelector('.my-comment__follow-title'))).toBe('用户3天后追评')],
       [OWN_APPRAISAL.fiveCharacterAddress, (r) => expect(text(r.querySelector('.my-comment__consumed'))).toMatch(/\|上城区\*\*$/)],
       [OWN_APPRAISAL.sixCharacterAddress, (r) => expect(text(r.querySelector('.my-comment__consumed'))).toMatch(/\|上城区解放\*\*$/)],
-      [OWN_APPRAISAL.anonymousWithHeadPicture, (r) => expect([text(r.querySelector('.my-comment__name')), r.querySelector('img')?.getAttribute('src')]).toEqual(['匿名评价', `${OSS_BASE}images/member/head_1.png`])],
-      [OWN_APPRAISAL.anonymousWithoutHeadPicture, (r) => expect(r.querySelector('img')?.getAttribute('src')).toBe(`${OSS_BASE}images/appdefault/appraise/header.png`)],
+      [OWN_APPRAISAL.anonymousWithHeadPicture, (r) => expect([text(r.querySelector('.my-comment__name')), r.querySelector('img')?.getAttribute('src')]).toEqual(['匿名评价', `${ossBase()}images/member/head_1.png`])],
+      [OWN_APPRAISAL.anonymousWithoutHeadPicture, (r) => expect(r.querySelector('img')?.getAttribute('src')).toBe(`${ossBase()}images/appdefault/appraise/header.png`)],
       [OWN_APPRAISAL.emptyText, (r) => expect(text(r.querySelector('.my-comment__text'))).toBe('暂无评价内容')],
       [OWN_APPRAISAL.sevenPictures, (r) => expect([r.querySelectorAll('.comment-image__thumb').length, text(r.querySelector('.comment-image__badge'))]).toEqual([3, '7'])],
       [OWN_APPRAISAL.twoPictures, (r) => expect([r.querySelectorAll('.comment-image__thumb').length, r.querySelector('.comment-image__badge')]).toEqual([2, null])],
@@ -170,7 +170,7 @@ describe('follow-up page', () => {
       route: 'myModule/myAppraise/addAppraise',
       options: { id: String(OWN_APPRAISAL.sevenPictures), headImg: 'images/member/head_1.png', ratingNum: '5' },
     });
-    expect(p.$('.add-appraise__avatar')[0]!.getAttribute('src')).toBe(`${OSS_BASE}images/member/head_1.png`);
+    expect(p.$('.add-appraise__avatar')[0]!.getAttribute('src')).toBe(`${ossBase()}images/member/head_1.png`);
     expect(text(p.$('.add-appraise__rated')[0])).toBe('已评价');
     await p.tap(p.$('.you-rating__cell')[1]);
     expect(p.$('.you-rating__cell').filter((c) => c.getAttribute('style')?.includes('gradient'))).toHaveLength(5);

@@ -63,7 +63,7 @@ export async function changeAvatar(): Promise<void> {
   let res;
   try {
     res = await p.upload.uploadFile({
-      url: baseUploadUrl,
+      url: baseUploadUrl(),
       filePath: file.path,
       name: 'file',
       fileType: 'image',

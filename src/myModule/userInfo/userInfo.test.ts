@@ -72,7 +72,7 @@ describe('profile page: changing the avatar', () => {
     const page = await pick();
     expect(page.platform.media.calls).toEqual([{ count: 1, sizeType: ['compressed'], sourceType: ['album'] }]);
     const [upload] = page.platform.upload.calls;
-    expect(upload).toMatchObject({ url: baseUploadUrl, name: 'file', formData: { fileNameType: 1, filePath: 'headPic/image/2026-03-05' } });
+    expect(upload).toMatchObject({ url: baseUploadUrl(), name: 'file', formData: { fileNameType: 1, filePath: 'headPic/image/2026-03-05' } });
     expect(upload.header).toBeUndefined();
     expect(page.platform.loading.calls).toEqual([{ kind: 'show', title: '上传中...', mask: true }, { kind: 'hide' }]);
     const path = String(page.store.state.userInfo.headPic);

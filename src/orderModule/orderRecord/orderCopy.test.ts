@@ -1,4 +1,4 @@
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { orderCopy } from './orderCopy';
 
 const NOW = Date.parse('2026-03-10T04:00:00.000Z');
@@ -41,7 +41,7 @@ describe('the order detail copy', () => {
       consignee: '林小栖',
       remark: '',
       orderCode: '8842',
-      storeLogo: `${OSS_BASE}images/store/logo.png`,
+      storeLogo: `${ossBase()}images/store/logo.png`,
       isCanRefund: true,
       num: 3,
       orderItemName: '日常保洁两小时上门',
@@ -51,7 +51,7 @@ describe('the order detail copy', () => {
       skuId: 5,
       unitPrice: '49.00',
       itemPrice: '49.00',
-      thuImg: `${OSS_BASE}images/p.png`,
+      thuImg: `${ossBase()}images/p.png`,
       isShowAnotherOrder: true,
       roleLessAmt: '20.00',
     });

@@ -1,4 +1,4 @@
-import { DEFAULT_IMAGE_BASE } from '@/common/image';
+import { defaultImageBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 import type { SystemInfo } from '@/platform/system';
@@ -64,7 +64,7 @@ describe('order detail page: the screen', () => {
     expect(p.text('.od-progress__who')).toEqual(['王女士 138****0001']);
     expect(p.text('.od-progress__notice')).toEqual([]);
     expect(p.text('.od-amounts__row')).toEqual(['商品总价 ￥147.00', '优惠 -￥20.00', '钱包余额 -￥100.00', '实付款 ￥27.00']);
-    expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(DEFAULT_IMAGE_BASE + 'bookorder/pay_icon_wechat.png');
+    expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(defaultImageBase() + 'bookorder/pay_icon_wechat.png');
     expect(p.text('.od-info__row')).toEqual([
       '订单编号：QL000000027101 复制',
       '预约时间：2026-03-05 10:00:00',
@@ -86,7 +86,7 @@ describe('order detail page: the screen', () => {
     expect(p.text('.od-goods__name')).toEqual([want.name]);
     expect(p.text('.od-goods__minimum')).toEqual([want.minimum]);
     expect(p.text('.od-progress__who')).toEqual([want.who]);
-    expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(DEFAULT_IMAGE_BASE + want.icon);
+    expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(defaultImageBase() + want.icon);
     expect(p.text('.od-info__row').some((r) => r.startsWith('订单验证码：'))).toBe(id === DETAIL_ORDER.atStore);
     expect(p.$('.od-bar__pay')).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('order detail page: the screen', () => {
     expect(night.text('.od-goods__servicer')).toEqual(['技师姓名:周师傅', '技师姓名:李阿姨']);
     expect(night.$('.night-notice')).toHaveLength(1);
     const direct = await byId(DETAIL_ORDER.appraised);
-    expect(direct.$('.od-goods__direct')[0].getAttribute('src')).toBe(DEFAULT_IMAGE_BASE + 'new_index_icon_13.png');
+    expect(direct.$('.od-goods__direct')[0].getAttribute('src')).toBe(defaultImageBase() + 'new_index_icon_13.png');
     expect(direct.$('.od-goods__store')).toEqual([]);
   });
 

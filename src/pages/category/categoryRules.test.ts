@@ -1,4 +1,4 @@
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { categoryTarget, categoryTree, hotGroupsOf, spyEntry } from './categoryRules';
 
 describe('category tab rules', () => {
@@ -13,8 +13,8 @@ describe('category tab rules', () => {
     );
     expect(tree.map((c) => c.catlogName)).toEqual(['保洁服务', '搬家']);
     expect(tree[0].tiles.map((t) => [t.name, t.image])).toEqual([
-      ['日常保洁', OSS_BASE + 'a.png'],
-      ['新房开荒...', OSS_BASE + 'c.png'],
+      ['日常保洁', ossBase() + 'a.png'],
+      ['新房开荒...', ossBase() + 'c.png'],
       ['擦玻璃', ''],
     ]);
     expect(tree[0].tiles[1].catlogName).toBe('新房开荒保洁');
@@ -23,7 +23,7 @@ describe('category tab rules', () => {
 
   it('keeps the hot groups that have items, prices without "元"', () => {
     const groups = hotGroupsOf(JSON.stringify([{ id: 1, name: '保洁', list: [{ image: 'h.png', title: '日常保洁', price: '99元', priceType: '2小时', catId: 21 }] }, { id: 3, name: '搬家', list: [] }, { id: 9, name: '空' }]));
-    expect(groups).toEqual([{ id: '1', name: '保洁', list: [{ image: OSS_BASE + 'h.png', title: '日常保洁', price: '99', priceType: '2小时', catId: '21' }] }]);
+    expect(groups).toEqual([{ id: '1', name: '保洁', list: [{ image: ossBase() + 'h.png', title: '日常保洁', price: '99', priceType: '2小时', catId: '21' }] }]);
   });
 
   it.each(['not json', '{"id":1}', ''])('throws for %j, so that the lists shown stay', (value) => {

@@ -1,4 +1,4 @@
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { utils } from '@/common/utils';
 import {
   bannersOf,
@@ -83,7 +83,7 @@ describe('categories and hot words', () => {
       { id: 9, catlogName: '外链', icon: 'https://cdn/x.png' },
     ];
     expect(categoriesOf(rows, false).map((c) => [c.id, c.icon])).toEqual([
-      [1, OSS_BASE + 'images/a.png'],
+      [1, ossBase() + 'images/a.png'],
       [9, 'https://cdn/x.png'],
     ]);
   });
@@ -92,7 +92,7 @@ describe('categories and hot words', () => {
     const rows = [{ id: 1, parentId: -1 }, ...Array.from({ length: 12 }, (_, i) => ({ id: 20 + i, parentId: 1, icon: `images/s${i}.png` }))];
     const subs = subCategoriesOf(rows);
     expect(subs.map((s) => s.id)).toEqual([20, 21, 22, 23, 24, 25, 26, 27, 28]);
-    expect(subs[0].imageFormat).toBe(OSS_BASE + 'images/s0.png');
+    expect(subs[0].imageFormat).toBe(ossBase() + 'images/s0.png');
   });
 
   it('shows the word before "-" and searches it, never a word with 推拿', () => {
@@ -117,7 +117,7 @@ describe('promotion blocks', () => {
 
   it('drops "元" from the price and shows empty text for missing fields', () => {
     expect(offersOf(JSON.stringify([{ name: '保洁服务', list: [item(1), {}] }]))).toEqual([
-      { image: OSS_BASE + 'images/h1.png', title: 'T1', price: '99', priceType: '次', catId: '21' },
+      { image: ossBase() + 'images/h1.png', title: 'T1', price: '99', priceType: '次', catId: '21' },
       { image: '', title: '', price: '', priceType: '', catId: '' },
     ]);
   });
@@ -151,7 +151,7 @@ describe('flash-sale cards', () => {
     const rows = Array.from({ length: 4 }, (_, i) => ({ id: i, killPrice: 100, beforeAmt: 200, serviceStartDate: '09:00', serviceEndDate: '18:00', defaultImg: 'images/k.png' }));
     const cards = flashCardsOf(rows, total, at('12:00'));
     expect(cards).toHaveLength(shown);
-    if (shown) expect(cards[0]).toMatchObject({ salePrice: 100, price: 200, src: OSS_BASE + 'images/k.png' });
+    if (shown) expect(cards[0]).toMatchObject({ salePrice: 100, price: 200, src: ossBase() + 'images/k.png' });
   });
 });
 
@@ -206,7 +206,7 @@ describe('list cards', () => {
     const row = { id: 5, name: 'N', subTitle: 'S', defaultImage: 'images/p.png', storeLogo: 'images/l.png', salePrice: 6800, marketPrice: 9800, firstCatlog: 1, keyword: 'a,b' };
     const card = proCardOf(row, { index: 1, ele: { time: '09:00', status: false, isShow: true } }, week);
     expect(card).toMatchObject({ id: 5, productId: 5, skuId: 5, title: 'N', desc: 'S', price: 9800, canClick: 0, platCatelogId: 1, discount: 6.9, recentTime: '明天09:00', keyword: 'a,b' });
-    expect(card.src).toBe(OSS_BASE + 'images/p.png');
+    expect(card.src).toBe(ossBase() + 'images/p.png');
     expect(proCardOf(row, null, week)).not.toHaveProperty('recentTime');
   });
 

@@ -1,4 +1,4 @@
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { buyNumber, orderCard, quantityText, serviceMinutes, walletParts } from './orderCard';
 
 const NOW = Date.UTC(2026, 2, 10, 4);
@@ -36,7 +36,7 @@ describe('order card', () => {
       productId: 99,
       skuId: 7,
       unitPrice: '299.00',
-      thuImg: `${OSS_BASE}images/p.png`,
+      thuImg: `${ossBase()}images/p.png`,
       isShowAnotherOrder: true,
       isCanRefund: true,
     });
@@ -51,7 +51,7 @@ describe('order card', () => {
   });
 
   it.each([
-    ['images/store/logo.png', `${OSS_BASE}images/store/logo.png?x-oss-process=image/resize,m_fill,h_80,w_80,limit_0`],
+    ['images/store/logo.png', `${ossBase()}images/store/logo.png?x-oss-process=image/resize,m_fill,h_80,w_80,limit_0`],
     ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['', ''],

@@ -1,4 +1,4 @@
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { providersOf } from '@/common/categoryList';
 import { utils } from '@/common/utils';
 import { categoryRow, filterServerName, newStoreCard, nextNewStore, priceArea, selectServerName, takesCard } from './listRules';
@@ -20,7 +20,7 @@ describe('category list rules', () => {
       { salePrice: 6800, marketPrice: 9900, storeLogo: 'images/l.png', couponList: [{ couponType: 1, roleMaxAmt: 10000, roleLessAmt: 2000 }, { couponType: 2, roleLessAmt: 1500 }, { couponType: 3 }] },
       week,
     );
-    expect(row).toMatchObject({ discountPercent: 6.87, storeLogo: OSS_BASE + 'images/l.png' });
+    expect(row).toMatchObject({ discountPercent: 6.87, storeLogo: ossBase() + 'images/l.png' });
     expect((row.couponList as Array<{ desc?: string }>).map((c) => c.desc)).toEqual(['满100减20', '立减15元', undefined]);
     expect(categoryRow({ salePrice: 1 }, week)).not.toHaveProperty('couponList');
   });
@@ -50,9 +50,9 @@ describe('category list rules', () => {
     onTestFinished(() => void vi.useRealTimers());
     const store = { id: 12, storeName: '新店', logo: 'images/s.png', introduction: '介绍' };
     const service = { id: 101, storeId: 12, name: '服务', storeLogo: 'images/other.png', salePrice: 100, serviceStartDate: '08:00', serviceEndDate: '20:00', fastArrive: 60, maxBeforeDays: 0 };
-    expect(newStoreCard(store, service, week)).toMatchObject({ id: 101, storeId: 12, name: '服务', introduction: '介绍', isNewShop: true, storeLogo: OSS_BASE + 'images/s.png', recentTime: '今天11:00', todayCan: true });
+    expect(newStoreCard(store, service, week)).toMatchObject({ id: 101, storeId: 12, name: '服务', introduction: '介绍', isNewShop: true, storeLogo: ossBase() + 'images/s.png', recentTime: '今天11:00', todayCan: true });
     expect(newStoreCard(store, service, week)).not.toHaveProperty('noPro');
-    expect(newStoreCard(store, undefined, week)).toEqual({ ...store, isNewShop: true, noPro: true, storeLogo: OSS_BASE + 'images/s.png' });
+    expect(newStoreCard(store, undefined, week)).toEqual({ ...store, isNewShop: true, noPro: true, storeLogo: ossBase() + 'images/s.png' });
   });
 
   const subsidy = { subCouponList: [{ roleLessAmt: 500 }] };

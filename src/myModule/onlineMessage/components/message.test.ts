@@ -1,4 +1,4 @@
-import { DEFAULT_IMAGE_BASE, OSS_BASE } from '@/common/image';
+import { defaultImageBase, ossBase } from '@/common/image';
 import type { ImMessage } from '@/platform/im';
 import { imageInfo } from '@/platform/imHub';
 import { openPage } from '@/test/openPage';
@@ -63,7 +63,7 @@ describe('chat bubbles', () => {
         mark: '未读',
         check: (row) => {
           expect(row.querySelector('.message__text')!.textContent).toBe('第一行\n第二行');
-          expect(row.querySelector<HTMLImageElement>('.message__avatar')!.src).toBe(`${DEFAULT_IMAGE_BASE}avatar_user.png`);
+          expect(row.querySelector<HTMLImageElement>('.message__avatar')!.src).toBe(`${defaultImageBase()}avatar_user.png`);
           expect(row.querySelector('.message__bubble--text')).not.toBeNull();
         },
       },
@@ -74,7 +74,7 @@ describe('chat bubbles', () => {
         check: (row) => {
           expect(row.querySelector('.message__text')!.textContent).toBe('<img src=x onerror=alert(1)>');
           expect(row.querySelector('.message__text img')).toBeNull();
-          expect(row.querySelector<HTMLImageElement>('.message__avatar')!.src).toBe(`${DEFAULT_IMAGE_BASE}avatar_shoper.png`);
+          expect(row.querySelector<HTMLImageElement>('.message__avatar')!.src).toBe(`${defaultImageBase()}avatar_shoper.png`);
         },
       },
       {
@@ -86,11 +86,11 @@ describe('chat bubbles', () => {
       { m: libImage('http://a.example/1.png'), side: 'left', mark: '已读', check: (row) => expect(row.querySelector<HTMLImageElement>('.message__image')!.src).toBe('http://a.example/1.png') },
       { m: msg(false, 'TIMImageElem', { imageInfoArray: [] }), side: 'left', mark: '已读', check: (row) => expect(row.querySelector('img.message__image')).toBeNull() },
       {
-        m: card(true, 'timImageInfo', `${OSS_BASE}timimgs/a.png`),
+        m: card(true, 'timImageInfo', `${ossBase()}timimgs/a.png`),
         side: 'right',
         mark: '未读',
         check: (row) => {
-          expect(row.querySelector<HTMLImageElement>('.message__image')!.src).toBe(`${OSS_BASE}timimgs/a.png`);
+          expect(row.querySelector<HTMLImageElement>('.message__image')!.src).toBe(`${ossBase()}timimgs/a.png`);
           expect(row.querySelector('.message__bubble--text')).toBeNull();
         },
       },
@@ -101,7 +101,7 @@ describe('chat bubbles', () => {
         check: (row) => {
           const t = row.querySelector('.message-order')!.textContent!.replace(/\s+/g, '');
           expect(t).toBe('家居保洁时长:120分钟|规格:两小时/次实付￥0.01预约时间2026-03-0609:00:00');
-          expect(row.querySelector<HTMLImageElement>('.message-order__pic')!.src).toBe(`${OSS_BASE}images/p.png`);
+          expect(row.querySelector<HTMLImageElement>('.message-order__pic')!.src).toBe(`${ossBase()}images/p.png`);
         },
       },
       { m: card(false, 'timOrderInfo', { orderItems: [], bookDate: '2026-02-28 10:00:00' }), side: 'left', mark: '已读', check: (row) => expect(row.querySelector('.message-order')!.textContent!.replace(/\s+/g, '')).toBe('预约时间2026-02-2810:00:00') },

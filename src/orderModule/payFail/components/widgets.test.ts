@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { OSS_BASE } from '@/common/image';
+import { ossBase } from '@/common/image';
 import { PARTNER_TECHNICIAN } from '../../../../server/seed/orderDetail';
 import { DEMO_POSITION } from '../../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
@@ -42,8 +42,8 @@ describe('technician banner', () => {
 
   it('shows the round avatar and the distance picture of the answer', async () => {
     const { w } = await banner({ orderStatus: 3, serviceStatus: 2 });
-    expect(w.find('.techer-info__avatar').attributes('src')).toBe(OSS_BASE + PARTNER_TECHNICIAN.avatar);
-    expect(w.find('.techer-info__icon').attributes('src')).toBe(`${OSS_BASE}images/appdefault/techer_order_detail_icon_04.png`);
+    expect(w.find('.techer-info__avatar').attributes('src')).toBe(ossBase() + PARTNER_TECHNICIAN.avatar);
+    expect(w.find('.techer-info__icon').attributes('src')).toBe(`${ossBase()}images/appdefault/techer_order_detail_icon_04.png`);
   });
 
   it('keeps only its text after a refused request, and logs it', async () => {
