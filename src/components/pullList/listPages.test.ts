@@ -11,6 +11,7 @@ import { STORE_S } from '../../../server/seed/storePages';
 import { T1 } from '../../../server/seed/techer';
 import { PICKER_QUERY } from '@/test/pickerQuery';
 import { devBackend, type DevBackend } from '@/test/devBackend';
+import { raceSeed } from './raceSeed';
 import { listIn } from './testKit';
 
 type Vm = Record<string, (...args: never[]) => unknown>;
@@ -29,8 +30,6 @@ interface ListPage {
   change?: (vm: Vm) => unknown;
   /** How the customer gets the list going, where it does not load by itself. */
   start?: (vm: Vm) => unknown;
-  /** The seed gives it one page only: no page 2 to hold. */
-  onePage?: boolean;
   /** Routes that reach the same list file (a shared list page). */
   via?: string;
   /** Sets the backend up before the page opens. */
@@ -39,8 +38,6 @@ interface ListPage {
 
 /** A notice row has no id: its time and texts name it. */
 const noticeKey = (r: Record<string, unknown>) => [r.time, r.noticeTitle, r.notice].join('|');
-
-
 
 const LIST_PAGES: Record<string, ListPage> = {
   home: { route: '/pages/index/index', path: '/font/indexQuery/pageQuery', match: { query_type: 2 }, key: 'productId' },
@@ -64,21 +61,21 @@ const LIST_PAGES: Record<string, ListPage> = {
   wallet: { route: '/myModule/surplus/index', path: '/font/member/queryCurrentMemberAmtLogs' },
   cart: { route: '/myModule/shoppingCart/shoppingCart', path: '/font/cart/pageQueryCurrentMember', key: 'cartItemId' },
   favourites: { route: '/myModule/favorite/favorite', path: '/font/qxFavorite/pageQueryByDataType', key: 'productId' },
-  follows: { route: '/myModule/attention/attention', path: '/font/qxFavorite/pageQueryByDataType', onePage: true },
+  follows: { route: '/myModule/attention/attention', path: '/font/qxFavorite/pageQueryByDataType' },
   history: { route: '/myModule/history/history', path: '/font/qxFavorite/pageQueryByDataType', key: 'favoriteId' },
   'complaint history': { route: '/myModule/report/reportHistory', path: '/font/qxComplaint/complaintPageQuery', change: (vm) => vm.changeTab(1 as never) },
   'order tab': { route: '/pages/order/order', path: '/font/order/pageQueryOrderListByType', change: (vm) => vm.topTap(1 as never) },
   'system notices': { route: '/myModule/systemMessage/systemMessage', path: '/font/qxNotice/queryMessageByType', key: noticeKey, via: 'myModule/systemMessage/components/noticeListPage' },
-  'reward notices': { route: '/myModule/rewardMessage/rewardMessage', path: '/font/qxNotice/queryMessageByType', key: noticeKey, onePage: true, via: 'myModule/systemMessage/components/noticeListPage' },
+  'reward notices': { route: '/myModule/rewardMessage/rewardMessage', path: '/font/qxNotice/queryMessageByType', key: noticeKey, via: 'myModule/systemMessage/components/noticeListPage' },
   'order notices': { route: '/myModule/orderMessage/orderMessage', path: '/font/qxNotice/queryMessageByType' },
   comments: { route: '/indexSubMod/comment/comment', query: { productId: APPRAISED_SERVICE.id }, path: '/font/appraise/pageQuery', change: (vm) => vm.clickTab(1 as never) },
   technicians: { route: '/categoryModule/techer/index', query: { cid: '' }, path: '/font/projectUser/pageQueryServicer', key: 'userId', change: (vm) => vm.onSortSearch({ sort: 2 } as never) },
-  'technician appraisals': { route: '/categoryModule/techer/previewComment', query: { techerId: T1.id }, path: '/font/projectUser/selectAppraiseByServicerId', onePage: true },
-  'technician picker': { route: '/indexSubMod/techList/techList', query: PICKER_QUERY, path: '/font/projectUser/pageQueryServicer', key: 'userId', onePage: true, change: (vm) => vm.clickDate(1 as never), before: (b) => b.setClock('2026-03-04T09:10:00') },
-  search: { route: '/indexModule/search/search', path: '/font/indexQuery/pageQuery', start: (vm) => vm.search('保洁' as never), change: (vm) => vm.search('维修' as never), onePage: true },
+  'technician appraisals': { route: '/categoryModule/techer/previewComment', query: { techerId: T1.id }, path: '/font/projectUser/selectAppraiseByServicerId' },
+  'technician picker': { route: '/indexSubMod/techList/techList', query: PICKER_QUERY, path: '/font/projectUser/pageQueryServicer', key: 'userId', change: (vm) => vm.clickDate(1 as never), before: (b) => b.setClock('2026-03-04T09:10:00') },
+  search: { route: '/indexModule/search/search', path: '/font/indexQuery/pageQuery', start: (vm) => vm.search('保洁' as never), change: (vm) => vm.search('维修' as never) },
   'campaign services': { route: '/viewActivity/moreDetail', query: { cityId: String(CITY_A.id), couponId: '1' }, path: '/font/product/pageQuerySubCouponProduct' },
   'my appraisals': { route: '/myModule/myAppraise/myAppraise', path: '/font/appraise/pageQuery' },
-  addresses: { route: '/myModule/address/address', path: '/font/qxAddress/filterMemberAddressInStore', onePage: true },
+  addresses: { route: '/myModule/address/address', path: '/font/qxAddress/filterMemberAddressInStore' },
   'category list': { route: '/subpages/category/list', query: { id: '1', name: '保洁服务' }, path: '/font/product/pageQueryByCatId', match: { page_size: 10 }, key: (r) => (r.isNewShop ? `store ${String(r.id)}` : r.id), change: (vm) => vm.clickSort(1 as never) },
   'cleaning category': { route: '/categoryModule/homeClean/homeClean', query: { id: '1', name: '家庭保洁' }, path: '/font/product/pageQueryByCatId', change: (vm) => vm.chooseTile(0 as never) },
   feedback: { route: '/myModule/userFeedback/feedbackList', path: '/font/qxFeedBack/pageQuery' },
@@ -139,7 +136,7 @@ interface Opened {
 }
 
 async function open(c: ListPage): Promise<Opened> {
-  const backend = devBackend();
+  const backend = devBackend({ seed: raceSeed });
   await c.before?.(backend);
   const p = await openPage(c.route, { signedIn: true, query: c.query, backend });
   const top = p.runtime.top!.vm!;
@@ -222,7 +219,7 @@ async function releaseAndCheck(o: Opened, held: { release(): void }, overtake: (
 }
 
 describe.each(cases)('%s: an overtaken answer changes nothing', (_name, c) => {
-  it.skipIf(c.onePage)('a pull-down while page 2 is held: page 1 alone, then page 2 and on to the end, each row once', async () => {
+  it('a pull-down while page 2 is held: page 1 alone, then page 2 and on to the end, each row once', async () => {
     const o = await open(c);
     const held = await holdNext(o, c, 2, () => o.list.api.loadNext());
     await releaseAndCheck(o, held, () => o.list.api.pullDown(false), true);
@@ -230,7 +227,7 @@ describe.each(cases)('%s: an overtaken answer changes nothing', (_name, c) => {
 
   it.skipIf(!c.change)('a tab, sort or filter change while a page is held: only the new choice is listed', async () => {
     const o = await open(c);
-    const held = c.onePage ? await holdNext(o, c, 1, () => o.list.api.reset()) : await holdNext(o, c, 2, () => o.list.api.loadNext());
+    const held = await holdNext(o, c, 2, () => o.list.api.loadNext());
     await releaseAndCheck(o, held, () => c.change!(o.vm), false);
   });
 
