@@ -1,18 +1,24 @@
-// Every list page of the app through the same races against the dev backend: a page answer held
-// while a newer load starts must change nothing the customer sees, lose no page and list no row twice.
+// Every list page of the app through the same races against the dev backend (and the messaging
+// service, for the lists that only pull down): an answer held while a newer load starts must change
+// nothing the customer sees, lose no page and list no row twice.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '@/platform/runtime/routes';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { APPRAISED_SERVICE } from '../../../server/seed/appraise';
-import { CITY_A } from '../../../server/seed/roles';
-import { STORE_S } from '../../../server/seed/storePages';
+import { CITY_A, MEMBER_1 } from '../../../server/seed/roles';
+import { STORE_S, STORE_S_CHAT } from '../../../server/seed/storePages';
 import { T1 } from '../../../server/seed/techer';
 import { PICKER_QUERY } from '@/test/pickerQuery';
 import { devBackend, type DevBackend } from '@/test/devBackend';
+import type { ImMessage } from '@/platform/im';
+import type { MemoryPlatform } from '@/platform/memory';
+import { CHAT_MESSAGE_COUNT, seedStoreChat } from '../../../server/seed/chat';
+import { memberRows } from '../../../server/seed/member';
+import type { PullListApi } from './listCore';
 import { raceSeed } from './raceSeed';
-import { listIn } from './testKit';
+import { listIn, pullListIn } from './testKit';
 
 type Vm = Record<string, (...args: never[]) => unknown>;
 
@@ -81,10 +87,13 @@ const LIST_PAGES: Record<string, ListPage> = {
   feedback: { route: '/myModule/userFeedback/feedbackList', path: '/font/qxFeedBack/pageQuery' },
 };
 
-/** Lists that only pull down (no pages of rows): they are held to the derivation, not to the races. */
+/**
+ * Lists that only pull down: the page keeps what a pull brings from the messaging service itself, so
+ * each runs a race of its own (at the end of this file).
+ */
 const PULL_ONLY: Record<string, string> = {
-  'myModule/onlineMessage/customerService': 'the chat history pulls older messages from the messaging service, not pages of a list answer',
-  'myModule/myMessage/myMessage': 'the message centre only refreshes its conversations on a pull',
+  'myModule/onlineMessage/customerService': 'the chat history pulls older messages',
+  'myModule/myMessage/myMessage': 'the message centre reads its conversations again',
 };
 
 const SRC = resolve('src');
@@ -235,5 +244,88 @@ describe.each(cases)('%s: an overtaken answer changes nothing', (_name, c) => {
     const o = await open(c);
     const held = await holdNext(o, c, 1, () => o.list.api.pullDown(false));
     await releaseAndCheck(o, held, () => o.list.api.pullDown(false), true);
+  });
+});
+
+/** Holds the app's next call of a messaging operation; it answers as things stood when it was asked. */
+function holdIm(p: OpenedPage, op: 'getMessageList' | 'getConversationList') {
+  const client = p.platform.im.clients.at(-1)!;
+  const original = (client[op] as (...args: unknown[]) => Promise<unknown>).bind(client);
+  let caught = false;
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  vi.spyOn(client, op).mockImplementationOnce((async (...args: unknown[]) => {
+    const answer = original(...args);
+    caught = true;
+    await released;
+    return answer;
+  }) as never);
+  return {
+    get caught() {
+      return caught;
+    },
+    release: () => release(),
+  };
+}
+
+const ME = String(memberRows.find((m) => m.id === MEMBER_1.id)!.name);
+
+/** Member 1 and store S on the phone's messaging service, with what `more` adds before the page opens. */
+const chatAccounts = (more: (p: MemoryPlatform) => void) => (p: MemoryPlatform) => {
+  p.im.hub.addAccount({ userID: ME });
+  p.im.hub.addAccount({ userID: STORE_S_CHAT, nick: '门店S' });
+  more(p);
+};
+
+describe('lists that only pull down: a late answer changes nothing', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('chat history: an older page answering after the later pulls reached the oldest adds nothing, and the next pull says there is no more', async () => {
+    const p = await openPage('/myModule/onlineMessage/customerService', {
+      signedIn: true,
+      query: { index: STORE_S_CHAT },
+      prepare: chatAccounts((pl) => seedStoreChat(pl.im.hub.book, ME, Date.now())),
+    });
+    const vm = p.vm as unknown as { list: ImMessage[]; listApi: PullListApi };
+    const ids = () => vm.list.map((m) => m.ID);
+    const held = holdIm(p, 'getMessageList');
+    vm.listApi.pullDown(true);
+    await vi.waitFor(() => expect(held.caught).toBe(true));
+    // The indicator has given up waiting: the customer pulls on to the oldest message.
+    for (let i = 0; i < 2; i++) {
+      vm.listApi.pullDown(true);
+      await p.settle();
+    }
+    const newer = ids();
+    expect(new Set(newer).size).toBe(CHAT_MESSAGE_COUNT);
+    held.release();
+    await p.settle();
+    expect(ids()).toEqual(newer);
+
+    const asked = p.platform.im.hub.callsOf('getMessageList').length;
+    vi.useFakeTimers();
+    vm.listApi.pullDown(true);
+    await p.settle();
+    expect(vm.listApi.down.textLoading).toBe('没有更多历史消息了');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(p.platform.im.hub.callsOf('getMessageList')).toHaveLength(asked);
+  });
+
+  it('message centre: a list asked before an arrival and answered after the newer one leaves the newer one shown', async () => {
+    const p = await openPage('/myModule/myMessage/myMessage', {
+      signedIn: true,
+      prepare: chatAccounts((pl) => pl.im.hub.deliver({ from: STORE_S_CHAT, to: ME, text: '第一条' })),
+    });
+    const shown = () => [...p.el.querySelectorAll('.last-row')].map((row) => ['nick', 'preview', 'badge'].map((part) => row.querySelector(`.last-row__${part}`)?.textContent));
+    const held = holdIm(p, 'getConversationList');
+    pullListIn(p.el).pullDown(true);
+    await vi.waitFor(() => expect(held.caught).toBe(true));
+    p.platform.im.hub.deliver({ from: STORE_S_CHAT, to: ME, text: '第二条' });
+    await p.settle();
+    const newer = shown();
+    expect(newer).toEqual([['门店S', '第二条', '2']]);
+    held.release();
+    await p.settle();
+    expect(shown()).toEqual(newer);
   });
 });
