@@ -118,6 +118,42 @@ describe('timInit', () => {
     expect(app.store.state.conversationList).toEqual(kept);
   });
 
+  it('a list read answering after a later read, or after a logout, writes nothing', async () => {
+    const app = await setup();
+    await loggedIn(app);
+    await app.first.timInit();
+    const read = app.tim.getConversationList.bind(app.tim);
+    /** The next read answers, as things stood when it was asked, once the returned function is called. */
+    const late = () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      vi.spyOn(app.tim, 'getConversationList').mockImplementationOnce(async () => {
+        const answer = read();
+        await gate;
+        return answer;
+      });
+      return release;
+    };
+    const unread = () => (app.store.state.conversationList as Array<{ unreadCount: number }>).map((c) => c.unreadCount);
+
+    app.hub.deliver({ from: 'admin', to: '林小栖', text: '一' });
+    let release = late();
+    const older = app.first.onSDKREADY();
+    app.hub.deliver({ from: 'admin', to: '林小栖', text: '二' });
+    await app.first.onSDKREADY();
+    expect(unread()).toEqual([2]);
+    release();
+    await older;
+    expect(unread()).toEqual([2]);
+
+    release = late();
+    const pending = app.first.onSDKREADY();
+    await app.first.timLogout();
+    release();
+    await pending;
+    expect(app.store.state.conversationList).toEqual([]);
+  });
+
   it('for a member without headPic updates no profile', async () => {
     const app = await setup({ memberId: 2 });
     await app.first.timInit();

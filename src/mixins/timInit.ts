@@ -2,6 +2,7 @@
 // client instance and the storage flag `isTimSdkReady`. Each host attaches its own handlers.
 import { defineComponent } from 'vue';
 import { useService, useStore, useTim, useUi } from '@/app/context';
+import { latestLoad, type LatestLoad } from '@/common/answers';
 import { ossImage } from '@/common/image';
 import { goLogin } from '@/common/goLogin';
 import { platform } from '@/platform';
@@ -67,6 +68,17 @@ function handlersOf(host: HostHooks): Array<[string, ImHandler]> {
 
 const C2C = timLib.TYPES.CONV_C2C;
 
+// Every host writes the one stored conversation list, and a read may answer after a later one (an
+// arrival under a pull): only the latest read of the store's list writes it.
+const listReads = new WeakMap<object, LatestLoad>();
+
+function conversationReads(): LatestLoad {
+  const store = useStore();
+  let reads = listReads.get(store);
+  if (!reads) listReads.set(store, (reads = latestLoad()));
+  return reads;
+}
+
 export default defineComponent({
   data: () => ({ user: (storedMember() ?? {}) as TimMember }),
   methods: {
@@ -126,11 +138,15 @@ export default defineComponent({
     /** Marks the connection ready and loads the conversation list into the store; never rejects. */
     async onSDKREADY(): Promise<void> {
       this.setTimReady();
+      const reads = conversationReads();
+      const ticket = reads.next();
       try {
         const answer = await useTim().getConversationList();
+        if (!reads.isLatest(ticket)) return;
         const copies = answer.data.conversationList.map(conversationCopy);
         await useStore().dispatch('setStateByObj', { conversationList: copies });
       } catch (e) {
+        if (!reads.isLatest(ticket)) return;
         this.setTimNotReady();
         log().error('获取会话列表失败', e);
         return;
@@ -156,6 +172,7 @@ export default defineComponent({
         await useTim().logout();
         this.timEventBind();
         this.setTimNotReady();
+        conversationReads().next();
         await useStore().dispatch('setStateByObj', { conversationList: [] });
       } catch (e) {
         this.setTimNotReady();
