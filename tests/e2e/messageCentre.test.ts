@@ -83,8 +83,14 @@ test('the message centre: notice counts, the store conversations, order notices 
   await cards.nth(2).click();
   assert.equal(await notices.locator('.order-notices__title').innerText(), '已选择2项');
   const asked = await h.requested('/font/qxNotice/queryMessageByType', { c_page: '1', nType: '1' });
+  // The selection clears before the list asks page 1 again: wait for that answer, not for the title.
+  const reloaded = page.waitForResponse((r) => {
+    const u = new URL(r.url());
+    return u.pathname.endsWith('/font/qxNotice/queryMessageByType') && u.searchParams.get('c_page') === '1' && u.searchParams.get('nType') === '1';
+  });
   await notices.locator('.order-notices__delete').click();
   await page.waitForFunction(() => document.querySelector('[data-page-current] .order-notices__title')?.textContent === '已选择0项');
+  await reloaded;
   assert.equal(await h.requested('/font/qxNotice/queryMessageByType', { c_page: '1', nType: '1' }), asked + 1);
   await scrollToListEnd(page, '.notice-card', MEMBER_1_NOTICES.order.rows - 2);
   assert.equal(await cards.count(), MEMBER_1_NOTICES.order.rows - 2);
