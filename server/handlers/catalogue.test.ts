@@ -88,7 +88,7 @@ describe('the catalogue operations against the seed', () => {
       const end = String(rows(r)[0].endTime);
       expect(end).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       expect(Date.parse(end) - (NOW + 48 * 3600_000)).toBeLessThan(60_000);
-      expect(rows(r).map((k) => `${k.serviceStartDate}-${k.serviceEndDate}`)).toEqual(expect.arrayContaining(['22:00-06:00', '09:00-18:00', '00:00-24:00']));
+      expect(rows(r).map((k) => `${k.serviceStartDate}-${k.serviceEndDate}`)).toEqual(expect.arrayContaining(['08:00-20:00', '09:00-18:00', '00:00-24:00']));
       expect(rows(r).some((k) => k.killPrice === k.beforeAmt)).toBe(true);
     }],
     ['one store\'s flash sales', '/font/timesKill/pageQuery', { query_cityid: CITY_A.id, query_id: DIRECT_STORE.id }, undefined, (r) => {

@@ -17,12 +17,11 @@ const UNITS: Record<string, string> = {
   xiang: '项', m2: '平米', m3: '立方米', '2hour': '2小时', '3hour': '3小时', '4hour': '4小时', xiegang: '/',
 };
 
-function digitSet(folder: string, color: string, withSigns: boolean): Array<[string, Glyph]> {
+/** A set's digits and its point; the sets that draw the yuan sign have it too. */
+function digitSet(folder: string, color: string, withYuan: boolean): Array<[string, Glyph]> {
   const rows: Array<[string, Glyph]> = [...DIGITS].map((d) => [`${folder}/${d}.png`, { text: d, width: 20, height: 30, color, weight: 700 }]);
-  if (withSigns) {
-    rows.push([`${folder}/point.png`, { text: '.', width: 6, height: 30, color, weight: 700 }]);
-    rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700 }]);
-  }
+  rows.push([`${folder}/point.png`, { text: '.', width: 6, height: 30, color, weight: 700 }]);
+  if (withYuan) rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700 }]);
   return rows;
 }
 

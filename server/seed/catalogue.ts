@@ -472,7 +472,7 @@ const aIds = recommended.map((r) => r.id);
 const bIds = cityB.map((r) => r.id);
 /** Six flash sales in city A, three in city B; `endTime` is `endsInHours` after the dev clock's now. */
 export const timesKillRows: Row[] = [
-  kill(1, aIds[0], CITY_A.id, 4900, 9900, ['22:00', '06:00'], 48),
+  kill(1, aIds[0], CITY_A.id, 4900, 9900, ['08:00', '20:00'], 48),
   kill(2, aIds[2], CITY_A.id, 5900, 8500, ['09:00', '18:00'], 24),
   kill(3, aIds[14], CITY_A.id, 6900, 8900, ['00:00', '24:00'], 72),
   kill(4, aIds[15], CITY_A.id, 15900, 15900, ['09:00', '18:00'], 12),

@@ -10,12 +10,15 @@ import {
   PICKER_SERVICE,
   PLAIN_FLASH_SERVICE_SKU,
   SLOT_SERVICE,
+  SLOT_STORE,
   SLOT_TECHNICIANS,
   SUBSIDY_SERVICE,
   firstSkuOf,
 } from '../../../server/seed/timeSheet';
 import type { MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
+import { defaultSeed } from '../../../server/seed/index';
+import { withoutDemoTechnicians } from '../../../server/seed/demo';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { buildUrl } from '@/platform/runtime/url';
@@ -67,8 +70,11 @@ const toasts = (p: Detail) => p.platform.toast.shown.map((t) => t.title);
 const top = (p: Detail) => ({ route: p.runtime.top!.route, query: p.runtime.top!.options });
 
 describe('time sheet: order model 1', () => {
+  // The slot store's own technicians, all busy at noon.
+  const busyAtNoon = () => devBackend({ seed: withoutDemoTechnicians(defaultSeed, SLOT_STORE.id) });
+
   it('books the first technician free at the tapped slot, and finds the sheet open on the way back', async () => {
-    const p = await detail(SLOT_SERVICE);
+    const p = await detail(SLOT_SERVICE, { backend: busyAtNoon() });
     expect(p.page().newRecentTime).toBe('今天11:30');
     await p.tap(bookNow(p));
     expect(p.page().showWhich).toBe(2);
@@ -97,7 +103,7 @@ describe('time sheet: order model 1', () => {
   });
 
   it('names a day after tomorrow by its date, and "确定" without a free technician shows the same day again', async () => {
-    const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) } });
+    const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) }, backend: busyAtNoon() });
     p.page().toTech();
     await p.settle();
     await p.tap(p.$('.time-sheet__day')[2]);
