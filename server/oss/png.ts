@@ -89,11 +89,13 @@ function lines(text: string, per: number): string[] {
  */
 export function placeholderSvg(path: string, [name, role]: [string, string?] | [string], width: number, height: number): string {
   const [r, g, b] = hslToRgb(hue(path), 0.5, 0.36);
-  // Wide characters take about twice the room of Latin ones.
+  // Wide characters take about twice the room of Latin ones; a file name stays small, as pages crop icons.
   const wide = /[^\x00-\x7f]/.test(name);
-  const per = Math.max(2, Math.min(wide ? 8 : 16, Math.floor(width / (wide ? 32 : 16))));
+  const em = wide ? 1 : 0.6;
+  const fileSize = role ? undefined : Math.max(8, Math.min(width, height) * 0.16);
+  const per = Math.max(2, Math.min(wide ? 8 : 16, Math.floor((width * 0.86) / ((fileSize ?? (wide ? 32 : 26)) * em))));
   const named = lines(name, per);
-  const size = Math.max(10, Math.min(height / (named.length + (role ? 1.6 : 0.6)), (width * 0.86) / (Math.min(per, [...name].length || 1) * (wide ? 1 : 0.6))));
+  const size = fileSize ?? Math.max(10, Math.min(height / (named.length + 1.6), (width * 0.86) / (Math.min(per, [...name].length || 1) * em)));
   const small = size * 0.55;
   const total = named.length * size * 1.15 + (role ? small * 1.4 : 0);
   const top = (height - total) / 2 + size * 0.9;

@@ -9,6 +9,7 @@ import {
   NO_TECH_SERVICE,
   PICKER_SERVICE,
   PLAIN_FLASH_SERVICE_SKU,
+  DIRECT_STORE_SUBSIDY_ENTRY,
   SLOT_SERVICE,
   SLOT_STORE,
   SLOT_TECHNICIANS,
@@ -247,7 +248,14 @@ describe('subsidy', () => {
   });
 
   it('a flash-sale SKU with a subsidy shows only the subsidy block, its price floored at 0.01', async () => {
-    const p = await detail(SERVICE.dailyDirect, { query: { skuId: String(SERVICE.dailyDirect * 10) } });
+    // The demo keeps flash sales and subsidies apart, and its subsidies below the price: both are this test's own.
+    const sku = SERVICE.dailyDirect * 10;
+    const seed = {
+      ...defaultSeed,
+      timesKill: { rows: [...defaultSeed.timesKill.rows, { ...defaultSeed.timesKill.rows[0], id: 99001, productId: SERVICE.dailyDirect, skuId: sku, storeId: DIRECT_STORE.id, killPrice: 4900, beforeAmt: 9900 }] },
+      subCouponEntry: { rows: defaultSeed.subCouponEntry.rows.map((e) => (e.id === DIRECT_STORE_SUBSIDY_ENTRY ? { ...e, roleLessAmt: 20000 } : e)) },
+    };
+    const p = await detail(SERVICE.dailyDirect, { query: { skuId: String(sku) }, backend: devBackend({ seed }) });
     expect(p.page().ismiaosha).toBe(true);
     expect(p.$('.flash-block')).toEqual([]);
     expect(p.texts('.subsidy-block__upper span')).toEqual(['1件', '补贴价', '￥0.01', '补贴200元']);
