@@ -109,7 +109,7 @@ const ROLES: Array<[RegExp, string]> = [
 export const roleOf = (path: string) => ROLES.find(([re]) => re.test(path))?.[1] ?? '图片';
 
 /** The fields that name a row, in the order a picture takes its name from. */
-const NAME_FIELDS = ['name', 'storeName', 'userName', 'servicerName', 'adTitle', 'catlogName', 'title', 'couponName', 'productName'];
+const NAME_FIELDS = ['name', 'storeName', 'userName', 'servicerName', 'adTitle', 'catlogName', 'title', 'couponName', 'productName', 'sn', 'specName'];
 
 const IMAGE_PATH = /images\/[\w/.-]+\.(?:png|jpg)/g;
 

@@ -33,8 +33,9 @@ describe('the demo world', () => {
     expect(gaps).toEqual([]);
   });
 
-  it('gives every technician a name under both keys and stars', () => {
+  it('gives every technician a name under both keys, stars and, unless never bookable, an earliest moment', () => {
     expect(rows('projectUser').filter((t) => !t.userName || !t.servicerName || typeof t.aveSocre !== 'number').map((t) => t.id)).toEqual([]);
+    expect(rows('projectUser').filter((t) => !t.neverBookable && t.serviceStatus === undefined && (t.canBuyDays === undefined || !t.canBuyClock)).map((t) => t.id)).toEqual([]);
   });
 
   it('gives every store a chat account by its id', () => {

@@ -86,7 +86,7 @@ function completeSku(sku: Row, product: Row | undefined): Row {
   };
 }
 
-/** A technician row with a name under both keys, stars and a distance. */
+/** A technician row with a name under both keys, stars, a distance and an earliest bookable moment. */
 function completeTechnician(t: Row): Row {
   const name = t.userName ?? t.servicerName;
   return {
@@ -95,6 +95,9 @@ function completeTechnician(t: Row): Row {
     ...(has(t, 'servicerName') || !name ? {} : { servicerName: name }),
     ...(typeof t.aveSocre === 'number' ? {} : { aveSocre: 4.6 }),
     ...(t.distance !== undefined || has(t, 'point') ? {} : { distance: 2.5 }),
+    // The lists read the earliest bookable moment from these; without them a technician reads "今00:00".
+    // A technician-page row (with a service status) keeps its own, or none: not bookable.
+    ...(t.canBuyDays !== undefined || t.neverBookable || t.serviceStatus !== undefined ? {} : { canBuyDays: 1, canBuyClock: '09:00' }),
   };
 }
 
@@ -107,7 +110,7 @@ function technicians(stores: Row[], techs: Row[]): Row[] {
     if (own.length === 0) for (const t of PAIR) added.push(technician(next++, store.id, t));
     else if (allBusy(own).length > 0) added.push(technician(next++, store.id, RELIEF));
   }
-  return [...techs.map(completeTechnician), ...added];
+  return [...techs, ...added].map(completeTechnician);
 }
 
 function chatAccounts(stores: Row[], accounts: Row[]): Row[] {
