@@ -275,10 +275,24 @@ describe('object store and pages', () => {
     ]) {
       const res = await call(app, path);
       expect(res.status, path).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
-      expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
     }
     expect((await call(app, '/oss/images/appdefault/nothing.png')).status).toBe(404);
+  });
+
+  it('draws a stand-in picture with what it stands for, at the size of the real one, in a colour of its own', async () => {
+    const app = createServerApp();
+    const svg = async (path: string) => (await call(app, path)).text();
+    const banner = await svg('/oss/images/ad/home_1.png!zip50');
+    expect(banner).toMatch(/^<svg [^>]*width="750" height="320"/);
+    expect(banner).toContain('>特惠专场</text>');
+    expect(banner).toContain('>广告图</text>');
+    const service = await svg('/oss/images/product/product_101.png');
+    expect(service).toMatch(/width="750" height="750"/);
+    expect(service).toContain('日常保洁');
+    expect(await svg('/oss/images/appdefault/empty.png')).toContain('>empty</text>');
+    const fill = (s: string) => /<rect [^>]*fill="([^"]+)"/.exec(s)?.[1];
+    expect(fill(banner)).not.toBe(fill(service));
   });
 
   it('draws the price glyphs with their text so prices stay readable', async () => {

@@ -119,9 +119,11 @@ describe('coupon dates', () => {
   };
 
   it('answers the My tab and the coupon pages after both members claim every catalogue coupon', async () => {
-    const b = await clockedBackend(NOW);
+    // The demo's store coupons all have dates: one without them is this test's own.
+    const seed = { ...defaultSeed, coupon: { rows: defaultSeed.coupon.rows.map((c) => (c.couponName === '立减15元' ? { ...c, startDate: undefined, endDate: undefined } : c)) } };
+    const b = await clockedBackend(NOW, { seed });
     const coupons = (await b.get('/font/coupon/pageQuery', { page_size: 1000 }, MEMBER_1.id)).RST.rst as Row[];
-    expect(coupons.length).toBe(defaultSeed.coupon.rows.length);
+    expect(coupons.length).toBe(seed.coupon.rows.length);
     const stores = [...new Set(coupons.map((c) => c.storeId))];
     for (const member of [MEMBER_1.id, MEMBER_2.id]) {
       for (const c of coupons) {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createServerApp } from './app';
 import { CITY_A, DEMO_POSITION, MEMBER_2 } from './seed/roles';
+import { LIST_ORDERS } from './seed/orderList';
 import { signedBytes } from '../src/platform/fileSignature';
 
 const BASE = 'http://127.0.0.1:8080';
@@ -44,6 +45,78 @@ describe('GET /__dev/session', () => {
     const res = await get(createServerApp(), `/__dev/session?member=${member}`);
     expect(res.status).toBe(404);
     expect((await res.json()).error).toContain('no such member');
+  });
+});
+
+describe('GET /__dev/start', () => {
+  /** Runs the page's script against a storage and a location of our own. */
+  async function start(app: App, query = '') {
+    const res = await get(app, `/__dev/start${query}`);
+    const html = await res.text();
+    const stored = new Map<string, string>([['qx:stale', 'x']]);
+    const opened: string[] = [];
+    const script = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
+    new Function('localStorage', 'location', script)(
+      { clear: () => stored.clear(), setItem: (k: string, v: string) => stored.set(k, v) },
+      { replace: (url: string) => opened.push(url) },
+    );
+    return { res, stored: Object.fromEntries(stored), opened };
+  }
+
+  it('writes the session into the storage, in place of what was there, and opens the app', async () => {
+    const app = createServerApp();
+    const signedOut = await start(app);
+    expect(signedOut.res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(signedOut.stored).toEqual(await (await get(app, '/__dev/session')).json());
+    expect(signedOut.opened).toEqual(['/']);
+    const member = await start(app, `?member=${MEMBER_2.id}`);
+    expect(member.stored).toMatchObject({ 'qx:hasLogin': '是', 'qx:cityId': String(CITY_A.id) });
+    const me = await (await get(app, '/qx_font/font/member/queryCurrentMemberInfo', { 'x-token': member.stored['qx:token'] })).json();
+    expect(me.RST.rst).toMatchObject({ id: MEMBER_2.id });
+  });
+
+  it('answers 404 for a member that does not exist, and only on loopback', async () => {
+    const app = createServerApp();
+    expect((await get(app, '/__dev/start?member=999')).status).toBe(404);
+    expect((await get(app, '/__dev/start?member=1', { host: 'evil.example' })).status).toBe(403);
+  });
+});
+
+describe('POST /__dev/orders/:orderId/status', () => {
+  const paid = LIST_ORDERS.flashSale;
+  const detail = async (app: App) => {
+    const token = (await (await get(app, '/__dev/token?memberId=1')).json()).token;
+    return (await (await get(app, `/qx_font/font/order/selectOrderDetailsById?id=${paid}`, { 'x-token': token })).json()).RST.rst[0];
+  };
+
+  it('moves a paid order through taken, on the way, in service and served, with what each step shows', async () => {
+    const app = createServerApp();
+    await post(app, '/__dev/clock', { at: '2026-03-04T15:00:00+08:00' });
+    const step = async (status: unknown) => (await post(app, `/__dev/orders/${paid}/status`, { status })).json();
+    const taken = await step(3);
+    expect(taken).toMatchObject({ id: paid, orderStatus: 3, serviceStatus: 1 });
+    expect(taken.servicerName).toEqual(expect.any(String));
+    expect(taken.servicerName).not.toBe('');
+    expect(await step('3.2')).toMatchObject({ orderStatus: 3, serviceStatus: 2, distance: expect.any(Number) });
+    expect(await step(4)).toMatchObject({ orderStatus: 4, serviceStatus: 3 });
+    const served = await step(5);
+    expect(served).toMatchObject({ orderStatus: 5, completeDate: expect.stringMatching(/^2026-03-04T07:00:0/) });
+    expect(served.orderLogs.slice(-4).map((l: { detail: string }) => l.detail)).toEqual(['技师已接单', '技师已出发', '服务中', '服务已完成']);
+    expect(await detail(app)).toMatchObject({ orderStatus: 5, servicerName: taken.servicerName });
+  });
+
+  it.each([
+    ['an unknown status', paid, { status: 9 }, 400],
+    ['no status', paid, {}, 400],
+    ['an unknown order', 999999, { status: 3 }, 404],
+    ['an unpaid order', LIST_ORDERS.unpaid, { status: 3 }, 409],
+    ['a served one', LIST_ORDERS.completed, { status: 5 }, 409],
+  ])('refuses %s and changes nothing', async (_, id, body, code) => {
+    const app = createServerApp();
+    const res = await post(app, `/__dev/orders/${id}/status`, body);
+    expect(res.status).toBe(code);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
+    expect(await detail(app)).toMatchObject({ orderStatus: 2 });
   });
 });
 

@@ -6,6 +6,8 @@ import { parseMoment } from './clock';
 import type { ServerState } from './state';
 import { jsonBody } from './jsonBody';
 import { sessionEntries } from './session';
+import { moveOrder } from './orderSteps';
+import { shown } from './operations';
 
 const apiPath = (p: string) => (p.startsWith(API_PREFIX + '/') ? p.slice(API_PREFIX.length) : p);
 
@@ -36,6 +38,30 @@ export function devRoutes(state: ServerState): Hono {
     const entries = Number.isNaN(id) ? undefined : sessionEntries(state, id);
     if (!entries) return c.json({ error: `no such member: ${wanted}` }, 404);
     return c.json(Object.fromEntries(Object.entries(entries).map(([k, v]) => [WEB_STORAGE_PREFIX + k, v])));
+  });
+
+  // One link to start as a customer of the session above: the page puts the entries into the
+  // browser's storage and opens the app.
+  app.get('/__dev/start', (c) => {
+    const wanted = c.req.query('member');
+    const id = wanted === undefined ? undefined : /^\d+$/.test(wanted) ? Number(wanted) : NaN;
+    const entries = Number.isNaN(id) ? undefined : sessionEntries(state, id);
+    if (!entries) return c.json({ error: `no such member: ${wanted}` }, 404);
+    const stored = Object.fromEntries(Object.entries(entries).map(([k, v]) => [WEB_STORAGE_PREFIX + k, v]));
+    // "<" escaped, so no value can close the script.
+    const json = JSON.stringify(stored).replace(/</g, '\\u003c');
+    c.header('cache-control', 'no-store');
+    return c.html(
+      `<!doctype html><meta charset="utf-8"><title>栖邻上门服务</title><p>正在进入…</p>` +
+        `<script>const e=${json};localStorage.clear();for(const k in e)localStorage.setItem(k,e[k]);location.replace('/');</script>`,
+    );
+  });
+
+  // Moves a paid order on as its store would: `status` 3 taken, "3.2" technician on his way, 4 in service, 5 served.
+  app.post('/__dev/orders/:orderId/status', async (c) => {
+    const moved = moveOrder(state, c.req.param('orderId'), (await jsonBody(c.req.raw)).status);
+    if (typeof moved === 'string') return c.json({ error: moved }, moved.startsWith('no such') ? 404 : moved.startsWith('status must') ? 400 : 409);
+    return c.json(shown(state.tables.get('order'), moved));
   });
 
   // Sets the dev backend's "now"; it runs on from there until a reset returns it to the real clock.

@@ -20,6 +20,7 @@ import { NARROW_STORE, WIDE_STORE } from '../seed/addresses';
 import { MEMBER_1_NOTICES } from '../seed/notices';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { clockedBackend, type Rst } from './testBackend';
+import { DIRECT_STORE_SUBSIDY_CENTS } from '../seed/timeSheet';
 
 const BASE = 'http://127.0.0.1';
 // 2026-03-04 12:00 in China.
@@ -40,7 +41,9 @@ describe('the catalogue operations against the seed', () => {
       // The store's booking fields, coupons and subsidy travel with each service row.
       expect(first).toMatchObject({ id: SERVICE.dailyDirect, storeName: DIRECT_STORE.storeName, isDirectProduct: 1, orderModel: 1, serviceStartDate: '08:00' });
       expect(first).toHaveProperty('couponList');
-      expect((first.subCouponList as Row[])[0]).toMatchObject({ roleLessAmt: first.salePrice });
+      // One subsidy story: the service's subsidy is its store's, below its price.
+      expect((first.subCouponList as Row[])[0]).toMatchObject({ roleLessAmt: DIRECT_STORE_SUBSIDY_CENTS });
+      expect(DIRECT_STORE_SUBSIDY_CENTS).toBeLessThan(Number(first.salePrice));
       expect(first).not.toHaveProperty('isRecommend');
     }],
     ['its last page', '/font/indexQuery/pageQuery', { ...home, c_page: 3 }, undefined, (r) => expect(rows(r)).toHaveLength(5)],
@@ -88,12 +91,12 @@ describe('the catalogue operations against the seed', () => {
       const end = String(rows(r)[0].endTime);
       expect(end).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       expect(Date.parse(end) - (NOW + 48 * 3600_000)).toBeLessThan(60_000);
-      expect(rows(r).map((k) => `${k.serviceStartDate}-${k.serviceEndDate}`)).toEqual(expect.arrayContaining(['22:00-06:00', '09:00-18:00', '00:00-24:00']));
+      expect(rows(r).map((k) => `${k.serviceStartDate}-${k.serviceEndDate}`)).toEqual(expect.arrayContaining(['08:00-20:00', '09:00-18:00', '00:00-24:00']));
       expect(rows(r).some((k) => k.killPrice === k.beforeAmt)).toBe(true);
     }],
-    ['one store\'s flash sales', '/font/timesKill/pageQuery', { query_cityid: CITY_A.id, query_id: DIRECT_STORE.id }, undefined, (r) => {
+    ['one store\'s flash sales', '/font/timesKill/pageQuery', { query_cityid: CITY_A.id, query_id: AIR_STORE.id }, undefined, (r) => {
       expect(rows(r).length).toBeGreaterThan(0);
-      expect(rows(r).every((k) => k.storeId === DIRECT_STORE.id)).toBe(true);
+      expect(rows(r).every((k) => k.storeId === AIR_STORE.id)).toBe(true);
     }],
     ['city B\'s', '/font/timesKill/pageQuery', { query_cityid: CITY_B.id }, undefined, (r) => expect(r.total).toBe(3)],
     ['member 1\'s unread notices: the home rows\' two and those of the notice lists', '/font/qxNotice/queryAllUnreadMessageCount', {}, MEMBER_1.id, (r) => expect(r.rst).toBe(2 + MEMBER_1_NOTICES.order.unread + MEMBER_1_NOTICES.system.unread + MEMBER_1_NOTICES.reward.unread)],

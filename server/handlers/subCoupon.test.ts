@@ -2,6 +2,7 @@
 import { createServerApp } from '../app';
 import type { Row } from '../model/types';
 import { DIRECT_STORE, NEW_CLEANING_STORE, SERVICE, SERVICE_ONLY_CAMPAIGN, SUBSIDY_CAMPAIGN, SUBSIDY_STORES, UNRATED_STORE } from '../seed/catalogue';
+import { DIRECT_STORE_SUBSIDY_CENTS } from '../seed/timeSheet';
 import { CITY_A, CITY_B } from '../seed/roles';
 
 const STORES = '/font/store/pageQuerySubCouponStore';
@@ -51,7 +52,7 @@ describe('subsidy campaign services', () => {
       storeLogo: expect.stringMatching(/^images\//),
       logo: expect.stringMatching(/^images\//),
       isSelected: 1,
-      subCoupon: [{ roleLessAmt: daily.salePrice }],
+      subCoupon: [{ roleLessAmt: DIRECT_STORE_SUBSIDY_CENTS }],
       couponTotalNum: 30,
       subCouponTotalNum: 7,
       highScorePre: 96,

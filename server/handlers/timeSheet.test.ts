@@ -17,13 +17,16 @@ import {
 } from '../seed/timeSheet';
 import { CITY_A } from '../seed/roles';
 import { clockedBackend, type Envelope } from './testBackend';
+import { defaultSeed } from '../seed/index';
+import { withoutDemoTechnicians } from '../seed/demo';
 
 // 2026-03-04 (a Wednesday) 10:10 in China.
 const NOW = Date.UTC(2026, 2, 4, 2, 10);
 
 /** Member 1 unless another is named. */
+/** The slot store's own technicians only, all busy at noon. */
 async function backend() {
-  const b = await clockedBackend(NOW);
+  const b = await clockedBackend(NOW, { seed: withoutDemoTechnicians(defaultSeed, SLOT_STORE.id) });
   return {
     get: (path: string, query: Record<string, unknown>, member = MEMBER_1.id) => b.get(path, query, member),
     post: (path: string, body: unknown, member = MEMBER_1.id) => b.post(path, body, member),

@@ -21,13 +21,12 @@ const UNITS: Record<string, string> = {
   xiang: '项', m2: '平米', m3: '立方米', '2hour': '2小时', '3hour': '3小时', '4hour': '4小时', xiegang: '/',
 };
 
-function digitSet(folder: string, color: string, withSigns: boolean): Array<[string, Glyph]> {
+/** A set's digits and its point; the sets that draw the yuan sign have it too. */
+function digitSet(folder: string, color: string, withYuan: boolean): Array<[string, Glyph]> {
   const rows: Array<[string, Glyph]> = [...DIGITS].map((d) => [`${folder}/${d}.png`, { text: d, width: 20, height: 30, color, weight: 700, fill: true }]);
-  if (withSigns) {
-    // The page draws the point 6 units square on the digits' bottom line.
-    rows.push([`${folder}/point.png`, { text: '', width: 6, height: 6, color, background: color, round: true }]);
-    rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700, fill: true }]);
-  }
+  // The page draws the point 6 units square on the digits' bottom line.
+  rows.push([`${folder}/point.png`, { text: '', width: 6, height: 6, color, background: color, round: true }]);
+  if (withYuan) rows.push([`${folder}/$.png`, { text: '¥', width: 16, height: 20, color, weight: 700, fill: true }]);
   return rows;
 }
 

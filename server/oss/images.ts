@@ -1,5 +1,5 @@
 import type { Seed } from '../model/types';
-import { placeholderPng } from './png';
+import { placeholderSvg } from './png';
 
 const range = (prefix: string, from: number, to: number, suffix = '.png', pad = 2) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${String(from + i).padStart(pad, '0')}${suffix}`);
@@ -79,11 +79,37 @@ export const baseImageNames: readonly string[] = [
   'images/wechat/dingdan.png',
 ];
 
-function sizeOf(path: string): [number, number] {
-  if (/\.jpg$|bg|readme|ensure_pop|banner|images\/ad\//i.test(path)) return [375, 240];
+/** The width and height the real picture has, by where it is kept and what it is. */
+export function sizeOf(path: string): [number, number] {
   if (/luanch_logo|loginlogo|qx_logo/.test(path)) return [240, 96];
+  if (/\.jpg$|bg|readme|ensure_pop|banner/i.test(path)) return [750, 480];
+  if (/^images\/ad\//.test(path)) return /_min\./.test(path) ? [690, 200] : [750, 320];
+  if (/^images\/product\//.test(path)) return /sku/.test(path) ? [240, 240] : [750, 750];
+  if (/^images\/store\//.test(path)) return /logo/.test(path) ? [200, 200] : [750, 420];
+  if (/^images\/tech\//.test(path)) return /show_|_pic/.test(path) ? [750, 750] : [300, 400];
+  if (/^images\/catlog\//.test(path)) return /_big\./.test(path) ? [300, 300] : [96, 96];
+  if (/^images\/hot\//.test(path)) return [330, 200];
   return [96, 96];
 }
+
+/** What a kind of picture is, by its folder, for the line under its name. */
+const ROLES: Array<[RegExp, string]> = [
+  [/^images\/product\/.*sku/, '规格图'],
+  [/^images\/product\//, '服务图'],
+  [/^images\/store\/.*logo/, '门店标志'],
+  [/^images\/store\//, '门店图'],
+  [/^images\/tech\/show_/, '技师展示'],
+  [/^images\/tech\//, '技师照片'],
+  [/^images\/ad\//, '广告图'],
+  [/^images\/catlog\//, '类目图标'],
+  [/^images\/hot\//, '热门服务'],
+  [/^images\/appraise/, '评价图'],
+];
+
+export const roleOf = (path: string) => ROLES.find(([re]) => re.test(path))?.[1] ?? '图片';
+
+/** The fields that name a row, in the order a picture takes its name from. */
+const NAME_FIELDS = ['name', 'storeName', 'userName', 'servicerName', 'adTitle', 'catlogName', 'title', 'couponName', 'productName', 'sn', 'specName'];
 
 const IMAGE_PATH = /images\/[\w/.-]+\.(?:png|jpg)/g;
 
@@ -94,24 +120,36 @@ function collectPaths(v: unknown, into: Set<string>): void {
   else if (v !== null && typeof v === 'object') Object.values(v).forEach((x) => collectPaths(x, into));
 }
 
-/** Image paths named by the seed rows, such as banner and avatar paths. */
-function seedImagePaths(seed: Seed): string[] {
-  const paths = new Set<string>();
-  for (const table of Object.values(seed)) collectPaths(table.rows, paths);
-  return [...paths];
+/** Image paths named by the seed rows, each with the name of the row that names it first. */
+function seedImagePaths(seed: Seed): Map<string, string | undefined> {
+  const named = new Map<string, string | undefined>();
+  for (const table of Object.values(seed)) {
+    for (const row of table.rows) {
+      const paths = new Set<string>();
+      collectPaths(row, paths);
+      const name = NAME_FIELDS.map((k) => row[k]).find((v): v is string => typeof v === 'string' && v.trim() !== '');
+      for (const p of paths) if (!named.get(p)) named.set(p, name);
+    }
+  }
+  return named;
 }
 
-/** Draws, on first request, the placeholder for every known object-store path. */
-export function placeholderImages(seed: Seed): (path: string) => Buffer | undefined {
-  const known = new Set([...defaultImageNames.map((n) => `images/appdefault/${n}`), ...baseImageNames, ...seedImagePaths(seed)]);
-  const drawn = new Map<string, Buffer>();
+/** The file's own name without its folder and type: what a default image is called. */
+const fileName = (path: string) => path.replace(/^.*\//, '').replace(/\.\w+$/, '');
+
+/** Draws, on first request, the placeholder for every known object-store path: its name and role on a colour of its own. */
+export function placeholderImages(seed: Seed): (path: string) => string | undefined {
+  const named = seedImagePaths(seed);
+  const known = new Map<string, string | undefined>([...defaultImageNames.map((n): [string, undefined] => [`images/appdefault/${n}`, undefined]), ...baseImageNames.map((n): [string, undefined] => [n, undefined]), ...named]);
+  const drawn = new Map<string, string>();
   return (path) => {
     if (!known.has(path)) return undefined;
-    let png = drawn.get(path);
-    if (!png) {
-      png = placeholderPng(path, ...sizeOf(path));
-      drawn.set(path, png);
+    let svg = drawn.get(path);
+    if (!svg) {
+      const name = known.get(path);
+      svg = placeholderSvg(path, name ? [name, roleOf(path)] : [fileName(path)], ...sizeOf(path));
+      drawn.set(path, svg);
     }
-    return png;
+    return svg;
   };
 }

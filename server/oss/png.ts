@@ -71,3 +71,39 @@ export function placeholderPng(name: string, width: number, height: number): Buf
   }
   return encodePng(width, height, px);
 }
+
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Cuts a name into lines of at most `per` characters, three lines at most. */
+function lines(text: string, per: number): string[] {
+  const chars = [...text];
+  const out: string[] = [];
+  for (let i = 0; i < chars.length && out.length < 3; i += per) out.push(chars.slice(i, i + per).join(''));
+  if (chars.length > per * 3) out[2] = `${[...out[2]].slice(0, per - 1).join('')}…`;
+  return out;
+}
+
+/**
+ * A stand-in picture that says what it stands for: the name on the first lines, the role below, white
+ * on a dark colour taken from the path, so pictures side by side differ and white texts over them read.
+ */
+export function placeholderSvg(path: string, [name, role]: [string, string?] | [string], width: number, height: number): string {
+  const [r, g, b] = hslToRgb(hue(path), 0.5, 0.36);
+  // Wide characters take about twice the room of Latin ones; a file name stays small, as pages crop icons.
+  const wide = /[^\x00-\x7f]/.test(name);
+  const em = wide ? 1 : 0.6;
+  const fileSize = role ? undefined : Math.max(8, Math.min(width, height) * 0.16);
+  const per = Math.max(2, Math.min(wide ? 8 : 16, Math.floor((width * 0.86) / ((fileSize ?? (wide ? 32 : 26)) * em))));
+  const named = lines(name, per);
+  const size = fileSize ?? Math.max(10, Math.min(height / (named.length + 1.6), (width * 0.86) / (Math.min(per, [...name].length || 1) * em)));
+  const small = size * 0.55;
+  const total = named.length * size * 1.15 + (role ? small * 1.4 : 0);
+  const top = (height - total) / 2 + size * 0.9;
+  const text = named.map((l, i) => `<text x="50%" y="${(top + i * size * 1.15).toFixed(1)}" font-size="${size.toFixed(1)}" font-weight="700">${escapeXml(l)}</text>`).join('');
+  const roleLine = role ? `<text x="50%" y="${(top + named.length * size * 1.15 + small * 0.3).toFixed(1)}" font-size="${small.toFixed(1)}" opacity=".85">${escapeXml(role)}</text>` : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="rgb(${r},${g},${b})"/>` +
+    `<g fill="#ffffff" text-anchor="middle" font-family="sans-serif">${text}${roleLine}</g></svg>`
+  );
+}

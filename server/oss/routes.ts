@@ -23,7 +23,7 @@ export function ossPath(pathname: string): string | undefined {
   return decoded.join('/');
 }
 
-export function ossRoutes(state: ServerState, placeholder: (path: string) => Buffer | undefined): Hono {
+export function ossRoutes(state: ServerState, placeholder: (path: string) => string | undefined): Hono {
   const app = new Hono();
   // The query (e.g. "?x-oss-process=image/resize,...") asks for a resized copy; the original serves.
   app.get('/oss/*', (c) => {
@@ -36,8 +36,8 @@ export function ossRoutes(state: ServerState, placeholder: (path: string) => Buf
     if (video) return c.body(new Uint8Array(video.bytes), 200, { 'content-type': video.type, 'cache-control': 'no-cache' });
     const svg = artworkSvg(path) ?? appraiseArtSvg(path) ?? (path.startsWith('images/appdefault/') ? glyphSvg(path.slice('images/appdefault/'.length)) : undefined);
     if (svg) return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
-    const png = placeholder(path);
-    if (png) return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
+    const stand = placeholder(path);
+    if (stand) return c.body(stand, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
     return c.text('not found', 404);
   });
   return app;

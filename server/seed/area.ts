@@ -34,11 +34,12 @@ const hot = (sortNum: number) => ({ open: true, hot: true, sortNum });
 const open = { open: true, hot: false, sortNum: 0 };
 
 /**
- * The cities the backend knows, in the server's order: A and B with places of their own, the others
- * with their centre only; districts after the cities. A city spelled with "b" comes before one with
- * "a", "Ningbo" is spelled with a capital beside "nanjing", and only Beijing and Shanghai tie.
+ * The cities the backend knows in an order of their own, as a backend could send them: A and B with
+ * places of their own, the others with their centre only; districts after the cities. A city spelled
+ * with "b" comes before one with "a", "Ningbo" is spelled with a capital beside "nanjing", and only
+ * Beijing and Shanghai tie. Tests that show the pages keep the server's order and case seed these.
  */
-export const areaRows: Row[] = [
+export const mixedOrderAreaRows: Row[] = [
   city(CITY_A, 'hangzhou', { open: true, hot: true, sortNum: 1 }),
   city(CITY_B, 'suzhou', { open: true, hot: true, sortNum: 2 }),
   city(BEIJING, 'beijing', { open: true, hot: true, sortNum: 0 }),
@@ -60,4 +61,15 @@ export const areaRows: Row[] = [
   district(101, CITY_A, '上城区', '120.171465,30.250236'),
   district(102, CITY_A, '西湖区', '120.147376,30.272934'),
   district(201, CITY_B, '姑苏区', '120.622249,31.311414'),
+];
+
+const spellOf = (r: Row) => (typeof r.spell === 'string' ? r.spell.toLowerCase() : undefined);
+
+/** The cities as the backend answers them: in letter order, spelled in lower case; a city without spelling and the districts last. */
+export const areaRows: Row[] = [
+  ...mixedOrderAreaRows
+    .filter((r) => r.areaLevel === 2 && spellOf(r) !== undefined)
+    .map((r) => ({ ...r, spell: spellOf(r) }))
+    .sort((a, b) => String(a.spell).localeCompare(String(b.spell))),
+  ...mixedOrderAreaRows.filter((r) => r.areaLevel !== 2 || spellOf(r) === undefined),
 ];

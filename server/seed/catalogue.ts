@@ -301,7 +301,7 @@ const line = (name: string, store: CatalogueStore, cat: [number, number], sale: 
 const C = CLEANING_CATEGORY.id;
 /** Recommended in city A, in answer order; twelve under the cleaning category. */
 const RECOMMENDED: ServiceLine[] = [
-  line('日常保洁2小时', DIRECT_STORE, [C, 21], 9900, 12900, '2小时', { keyword: '专业工具,准时上门', totalSale: 50, isSelected: 1, appraiseCount: 100 }, [SUBSIDY_CAMPAIGN, 9900, 30, 7, 1]),
+  line('日常保洁2小时', DIRECT_STORE, [C, 21], 9900, 12900, '2小时', { keyword: '专业工具,准时上门', totalSale: 50, isSelected: 1, appraiseCount: 100 }, [SUBSIDY_CAMPAIGN, 1000, 30, 7, 1]),
   line('深度保洁全屋', DIRECT_STORE, [C, 23], 29900, 39900, '次', { keyword: '全屋深度' }, [SUBSIDY_CAMPAIGN, 5000, 10, 0, 0]),
   line('家庭日常保洁', NEW_CLEANING_STORE, [C, 21], 8500, 10000, '小时', { minBuyNum: 2, keyword: '两小时起' }, [SUBSIDY_CAMPAIGN, 1000, 10, 10, 0]),
   line('深度保洁厨房重油污清洁', NEW_CLEANING_STORE, [C, 23], 12900, 15900, '次', { highScorePre: 0 }, [SUBSIDY_CAMPAIGN, 1500, 10, 10, 0]),
@@ -472,7 +472,8 @@ const aIds = recommended.map((r) => r.id);
 const bIds = cityB.map((r) => r.id);
 /** Six flash sales in city A, three in city B; `endTime` is `endsInHours` after the dev clock's now. */
 export const timesKillRows: Row[] = [
-  kill(1, aIds[0], CITY_A.id, 4900, 9900, ['22:00', '06:00'], 48),
+  // On a service without a subsidy, so the detail, the sheet and the booking show one price.
+  kill(1, aIds[17], CITY_A.id, 6900, 8900, ['08:00', '20:00'], 48),
   kill(2, aIds[2], CITY_A.id, 5900, 8500, ['09:00', '18:00'], 24),
   kill(3, aIds[14], CITY_A.id, 6900, 8900, ['00:00', '24:00'], 72),
   kill(4, aIds[15], CITY_A.id, 15900, 15900, ['09:00', '18:00'], 12),

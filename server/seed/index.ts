@@ -73,6 +73,7 @@ import { partnerOfferRows, refundDiffRows, refundOrderRows, refundTechnicianRows
 import { techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 import { placeRows } from './places';
 import type { Row, Seed } from '../model/types';
+import { demoWorld } from './demo';
 
 export type { Row, Seed, TableSeed } from '../model/types';
 
@@ -80,7 +81,7 @@ export type { Row, Seed, TableSeed } from '../model/types';
 const HOME_BANNER_ID = 3;
 const bannerRows: Row[] = [...(qxAd as Row[]).map((r) => (r.id === HOME_BANNER_ID ? { ...r, ...FIRST_BANNER_FIELDS } : r)), ...homeBannerRows];
 
-export const defaultSeed: Seed = {
+export const defaultSeed: Seed = demoWorld({
   member: { rows: memberRows.map((m) => ({ ...m, orderNum: MEMBER_ORDER_NUMS[m.id] ?? 0, memberAmtShow: MEMBER_AMT_SHOW[m.id] ?? 0 })) },
   area: { rows: areaRows },
   pubParm: { rows: [...pubParm, ...searchParmRows, ...signInParmRows, ...catalogueParmRows] },
@@ -120,4 +121,4 @@ export const defaultSeed: Seed = {
   orderDiff: { rows: refundDiffRows },
   partnerOffer: { rows: partnerOfferRows },
   place: { rows: placeRows },
-};
+});

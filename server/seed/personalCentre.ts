@@ -3,7 +3,7 @@
 // own services lie in a store of their own, in a category no list shows. None of the coupons is usable
 // at the booking store, and none is a usable platform coupon.
 import type { Row } from '../model/types';
-import { AT_STORE_SERVICE, BOOKING_SERVICE, BOOKING_STORE, SKU } from './booking';
+import { AT_STORE_SERVICE, BOOKING_SERVICE, BOOKING_STORE, MEMBER_1_WALLET_CENTS, SKU } from './booking';
 import { DIRECT_STORE } from './catalogue';
 import { MEMBER_1_CART, S2, S2_SKUS } from './serviceDetail';
 import { STORE_S, STORE_U } from './storePages';
@@ -90,17 +90,23 @@ export const personalCouponRows: Row[] = [
 
 // ---- wallet log ------------------------------------------------------------------------------
 
-/** Kinds of the 23 rows, newest first: every kind 1–7, and one 8 that has no label. */
-const LOG_TYPES = [2, 7, 1, 5, 8, 2, 4, 6, 3, 2, 5, 2, 1, 7, 2, 6, 4, 2, 3, 2, 5, 7, 2];
+/** Kinds of the 23 rows, newest first: every kind 1–7; the oldest is the top-up the others start from. */
+const LOG_TYPES = [2, 7, 2, 5, 4, 2, 4, 6, 3, 2, 5, 2, 1, 7, 2, 6, 4, 2, 3, 2, 5, 7, 1];
 
 export const WALLET_LOG_COUNT = LOG_TYPES.length;
 
-/** `hoursAgo` is counted back from the dev clock's now when the log is read. */
+/** Payments and withdrawals take from the balance; every other kind adds to it. */
+const OUTGOING = [2, 3];
+const signed = (amtType: number, amt: number) => (OUTGOING.includes(amtType) ? -amt : amt);
+const laterAmts = LOG_TYPES.slice(0, -1).map((_, i) => 1000 + i * 250 + (i % 3) * 5);
+const laterSum = laterAmts.reduce((sum, amt, i) => sum + signed(LOG_TYPES[i], amt), 0);
+
+/** `hoursAgo` is counted back from the dev clock's now when the log is read; the rows add up to the balance. */
 export const walletLogRows: Row[] = LOG_TYPES.map((amtType, i) => ({
   id: 32001 + i,
   memberId: MEMBER_1.id,
   amtType,
-  amt: 1000 + i * 250 + (i % 3) * 5,
+  amt: i < laterAmts.length ? laterAmts[i] : MEMBER_1_WALLET_CENTS - laterSum,
   hoursAgo: 5 + i * 20,
 }));
 

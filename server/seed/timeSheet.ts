@@ -225,8 +225,9 @@ export const timeSheetFlashRows: Row[] = [
 
 /** The best entry for the subsidy service (the first of two at 5000). */
 export const BEST_SUBSIDY_ENTRY = 20601;
-/** Above every price of the platform-run store's daily cleaning. */
+/** The platform-run store's daily cleaning subsidy: the same 10 yuan its services show on the campaign pages. */
 export const DIRECT_STORE_SUBSIDY_ENTRY = 20606;
+export const DIRECT_STORE_SUBSIDY_CENTS = 1000;
 
 const entry = (id: number, storeId: number, subSecondCatlog: number, couponType: 1 | 2, roleLessAmt: number, roleMaxAmt: number, totalNums: number): Row => ({
   id,
@@ -245,7 +246,7 @@ export const subCouponEntryRows: Row[] = [
   entry(20603, FLASH_STORE.id, WATER_HEATER_REPAIR, 1, 5000, 9000, 8),
   entry(20604, FLASH_STORE.id, WATER_HEATER_REPAIR, 2, 4000, 0, 20),
   entry(20605, FLASH_STORE.id, FRIDGE_REPAIR, 2, 6000, 0, 20),
-  entry(DIRECT_STORE_SUBSIDY_ENTRY, DIRECT_STORE.id, DAILY_CLEANING.id, 2, 20000, 0, 30),
+  entry(DIRECT_STORE_SUBSIDY_ENTRY, DIRECT_STORE.id, DAILY_CLEANING.id, 2, DIRECT_STORE_SUBSIDY_CENTS, 0, 30),
 ];
 
 /** Claims of subsidy coupons: member 2 has used one of the subsidy service's entries. */

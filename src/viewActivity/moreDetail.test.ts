@@ -59,7 +59,7 @@ describe('subsidy service list', () => {
     expect((await p.backend.requests(SERVICES)).map((r) => r.query)).toEqual([{ c_page: '1', page_size: '10', city_id: CITY, coupon_id: String(SUBSIDY_CAMPAIGN) }]);
     expect(p.names()).toHaveLength(10);
     expect(p.texts('.price-card__sub')[0]).toContain('日常保洁2小时');
-    expect(p.texts('.price-card__price').slice(0, 2)).toEqual(['￥0.01', '￥249']);
+    expect(p.texts('.price-card__price').slice(0, 2)).toEqual(['￥89', '￥249']);
     expect(p.texts('.price-card__meta')[3]).toBe('剩余10暂无评价');
     expect(p.runtime.top!.title.value).toBe('百万补贴');
     expect(p.store.state.loadingState.show).toBe(false);

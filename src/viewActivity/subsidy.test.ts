@@ -1,4 +1,4 @@
-import { defaultSeed } from '../../server/seed/index';
+import { defaultSeed, type Row } from '../../server/seed/index';
 import { DIRECT_STORE, NEW_CLEANING_STORE, SERVICE, SERVICE_ONLY_CAMPAIGN, SUBSIDY_CAMPAIGN, UNRATED_STORE } from '../../server/seed/catalogue';
 import { CITY_A } from '../../server/seed/roles';
 import { defaultImage } from '@/common/image';
@@ -151,11 +151,14 @@ describe('subsidy campaign pages: blocks and cards', () => {
     expect(p.texts('.sold-card__sold')).toEqual(['已抢77%', '已抢100%', '已抢0%', '已抢0%']);
     expect(p.$('.sold-card__filled').map((b) => b.style.width)).toEqual(['77%', '100%', '0%', '0%']);
     expect(p.texts('.sold-card__praise')).toEqual(['好评96%', '好评96%', '好评96%', '暂无评价']);
-    expect(p.texts('.sold-card__coupon')).toEqual(['立减券￥99', '立减券￥50', '立减券￥10', '立减券￥15']);
+    expect(p.texts('.sold-card__coupon')).toEqual(['立减券￥10', '立减券￥50', '立减券￥10', '立减券￥15']);
   });
 
   it('prices the first version\'s cards after the subsidy, 0.01 where it equals the price, with two labels of three coupons', async () => {
-    const p = await open(V1);
+    // The demo's subsidies stay below the prices: one equal to the price is this test's own.
+    const full = (r: Row) => (r.productId === SERVICE.dailyDirect ? { ...r, roleLessAmt: 9900 } : r);
+    const seed = { ...defaultSeed, subCouponProduct: { rows: defaultSeed.subCouponProduct.rows.map(full) } };
+    const p = await open(V1, { backend: devBackend({ seed }) });
     const cards = p.$('.price-card');
     expect(cards.map((c) => p.texts('.price-card__price', c)[0])).toEqual(['￥0.01', '￥249', '￥75', '￥114']);
     expect(p.texts('.price-card__subsidy', cards[0])).toEqual(['补贴99元']);

@@ -41,6 +41,8 @@ test('order model 1: the SKU sheet, the time sheet, a slot without and one with 
   const sheet = detail.locator('.time-sheet');
   await sheet.waitFor();
 
+  // Every store of the demo has a technician free at each slot: here the backend answers none once.
+  await h.dev('fault', { path: '/font/projectUserRef/pageQuery', kind: 'noRst' });
   await sheet.locator('.time-sheet__cell', { hasText: '12:00' }).click();
   await page.getByText('该时间暂无可服务人员').waitFor();
   await sheet.locator('.time-sheet__cell', { hasText: '14:00' }).click();

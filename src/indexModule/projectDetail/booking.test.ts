@@ -9,13 +9,17 @@ import {
   NO_TECH_SERVICE,
   PICKER_SERVICE,
   PLAIN_FLASH_SERVICE_SKU,
+  DIRECT_STORE_SUBSIDY_ENTRY,
   SLOT_SERVICE,
+  SLOT_STORE,
   SLOT_TECHNICIANS,
   SUBSIDY_SERVICE,
   firstSkuOf,
 } from '../../../server/seed/timeSheet';
 import type { MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
+import { defaultSeed } from '../../../server/seed/index';
+import { withoutDemoTechnicians } from '../../../server/seed/demo';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { buildUrl } from '@/platform/runtime/url';
@@ -67,8 +71,11 @@ const toasts = (p: Detail) => p.platform.toast.shown.map((t) => t.title);
 const top = (p: Detail) => ({ route: p.runtime.top!.route, query: p.runtime.top!.options });
 
 describe('time sheet: order model 1', () => {
+  // The slot store's own technicians, all busy at noon.
+  const busyAtNoon = () => devBackend({ seed: withoutDemoTechnicians(defaultSeed, SLOT_STORE.id) });
+
   it('books the first technician free at the tapped slot, and finds the sheet open on the way back', async () => {
-    const p = await detail(SLOT_SERVICE);
+    const p = await detail(SLOT_SERVICE, { backend: busyAtNoon() });
     expect(p.page().newRecentTime).toBe('今天11:30');
     await p.tap(bookNow(p));
     expect(p.page().showWhich).toBe(2);
@@ -97,7 +104,7 @@ describe('time sheet: order model 1', () => {
   });
 
   it('names a day after tomorrow by its date, and "确定" without a free technician shows the same day again', async () => {
-    const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) } });
+    const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) }, backend: busyAtNoon() });
     p.page().toTech();
     await p.settle();
     await p.tap(p.$('.time-sheet__day')[2]);
@@ -241,7 +248,14 @@ describe('subsidy', () => {
   });
 
   it('a flash-sale SKU with a subsidy shows only the subsidy block, its price floored at 0.01', async () => {
-    const p = await detail(SERVICE.dailyDirect, { query: { skuId: String(SERVICE.dailyDirect * 10) } });
+    // The demo keeps flash sales and subsidies apart, and its subsidies below the price: both are this test's own.
+    const sku = SERVICE.dailyDirect * 10;
+    const seed = {
+      ...defaultSeed,
+      timesKill: { rows: [...defaultSeed.timesKill.rows, { ...defaultSeed.timesKill.rows[0], id: 99001, productId: SERVICE.dailyDirect, skuId: sku, storeId: DIRECT_STORE.id, killPrice: 4900, beforeAmt: 9900 }] },
+      subCouponEntry: { rows: defaultSeed.subCouponEntry.rows.map((e) => (e.id === DIRECT_STORE_SUBSIDY_ENTRY ? { ...e, roleLessAmt: 20000 } : e)) },
+    };
+    const p = await detail(SERVICE.dailyDirect, { query: { skuId: String(sku) }, backend: devBackend({ seed }) });
     expect(p.page().ismiaosha).toBe(true);
     expect(p.$('.flash-block')).toEqual([]);
     expect(p.texts('.subsidy-block__upper span')).toEqual(['1件', '补贴价', '￥0.01', '补贴200元']);

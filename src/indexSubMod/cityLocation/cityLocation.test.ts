@@ -1,5 +1,5 @@
 import { CITY_B } from '../../../server/seed/roles';
-import { areaRows } from '../../../server/seed/area';
+import { areaRows, mixedOrderAreaRows } from '../../../server/seed/area';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
@@ -18,7 +18,7 @@ async function search(page: OpenedPage, word: string) {
 
 describe('the legacy city page', () => {
   it('lists hot cities in the server\'s order and keeps the case of spellings apart', async () => {
-    const page = await openPage(LEGACY);
+    const page = await openPage(LEGACY, { backend: devBackend({ seed: { ...defaultSeed, area: { rows: mixedOrderAreaRows } } }) });
     expect(texts(page, '.legacy__hot').slice(0, 4)).toEqual(['杭州市', '苏州市', '北京市', '上海市']);
     expect(top(page).querySelector('#grace-city-AZ-n')!.parentElement!.textContent).toContain('南京市');
     expect(top(page).querySelector('#grace-city-AZ-N')!.parentElement!.textContent).toContain('宁波市');

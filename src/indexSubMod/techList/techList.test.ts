@@ -1,5 +1,6 @@
 import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { NEVER_BOOKABLE_TECHNICIAN, PICKER_MODEL_STORE, PICKER_SERVICE, PICKER_TECHNICIANS, UNSCORED_TECHNICIAN, firstSkuOf } from '../../../server/seed/timeSheet';
+import { defaultSeed } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { PICKER_QUERY } from '@/test/pickerQuery';
@@ -102,7 +103,9 @@ describe('technician picker: days, times and the servicer query', () => {
 
 describe('technician picker: rows', () => {
   it('draws stars by the score, none without one, the orders, the sex marks and a distance only when not 0', async () => {
-    const p = await picker();
+    // Every demo technician has a score: this test's own has none.
+    const seed = { ...defaultSeed, projectUser: { rows: defaultSeed.projectUser.rows.map(({ aveSocre, ...t }) => (t.id === UNSCORED_TECHNICIAN ? t : { ...t, aveSocre })) } };
+    const p = await picker(QUERY, { backend: devBackend({ seed }) });
     const rows = p.$('.tech-row');
     const first = rows[0];
     expect(first.querySelectorAll('.tech-row__star')).toHaveLength(5);

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings';
 import type { ImMessage } from '@/platform/im';
 import type { MemoryPlatform } from '@/platform/memory';
 import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { UNSENT } from './customerService.vue';
 
 const ROUTE = '/myModule/onlineMessage/customerService';
 const ME = '林小栖';
@@ -231,21 +232,33 @@ describe('chat page: arrivals and read marks', () => {
 describe('chat page: sends', () => {
   const lastSent = (p: Awaited<ReturnType<typeof open>>) => p.hub.callsOf('sendMessage').at(-1)?.options as { message: ImMessage; offlinePushInfo: unknown } | undefined;
 
-  it('appends a sent text as typed on the right; a refused send adds nothing and says nothing', async () => {
+  it('appends a sent text as typed on the right', async () => {
     const p = await open();
     await p.vm.sendMessageHandle('  ', false);
     await p.settle();
     expect(p.vm.list.at(-1)?.payload.text).toBe('  ');
     expect(p.bubbles().at(-1)?.querySelector('[data-side]')?.getAttribute('data-side')).toBe('right');
     expect(lastSent(p)?.offlinePushInfo).toMatchObject({ title: '您有一个消息请及时查看' });
+  });
 
-    p.hub.refuse('sendMessage');
-    await p.vm.sendMessageHandle('发不出去', false);
+  it.each([
+    ['one line', '发不出去', 1],
+    ['five lines, after which the bar is made anew', '一\n二\n三\n四\n五', 5],
+  ])('a refused send of %s adds nothing, says it was not sent and keeps the text in the input', async (_, text, lines) => {
+    const p = await open();
+    p.platform.measure.lines['#chatInput'] = lines;
+    const input = p.el.querySelector<HTMLTextAreaElement>('#chatInput')!;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
     await p.settle();
-    expect(p.texts()).not.toContain('发不出去');
+    p.hub.refuse('sendMessage');
+    p.el.querySelector<HTMLElement>('[data-send]')!.click();
+    await p.settle();
+    expect(p.texts()).not.toContain(text);
     expect(p.platform.loading.visible).toBe(false);
-    expect(p.platform.toast.texts()).toEqual([]);
-    expect(p.platform.dialog.shown).toEqual([]);
+    expect(p.platform.toast.texts()).toEqual([UNSENT]);
+    expect(p.platform.logger.has('消息发送失败')).toBe(true);
+    expect(p.el.querySelector<HTMLTextAreaElement>('#chatInput')!.value).toBe(text);
   });
 
   it('after a text of five lines the bar comes back at one line', async () => {

@@ -81,6 +81,9 @@ export function handOverOf(v: unknown): HandOver {
   };
 }
 
+/** The name the technician row shows: the picker's detail record names him by `userName` only. */
+export const technicianName = (t: Technician): string => String(t.servicerName || t.userName || '');
+
 /** The technician as the page shows it: `pic` from `imageHalf`. */
 export const techItemOf = (t: Technician) => ({ ...t, pic: t.imageHalf ?? '' });
 

@@ -180,6 +180,17 @@ describe('booking page: submission', () => {
       expect(await p.inserts()).toHaveLength(1);
     });
 
+    it.each([
+      ['the picker\'s detail record, by `userName` only', { userName: '林晓雯' }, '林晓雯'],
+      ['a list record, by `servicerName`', { servicerName: '王芳', userName: '王芳（工号）' }, '王芳'],
+      ['a record without a name', {}, '请选择服务人员'],
+    ])('names the chosen technician in the row: %s', async (_, names, shown) => {
+      const p = await open(model3);
+      p.platform.events.emit('emitData', JSON.stringify({ technician: { userId: T1.id, ...names }, time: tomorrow(), clock: '15:00', timeStamp: MORNING.getTime() + 86_400_000 }));
+      await p.settle();
+      expect(p.$('.book-row__value').map((e) => e.textContent)).toContain(shown);
+    });
+
     it('greys the button while the travel fee failed; its tap alerts that message and books nothing', async () => {
       const p = await open(model3);
       p.platform.events.emit('emitData', pick(25501));

@@ -2,6 +2,7 @@ import { nextTick } from 'vue';
 import { BOOK_NOW_QUERY, BOOKING_STORE, SKU, TECHNICIAN_BOOKING_SERVICE } from '../../../server/seed/booking';
 import { PICKER_STORE, TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { defaultSeed } from '../../../server/seed/index';
+import { withoutDemoTechnicians } from '../../../server/seed/demo';
 import { CITY_A, CITY_B } from '../../../server/seed/roles';
 import { firstSkuOf, SLOT_SERVICE, SLOT_STORE, SLOT_TECHNICIANS } from '../../../server/seed/timeSheet';
 import { utils } from '@/common/utils';
@@ -79,7 +80,7 @@ describe('booking page: the time sheet', () => {
   });
 
   it('model 1: a slot without a free technician keeps the clock; of two quick taps the later one wins', async () => {
-    const p = await open(slotQuery());
+    const p = await open(slotQuery(), { backend: devBackend({ seed: withoutDemoTechnicians(defaultSeed, SLOT_STORE.id) }) });
     await p.tap('.book-address__time');
     expect(p.vm.service_day).toBe('今天');
     await p.tapText('.time-sheet__cell', '11:00');

@@ -493,8 +493,11 @@ describe('home tab: overlays', () => {
     expect(p.$('.home__float')).toHaveLength(0);
   });
 
-  it('shows the flash-sale window toast once per load, not on a pull-up', async () => {
-    const p = await open();
+  it('shows the flash-sale window toast once per load, not on a pull-up, and none for the demo\'s own sales', async () => {
+    expect((await open()).platform.toast.shown.map((t: { title?: string }) => t.title)).not.toContain('项目服务时间设置错误');
+    // An overnight window, which the home rules call an error.
+    const overnight = seedWith({ timesKill: (rows) => rows.map((k, i) => (i === 0 ? { ...k, serviceStartDate: '22:00', serviceEndDate: '06:00' } : k)) });
+    const p = await open({ backend: devBackend({ seed: overnight }) });
     const toasts = () => p.platform.toast.shown.filter((t: { title?: string }) => t.title === '项目服务时间设置错误').length;
     const first = toasts();
     expect(first).toBe(1);

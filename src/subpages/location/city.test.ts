@@ -1,5 +1,5 @@
 import { CITY_A, CITY_B } from '../../../server/seed/roles';
-import { areaRows, LONG_NAMED_CITY, UNSPELLED_CITY } from '../../../server/seed/area';
+import { areaRows, LONG_NAMED_CITY, mixedOrderAreaRows, UNSPELLED_CITY } from '../../../server/seed/area';
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
@@ -49,20 +49,25 @@ describe('the city page', () => {
   });
 
   it('groups the open cities by their first letter, upper-cased, in the order the server sends them; a city without spelling in none', async () => {
-    const page = await openPage(CITY);
+    const page = await openPage(CITY, { backend: withArea(mixedOrderAreaRows) });
     const letters = ['H', 'S', 'B', 'G', 'N', 'W', 'X', 'A', 'C', 'Q'];
     expect(texts(page, '.city__letter')).toEqual(letters);
     expect(texts(page, '.city__index-item')).toEqual(['热', ...letters]);
     expect(page.el.querySelector('#gui-city-AZ-N')!.parentElement!.textContent).toContain('宁波市');
     expect(texts(page, '.city__row')).not.toContain(UNSPELLED_CITY.name);
-    expect(texts(page, '.city__row')).toHaveLength(areaRows.filter((r) => r.isOpen === 1).length - 1);
+    expect(texts(page, '.city__row')).toHaveLength(mixedOrderAreaRows.filter((r) => r.isOpen === 1).length - 1);
     expect(texts(page, '.city__heading')).toEqual(['当前定位', '热门城市 查看更多', '已开通城市']);
     expect(texts(page, '.city__chosen')).toEqual([`您所选择的城市 : ${CITY_A.name}`]);
     expect(texts(page, '.city__current')).toEqual(['未知位置']);
   });
 
-  it('searches full names only: a match narrows the groups, a miss or a clear brings the whole list back', async () => {
+  it('shows the dev backend\'s cities in letter order, one letter to a group', async () => {
     const page = await openPage(CITY);
+    expect(texts(page, '.city__letter')).toEqual(['A', 'B', 'C', 'G', 'H', 'N', 'Q', 'S', 'W', 'X']);
+  });
+
+  it('searches full names only: a match narrows the groups, a miss or a clear brings the whole list back', async () => {
+    const page = await openPage(CITY, { backend: withArea(mixedOrderAreaRows) });
     const search = async (word: string) => {
       (page.vm as unknown as { keyword: string }).keyword = word;
       page.el.querySelector('.van-search input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }));
