@@ -42,18 +42,31 @@ describe('price-difference page', () => {
     expect(p.platform.toast.texts()).toEqual([]);
   });
 
-  it.each(['0', '0.00'])('refuses %j with "补单金额必须大于0"', async (amount) => {
+  it.each([
+    ['0', '0', '补单金额必须大于0'],
+    ['0.00', '0.00', '补单金额必须大于0'],
+    ['1e3', '1e3', '请输入正确的金额'],
+    ['-1', '-1', '请输入正确的金额'],
+    ['12.345', '12.345', '请输入正确的金额'],
+    ['123456789', '12345678', undefined],
+  ])('typed %j: the field and the bar show %j; sent only as a plain amount', async (typed, kept, refusal) => {
     const p = await open();
-    await p.type('amount', amount);
+    await p.type('amount', typed);
+    expect((p.$('[data-field="amount"]')[0] as HTMLInputElement).value).toBe(kept);
+    expect(p.$('.diff-bar__sum')[0].textContent).toBe(`￥${kept}`);
     await p.confirm();
-    expect(p.platform.toast.texts()).toEqual(['补单金额必须大于0']);
-    expect(await p.inserts()).toEqual([]);
+    if (refusal) {
+      expect(p.platform.toast.texts()).toEqual([refusal]);
+      expect(await p.inserts()).toEqual([]);
+    } else {
+      expect(await p.inserts()).toMatchObject([{ amount: 1234567800 }]);
+    }
   });
 
   it('creates the difference by Alipay without a note and opens the success page without amounts', async () => {
     const p = await open();
-    await p.type('amount', '8.8');
-    expect(p.$('.diff-bar__sum')[0].textContent).toBe('￥8.8');
+    await p.type('amount', '8.80');
+    expect(p.$('.diff-bar__sum')[0].textContent).toBe('￥8.80');
     p.platform.payment.outcomes.push('success');
     await p.confirm();
     expect(await p.inserts()).toEqual([{ amount: 880, payAmt: 880, payId: 2, storeId: DETAIL_STORE.id, orderId: String(ORDER), createdId: MEMBER_1.id }]);
