@@ -109,6 +109,53 @@ describe('order detail: the refund form', () => {
   });
 });
 
+describe('order detail: a refund application whose answer is lost', () => {
+  const INSERT = '/font/orderRefund/insert';
+
+  it('past the time-out says it failed only after reading the order; the retry finds the refund and files none', async () => {
+    const backend = devBackend();
+    await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
+    const p = await open(O.accepted, { backend });
+    await p.tap('.od-bar__refund');
+    p.$('.od-refund-form__submit')[0].click();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
+    for (let i = 0; i < 50 && !p.platform.dialog.open.length; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['网络信号差，请稍后再试']);
+    // The late answer lands: the backend filed the application after all.
+    await vi.advanceTimersByTimeAsync(1_000);
+    await p.settle();
+    await p.answer(true);
+    await p.tap('.od-refund-form__submit');
+    expect(await p.sent(INSERT)).toHaveLength(1);
+    expect(p.platform.toast.texts()).toEqual([]);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
+    await p.answer(true);
+    expect(p.route()).toBe('pages/order/order');
+  });
+
+  it('an answer lost after the backend filed it shows the success at once', async () => {
+    const backend = devBackend();
+    let lose = true;
+    const losing = {
+      ...backend,
+      async fetch(req: Request) {
+        const res = await backend.fetch(req);
+        if (lose && new URL(req.url).pathname.endsWith(INSERT)) {
+          lose = false;
+          throw new TypeError('Failed to fetch');
+        }
+        return res;
+      },
+    };
+    const p = await open(O.accepted, { backend: losing });
+    await p.tap('.od-bar__refund');
+    await p.tap('.od-refund-form__submit');
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
+    expect(await p.sent(INSERT)).toHaveLength(1);
+  });
+});
+
 describe('order detail: the price differences', () => {
   it('holds the later of two unpaid ones; cancelling one brings "补差价" back while the other stays unpaid', async () => {
     const p = await open(O.twoUnpaid);
