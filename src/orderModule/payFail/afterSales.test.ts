@@ -1,4 +1,4 @@
-import { devBackend } from '@/test/devBackend';
+import { devBackend, losingFirstAnswer } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 import { PRIVACY_POOL } from '../../../server/privacyNumbers';
 import { LIST_ORDERS } from '../../../server/seed/orderList';
@@ -135,20 +135,7 @@ describe('order detail: a refund application whose answer is lost', () => {
   });
 
   it('an answer lost after the backend filed it shows the success at once', async () => {
-    const backend = devBackend();
-    let lose = true;
-    const losing = {
-      ...backend,
-      async fetch(req: Request) {
-        const res = await backend.fetch(req);
-        if (lose && new URL(req.url).pathname.endsWith(INSERT)) {
-          lose = false;
-          throw new TypeError('Failed to fetch');
-        }
-        return res;
-      },
-    };
-    const p = await open(O.accepted, { backend: losing });
+    const p = await open(O.accepted, { backend: losingFirstAnswer(devBackend(), INSERT) });
     await p.tap('.od-bar__refund');
     await p.tap('.od-refund-form__submit');
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
