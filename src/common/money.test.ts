@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, formatYuan, moneyFormat, moneyFormatInt, yuanNumber, yuanTextCents } from './money';
+import { formatMoney, formatYuan, moneyFormat, moneyFormatInt, plainYuanCents, yuanNumber, yuanTextCents } from './money';
 import { subsidisedAmounts, subsidisedPrice } from './subsidy';
 
 describe('cents shown as yuan', () => {
@@ -81,6 +81,27 @@ describe('typed yuan as cents', () => {
     [undefined, 0],
   ])('%j gives %i', (text, cents) => {
     expect(yuanTextCents(text)).toBe(cents);
+  });
+});
+
+describe('typed yuan that must be a plain amount', () => {
+  it.each([
+    ['8.80', 880],
+    ['0.29', 29],
+    ['12345678', 1234567800],
+    ['3.', 300],
+    ['.5', 50],
+    ['0', 0],
+    ['1e3', undefined],
+    ['-1', undefined],
+    ['12.345', undefined],
+    ['1,5', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+    ['.', undefined],
+    ['', undefined],
+  ])('%j gives %s', (text, cents) => {
+    expect(plainYuanCents(text)).toBe(cents);
   });
 });
 

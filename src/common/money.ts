@@ -66,3 +66,14 @@ export function yuanTextCents(text: unknown): number {
   const cents = Number(m[1] || '0') * 100 + Number(decimals.slice(0, 2));
   return cents + (Number(decimals[2]) >= 5 ? 1 : 0);
 }
+
+const TWO_DECIMALS = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;
+
+/**
+ * Typed yuan as whole cents when the text is a plain amount: digits with at most two decimals and
+ * nothing else; undefined for anything else ("1e3", "-1", "12.345", "", "."), so no cent is rounded away.
+ */
+export function plainYuanCents(text: string): number | undefined {
+  const t = text.trim();
+  return TWO_DECIMALS.test(t) ? yuanTextCents(t) : undefined;
+}

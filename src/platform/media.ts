@@ -8,7 +8,11 @@ export interface PickedFile {
 }
 
 export interface ChooseImageOptions {
-  /** Most images picked at once; 9 when not given. */
+  /**
+   * Most images the picker lets the customer choose, where it can hold him to it (1 makes a single
+   * choice); 9 when not given. A browser's file chooser cannot count, so every file chosen comes back
+   * and the caller says when there are too many.
+   */
   count?: number;
   /** "original" and/or "compressed"; both when not given. */
   sizeType?: Array<'original' | 'compressed'>;
@@ -95,7 +99,8 @@ export function memoryMedia(): MemoryMedia {
       m.calls.push({ ...options });
       const pick = m.picks.shift();
       if (!pick || pick.length === 0) return Promise.reject(new PickCancelled());
-      return Promise.resolve(resultOf(pick.slice(0, options.count ?? 9).map((p) => keep(p, 'image/png', 'image.png'))));
+      // A scripted pick is what the customer chose, as the browser hands it over.
+      return Promise.resolve(resultOf(pick.map((p) => keep(p, 'image/png', 'image.png'))));
     },
     chooseVideo(options = {}) {
       m.videoCalls.push({ ...options });
@@ -128,7 +133,7 @@ function chooseFiles(files: Map<string, Blob>, o: FileInputOptions): Promise<Arr
     input.style.display = 'none';
     const done = () => input.remove();
     input.addEventListener('change', () => {
-      const chosen = Array.from(input.files ?? []).slice(0, o.count);
+      const chosen = Array.from(input.files ?? []);
       done();
       if (chosen.length === 0) return reject(new PickCancelled(o.picker));
       resolve(

@@ -129,3 +129,21 @@ export function devBackend(options: Omit<ServerOptions, 'distDir'> = {}): DevBac
     },
   };
 }
+
+/**
+ * The same backend, but the first answer to the API path (ending so) is lost on its way back, after
+ * the backend did the work: the phone sees a transfer failure.
+ */
+export function losingFirstAnswer(backend: DevBackend, path: string): DevBackend {
+  let lose = true;
+  return Object.assign(Object.create(backend) as DevBackend, {
+    async fetch(req: Request) {
+      const res = await backend.fetch(req);
+      if (lose && new URL(req.url).pathname.endsWith(path)) {
+        lose = false;
+        throw new TypeError('Failed to fetch');
+      }
+      return res;
+    },
+  });
+}

@@ -11,10 +11,10 @@ export interface MediaItem {
   /** The temporary path after picking; the stored file's full address once uploaded. */
   url: string;
   type: MediaType;
-  /** 0 to 100; 1 or more counts as stored and is never sent again. */
+  /** 0 to 100, as reported while it travels; 100 once stored. */
   progress: number;
   error: boolean;
-  /** The stored relative path; absent until stored. */
+  /** The stored relative path; absent until stored, and a file with it is never sent again. */
   urlRelative?: string;
   /** The whole answer of a stored file. */
   result?: unknown;
@@ -76,7 +76,7 @@ export function uploadFolder(uploadServerPath: string, type: MediaType, now: Dat
 
 /** The stored paths of the items in tile order, joined by ","; undefined when none is stored. */
 export function storedPaths(items: readonly MediaItem[]): string | undefined {
-  const paths = items.map((m) => m.urlRelative).filter((p): p is string => typeof p === 'string' && p !== '');
+  const paths = items.filter(isStored).map((m) => m.urlRelative!);
   return paths.length ? paths.join(',') : undefined;
 }
 
@@ -84,6 +84,12 @@ export function storedPaths(items: readonly MediaItem[]): string | undefined {
 export function imageFit(imgMode: string): string {
   return { aspectFill: 'cover', aspectFit: 'contain', scaleToFill: 'fill' }[imgMode] ?? 'cover';
 }
+
+/**
+ * Whether the backend stored the file. Progress alone says nothing: a file that reported progress
+ * and then failed is not stored, and must neither be skipped nor reach the host as stored.
+ */
+export const isStored = (m: MediaItem): boolean => typeof m.urlRelative === 'string' && m.urlRelative !== '';
 
 /** What a run does at tile `index`. */
 export type RunStep =
@@ -98,7 +104,7 @@ export type RunStep =
 export function runStep(items: readonly MediaItem[], index: number, uploadServerUrl: string): RunStep {
   if (index >= items.length) return { kind: 'finish' };
   if (!uploadServerUrl) return { kind: 'noServer' };
-  return items[index]!.progress >= 1 ? { kind: 'skip' } : { kind: 'send' };
+  return isStored(items[index]!) ? { kind: 'skip' } : { kind: 'send' };
 }
 
 /** How one file's upload came out; undefined `res` is a request that got no answer. */

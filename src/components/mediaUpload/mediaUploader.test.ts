@@ -121,7 +121,7 @@ describe('upload runs', () => {
     await vi.advanceTimersByTimeAsync(499);
     expect(u.items()[1]!.error).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([u.items()[1]!.error, u.items()[1]!.progress, u.events('uploaderror').length]).toEqual([true, 0, 1]);
+    expect([u.items()[1]!.error, u.items()[1]!.progress, u.events('uploaderror')]).toEqual([true, 0, [[1]]]);
     expect(u.platform.loading.visible).toBe(false);
   });
 
@@ -169,6 +169,29 @@ describe('upload runs', () => {
     u.upload();
     expect(u.platform.upload.calls).toHaveLength(4);
     expect(u.events('uploaded')).toHaveLength(2);
+  });
+
+  it('a file that reported progress and then failed is not stored: a run before its mark sends it again, and the late mark spares it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const u = await mountUploader('stopping');
+    await u.addPhotos(1);
+    u.platform.upload.hold = true;
+    u.upload();
+    await u.settle();
+    u.platform.upload.held[0]!.progress(40);
+    await u.backend.fault(UPLOAD, { kind: 'status500' });
+    u.platform.upload.held[0]!.release();
+    await u.settle();
+    u.upload();
+    await u.settle();
+    expect(u.events('uploaded')).toEqual([]);
+    expect(u.platform.upload.calls).toHaveLength(2);
+    u.platform.upload.held[0]!.release();
+    await u.settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [list] = u.events('uploaded')[0] as [MediaItem[]];
+    expect(list.map(stored)).toEqual([true]);
+    expect([u.items()[0]!.error, u.items()[0]!.progress, u.events('uploaderror')]).toEqual([false, 100, []]);
   });
 
   it('a continuing run stays the only run after a refusal, so no file goes twice', async () => {
@@ -275,6 +298,15 @@ describe('picking', () => {
     expect(u.w.findAll('.media-upload__tile')).toHaveLength(5);
     expect(u.w.find('.media-upload__add').exists()).toBe(false);
     expect(u.events('change').map(([list]) => (list as MediaItem[]).length)).toEqual([0, 4, 5]);
+  });
+
+  it('more photos picked than there is room for adds none and says how many may be held', async () => {
+    const u = await mountUploader('stopping');
+    await u.addPhotos(3);
+    await u.addPhotos(3);
+    expect(u.platform.media.calls.map((c) => c.count)).toEqual([5, 2]);
+    expect(u.platform.toast.texts()).toEqual(['选择照片数量超过 5 张！']);
+    expect(u.items()).toHaveLength(3);
   });
 
   it('never offers "视频" with no video allowed, and a cancelled pick adds and shows nothing', async () => {

@@ -209,4 +209,26 @@ describe('appraisal page: submission', () => {
     expect(String(sent!.images).split(',')).toEqual([expect.stringMatching(/^appraise\/image\/\d{4}-\d{2}-\d{2}\/\d+[0-9a-f]+\.png$/), expect.stringMatching(/\.jpg$/)]);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['提交成功']);
   });
+
+  it('waits for every photo: a failed one is named, and a tap before its mark sends no appraisal without it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = await open();
+    await p.tag('准时上门');
+    // The second file says it is a PNG but is none: the backend refuses to store it.
+    p.platform.media.picks.push([{ size: 64 }, new File([new TextEncoder().encode('no picture')], 'x.png', { type: 'image/png' })]);
+    await p.tap(p.$('.media-upload__add')[0]);
+    document.querySelector<HTMLElement>('.van-action-sheet__item')!.click();
+    await p.settle();
+    await p.submit();
+    await p.submit();
+    expect(await p.inserts()).toEqual([]);
+    const sent = p.platform.upload.calls.map((c) => c.filePath);
+    expect(sent).toHaveLength(3);
+    expect(sent[2]).toBe(sent[1]);
+    await vi.advanceTimersByTimeAsync(500);
+    await p.settle();
+    expect(p.platform.toast.texts().at(-1)).toBe('第2张照片上传失败，请点击“失败重试”');
+    expect(p.$('.media-upload__retry')).toHaveLength(1);
+    expect(await p.inserts()).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { devBackend } from '@/test/devBackend';
+import { devBackend, losingFirstAnswer } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 import { PRIVACY_POOL } from '../../../server/privacyNumbers';
 import { LIST_ORDERS } from '../../../server/seed/orderList';
@@ -106,6 +106,40 @@ describe('order detail: the refund form', () => {
     expect(p.platform.toast.texts()).toEqual([toast]);
     expect(await p.sent('/font/order/selectOrderDetailsById')).toHaveLength(2);
     expect(p.text('.od-status__label')).toEqual([retmsg ? '退款中' : '待接单']);
+  });
+});
+
+describe('order detail: a refund application whose answer is lost', () => {
+  const INSERT = '/font/orderRefund/insert';
+
+  it('past the time-out says it failed only after reading the order; the retry finds the refund and files none', async () => {
+    const backend = devBackend();
+    await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
+    const p = await open(O.accepted, { backend });
+    await p.tap('.od-bar__refund');
+    p.$('.od-refund-form__submit')[0].click();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
+    for (let i = 0; i < 50 && !p.platform.dialog.open.length; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['网络信号差，请稍后再试']);
+    // The late answer lands: the backend filed the application after all.
+    await vi.advanceTimersByTimeAsync(1_000);
+    await p.settle();
+    await p.answer(true);
+    await p.tap('.od-refund-form__submit');
+    expect(await p.sent(INSERT)).toHaveLength(1);
+    expect(p.platform.toast.texts()).toEqual([]);
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
+    await p.answer(true);
+    expect(p.route()).toBe('pages/order/order');
+  });
+
+  it('an answer lost after the backend filed it shows the success at once', async () => {
+    const p = await open(O.accepted, { backend: losingFirstAnswer(devBackend(), INSERT) });
+    await p.tap('.od-bar__refund');
+    await p.tap('.od-refund-form__submit');
+    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
+    expect(await p.sent(INSERT)).toHaveLength(1);
   });
 });
 

@@ -14,7 +14,8 @@ import type { OrderCopy } from '@/orderModule/orderRecord/orderCopy';
 import { buyNumber, type OrderCard } from '@/pages/order/orderCard';
 import { platform } from '@/platform';
 import { appChannel } from './diffpriceRules';
-import { lastUnpaid, maskedRefundPhone, PAY_DIFF_TITLE, refundBody, type DiffRecord, type RefundForm } from './afterSalesRules';
+import { orUnanswered, quietRead, tellUnanswered, UNANSWERED } from '@/common/unanswered';
+import { lastUnpaid, maskedRefundPhone, PAY_DIFF_TITLE, recordOf, refundBody, refundFiled, type DiffRecord, type RefundForm } from './afterSalesRules';
 import { DEFAULT_CANCEL_REASON } from './payFailRules';
 
 /** The detail page's own fields and methods these paths use. */
@@ -44,6 +45,8 @@ export default defineComponent({
       orderDiffEdit: false,
       orderDiff: {} as DiffRecord & { orderId?: unknown },
       curDiffOrder: null as DiffRecord | null,
+      // An application went out and no answer came: the backend may hold it.
+      refundUnanswered: false,
     };
   },
   computed: {
@@ -77,17 +80,32 @@ export default defineComponent({
         const order = this.host.order;
         if (!order) return;
         this.$ui.loading('申请中');
-        try {
-          await this.$service.orderRefund.insert(refundBody(order, this.orderRefund, this.refundReason));
-        } catch (e) {
-          platform().logger.error('退款申请失败', e);
-          this.$ui.hideLoading();
-          return;
+        // A retry after a lost answer looks first, so that the backend's "not in this status" for the
+        // application it already holds is never what the customer reads.
+        let filed = this.refundUnanswered && (await this.refundOnRecord(order.id));
+        if (!filed) {
+          let outcome;
+          try {
+            outcome = await orUnanswered((o) => this.$service.orderRefund.insert(refundBody(order, this.orderRefund, this.refundReason), o));
+          } catch (e) {
+            platform().logger.error('退款申请失败', e);
+            this.$ui.hideLoading();
+            return;
+          }
+          if (outcome === UNANSWERED) this.refundUnanswered = true;
+          filed = outcome !== UNANSWERED || (await this.refundOnRecord(order.id));
         }
         this.$ui.hideLoading();
+        if (!filed) return void tellUnanswered();
+        this.refundUnanswered = false;
         await this.$ui.alert('申请成功', '温馨提示');
         void go(pageUrl('/pages/order/order'), 'switchTab');
       });
+    },
+    /** Whether the order, read now, shows an accepted refund application. */
+    async refundOnRecord(orderId: unknown): Promise<boolean> {
+      const r = await quietRead((o) => this.$service.order.selectOrderDetailsById({ id: orderId }, o));
+      return refundFiled(recordOf(r?.rst)?.orderStatus);
     },
     cancelRefund(): Promise<void> {
       return oneRun(this, 'cancelRefund', async () => {

@@ -1,4 +1,4 @@
-import { diffRow, lastUnpaid, maskedRefundPhone, refundBody } from './afterSalesRules';
+import { diffRow, lastUnpaid, maskedRefundPhone, refundBody, unpaidDiffOf } from './afterSalesRules';
 
 describe('a price difference as listed', () => {
   it.each([
@@ -41,5 +41,20 @@ describe('the refund application', () => {
   it('masks the fourth to seventh characters of the phone', () => {
     expect(maskedRefundPhone('13800000001')).toBe('138****0001');
     expect(maskedRefundPhone('')).toBe('****');
+  });
+});
+
+describe('the difference an unanswered insert may have made', () => {
+  const rows = [
+    { diffSn: 'CJ1', amount: 500, payStatus: 2 },
+    { diffSn: 'CJ2', amount: 800, payStatus: 1 },
+    { diffSn: 'CJ3', amount: 500, payStatus: 1 },
+  ];
+  it.each([
+    [500, 'CJ3'],
+    ['800', 'CJ2'],
+    [900, undefined],
+  ])('for %s cents: %s', (cents, sn) => {
+    expect(unpaidDiffOf(rows, cents)?.diffSn).toBe(sn);
   });
 });

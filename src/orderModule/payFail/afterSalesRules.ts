@@ -45,6 +45,22 @@ export function diffRow(d: DiffRecord): DiffRow {
 /** The unpaid difference the list holds: the last one with `payStatus` 1. */
 export const lastUnpaid = <T extends DiffRecord>(rows: readonly T[]): T | undefined => [...rows].reverse().find((d) => Number(d.payStatus) === DIFF_UNPAID);
 
+// Under review, being refunded or refunded: the statuses an accepted application moves an order to.
+const REFUND_FILED = [7, 8, 9, 10];
+
+/** Whether the order as read now shows a refund application that was accepted. */
+export const refundFiled = (orderStatus: unknown): boolean => REFUND_FILED.includes(Number(orderStatus));
+
+/** The record of a detail answer's `rst`: the record itself or the first of a list. */
+export const recordOf = (rst: unknown): Record<string, unknown> | undefined => {
+  const r = Array.isArray(rst) ? rst[0] : rst;
+  return r !== null && typeof r === 'object' ? (r as Record<string, unknown>) : undefined;
+};
+
+/** The unpaid difference of this amount among the order's, which an unanswered insert may have made. */
+export const unpaidDiffOf = (rows: readonly DiffRecord[], cents: unknown): DiffRecord | undefined =>
+  lastUnpaid(rows.filter((d) => Number(d.amount) === Number(cents) && typeof d.diffSn === 'string' && d.diffSn !== ''));
+
 /** The order's phone with its fourth to seventh characters hidden. */
 export function maskedRefundPhone(phone: unknown): string {
   const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';

@@ -1,4 +1,4 @@
-import { devBackend } from '@/test/devBackend';
+import { devBackend, losingFirstAnswer } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
 import { REFUND_ORDERS, REFUNDS_NOW } from '../../../server/seed/refunds';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
@@ -42,18 +42,31 @@ describe('price-difference page', () => {
     expect(p.platform.toast.texts()).toEqual([]);
   });
 
-  it.each(['0', '0.00'])('refuses %j with "补单金额必须大于0"', async (amount) => {
+  it.each([
+    ['0', '0', '补单金额必须大于0'],
+    ['0.00', '0.00', '补单金额必须大于0'],
+    ['1e3', '1e3', '请输入正确的金额'],
+    ['-1', '-1', '请输入正确的金额'],
+    ['12.345', '12.345', '请输入正确的金额'],
+    ['123456789', '12345678', undefined],
+  ])('typed %j: the field and the bar show %j; sent only as a plain amount', async (typed, kept, refusal) => {
     const p = await open();
-    await p.type('amount', amount);
+    await p.type('amount', typed);
+    expect((p.$('[data-field="amount"]')[0] as HTMLInputElement).value).toBe(kept);
+    expect(p.$('.diff-bar__sum')[0].textContent).toBe(`￥${kept}`);
     await p.confirm();
-    expect(p.platform.toast.texts()).toEqual(['补单金额必须大于0']);
-    expect(await p.inserts()).toEqual([]);
+    if (refusal) {
+      expect(p.platform.toast.texts()).toEqual([refusal]);
+      expect(await p.inserts()).toEqual([]);
+    } else {
+      expect(await p.inserts()).toMatchObject([{ amount: 1234567800 }]);
+    }
   });
 
   it('creates the difference by Alipay without a note and opens the success page without amounts', async () => {
     const p = await open();
-    await p.type('amount', '8.8');
-    expect(p.$('.diff-bar__sum')[0].textContent).toBe('￥8.8');
+    await p.type('amount', '8.80');
+    expect(p.$('.diff-bar__sum')[0].textContent).toBe('￥8.80');
     p.platform.payment.outcomes.push('success');
     await p.confirm();
     expect(await p.inserts()).toEqual([{ amount: 880, payAmt: 880, payId: 2, storeId: DETAIL_STORE.id, orderId: String(ORDER), createdId: MEMBER_1.id }]);
@@ -91,5 +104,43 @@ describe('price-difference page', () => {
     expect(p.platform.payment.calls).toEqual([]);
     expect(p.platform.loading.visible).toBe(false);
     expect((p.$('[data-field="amount"]')[0] as HTMLInputElement).value).toBe('5');
+  });
+
+  describe('an insert whose answer is lost', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('past the time-out says it failed only after looking; the retry pays the difference the backend made', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const backend = devBackend();
+      await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
+      const p = await open({ backend });
+      await p.type('amount', '5');
+      p.$('.diff-bar__go')[0].click();
+      await vi.advanceTimersByTimeAsync(60_000);
+      // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
+      for (let i = 0; i < 50 && !p.platform.dialog.open.length; i++) await vi.advanceTimersByTimeAsync(0);
+      expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['网络信号差，请稍后再试']);
+      expect(p.platform.payment.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await p.settle();
+      p.platform.dialog.answer(true);
+      p.platform.payment.outcomes.push('success');
+      await p.confirm();
+      expect(await p.inserts()).toHaveLength(1);
+      expect((await p.backend.requests('/api/aLiPay/aLiPayOrderDiff')).map((r) => r.query.orderDiffSn)).toEqual([expect.stringMatching(/^CJ/)]);
+      expect(p.platform.payment.calls).toHaveLength(1);
+      expect(p.runtime.top?.route).toBe('orderModule/paySuccess/paySuccess');
+    });
+
+    it('an answer lost after the backend made it goes on to pay that difference at once', async () => {
+      const p = await open({ backend: losingFirstAnswer(devBackend(), INSERT) });
+      await p.type('amount', '5');
+      p.platform.payment.outcomes.push('success');
+      await p.confirm();
+      expect(p.platform.dialog.open).toEqual([]);
+      expect(await p.inserts()).toHaveLength(1);
+      expect(p.platform.payment.calls).toMatchObject([{ provider: 'alipay' }]);
+      expect((await p.backend.requests('/api/aLiPay/aLiPayOrderDiff')).map((r) => r.query.orderDiffSn)).toEqual([expect.stringMatching(/^CJ/)]);
+    });
   });
 });
