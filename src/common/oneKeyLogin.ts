@@ -1,5 +1,6 @@
 // One-click sign-in: the carrier verifies the phone's own number and hands over tokens that the
 // backend trades for a sign-in token.
+import { SIGNED_IN, writeSignIn } from '@/common/session';
 import { useStore, useUi } from '@/app/context';
 import { loginApi, memberApi } from '@/api/modules';
 import type { Answer, Failure } from '@/api/modules/direct';
@@ -41,10 +42,9 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
     const signedIn = (token: string) => {
       plugin.loginCallback({ success: true, msg: 'success' });
       const store = useStore();
-      void store.dispatch('setLog', '是');
-      ui.setStorage({ hasLogin: '是' });
+      void store.dispatch('setLog', SIGNED_IN);
       // Stored before the member query, which carries it in its `X-token` header.
-      ui.setStorage({ token });
+      writeSignIn(token);
       // A record left by an earlier member must not be taken for this one while the query runs.
       ui.removeStorage('userInfo');
       void store.dispatch('setStateByObj', { userInfo: emptyMember() });

@@ -1,5 +1,6 @@
 // The instant-messaging connection of the signed-in member, shared by every host page through the one
 // client instance and the storage flag `isTimSdkReady`. Each host attaches its own handlers.
+import { storedMember } from '@/common/session';
 import { defineComponent } from 'vue';
 import { useService, useStore, useTim, useUi } from '@/app/context';
 import { latestLoad, type LatestLoad } from '@/common/answers';
@@ -14,18 +15,6 @@ export const OFFLINE_PUSH_INFO = Object.freeze({ title: '您有一个消息请�
 export type TimMember = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is TimMember => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The member in storage `userInfo`; null when there is none or it cannot be read. */
-export function storedMember(): TimMember | null {
-  const text = useUi().getStorage('userInfo');
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A plain data copy of a conversation; the peer and sub-type live on the record's class, so they are copied by name. */
 export function conversationCopy(c: ImConversation): Record<string, unknown> {

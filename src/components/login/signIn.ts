@@ -1,5 +1,6 @@
 // What every sign-in page shares: the device fields sent with a sign-in, the phone pattern, the member
 // copies, the code buttons' countdown and the steps after a successful sign-in.
+import { SIGNED_IN, writeSignIn } from '@/common/session';
 import { useStore, useUi } from '@/app/context';
 import { loginApi, memberApi } from '@/api/modules';
 import type { DirectOperation } from '@/api/modules/direct';
@@ -94,9 +95,8 @@ export interface SignInHost {
 export async function completeSignIn(answer: { data?: unknown; RST?: Rst }, path: SignInPath, host: SignInHost): Promise<void> {
   const ui = useUi();
   const store = useStore();
-  await store.dispatch('setLog', '是');
-  ui.setStorage({ hasLogin: '是' });
-  ui.setStorage({ token: String(answer.data ?? '') });
+  await store.dispatch('setLog', SIGNED_IN);
+  writeSignIn(String(answer.data ?? ''));
   const showT = answer.RST?.show_t;
   if (showT !== undefined && showT !== null && showT !== '') ui.setStorage({ show_t: showT });
   await forgetMember();
