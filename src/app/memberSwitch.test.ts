@@ -1,0 +1,73 @@
+// Two members on one device: member 1 signs out, member 2 signs in by SMS. Every member page must then
+// show what a fresh device of member 2 shows, with the loading overlay down and nothing of member 1.
+import { describe, expect, it } from 'vitest';
+import { MEMBER_1, MEMBER_2 } from '../../server/seed/roles';
+import { consent, smsCode, tap, type } from '@/components/login/testKit';
+import { devBackend, type DevBackend } from '@/test/devBackend';
+import { openPage, type OpenedPage } from '@/test/openPage';
+import type { MemoryPlatform } from '@/platform/memory';
+
+const MEMBER_PAGES = [
+  '/pages/my/my',
+  '/pages/order/order',
+  '/myModule/surplus/index',
+  '/myModule/coupon/coupon',
+  '/myModule/shoppingCart/shoppingCart',
+  '/myModule/favorite/favorite',
+  '/myModule/address/address',
+  '/myModule/myMessage/myMessage',
+  '/myModule/onlineMessage/onlineMessage',
+];
+
+const withoutFix = (p: MemoryPlatform) => {
+  p.gps.grants = false;
+  p.plugins.gaoDe.defaults.configLocationManager = 0;
+};
+
+const shown = (page: OpenedPage) => (page.runtime.top?.vm?.$el as HTMLElement | undefined)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+const overlay = (page: OpenedPage) => ({ ...page.store.state.loadingState, title: undefined });
+
+/** Member 1 signs out in the settings page and member 2 signs in by SMS, landing on the home tab. */
+async function switchMembers(backend: DevBackend, prepare?: (p: MemoryPlatform) => void): Promise<OpenedPage> {
+  const page = await openPage('/myModule/setting/setting', { signedIn: MEMBER_1, backend, prepare });
+  const top = () => page.runtime.top!.vm!.$el as HTMLElement;
+  await tap(top(), '退出登录');
+  await page.settle();
+  expect(page.runtime.top?.route).toBe('pages/my/my');
+  await page.runtime.navigateTo('/orderModule/login/login');
+  await page.settle();
+  await type(top(), '请输入手机号', MEMBER_2.mobile);
+  await tap(top(), '发送验证码');
+  await page.settle();
+  await type(top(), '请输入验证码', await smsCode(backend, MEMBER_2.mobile));
+  await consent(top());
+  await tap(top(), '立即登录');
+  await page.settle();
+  expect(page.runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+  return page;
+}
+
+describe('a member switch on one device', () => {
+  it.each([
+    ['with a position fix', undefined],
+    ['without a position fix', withoutFix],
+  ])('%s, every member page shows what a fresh device of member 2 shows', async (_, prepare) => {
+    const backend = devBackend();
+    const switched = await switchMembers(backend, prepare);
+    expect(overlay(switched)).toEqual({ show: false, times: 0, title: undefined });
+    expect(switched.platform.storage.getItem('cityId')).not.toBe('-1');
+
+    for (const route of MEMBER_PAGES) {
+      await switched.runtime.reLaunch(route);
+      await switched.settle();
+      const fresh = await openPage(route, { signedIn: MEMBER_2, backend, prepare });
+      expect({ route, text: shown(switched), overlay: overlay(switched) }).toEqual({ route, text: shown(fresh), overlay: overlay(fresh) });
+      expect(overlay(fresh)).toEqual({ show: false, times: 0, title: undefined });
+      expect(shown(switched)).not.toContain(MEMBER_1.mobile);
+      // Member 2's address book has his address: an empty one is the city lost on the way.
+      if (route === '/myModule/address/address') expect(shown(fresh)).not.toContain('暂无内容');
+      fresh.unmount();
+    }
+    expect(switched.store.state.userInfo.id).toBe(MEMBER_2.id);
+  });
+});
