@@ -71,3 +71,35 @@ describe('a member switch on one device', () => {
     expect(switched.store.state.userInfo.id).toBe(MEMBER_2.id);
   });
 });
+
+describe('the loading overlay on the member pages', () => {
+  type Path = 'refused' | 'no network' | 'signed out';
+  const cases = MEMBER_PAGES.flatMap((route) => (['refused', 'no network', 'signed out'] as Path[]).map((path) => [route, path] as const));
+
+  it.each(cases)('%s, %s: every raise is lowered', async (route, path) => {
+    const backend = devBackend();
+    if (path === 'refused') {
+      // Every request the page makes, refused.
+      const probe = await openPage(route, { signedIn: MEMBER_2, backend });
+      const paths = [...new Set((await backend.requests()).map((r) => r.path))];
+      probe.unmount();
+      for (const p of paths) await backend.fault(p, { kind: 'flagFalse', retmsg: '拒绝', times: 20 });
+    }
+    const page = await openPage(route, {
+      signedIn: path === 'signed out' ? false : MEMBER_2,
+      backend,
+      prepare: (p) => void (p.http.offline = path === 'no network'),
+    });
+    // The sign-in question or a network alert answered as the customer would: declined.
+    for (let i = 0; i < 5 && page.platform.dialog.open.length; i++) {
+      page.platform.dialog.answer(false);
+      await page.settle();
+    }
+    // A decline may end on the sign-in page, whose one-click start waits for the plug-in: it answers.
+    if (page.runtime.top?.route === 'orderModule/login/login') {
+      page.platform.plugins.secVerify.answer({ action: '2' });
+      await page.settle();
+    }
+    expect(page.store.state.loadingState).toMatchObject({ show: false, times: 0 });
+  });
+});
