@@ -68,6 +68,10 @@ function conversationReads(): LatestLoad {
   return reads;
 }
 
+// Reads the chat has sent and the library not yet answered: a list read waits for them, so that a
+// customer who goes back before the answer does not see the conversation unread again.
+const pendingReads = new Set<Promise<void>>();
+
 export default defineComponent({
   data: () => ({ user: (storedMember() ?? {}) as TimMember }),
   methods: {
@@ -99,7 +103,9 @@ export default defineComponent({
         const name = this.user.name;
         const answer = await useService().tim.timShoperLogin({ nickname: name });
         const userSig = answer?.OT;
-        await useTim().login({ userID: typeof name === 'string' ? name : '', userSig: typeof userSig === 'string' ? userSig : '' });
+        const login = await useTim().login({ userID: typeof name === 'string' ? name : '', userSig: typeof userSig === 'string' ? userSig : '' });
+        // Logged in already, the library sends no ready event: the list would stay as it was.
+        if (login?.data?.repeatLogin) await this.onSDKREADY();
       } catch (e) {
         useUi().removeStorage('isTimSdkReady');
         // The refusal only: the signature stays out of the log.
@@ -130,6 +136,7 @@ export default defineComponent({
       const reads = conversationReads();
       const ticket = reads.next();
       try {
+        await Promise.all([...pendingReads]);
         const answer = await useTim().getConversationList();
         if (!reads.isLatest(ticket)) return;
         const copies = answer.data.conversationList.map(conversationCopy);
@@ -222,7 +229,14 @@ export default defineComponent({
     },
 
     setMessageRead(conversationID: string) {
-      return useTim().setMessageRead({ conversationID });
+      const read = useTim().setMessageRead({ conversationID });
+      const settled = read.then(
+        () => undefined,
+        () => undefined,
+      );
+      pendingReads.add(settled);
+      void settled.then(() => pendingReads.delete(settled));
+      return read;
     },
   },
 });
