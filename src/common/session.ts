@@ -1,6 +1,6 @@
 // The member's session on this device: whether he is signed in, the stored member and his mobile, and
 // the writes of a sign-in and a sign-out. Storage keeps `hasLogin` as "是"/"否"; nothing else compares it.
-import type { StorageKey } from '@/config/catalogue';
+import { LOCATION_KEYS, type StorageKey } from '@/config/catalogue';
 import { platform } from '@/platform';
 import type { YesNo } from '@/store/types';
 
@@ -66,15 +66,7 @@ export function writeSignIn(token: string): void {
  * What belongs to the device rather than to the member: the chosen city and position, and the mark that
  * the first fix was taken. Wiping them made the next sign-in copy an empty fix over the chosen city.
  */
-export const DEVICE_KEYS: readonly StorageKey[] = [
-  'cityId',
-  'cityLocation',
-  'cityCenter',
-  'userAddress',
-  'addressName',
-  'userCenter',
-  'AppFirstTimeRunToHere',
-];
+export const DEVICE_KEYS: readonly StorageKey[] = [...LOCATION_KEYS, 'AppFirstTimeRunToHere'];
 
 /** Wipes the member's storage, keeping the device keys, and writes the signed-out flags. */
 export function writeSignOut(): void {
