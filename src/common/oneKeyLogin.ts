@@ -1,5 +1,6 @@
 // One-click sign-in: the carrier verifies the phone's own number and hands over tokens that the
 // backend trades for a sign-in token.
+import { SIGNED_IN, writeSignIn } from '@/common/session';
 import { useStore, useUi } from '@/app/context';
 import { loginApi, memberApi } from '@/api/modules';
 import type { Answer, Failure } from '@/api/modules/direct';
@@ -24,6 +25,31 @@ function loggable(result: SecVerifyResult): Record<string, unknown> {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// The overlay raised while the plug-in opens its screens. The plug-in may never answer (the customer
+// signs in by SMS instead), so the sign-in page lowers it as it goes; lowered once, whoever is first.
+let releaseWait: (() => void) | null = null;
+
+/** Lowers the overlay of a one-click start still waiting for the plug-in. */
+export function releaseOneKeyWait(): void {
+  const release = releaseWait;
+  releaseWait = null;
+  release?.();
+}
+
+function raiseWait(ui: ReturnType<typeof useUi>): () => void {
+  releaseOneKeyWait();
+  ui.loading('加载中');
+  let up = true;
+  const release = () => {
+    if (!up) return;
+    up = false;
+    if (releaseWait === release) releaseWait = null;
+    ui.hideLoading();
+  };
+  releaseWait = release;
+  return release;
+}
+
 export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
   return () => {
     const p = platform();
@@ -33,7 +59,7 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
       p.logger.error('SecVerifyModule 插件不可用');
       return Promise.resolve();
     }
-    ui.loading('加载中');
+    const release = raiseWait(ui);
     // The plug-in may answer more than once: a result that comes while a sign-in is in flight is
     // dropped; once the backend has refused, the next one is sent and answered again.
     let inFlight = false;
@@ -41,10 +67,9 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
     const signedIn = (token: string) => {
       plugin.loginCallback({ success: true, msg: 'success' });
       const store = useStore();
-      void store.dispatch('setLog', '是');
-      ui.setStorage({ hasLogin: '是' });
+      void store.dispatch('setLog', SIGNED_IN);
       // Stored before the member query, which carries it in its `X-token` header.
-      ui.setStorage({ token });
+      writeSignIn(token);
       // A record left by an earlier member must not be taken for this one while the query runs.
       ui.removeStorage('userInfo');
       void store.dispatch('setStateByObj', { userInfo: emptyMember() });
@@ -63,7 +88,7 @@ export function createOneKeyLogin(apis: OneKeyLoginApis): () => Promise<void> {
     };
 
     plugin.initMob((result) => {
-      ui.hideLoading();
+      release();
       p.logger.log('一键登录响应', isRecord(result) ? loggable(result) : result);
       if (!isRecord(result) || String(result.action) !== '4') return;
       p.events.emit('setCanConnect');

@@ -1,5 +1,6 @@
 // What the three backend clients (main, encrypting, light) share: the envelope, the sign-in and city
 // rules, the common headers and the sending of a request description.
+import { isSignedIn } from '@/common/session';
 import { useUi } from '@/app/context';
 import type { StorageKey } from '@/config/catalogue';
 import { whiteList } from '@/common/whiteList';
@@ -133,7 +134,7 @@ export function cityCheck(params: unknown, url: string): boolean {
 /** True when the request may go out as far as sign-in is concerned; a failed check signs the device out. */
 export function userInit(url: string): boolean {
   if (contains(url, whiteList)) return true;
-  if (readStorage('hasLogin') === '是' && readToken() !== '') return true;
+  if (isSignedIn() && readToken() !== '') return true;
   removeStorage('hasLogin', 'token');
   return false;
 }

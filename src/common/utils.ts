@@ -1,4 +1,5 @@
 // Constants and small helpers every page reaches as `$utils`.
+import { isYes } from '@/common/session';
 import dayjs from 'dayjs';
 import { CONFIG } from '@/api/index';
 import { useUi } from '@/app/context';
@@ -152,7 +153,7 @@ function getImgDefaultUrl(): string {
 }
 
 function checkLoginNavigate(urlIn: string, urlOut: string, hasLogin: unknown): Promise<void> {
-  return useUi().navigate(hasLogin === '是' ? urlIn : urlOut, 'navigateTo');
+  return useUi().navigate(isYes(hasLogin) ? urlIn : urlOut, 'navigateTo');
 }
 
 type Fn = (...args: any[]) => unknown;

@@ -1,5 +1,6 @@
 // Binds this device's push client id to the signed-in member (`unipushId`), retrying every second
 // until it is bound or the attempts run out. Counters belong to the host; the timers outlive it.
+import { storedMember } from '@/common/session';
 import { defineComponent, markRaw } from 'vue';
 import { useService, useStore, useUi } from '@/app/context';
 import { platform } from '@/platform';
@@ -34,14 +35,7 @@ const usable = (info: unknown): info is PushClientInfo => {
 function currentMember(): Record<string, unknown> | null {
   const inStore = useStore().state.userInfo as unknown as Record<string, unknown>;
   if (inStore?.id) return inStore;
-  const text = useUi().getStorage('userInfo');
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return storedMember();
 }
 
 export default defineComponent({

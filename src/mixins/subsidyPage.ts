@@ -1,5 +1,6 @@
 // The one page logic of the subsidy campaign's four versions: the city, the campaign's stores and
 // services side by side, and the taps that need a signed-in customer.
+import { isSignedIn } from '@/common/session';
 import { defineComponent } from 'vue';
 import type { Rst } from '@/api/registry';
 import { pageOf } from '@/common/answers';
@@ -48,7 +49,7 @@ export default function subsidyPage(version: SubsidyVersion) {
       void this.projectListInit();
     },
     onShow() {
-      this.hasLogin = this.$ui.getStorage('hasLogin') === '是';
+      this.hasLogin = isSignedIn();
     },
     methods: {
       async shopListInit(): Promise<void> {

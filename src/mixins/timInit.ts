@@ -1,5 +1,6 @@
 // The instant-messaging connection of the signed-in member, shared by every host page through the one
 // client instance and the storage flag `isTimSdkReady`. Each host attaches its own handlers.
+import { storedMember } from '@/common/session';
 import { defineComponent } from 'vue';
 import { useService, useStore, useTim, useUi } from '@/app/context';
 import { latestLoad, type LatestLoad } from '@/common/answers';
@@ -14,18 +15,6 @@ export const OFFLINE_PUSH_INFO = Object.freeze({ title: '您有一个消息请�
 export type TimMember = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is TimMember => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The member in storage `userInfo`; null when there is none or it cannot be read. */
-export function storedMember(): TimMember | null {
-  const text = useUi().getStorage('userInfo');
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A plain data copy of a conversation; the peer and sub-type live on the record's class, so they are copied by name. */
 export function conversationCopy(c: ImConversation): Record<string, unknown> {
@@ -79,6 +68,10 @@ function conversationReads(): LatestLoad {
   return reads;
 }
 
+// Reads the chat has sent and the library not yet answered: a list read waits for them, so that a
+// customer who goes back before the answer does not see the conversation unread again.
+const pendingReads = new Set<Promise<void>>();
+
 export default defineComponent({
   data: () => ({ user: (storedMember() ?? {}) as TimMember }),
   methods: {
@@ -110,7 +103,9 @@ export default defineComponent({
         const name = this.user.name;
         const answer = await useService().tim.timShoperLogin({ nickname: name });
         const userSig = answer?.OT;
-        await useTim().login({ userID: typeof name === 'string' ? name : '', userSig: typeof userSig === 'string' ? userSig : '' });
+        const login = await useTim().login({ userID: typeof name === 'string' ? name : '', userSig: typeof userSig === 'string' ? userSig : '' });
+        // Logged in already, the library sends no ready event: the list would stay as it was.
+        if (login?.data?.repeatLogin) await this.onSDKREADY();
       } catch (e) {
         useUi().removeStorage('isTimSdkReady');
         // The refusal only: the signature stays out of the log.
@@ -141,6 +136,7 @@ export default defineComponent({
       const reads = conversationReads();
       const ticket = reads.next();
       try {
+        await Promise.all([...pendingReads]);
         const answer = await useTim().getConversationList();
         if (!reads.isLatest(ticket)) return;
         const copies = answer.data.conversationList.map(conversationCopy);
@@ -233,7 +229,14 @@ export default defineComponent({
     },
 
     setMessageRead(conversationID: string) {
-      return useTim().setMessageRead({ conversationID });
+      const read = useTim().setMessageRead({ conversationID });
+      const settled = read.then(
+        () => undefined,
+        () => undefined,
+      );
+      pendingReads.add(settled);
+      void settled.then(() => pendingReads.delete(settled));
+      return read;
     },
   },
 });

@@ -1,3 +1,4 @@
+import { SIGNED_IN, SIGNED_OUT } from '@/common/session';
 import { createStore, type Store } from 'vuex';
 import { LOCATION_KEYS, type LocationKey } from '@/config/catalogue';
 import { platform } from '@/platform';
@@ -48,7 +49,7 @@ function storedLocation(): LocationRecord {
 function initialState(): AppState {
   const stored = storedLocation();
   return {
-    hasLogin: ui.getStorage('token') ? '是' : '否',
+    hasLogin: ui.getStorage('token') ? SIGNED_IN : SIGNED_OUT,
     hasShenqing: '否',
     appPrivacyShow: '是',
     willRefresh: false,

@@ -61,6 +61,8 @@ test('a signed-out customer is asked to sign in, signs in by SMS code, and signs
   assert.ok([undefined, '否'].includes(signedOut.hasLogin), signedOut.hasLogin);
   assert.ok([undefined, ''].includes(signedOut.token), signedOut.token);
   assert.equal(signedOut.show_t, '');
-  for (const key of ['userInfo', 'launchFlag', ...LOCATION_KEYS]) assert.equal(signedOut[key], undefined, key);
+  for (const key of ['userInfo', 'launchFlag']) assert.equal(signedOut[key], undefined, key);
+  // The chosen city belongs to the device: the next member finds it as it was.
+  for (const key of LOCATION_KEYS) assert.notEqual(signedOut[key], undefined, key);
   await page.close();
 });

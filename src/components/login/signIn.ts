@@ -1,5 +1,7 @@
 // What every sign-in page shares: the device fields sent with a sign-in, the phone pattern, the member
 // copies, the code buttons' countdown and the steps after a successful sign-in.
+import { SIGNED_IN, writeSignIn } from '@/common/session';
+import { releaseOneKeyWait } from '@/common/oneKeyLogin';
 import { useStore, useUi } from '@/app/context';
 import { loginApi, memberApi } from '@/api/modules';
 import type { DirectOperation } from '@/api/modules/direct';
@@ -94,9 +96,8 @@ export interface SignInHost {
 export async function completeSignIn(answer: { data?: unknown; RST?: Rst }, path: SignInPath, host: SignInHost): Promise<void> {
   const ui = useUi();
   const store = useStore();
-  await store.dispatch('setLog', '是');
-  ui.setStorage({ hasLogin: '是' });
-  ui.setStorage({ token: String(answer.data ?? '') });
+  await store.dispatch('setLog', SIGNED_IN);
+  writeSignIn(String(answer.data ?? ''));
   const showT = answer.RST?.show_t;
   if (showT !== undefined && showT !== null && showT !== '') ui.setStorage({ show_t: showT });
   await forgetMember();
@@ -113,6 +114,7 @@ export async function completeSignIn(answer: { data?: unknown; RST?: Rst }, path
   platform().storage.setItem('launchFlag', '1');
   void host.getPushClient();
   platform().device.nativeToast('登录成功，请稍后');
+  releaseOneKeyWait();
   void go(HOME_PATH, 'reLaunch');
 }
 

@@ -1,6 +1,7 @@
 // The service detail page's time choice, promotions and book now: the time sheet and its slot table,
 // the flash sale with its countdown, the subsidy coupon, and the hand-over to the booking page or the
 // technician picker, over the page's record, store, SKUs and sheets.
+import { storedMember } from '@/common/session';
 import { defineComponent, markRaw } from 'vue';
 import { oneRun } from '@/common/oneRun';
 import { servicerApi } from '@/api/modules';
@@ -248,7 +249,7 @@ export default defineComponent({
     },
     async initButiequan(): Promise<void> {
       const params: Record<string, unknown> = { store_id: this.productData.storeId };
-      const member = utils.getRes(this.$ui.getStorage('userInfo') || undefined)[0] as Row | undefined;
+      const member = storedMember();
       if (member?.id !== undefined) params.member_id = member.id;
       try {
         const rst = await this.$service.orderCoupon.getMemberSubCoupons(params);

@@ -164,3 +164,49 @@ describe('message centre: header and signature', () => {
     expect(p.store.state.loadingState.show).toBe(false);
   });
 });
+
+describe('message centre and chat: one unread count', () => {
+  const storeBadge = (p: OpenedPage) => {
+    const row = [...p.el.querySelectorAll('.last-row')].find((r) => r.textContent?.includes(STORE.nick));
+    return row?.querySelector('.last-row__badge')?.textContent?.trim() ?? '';
+  };
+  const hubUnread = (p: OpenedPage) => p.platform.im.hub.book.conversations(ME).find((c) => c.conversationID === `C2C${STORE.userID}`)?.unreadCount ?? 0;
+
+  type Step = 'open chat' | 'hold the read' | 'arrival' | 'back' | 'release the read';
+  it.each<[string, Step[], string]>([
+    ['read, then back', ['open chat', 'back'], ''],
+    ['back before the read answered', ['hold the read', 'open chat', 'back', 'release the read'], ''],
+    ['an arrival in the open chat, then back', ['open chat', 'arrival', 'back'], ''],
+    ['an arrival after the return', ['open chat', 'back', 'arrival'], '1'],
+  ])('%s', async (_, steps, badge) => {
+    const p = await openPage(CENTRE, { signedIn: true, prepare: chats({ fromStore: 2 }) });
+    expect(storeBadge(p)).toBe('2');
+    const { useTim } = await import('@/app/context');
+    const tim = useTim();
+    const read = tim.setMessageRead.bind(tim);
+    let release = () => undefined as void;
+    for (const step of steps) {
+      if (step === 'hold the read') {
+        vi.spyOn(tim, 'setMessageRead').mockImplementationOnce((o) => new Promise((done) => (release = () => void read(o).then(done))));
+      } else if (step === 'open chat') {
+        const row = [...p.el.querySelectorAll<HTMLElement>('.last-row')].find((r) => r.textContent?.includes(STORE.nick))!;
+        row.click();
+      } else if (step === 'arrival') {
+        p.platform.im.hub.deliver({ from: STORE.userID, to: ME, text: '又一条' });
+      } else if (step === 'back') {
+        p.runtime.navigateBack();
+      } else {
+        release();
+      }
+      await p.settle();
+      if (step === 'arrival' && p.runtime.top!.route === 'myModule/onlineMessage/customerService') {
+        // The open chat shows the arrival read at once.
+        const marks = [...p.runtime.top!.vm!.$el.querySelectorAll('.message__mark')].map((e) => (e as HTMLElement).textContent);
+        expect(marks.at(-1)).toBe('已读');
+      }
+    }
+    expect(p.runtime.top!.route).toBe('myModule/myMessage/myMessage');
+    expect(storeBadge(p)).toBe(badge);
+    expect(String(hubUnread(p) || '')).toBe(badge);
+  });
+});

@@ -66,6 +66,8 @@ async function open(o: Setup = {}) {
   return { ...page, scrolls, texts, bubbles, hub: page.platform.im.hub };
 }
 
+type Chat = Awaited<ReturnType<typeof open>>;
+
 /** Waits out the page's timers (fake) and the answers they start. */
 async function after(p: { settle(): Promise<void> }, ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
@@ -231,6 +233,21 @@ describe('chat page: arrivals and read marks', () => {
 
 describe('chat page: sends', () => {
   const lastSent = (p: Awaited<ReturnType<typeof open>>) => p.hub.callsOf('sendMessage').at(-1)?.options as { message: ImMessage; offlinePushInfo: unknown } | undefined;
+
+  it.each([
+    ['a send', (p: Chat) => p.vm.sendMessageHandle('到底部', false)],
+    ['an arrival', (p: Chat) => void p.hub.deliver({ from: STORE_S_CHAT, to: ME, text: '到底部' })],
+  ])('after %s, content taller than the list but lower than the window scrolls its newest bubble into view', async (_, act) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const p = await open({ seeded: false });
+    const { windowHeight } = p.platform.system.getSystemInfoSync();
+    p.platform.measure.rects['#chatPage'] = { ...TALL, height: windowHeight - 1, bottom: windowHeight - 1 };
+    p.scrolls.mockClear();
+    await act(p);
+    await p.settle();
+    expect(p.texts().at(-1)).toBe('到底部');
+    expect(p.scrolls).toHaveBeenCalledWith(99999, 300);
+  });
 
   it('appends a sent text as typed on the right', async () => {
     const p = await open();

@@ -1,7 +1,8 @@
 // Signing out: the backend is told, then the device forgets the member whatever the backend said.
 import { logoutApi } from '@/api/modules';
-import { useStore, useTim, useUi } from '@/app/context';
+import { useStore, useTim } from '@/app/context';
 import { go, pageUrl } from '@/common/route';
+import { SIGNED_OUT, writeSignOut } from '@/common/session';
 import { platform } from '@/platform';
 import { MEMBER_FIELDS, type MemberRecord } from '@/store/types';
 
@@ -19,23 +20,18 @@ export function logout(): Promise<void> {
   });
 }
 
-/** Wipes storage, empties the member and the chat state, and starts the My tab again as the only page. */
+/** Wipes the member's storage (the device's location keys stay), empties the member and the chat state, and starts the My tab again as the only page. */
 export async function signOutOnDevice(): Promise<void> {
   const store = useStore();
-  const ui = useUi();
-  try {
-    platform().storage.clear();
-  } catch (e) {
-    platform().logger.error('清除存储失败', e);
-  }
-  await store.dispatch('setLog', '否');
-  await store.dispatch('setStateByObj', { userInfo: emptyMember() });
+  writeSignOut();
+  await store.dispatch('setLog', SIGNED_OUT);
+  // The booking hand-over is the member's choice: the next member starts his booking afresh.
+  await store.dispatch('setStateByObj', { userInfo: emptyMember(), childData: null, tech: null, techQueryParams: {} });
   // The previous member's connection and list would otherwise live on under the signed-out tab; the
   // relaunch does not wait for the chat service to answer.
   Promise.resolve()
     .then(() => useTim().logout())
     .catch((e: unknown) => platform().logger.error('即时通讯退出失败', e));
   await store.dispatch('setStateByObj', { conversationList: [] });
-  ui.setStorage({ hasLogin: '否', token: '', show_t: '' });
   await go(pageUrl('/pages/my/my'), 'reLaunch');
 }

@@ -2,6 +2,7 @@ import { defaultSeed } from '../../../server/seed/index';
 import { MEMBER_1, MEMBER_2, type MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
 import { openPage } from '@/test/openPage';
+import { DEVICE_KEYS } from '@/common/session';
 
 const MEMBER_QUERY = '/font/member/queryCurrentMemberInfo';
 const PUSH = '/font/member/updatePushMsg';
@@ -120,12 +121,19 @@ describe('settings page: 退出登录', () => {
   ])('when %s, forgets the member on the device and starts the My tab alone', async (_, fault) => {
     const page = await signedInWithChat();
     const token = page.platform.storage.getItem('token')!;
+    page.platform.storage.setItem('AppFirstTimeRunToHere', '1');
+    await page.store.dispatch('setStateByObj', { childData: { name: '上一位' }, tech: { id: 7 }, techQueryParams: { sex: 1 } });
+    const before = new Map(page.platform.storage.data);
     if (fault) await page.backend.fault(LOGOUT, fault);
     await page.tap('.setting__logout');
 
     expect((await page.backend.requests(LOGOUT)).map((r) => r.body)).toEqual([{ login_mobile: MEMBER_1.mobile }]);
-    expect(Object.fromEntries(page.platform.storage.data)).toEqual({ hasLogin: '否', token: '', show_t: '' });
+    // The device's chosen city, position and first-run mark stay; everything of the member goes.
+    const location = Object.fromEntries(DEVICE_KEYS.map((k) => [k, before.get(k)]).filter(([, v]) => v !== undefined));
+    expect(Object.keys(location)).toContain('cityId');
+    expect(Object.fromEntries(page.platform.storage.data)).toEqual({ ...location, hasLogin: '否', token: '', show_t: '' });
     expect(page.store.state.hasLogin).toBe('否');
+    expect([page.store.state.childData, page.store.state.tech, page.store.state.techQueryParams]).toEqual([null, null, {}]);
     expect(page.store.state.userInfo).toEqual({ id: '', name: '', gender: '', headPic: '', mobile: '', rankLevel: '', user_sig: '' });
     expect(page.store.state.conversationList).toEqual([]);
     expect(page.platform.im.hub.callsOf('logout')).toHaveLength(1);

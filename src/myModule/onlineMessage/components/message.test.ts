@@ -55,6 +55,16 @@ const line = (row: HTMLElement) => row.querySelector<HTMLElement>('[data-side]')
 const mark = (row: HTMLElement) => row.querySelector('.message__mark')!.textContent;
 
 describe('chat bubbles', () => {
+  it.each([
+    ['none carries one', ['', ''], `avatar_user.png`],
+    ['a just-sent one carries none', ['http://a.example/me.png', ''], 'http://a.example/me.png'],
+    ['a later one carries another', ['http://a.example/me.png', 'http://a.example/new.png'], 'http://a.example/me.png'],
+  ])('the customer has one avatar when %s', async (_, avatars, shown) => {
+    const p = await chatWith(avatars.map((avatar, i) => text(true, `第${i}条`, { avatar })));
+    const srcs = p.rows().map((r) => r.querySelector<HTMLImageElement>('.message__avatar')!.src);
+    expect(new Set(srcs)).toEqual(new Set([shown.startsWith('http') ? shown : `${defaultImageBase()}${shown}`]));
+  });
+
   it('draw each kind of message in its place, texts as text', async () => {
     const cases: Array<{ m: ImMessage; side: string; mark: string; check: (row: HTMLElement) => void }> = [
       {
@@ -63,7 +73,8 @@ describe('chat bubbles', () => {
         mark: '未读',
         check: (row) => {
           expect(row.querySelector('.message__text')!.textContent).toBe('第一行\n第二行');
-          expect(row.querySelector<HTMLImageElement>('.message__avatar')!.src).toBe(`${defaultImageBase()}avatar_user.png`);
+          // Without an avatar of its own it shows the customer's one, of his other message below.
+          expect(row.querySelector<HTMLImageElement>('.message__avatar')!.src).toBe('http://a.example/me.png');
           expect(row.querySelector('.message__bubble--text')).not.toBeNull();
         },
       },
