@@ -68,8 +68,8 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   b.type = 'button';
   b.textContent = text;
   b.style.cssText =
-    'display:block;width:100%;margin-top:12px;padding:12px 0;border-radius:24px;font-size:16px;border:1px solid #ff6a00;' +
-    (primary ? 'background:#ff6a00;color:#fff;' : 'background:#fff;color:#ff6a00;');
+    'display:block;width:100%;margin-top:12px;padding:12px 0;border-radius:24px;font-size:16px;border:1px solid #fd6134;' +
+    (primary ? 'background:#fd6134;color:#fff;' : 'background:#fff;color:#fd6134;');
   return b;
 }
 

@@ -8,6 +8,8 @@ export interface Glyph {
   height: number;
   /** Room after the glyph. */
   gap: number;
+  /** What the glyph reads as, for assistive technology. */
+  text: string;
 }
 
 const WHITE = `${DEFAULT_IMAGE_DIR}whitenums/`;
@@ -49,10 +51,10 @@ function digits(num: unknown): string[] {
 
 function coloured(dir: string, chars: string[]): Glyph[] {
   if (!chars.length) return [];
-  const sign: Glyph = { src: `${dir}$.png`, width: 15.2, height: 20, gap: 6 };
+  const sign: Glyph = { src: `${dir}$.png`, width: 15.2, height: 20, gap: 6, text: '¥' };
   return [
     sign,
-    ...chars.map((c): Glyph => (c === '.' ? { src: `${dir}point.png`, width: 6, height: 6, gap: 0 } : { src: `${dir}${c}.png`, width: DIGIT_WIDTH[c]!, height: 30, gap: 0 })),
+    ...chars.map((c): Glyph => (c === '.' ? { src: `${dir}point.png`, width: 6, height: 6, gap: 0, text: c } : { src: `${dir}${c}.png`, width: DIGIT_WIDTH[c]!, height: 30, gap: 0, text: c })),
   ];
 }
 
@@ -64,13 +66,13 @@ export function fontNumGlyphs(type: number, num?: unknown, txt?: string): Glyph[
     case 3:
       return coloured(YELLOW, digits(num));
     case 2:
-      return digits(num).map((c): Glyph => (c === '.' ? { src: null, width: 4, height: 4, gap: 1 } : { src: `${SUBSIDY}${c}.png`, width: SUBSIDY_WIDTH[c]!, height: 16.9, gap: 0 }));
+      return digits(num).map((c): Glyph => (c === '.' ? { src: null, width: 4, height: 4, gap: 1, text: c } : { src: `${SUBSIDY}${c}.png`, width: SUBSIDY_WIDTH[c]!, height: 16.9, gap: 0, text: c }));
     case 4: {
       const unit = txt === undefined ? undefined : UNIT_GLYPHS[txt];
       if (!unit) return [];
       return [
-        { src: `${UNITS}xiegang.png`, width: 10, height: 20, gap: 10 },
-        { src: `${UNITS}${unit.name}.png`, width: unit.width, height: 20, gap: 0 },
+        { src: `${UNITS}xiegang.png`, width: 10, height: 20, gap: 10, text: '/' },
+        { src: `${UNITS}${unit.name}.png`, width: unit.width, height: 20, gap: 0, text: txt ?? '' },
       ];
     }
     default:

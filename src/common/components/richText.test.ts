@@ -100,10 +100,10 @@ describe('what survives', () => {
     expect(sanitizeRichText(html)).toBe(html);
   });
 
-  it('images: a path under the object store, web addresses unchanged, all lazy', () => {
-    const out = sanitizeRichText('<img src="images/desc/1.png" alt="图"><img src="https://cdn.cn/2.png"><img src=" http://cdn.cn/3.png ">');
+  it('images: a path under the object store, web addresses unchanged, all lazy, each with a text', () => {
+    const out = sanitizeRichText('<img src="images/desc/1.png" alt="图"><img src="https://cdn.cn/2.png" title="服务流程"><img src=" http://cdn.cn/3.png ">');
     expect(out).toBe(
-      `<img src="${ossBase()}images/desc/1.png" alt="图" loading="lazy"><img src="https://cdn.cn/2.png" loading="lazy"><img src="http://cdn.cn/3.png" loading="lazy">`,
+      `<img src="${ossBase()}images/desc/1.png" alt="图" loading="lazy"><img src="https://cdn.cn/2.png" title="服务流程" alt="服务流程" loading="lazy"><img src="http://cdn.cn/3.png" alt="" loading="lazy">`,
     );
   });
 
@@ -136,7 +136,7 @@ describe('rich-text', () => {
   it('shows the sanitized HTML once the sanitizer has loaded', async () => {
     const w = await shown('<p>服务须知</p><img src="images/a.png" onerror="alert(1)"><script>alert(1)</script>');
     expect(w.find('p').text()).toBe('服务须知');
-    expect(w.find('img').attributes()).toEqual({ src: `${ossBase()}images/a.png`, loading: 'lazy' });
+    expect(w.find('img').attributes()).toEqual({ src: `${ossBase()}images/a.png`, alt: '', loading: 'lazy' });
     expect(w.find('script').exists()).toBe(false);
     await w.setProps({ nodes: '' });
     expect(w.element.innerHTML).toBe('');

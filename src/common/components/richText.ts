@@ -64,6 +64,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     const url = SCHEME.test(src) && !HTTP.test(src) ? '' : ossImage(src);
     if (HTTP.test(url)) node.setAttribute('src', url);
     else node.removeAttribute('src');
+    // A picture the editor gave no text is read as its title or, with none, passed over.
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', node.getAttribute('title') ?? '');
     node.setAttribute('loading', 'lazy');
   }
 });

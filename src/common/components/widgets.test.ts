@@ -54,6 +54,16 @@ describe('font-num', () => {
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([`${ossUrl()}images/appdefault/yellownums/$.png`, `${ossUrl()}images/appdefault/yellownums/9.png`]);
     expect(mount(FontNum, { props: { num: 0 } }).html()).toBe('<!--v-if-->');
   });
+
+  it.each([
+    { type: 1, num: 12.5, text: '¥12.5' },
+    { type: 3, num: 0.01, text: '¥0.01' },
+    { type: 2, num: 1.5, text: '1.5' },
+    { type: 4, txt: '2小时', text: '/2小时' },
+  ])('reads type $type of $num $txt as $text', ({ type, num, txt, text }) => {
+    const el = mount(FontNum, { props: { type, num, txt } }).find('.font-num');
+    expect([el.attributes('role'), el.attributes('aria-label')]).toEqual(['img', text]);
+  });
 });
 
 describe('bt-price', () => {
