@@ -3,8 +3,7 @@
 // technician picker, over the page's record, store, SKUs and sheets.
 import { defineComponent, markRaw } from 'vue';
 import { oneRun } from '@/common/oneRun';
-import { servicerApi } from '@/api/modules';
-import { answered, pageOf } from '@/common/answers';
+import { freeTechnicians } from '@/common/freeTechnicians';
 import { go, pageUrl } from '@/common/route';
 import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slot } from '@/common/serveTimeCore';
 import { localStamp } from '@/common/time';
@@ -19,8 +18,6 @@ import { closedChoice, dayText, filterTime as fallbackClock } from './timeSheetR
 /** Sheets of the page. */
 export const SKU_SHEET = 2;
 export const TIME_SHEET = 3;
-
-const TECH_PAGE_SIZE = 20;
 
 export default defineComponent({
   mixins: [skuMixin],
@@ -150,25 +147,15 @@ export default defineComponent({
       if (this.model() !== 1) return;
       const sku = this.skuItem === '' ? {} : this.skuItem;
       const day = this.curClick;
-      let answer;
+      let rows;
       try {
-        answer = await answered(servicerApi.projectUserRefpageQuery, {
-          c_page: 1,
-          page_size: TECH_PAGE_SIZE,
-          query_skuid: sku.id,
-          service_date: this.weekArr[day]?.truedate,
-          lat: this.$ui.getLat(),
-          lng: this.$ui.getLng(),
-          servicetime: sku.serTime,
-          fastarray: this.productData.fastArrive,
-          datetime: slot.time,
-        });
+        rows = await freeTechnicians({ skuId: sku.id, day: this.weekArr[day]?.truedate, clock: slot.time, lat: this.$ui.getLat(), lng: this.$ui.getLng(), serviceTime: sku.serTime, fastArrive: this.productData.fastArrive });
       } catch (e) {
         // A failed transfer: the client showed its dialog; the slot stays highlighted, no time chosen.
         platform().logger.error('可服务人员查询失败', e);
         return;
       }
-      this.tetruelist = pageOf(answer).rows as Row[];
+      this.tetruelist = rows as Row[];
       this.doAfterInitServicer(index, slot, day);
     },
     doAfterInitServicer(index: number, slot: Slot, day: number): void {
