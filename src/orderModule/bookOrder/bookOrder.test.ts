@@ -110,7 +110,7 @@ describe('booking page: load chain', () => {
     expect(p.text('.book-pay__method .book-row__value')).toBe('钱包支付');
     expect(p.text('.book-total__line--rest')).toBe('再付: ￥0.00');
     expect(p.vm).toMatchObject({ service_day: seven()[1].truedate, service_time: '10:30', curClick: 1, orderModel: 4, curStatus: 1, order_sum_amt: '49.00', order_pay_amt: '37.00', coupon_type_show: '[平台][官方补贴]立减' });
-    expect(p.vm.order).toMatchObject({ address: '杭州市民中心3号楼1201室', addressDesc: HOME_ADDRESS.addressDesc, consignee: HOME_ADDRESS.contactPerson, memberAmt: 3700, nightFee: 0 });
+    expect(p.vm.order).toMatchObject({ address: '杭州市民中心3号楼1201室', addressDesc: HOME_ADDRESS.addressDesc, consignee: HOME_ADDRESS.contactPerson, memberAmt: '3700', nightFee: 0 });
     expect(p.vm.timesTable.length).toBeGreaterThan(0);
     expect(p.store.state.loadingState.times).toBe(0);
     expect(p.toasts()).toEqual([]);

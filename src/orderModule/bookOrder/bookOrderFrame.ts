@@ -255,7 +255,7 @@ export default defineComponent({
     order_pay_amtWithMemberAmtInit(): void {
       const split = this.split;
       this.order_pay_amtWithMemberAmt = formatMoney(split.restCents);
-      this.order.memberAmt = split.memberCents;
+      this.order.memberAmt = String(split.memberCents);
       this.curPay = split.curPay;
     },
 

@@ -91,9 +91,13 @@ describe('initOrder', () => {
 
   it('sends the discount and kind only when a coupon applies, and at least 1 cent to pay', () => {
     expect(initOrder(door({ discountCents: 1200, coupon_type: 2, payCents: 1 })).order).toMatchObject({ maxCouponFee: '1200', couponType: 2, payAmt: '1' });
-    const none = initOrder(door({ coupon_type: 0 })).order;
-    expect(none).not.toHaveProperty('maxCouponFee');
-    expect(none).not.toHaveProperty('couponType');
+    // Without a discount both are marked for removal, the kind of a coupon chosen earlier too.
+    for (const none of [initOrder(door({ coupon_type: 0 })).order, initOrder(door({ coupon_type: 2, discountCents: 0 })).order]) {
+      expect(Object.entries(none).filter(([k]) => k === 'maxCouponFee' || k === 'couponType')).toEqual([
+        ['maxCouponFee', undefined],
+        ['couponType', undefined],
+      ]);
+    }
   });
 });
 

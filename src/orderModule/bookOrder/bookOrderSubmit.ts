@@ -113,10 +113,12 @@ export function initOrder(i: OrderInput): OrderFill {
   if (!present(i.curPay)) return stop('请选择支付方式', serviceDay);
   order.payId = i.curPay;
   order.visitFee = String(i.visitCents);
-  if (i.sumCents !== 0) order.amount = String(i.sumCents);
-  if (i.discountCents !== 0) order.maxCouponFee = String(i.discountCents);
-  if (present(i.coupon_type) && Number(i.coupon_type) !== 0) order.couponType = i.coupon_type;
-  if (i.payCents !== 0) order.payAmt = String(Math.max(i.payCents, 1));
+  // Each conditional field is removed when this attempt does not set it: the record outlives a refused attempt.
+  const discounted = i.discountCents !== 0;
+  order.amount = i.sumCents !== 0 ? String(i.sumCents) : undefined;
+  order.maxCouponFee = discounted ? String(i.discountCents) : undefined;
+  order.couponType = discounted && present(i.coupon_type) && Number(i.coupon_type) !== 0 ? i.coupon_type : undefined;
+  order.payAmt = i.payCents !== 0 ? String(Math.max(i.payCents, 1)) : undefined;
   order.bookDate = `${serviceDay} ${i.service_time}:00`;
   return { order, item, serviceDay, toast: undefined };
 }
