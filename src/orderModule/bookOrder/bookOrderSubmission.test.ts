@@ -4,11 +4,14 @@ import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
+import { pageOf } from '@/common/answers';
 import type { OpenPageOptions } from '@/test/openPage';
 import { utils } from '@/common/utils';
 import { MORNING, onBookingMorning, openBooking, type Vm } from './bookOrderTesting';
 
 const INSERT = '/font/order/insert';
+
+const pageRows = (answer: unknown) => pageOf(answer as { rst?: unknown }).rows as Record<string, unknown>[];
 
 onBookingMorning();
 
@@ -106,6 +109,69 @@ describe('booking page: submission', () => {
     expect(retry).not.toHaveProperty('couponType');
     expect(retry).toMatchObject({ amount: '14700', payAmt: '14700', orderCoupons: [] });
     expect(p.vm.orderId).not.toBe('');
+  });
+
+  describe('an insert answered after the time-out', () => {
+    /** Taps the way the customer books: the button, and the pay sheet's "确认" where it opens. */
+    const book = async (p: Awaited<ReturnType<typeof open>>) => {
+      if (!p.$('.pay-sheet__ok').length) await p.tap('.book-bar__submit');
+      const ok = p.$('.pay-sheet__ok')[0];
+      if (ok) {
+        ok.click();
+        await p.settle();
+      }
+    };
+    const orders = async (p: Awaited<ReturnType<typeof open>>) => pageRows(await p.vm.$service.order.pageQueryOrderListByType({ c_page: 1, page_size: 50, query_order_status: 5 }));
+
+    it.each([
+      ['a channel payment goes on with the order it created', 3, 'orderModule/bookOrder/bookOrder'],
+      ['a wallet order, paid already, opens its detail page', 1, 'orderModule/payFail/payFail'],
+    ])('%s: the retry books nothing more', async (_, buyNum, route) => {
+      const p = await open(booking({ buyNum }));
+      const balance = async () => Number((await p.vm.$service.member.queryCurrentMemberInfo()).rst.memberAmt);
+      const before = await balance();
+      const held = p.backend.hold(INSERT);
+      await book(p);
+      expect(held.caught).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await p.settle();
+      expect(p.dialogs()).toContain('网络信号差，请稍后再试');
+      p.platform.dialog.answer(true);
+      expect(p.vm.orderId).toBe('');
+      // The backend books it after all, later than the phone waited.
+      held.release();
+      await p.settle();
+      p.platform.payment.outcomes.push('fail');
+      await book(p);
+      await vi.waitFor(() => expect(p.runtime.top!.route).toBe(route));
+      expect(await p.inserts()).toHaveLength(1);
+      const booked = (await orders(p)).filter((o) => String(o.bookDate).startsWith(`${tomorrow()} 10:30`));
+      expect(booked).toHaveLength(1);
+      const [order] = booked;
+      expect(String(order.id)).toBe(p.vm.orderId);
+      expect(p.toasts()).toContain('网络较慢，订单已为您创建');
+      if (buyNum === 1) {
+        expect(p.runtime.top!.options).toEqual({ orderId: String(order.id) });
+        expect(await balance()).toBe(before - Number(order.memberAmt));
+        expect(p.platform.payment.calls).toEqual([]);
+      } else {
+        expect(p.platform.payment.calls).toHaveLength(1);
+        expect(p.vm.payOrder).toMatchObject({ id: order.id });
+      }
+    });
+
+    it('an order found at once goes on without a second tap', async () => {
+      const p = await open(booking({ buyNum: 3 }));
+      const held = p.backend.hold(INSERT);
+      p.platform.payment.outcomes.push('fail');
+      await book(p);
+      held.release();
+      await p.settle();
+      await vi.advanceTimersByTimeAsync(60_000);
+      await p.settle();
+      expect(p.platform.payment.calls).toHaveLength(1);
+      expect(p.vm.orderId).not.toBe('');
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { checkOrderTaxiTime, initOrder, remarkOf, remarkTags, timeChangeFormat, type OrderInput } from './bookOrderSubmit';
+import { attemptOrder, checkOrderTaxiTime, initOrder, remarkOf, remarkTags, timeChangeFormat, type OrderInput } from './bookOrderSubmit';
 
 // 2026-03-04 09:00 in China.
 const NOW = new Date(2026, 2, 4, 9, 0).getTime();
@@ -98,6 +98,29 @@ describe('initOrder', () => {
         ['couponType', undefined],
       ]);
     }
+  });
+});
+
+describe('attemptOrder', () => {
+  const since = Date.parse('2026-03-04T01:00:00.000Z');
+  const attempt = { storeId: 7, skuId: 70, bookDate: '2026-03-05 10:30:00', since };
+  const row = (id: number, o: Record<string, unknown> = {}) => ({ id, storeId: 7, bookDate: '2026-03-05 10:30:00', created: '2026-03-04T01:00:05.000Z', orderItems: [{ skuId: 70 }], ...o });
+
+  it.each([
+    ['another store', row(1, { storeId: 8 })],
+    ['another SKU', row(1, { orderItems: [{ skuId: 71 }] })],
+    ['another clock', row(1, { bookDate: '2026-03-05 11:00:00' })],
+    ['another day', row(1, { bookDate: '2026-03-06 10:30:00' })],
+    ['created well before the attempt', row(1, { created: '2026-03-04T00:50:00.000Z' })],
+    ['no items', row(1, { orderItems: undefined })],
+  ])('takes no order of %s', (_, r) => {
+    expect(attemptOrder([r], attempt)).toBeUndefined();
+  });
+
+  it('takes the newest match, within the clock leeway', () => {
+    const rows = [row(1, { created: '2026-03-04T00:59:00.000Z' }), row(2, { created: '2026-03-04T01:00:30.000Z' }), row(3, { storeId: 8 })];
+    expect(attemptOrder(rows, attempt)?.id).toBe(2);
+    expect(attemptOrder([rows[0]], attempt)?.id).toBe(1);
   });
 });
 

@@ -122,3 +122,26 @@ export function initOrder(i: OrderInput): OrderFill {
   order.bookDate = `${serviceDay} ${i.service_time}:00`;
   return { order, item, serviceDay, toast: undefined };
 }
+
+/** An order insert that got no answer: what its order would carry, and when it was sent (phone clock, ms). */
+export interface Attempt {
+  storeId: unknown;
+  skuId: unknown;
+  /** "YYYY-MM-DD HH:mm:00". */
+  bookDate: string;
+  since: number;
+}
+
+/** How far the backend's clock may run behind the phone's when an order is matched to an attempt. */
+export const CLOCK_LEEWAY_MS = 120_000;
+
+/** The newest of the member's orders that the attempt may have created: its store, SKU, day and clock, created since it began. */
+export function attemptOrder(rows: readonly Record<string, unknown>[], a: Attempt): Record<string, unknown> | undefined {
+  const same = (x: unknown, y: unknown) => x !== undefined && x !== null && String(x) === String(y);
+  const matches = rows.filter((o) => {
+    const item = Array.isArray(o.orderItems) ? (o.orderItems[0] as Record<string, unknown> | undefined) : undefined;
+    const created = Date.parse(String(o.created ?? ''));
+    return same(o.storeId, a.storeId) && same(item?.skuId, a.skuId) && String(o.bookDate ?? '').slice(0, 16) === a.bookDate.slice(0, 16) && created >= a.since - CLOCK_LEEWAY_MS;
+  });
+  return matches.sort((x, y) => Date.parse(String(y.created)) - Date.parse(String(x.created)))[0];
+}
