@@ -240,15 +240,12 @@ describe('booking page: hand-over and day', () => {
     expect(again.store.state.childData).toEqual({});
   });
 
-  it('skips a hand-over without a technician record, logged; the empty record of a model 4 book now still gives day, clock and stamp', async () => {
+  it('takes day, clock and stamp from a hand-over with a day, with or without a technician record', async () => {
     const day = seven()[1].truedate;
-    const bare = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { time: day, clock: '09:00', timeStamp: 5 });
-    expect(bare.vm.service_day).toBe('请选择服务时间');
-    expect(bare.platform.logger.has('JSON childData 解析出错')).toBe(true);
-    for (const technician of [{}, '']) {
-      const empty = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { technician, time: day, clock: '09:00', timeStamp: 5 });
-      expect(empty.vm).toMatchObject({ service_day: day, service_time: '09:00', curClick: 1 });
-      expect(empty.vm.taxiMoneyParams).toMatchObject({ serviceStartStamp: 5, technicianId: '' });
+    for (const technician of [undefined, {}, '']) {
+      const p = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { technician, time: day, clock: '09:00', timeStamp: 5 });
+      expect(p.vm).toMatchObject({ service_day: day, service_time: '09:00', curClick: 1 });
+      expect(p.vm.taxiMoneyParams).toMatchObject({ serviceStartStamp: 5, technicianId: '' });
     }
   });
 

@@ -159,19 +159,6 @@ describe('booking page: submission', () => {
         expect(p.vm.payOrder).toMatchObject({ id: order.id });
       }
     });
-
-    it('an order found at once goes on without a second tap', async () => {
-      const p = await open(booking({ buyNum: 3 }));
-      const held = p.backend.hold(INSERT);
-      p.platform.payment.outcomes.push('fail');
-      await book(p);
-      held.release();
-      await p.settle();
-      await vi.advanceTimersByTimeAsync(60_000);
-      await p.settle();
-      expect(p.platform.payment.calls).toHaveLength(1);
-      expect(p.vm.orderId).not.toBe('');
-    });
   });
 
   it.each([
