@@ -4,6 +4,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { oneRun } from '@/common/oneRun';
 import { freeTechnicians } from '@/common/freeTechnicians';
+import { latestLoad } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slot } from '@/common/serveTimeCore';
 import { localStamp } from '@/common/time';
@@ -34,6 +35,8 @@ export default defineComponent({
       timeStamp: '' as number | '',
       curClick: 0,
       curClock: '' as number | '',
+      /** Only the latest slot tap of the current day applies its free technicians. */
+      slotGuard: markRaw(latestLoad()),
       /** The last tapped slot. */
       tappedSlot: null as Slot | null,
       timeStrDate: '',
@@ -122,6 +125,7 @@ export default defineComponent({
       this.evaluateTable(true);
     },
     changeDate(index: number): void {
+      this.slotGuard.next();
       this.curClick = index;
       this.curClock = '';
       this.timeStrClock = '';
@@ -147,6 +151,7 @@ export default defineComponent({
       if (this.model() !== 1) return;
       const sku = this.skuItem === '' ? {} : this.skuItem;
       const day = this.curClick;
+      const ticket = this.slotGuard.next();
       let rows;
       try {
         rows = await freeTechnicians({ skuId: sku.id, day: this.weekArr[day]?.truedate, clock: slot.time, lat: this.$ui.getLat(), lng: this.$ui.getLng(), serviceTime: sku.serTime, fastArrive: this.productData.fastArrive });
@@ -155,6 +160,8 @@ export default defineComponent({
         platform().logger.error('可服务人员查询失败', e);
         return;
       }
+      // An answer for a slot or day no longer shown changes nothing.
+      if (!this.slotGuard.isLatest(ticket) || this.curClick !== day) return;
       this.tetruelist = rows as Row[];
       this.doAfterInitServicer(index, slot, day);
     },

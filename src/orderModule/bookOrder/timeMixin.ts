@@ -66,6 +66,8 @@ export default defineComponent({
     },
 
     changeDate(index: number, entry: DayRecord | undefined): void {
+      // A free-technician answer still out is for a day no longer shown.
+      this.slotGuard.next();
       this.takeDay(this.serveTimeCore.changeCurrentDay(index));
       this.curTime = '';
       this.service_time = '';
