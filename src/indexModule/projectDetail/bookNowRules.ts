@@ -5,7 +5,7 @@ import type { DayRecord } from '@/common/utils';
 import type { QueryValue } from '@/common/route';
 import type { ChildData } from '@/store/types';
 import { parsedPayload } from '@/common/eventPayload';
-import { localStamp } from '@/common/time';
+import { chinaStamp } from '@/common/days';
 import { dayIndexOf, dayText } from './timeSheetRules';
 
 type Row = Record<string, unknown>;
@@ -45,7 +45,7 @@ export function shownSlot(s: BookState): { day: number; clock: string } {
 export function handOver(s: BookState): ChildData {
   const { day, clock } = shownSlot(s);
   const time = s.weekArr[day]?.truedate ?? '';
-  const start = localStamp(time, clock);
+  const start = chinaStamp(time, clock);
   return { technician: s.techItem, time, clock, timeStamp: Number.isNaN(start) ? s.timeStamp : start };
 }
 

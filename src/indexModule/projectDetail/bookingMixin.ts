@@ -7,7 +7,7 @@ import { freeTechnicians } from '@/common/freeTechnicians';
 import { latestLoad } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slot } from '@/common/serveTimeCore';
-import { localStamp } from '@/common/time';
+import { chinaStamp } from '@/common/days';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import { bookingQuery, bookNowStep, handOver, pickerAnswer, pickerQuery, type BookState } from './bookNowRules';
@@ -119,7 +119,7 @@ export default defineComponent({
       const recent = res.recentTime;
       if (!recent) return;
       this.newRecentTime = recentTimeLabel(recent, this.weekArr) ?? '';
-      if (stamp) this.timeStamp = localStamp(this.weekArr[recent.index]?.truedate ?? '', recent.ele.time);
+      if (stamp) this.timeStamp = chinaStamp(this.weekArr[recent.index]?.truedate ?? '', recent.ele.time);
     },
     genterTimesAndGetRecentBookTime(): void {
       this.evaluateTable(true);

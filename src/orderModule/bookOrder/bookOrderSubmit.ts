@@ -1,5 +1,6 @@
 // The booking page's submission rules: the remark, the day texts turned into dates, the travel fee's
 // age and the record checks in the order the customer meets their messages.
+import { dayDate } from '@/common/days';
 import { is, present } from './bookOrderRules';
 
 export interface RemarkTag {
@@ -16,16 +17,8 @@ export function remarkOf(tags: readonly RemarkTag[], typed: string): string | un
   return parts.length ? parts.join(';') : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** "今天" and "明天" as the dates of today and tomorrow ("YYYY-MM-DD"); any other day as it is. */
-export function timeChangeFormat(serviceDay: string, now: number): string {
-  if (serviceDay !== '今天' && serviceDay !== '明天') return serviceDay;
-  const d = new Date(now);
-  if (serviceDay === '明天') d.setDate(d.getDate() + 1);
-  return dayOf(d);
-}
+/** "今天" and "明天" as the China dates of today and tomorrow ("YYYY-MM-DD"); any other day as it is. */
+export const timeChangeFormat = (serviceDay: string, now: number): string => dayDate(serviceDay, now);
 
 /** How long a travel fee holds before a model 3 submission asks it again. */
 export const LIMIT_ORDER_TIME = 270000;
