@@ -25,14 +25,13 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     // Bounds for waiting on the app under a loaded CI machine; no test measures speed.
     testTimeout: 20000,
     expect: { poll: { timeout: 10000 } },
     // The day and slot rules once more on phones set to other zones: they count China time whatever the phone says.
     projects: [
-      { extends: true as const, test: { name: 'app' } },
+      { extends: true as const, test: { name: 'app', include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'] } },
       ...ZONES.map((zone) => ({ extends: true as const, test: { name: zone, include: ZONE_TESTS, env: { TZ: zone } } })),
     ],
   },
