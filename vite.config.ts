@@ -7,6 +7,8 @@ import { preloadStartPlugin } from './scripts/preloadStart.ts';
 import { APP_CONFIG } from './src/platform/runtime/routes.ts';
 
 process.env.TZ = 'Asia/Shanghai';
+const ZONES = ['UTC', 'America/Los_Angeles'];
+const ZONE_TESTS = ['src/common/days.test.ts'];
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
@@ -23,12 +25,16 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     // Bounds for waiting on the app under a loaded CI machine; no test measures speed. A hook may load a
     // page's whole module graph for the first time, which a loaded machine stretches most.
     testTimeout: 20000,
     hookTimeout: 60000,
     expect: { poll: { timeout: 10000 } },
+    // The day and slot rules once more on phones set to other zones: they count China time whatever the phone says.
+    projects: [
+      { extends: true as const, test: { name: 'app', include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      ...ZONES.map((zone) => ({ extends: true as const, test: { name: zone, include: ZONE_TESTS, env: { TZ: zone } } })),
+    ],
   },
 });

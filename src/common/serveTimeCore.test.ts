@@ -38,10 +38,10 @@ describe('slot template', () => {
     ['08:10', '20:50', '08:30', '20:30', 25],
     ['08:00', '20:00', '08:00', '20:00', 25],
     ['09:00', '09:00', '09:00', '09:00', 1],
-    ['08:00', '00:00', '08:00', '00:00', 33],
-    ['08:00', '24:00', '08:00', '00:00', 33],
-    ['08:00', '00:20', '08:00', '00:00', 33],
-    ['08:00', '24:29', '08:00', '00:00', 33],
+    ['08:00', '00:00', '08:00', '23:30', 32],
+    ['08:00', '24:00', '08:00', '23:30', 32],
+    ['08:00', '00:20', '08:00', '23:30', 32],
+    ['08:00', '24:29', '08:00', '23:30', 32],
     ['08:00', '-1:00', '08:00', '23:30', 32],
     ['23:45', '01:00', '00:00', '01:00', 3],
     ['24:00', '01:00', '00:00', '01:00', 3],
@@ -53,8 +53,8 @@ describe('slot template', () => {
     expect(slots.every((s) => s.status === false && s.isShow === true)).toBe(true);
   });
 
-  it('the midnight closing ends after 23:30 with a slot labelled 00:00', () => {
-    expect(times(slotTemplate('22:00', '24:00'))).toEqual(['22:00', '22:30', '23:00', '23:30', '00:00']);
+  it('a midnight closing ends the day with 23:30: no cell books the next day\'s 00:00', () => {
+    expect(times(slotTemplate('22:00', '24:00'))).toEqual(['22:00', '22:30', '23:00', '23:30']);
   });
 
   it.each([
@@ -103,13 +103,15 @@ describe('serveTimeCore', () => {
     expect(core.weekDays[0]).toBe(false);
   });
 
-  it('on a midnight closing the 00:00 slot of today is always closed, later days keep it', () => {
+  it('on a midnight closing every day ends with 23:30, and a day busy from 22:00 to midnight has no open slot', () => {
     vi.setSystemTime(MONDAY(0, 1));
     const core = new ServeTimeCore();
-    const r = core.init(input({ serviceEndDate: '00:00' }));
-    expect(r.timesTable.at(-1)).toEqual({ time: '00:00', status: true, isShow: true });
-    expect(r.timesTable[0]).toEqual({ time: '08:00', status: false, isShow: true });
-    expect(dayOf(core, 1).at(-1)).toEqual({ time: '00:00', status: false, isShow: true });
+    const tomorrow = utils.getWeek(Date.now())[1].truedate;
+    const lateBusy = '0'.repeat(44) + '1111';
+    const r = core.init(input({ serviceStartDate: '22:00', serviceEndDate: '00:00', storeBusyTime: [{ busyDay: tomorrow, busyTime: lateBusy }] }));
+    expect(times(r.timesTable)).toEqual(['22:00', '22:30', '23:00', '23:30']);
+    expect(open(dayOf(core, 1))).toEqual([]);
+    expect(core.weekDays.slice(0, 3)).toEqual([true, false, true]);
   });
 
   it.each([2, '2'])('maxBeforeDays %j closes today and tomorrow whatever else holds', (maxBeforeDays) => {

@@ -1,4 +1,5 @@
 // Half-hour booking slots: clock arithmetic and the rules that close a slot.
+import { chinaStamp } from './days';
 
 export interface Slot {
   /** "HH:mm", start of the half hour. */
@@ -51,10 +52,12 @@ export function closingClock(end: unknown): string | undefined {
   return c === '00:00' ? '24:00' : c;
 }
 
-/** Every half hour from the rounded opening to the rounded closing, both included, all open. */
+/** Every half hour from the rounded opening to the rounded closing, both included, all open; a midnight closing ends the day at "23:30". */
 export function slotTemplate(start: unknown, end: unknown): Slot[] {
   const open = clockMinutes(openingClock(start));
-  const close = clockMinutes(closingClock(end));
+  const closing = clockMinutes(closingClock(end));
+  // "24:00" would be the next day's "00:00", a moment before the store opens.
+  const close = closing === undefined ? undefined : Math.min(closing, DAY_MINUTES - HALF_HOUR);
   // A store without readable hours offers no slot.
   if (open === undefined || close === undefined) return [];
   const slots: Slot[] = [];
@@ -78,11 +81,8 @@ export interface DayRules {
 export function slotClosed(time: string, r: DayRules): boolean {
   if (r.maxBeforeDays > 0 && r.day <= r.maxBeforeDays - 1) return true;
   const minutes = clockMinutes(time) ?? 0;
-  if (r.day === 0) {
-    const at = new Date(r.now);
-    at.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
-    if (r.now + r.fastArrive * 60_000 > at.getTime()) return true;
-  }
+  // Today's slot is a moment of the store's China day, whatever zone the phone is in.
+  if (r.day === 0 && r.now + r.fastArrive * 60_000 > chinaStamp(r.truedate, time)) return true;
   if (r.storeBusyTime.length > 0) {
     const busy = r.storeBusyTime.find((b) => b?.busyDay === r.truedate);
     if (busy && typeof busy.busyTime === 'string' && busy.busyTime.charAt(minutes / HALF_HOUR) === '1') return true;

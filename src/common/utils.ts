@@ -7,19 +7,15 @@ import { platform } from '@/platform';
 import { ossBase } from './image';
 import { formatMoney, toNumber as formatNumber } from './money';
 import { serverShownAt } from './time';
+import { getWeek as chinaWeek, type DayRecord } from './days';
 
 /** One entry of the seven-day strip of the date pickers. */
-export interface DayRecord {
-  week: string;
-  date: string;
-  truedate: string;
-}
+export type { DayRecord } from './days';
 
 export type DateInput = Date | number | string;
 
 const NO_TOKEN = 8848;
 const TOKEN_FAIL = 8849;
-const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -97,16 +93,9 @@ function toDay(v: DateInput): dayjs.Dayjs {
   return dayjs(v);
 }
 
+/** Seven days from today, in China time. */
 function getWeek(now: DateInput): DayRecord[] {
-  const today = toDay(now).startOf('day');
-  return Array.from({ length: 7 }, (_, k) => {
-    const day = today.add(k, 'day');
-    return {
-      week: WEEK_NAMES[day.day()],
-      date: k === 0 ? '今天' : k === 1 ? '明天' : day.format('MM.DD'),
-      truedate: day.format('YYYY-MM-DD'),
-    };
-  });
+  return chinaWeek(millis(now));
 }
 
 function switchDate(serverTime: unknown): string {

@@ -102,7 +102,7 @@ test('the My tab: coupons to store S, the wallet with its rules, the cart from S
   await card(CART_ITEM.threeHours).locator('.cart-card__order').click();
   await at(page, 'orderModule/bookOrder/bookOrder');
   const query = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1] ?? ''));
-  assert.deepEqual([...query.keys()].sort(), ['buyNum', 'minBuyNum', 'orderModel', 'productId', 'skuId', 'storeId']);
+  assert.deepEqual([...query.keys()].sort(), ['buyNum', 'minBuyNum', 'orderAgain', 'orderModel', 'productId', 'skuId', 'storeId']);
   assert.equal(query.get('buyNum'), String(before + 1));
 
   // The hotline from the My tab.

@@ -5,7 +5,8 @@ import type { DayRecord } from '@/common/utils';
 import type { QueryValue } from '@/common/route';
 import type { ChildData } from '@/store/types';
 import { parsedPayload } from '@/common/eventPayload';
-import { dayIndexOf } from './timeSheetRules';
+import { chinaStamp } from '@/common/days';
+import { dayIndexOf, dayText } from './timeSheetRules';
 
 type Row = Record<string, unknown>;
 
@@ -33,15 +34,19 @@ export interface BookState {
   timeStamp: number | '';
 }
 
-/** The hand-over: the earliest-slot record's day and time when there is one, else the current day with the chosen or fallback clock. */
+/** The slot the sheet shows: the chosen clock on the current day, else the earliest open slot, else the current day at the fallback clock. */
+export function shownSlot(s: BookState): { day: number; clock: string } {
+  if (s.timeStrClock) return { day: s.curClick, clock: s.timeStrClock };
+  if (s.recentTime) return { day: s.recentTime.index, clock: s.recentTime.ele.time };
+  return { day: s.curClick, clock: s.fastClock };
+}
+
+/** The hand-over: the shown slot's day and clock, and its start as the stamp the travel fee is asked for. */
 export function handOver(s: BookState): ChildData {
-  const day = s.recentTime ? s.recentTime.index : s.curClick;
-  return {
-    technician: s.techItem,
-    time: s.weekArr[day]?.truedate ?? '',
-    clock: s.recentTime ? s.recentTime.ele.time : s.timeStrClock || s.fastClock,
-    timeStamp: s.timeStamp,
-  };
+  const { day, clock } = shownSlot(s);
+  const time = s.weekArr[day]?.truedate ?? '';
+  const start = chinaStamp(time, clock);
+  return { technician: s.techItem, time, clock, timeStamp: Number.isNaN(start) ? s.timeStamp : start };
 }
 
 const needsNoTechnician = (s: BookState) => String(s.productData.serviceType ?? '') === '2';
@@ -73,7 +78,8 @@ export function bookingQuery(s: BookState): Record<string, QueryValue> {
     productId: s.productId,
     orderModel: s.orderModel,
     isTimeskill: s.ismiaosha ? 1 : 0,
-    time: s.timeStrDate,
+    // A clock chosen on the sheet names its day too, so that both channels carry one slot.
+    time: s.timeStrClock && !s.timeStrDate ? dayText(s.curClick, s.weekArr) : s.timeStrDate,
     clock: s.timeStrClock,
     minBuyNum: s.productData.minBuyNum as QueryValue,
     productThirdId: s.productThirdId as QueryValue,

@@ -119,6 +119,39 @@ describe('time sheet: order model 1', () => {
   });
 });
 
+describe('time sheet: the slot booked is the slot shown', () => {
+  it('drops a free-technician answer that comes after a day change', async () => {
+    const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) } });
+    p.page().toTech();
+    await p.settle();
+    const held = p.backend.hold('/font/projectUserRef/pageQuery');
+    cell(p, '14:00')!.click();
+    await p.settle();
+    expect(held.caught).toBe(true);
+    await p.tap(p.$('.time-sheet__day')[1]);
+    held.release();
+    await p.settle();
+    expect(p.page().curClick).toBe(1);
+    expect(p.$('.time-sheet__cell--on')).toEqual([]);
+    expect([p.page().timeStrDate, p.page().timeStrClock]).toEqual(['', '']);
+  });
+
+  it('model 4: a slot chosen on day 3, the sheet closed by its shade and "确认选择" again, books day 3 in both channels', async () => {
+    const p = await detail(FLASH_SERVICE, { query: { skuId: String(PLAIN_FLASH_SERVICE_SKU) } });
+    await p.tap(p.$('.time-row')[0]);
+    await p.tap(p.$('.time-sheet__day')[3]);
+    const day = p.page().weekArr[3].truedate;
+    await p.tap(cell(p, '14:00'));
+    p.page().closeMask();
+    await p.settle();
+    p.page().immeToTech();
+    await p.settle();
+    await p.tap(p.$('.time-sheet__confirm')[0]);
+    expect(top(p)).toEqual({ route: BOOKING, query: expect.objectContaining({ time: day, clock: '14:00' }) });
+    expect(p.store.state.childData).toMatchObject({ time: day, clock: '14:00', timeStamp: new Date(`${day}T14:00:00+08:00`).getTime() });
+  });
+});
+
 describe('time sheet: order model 4 and the sheets', () => {
   it('"确定" without a tap books the current day\'s first open slot and sends no technician', async () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(PLAIN_FLASH_SERVICE_SKU) } });
@@ -127,7 +160,7 @@ describe('time sheet: order model 4 and the sheets', () => {
     await p.tap(p.$('.time-sheet__confirm')[0]);
     const { route, query } = top(p);
     expect(route).toBe(BOOKING);
-    expect(query).toMatchObject({ clock: '12:30', time: '', orderModel: '4', isTimeskill: '0' });
+    expect(query).toMatchObject({ clock: '12:30', time: '今天', orderModel: '4', isTimeskill: '0' });
     expect(query).not.toHaveProperty('servicerId');
     expect(p.store.state.childData).toMatchObject({ technician: '', time: '2026-03-04', clock: '12:30' });
   });
@@ -286,7 +319,8 @@ describe('book now through the picker', () => {
     expect(p.page().curClick).toBe(2);
     await p.tap(bookNow(p));
     expect(top(p).query).toMatchObject({ servicerId: '20313', time: '2026-03-06', clock: '14:00', orderModel: '2' });
-    expect(p.store.state.childData).toMatchObject({ technician: { userId: 20313 }, timeStamp: 123 });
+    // The stamp is the start of the slot handed over.
+    expect(p.store.state.childData).toMatchObject({ technician: { userId: 20313 }, time: '2026-03-06', clock: '14:00', timeStamp: new Date('2026-03-06T14:00:00+08:00').getTime() });
   });
 
   it('ignores an answer that is not JSON, and listens once however often it shows', async () => {

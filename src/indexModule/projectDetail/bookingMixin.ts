@@ -4,11 +4,11 @@
 import { storedMember } from '@/common/session';
 import { defineComponent, markRaw } from 'vue';
 import { oneRun } from '@/common/oneRun';
-import { servicerApi } from '@/api/modules';
-import { answered, pageOf } from '@/common/answers';
+import { freeTechnicians } from '@/common/freeTechnicians';
+import { latestLoad } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slot } from '@/common/serveTimeCore';
-import { localStamp } from '@/common/time';
+import { chinaStamp } from '@/common/days';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import { bookingQuery, bookNowStep, handOver, pickerAnswer, pickerQuery, type BookState } from './bookNowRules';
@@ -20,8 +20,6 @@ import { closedChoice, dayText, filterTime as fallbackClock } from './timeSheetR
 /** Sheets of the page. */
 export const SKU_SHEET = 2;
 export const TIME_SHEET = 3;
-
-const TECH_PAGE_SIZE = 20;
 
 export default defineComponent({
   mixins: [skuMixin],
@@ -38,6 +36,8 @@ export default defineComponent({
       timeStamp: '' as number | '',
       curClick: 0,
       curClock: '' as number | '',
+      /** Only the latest slot tap of the current day applies its free technicians. */
+      slotGuard: markRaw(latestLoad()),
       /** The last tapped slot. */
       tappedSlot: null as Slot | null,
       timeStrDate: '',
@@ -120,12 +120,13 @@ export default defineComponent({
       const recent = res.recentTime;
       if (!recent) return;
       this.newRecentTime = recentTimeLabel(recent, this.weekArr) ?? '';
-      if (stamp) this.timeStamp = localStamp(this.weekArr[recent.index]?.truedate ?? '', recent.ele.time);
+      if (stamp) this.timeStamp = chinaStamp(this.weekArr[recent.index]?.truedate ?? '', recent.ele.time);
     },
     genterTimesAndGetRecentBookTime(): void {
       this.evaluateTable(true);
     },
     changeDate(index: number): void {
+      this.slotGuard.next();
       this.curClick = index;
       this.curClock = '';
       this.timeStrClock = '';
@@ -151,25 +152,18 @@ export default defineComponent({
       if (this.model() !== 1) return;
       const sku = this.skuItem === '' ? {} : this.skuItem;
       const day = this.curClick;
-      let answer;
+      const ticket = this.slotGuard.next();
+      let rows;
       try {
-        answer = await answered(servicerApi.projectUserRefpageQuery, {
-          c_page: 1,
-          page_size: TECH_PAGE_SIZE,
-          query_skuid: sku.id,
-          service_date: this.weekArr[day]?.truedate,
-          lat: this.$ui.getLat(),
-          lng: this.$ui.getLng(),
-          servicetime: sku.serTime,
-          fastarray: this.productData.fastArrive,
-          datetime: slot.time,
-        });
+        rows = await freeTechnicians({ skuId: sku.id, day: this.weekArr[day]?.truedate, clock: slot.time, lat: this.$ui.getLat(), lng: this.$ui.getLng(), serviceTime: sku.serTime, fastArrive: this.productData.fastArrive });
       } catch (e) {
         // A failed transfer: the client showed its dialog; the slot stays highlighted, no time chosen.
         platform().logger.error('可服务人员查询失败', e);
         return;
       }
-      this.tetruelist = pageOf(answer).rows as Row[];
+      // An answer for a slot or day no longer shown changes nothing.
+      if (!this.slotGuard.isLatest(ticket) || this.curClick !== day) return;
+      this.tetruelist = rows as Row[];
       this.doAfterInitServicer(index, slot, day);
     },
     doAfterInitServicer(index: number, slot: Slot, day: number): void {

@@ -1,7 +1,7 @@
 // Rules of the service detail page's time sheet: the fallback clock, the day texts and what closing
 // a sheet chooses. The slots themselves come from the page's own time-slot table.
 import type { RecentTime, Slot } from '@/common/serveTimeCore';
-import type { DayRecord } from '@/common/utils';
+import { chinaClock, chinaDay, chinaStamp, dayText, type DayRecord } from '@/common/days';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -14,29 +14,17 @@ export interface FallbackInput {
   storeSStartTime: number;
 }
 
-/** The clock book now falls back on when no open slot exists ("HH:mm"). */
+/** The clock book now falls back on when no open slot exists ("HH:mm"), on the China clock. */
 export function filterTime({ now, maxBeforeDays, fastArrive, storeSStartTime }: FallbackInput): string {
-  const today = new Date(now);
-  let moment: Date;
-  if (maxBeforeDays > 0) {
-    moment = new Date(today);
-    moment.setHours(0, 0, 0, 0);
-    moment.setDate(moment.getDate() + maxBeforeDays);
-  } else {
-    moment = new Date(now + fastArrive * 60_000);
-  }
   const opening = `${pad(storeSStartTime)}:00`;
-  if (moment.getDate() !== today.getDate()) return opening;
-  if (moment.getMinutes() < 30) return `${pad(moment.getHours())}:30`;
-  return moment.getHours() + 1 < 24 ? `${pad(moment.getHours() + 1)}:00` : opening;
+  const moment = maxBeforeDays > 0 ? chinaStamp(chinaDay(now, maxBeforeDays), '00:00') : now + fastArrive * 60_000;
+  if (chinaDay(moment) !== chinaDay(now)) return opening;
+  const { hours, minutes } = chinaClock(moment);
+  if (minutes < 30) return `${pad(hours)}:30`;
+  return hours + 1 < 24 ? `${pad(hours + 1)}:00` : opening;
 }
 
-/** The day text handed over: "今天", "明天", or the day's date "YYYY-MM-DD". */
-export function dayText(index: number, weekArr: readonly DayRecord[]): string {
-  if (index === 0) return '今天';
-  if (index === 1) return '明天';
-  return weekArr[index]?.truedate ?? '';
-}
+export { dayText };
 
 /** Position of the day a picker's answer names ("今天", "明天" or a date); undefined when no day matches. */
 export function dayIndexOf(time: unknown, weekArr: readonly DayRecord[]): number | undefined {

@@ -2,7 +2,7 @@
 // servicer query, the rows as the list shows them and the answer the picker hands back.
 import dayjs from 'dayjs';
 import { defaultImage } from '@/common/image';
-import { localStamp } from '@/common/time';
+import { chinaStamp } from '@/common/days';
 
 export type Row = Record<string, unknown>;
 
@@ -104,7 +104,7 @@ export function starsOf(score: unknown): Star[] {
 
 /** The picker's answer: technician, day, time, its start, the day's position, in this order. */
 export function choicePayload(technician: unknown, day: DayEntry, clock: string, curClick: number): string {
-  return JSON.stringify({ technician, time: day.truedate, clock, timeStamp: localStamp(day.truedate, clock), curClick });
+  return JSON.stringify({ technician, time: day.truedate, clock, timeStamp: chinaStamp(day.truedate, clock), curClick });
 }
 
 /** The sex mark of the booking lists: 1 male, 2 female; "" for any other code. */

@@ -80,5 +80,7 @@ export function bookingQuery(card: CartCard, orderModel: unknown): Record<string
     productId: text(card.productId),
     minBuyNum: text(card.productMinBuyNum),
     orderModel: text(orderModel),
+    // A hand-over a service detail page left in the store belongs to that page's booking, not to the cart's.
+    orderAgain: '1',
   };
 }

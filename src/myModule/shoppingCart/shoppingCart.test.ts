@@ -186,7 +186,7 @@ describe('cart page', () => {
     expect(top(p).route).toBe('orderModule/login/login');
   });
 
-  it('checks out: the minimum, the store read, then the booking page with its six keys', async () => {
+  it('checks out: the minimum, the store read, then the booking page with its six keys and orderAgain "1"', async () => {
     const p = await open();
     const order = (id: number) => p.card(id)!.querySelector<HTMLElement>('.cart-card__order')!;
     await p.tap(order(CART_ITEM.minTwo));
@@ -197,7 +197,7 @@ describe('cart page', () => {
     await p.tap(order(CART_ITEM.perTime));
     expect(top(p)).toEqual({
       route: 'orderModule/bookOrder/bookOrder',
-      options: { skuId: String(SKU.plain), buyNum: '2', storeId: String(BOOKING_STORE.id), productId: String(CART_ROW_SERVICES.perTime), minBuyNum: '1', orderModel: '4' },
+      options: { skuId: String(SKU.plain), buyNum: '2', storeId: String(BOOKING_STORE.id), productId: String(CART_ROW_SERVICES.perTime), minBuyNum: '1', orderModel: '4', orderAgain: '1' },
     });
   });
 

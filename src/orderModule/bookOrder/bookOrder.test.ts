@@ -110,7 +110,7 @@ describe('booking page: load chain', () => {
     expect(p.text('.book-pay__method .book-row__value')).toBe('钱包支付');
     expect(p.text('.book-total__line--rest')).toBe('再付: ￥0.00');
     expect(p.vm).toMatchObject({ service_day: seven()[1].truedate, service_time: '10:30', curClick: 1, orderModel: 4, curStatus: 1, order_sum_amt: '49.00', order_pay_amt: '37.00', coupon_type_show: '[平台][官方补贴]立减' });
-    expect(p.vm.order).toMatchObject({ address: '杭州市民中心3号楼1201室', addressDesc: HOME_ADDRESS.addressDesc, consignee: HOME_ADDRESS.contactPerson, memberAmt: 3700, nightFee: 0 });
+    expect(p.vm.order).toMatchObject({ address: '杭州市民中心3号楼1201室', addressDesc: HOME_ADDRESS.addressDesc, consignee: HOME_ADDRESS.contactPerson, memberAmt: '3700', nightFee: 0 });
     expect(p.vm.timesTable.length).toBeGreaterThan(0);
     expect(p.store.state.loadingState.times).toBe(0);
     expect(p.toasts()).toEqual([]);
@@ -240,15 +240,12 @@ describe('booking page: hand-over and day', () => {
     expect(again.store.state.childData).toEqual({});
   });
 
-  it('skips a hand-over without a technician record, logged; the empty record of a model 4 book now still gives day, clock and stamp', async () => {
+  it('takes day, clock and stamp from a hand-over with a day, with or without a technician record', async () => {
     const day = seven()[1].truedate;
-    const bare = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { time: day, clock: '09:00', timeStamp: 5 });
-    expect(bare.vm.service_day).toBe('请选择服务时间');
-    expect(bare.platform.logger.has('JSON childData 解析出错')).toBe(true);
-    for (const technician of [{}, '']) {
-      const empty = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { technician, time: day, clock: '09:00', timeStamp: 5 });
-      expect(empty.vm).toMatchObject({ service_day: day, service_time: '09:00', curClick: 1 });
-      expect(empty.vm.taxiMoneyParams).toMatchObject({ serviceStartStamp: 5, technicianId: '' });
+    for (const technician of [undefined, {}, '']) {
+      const p = await withHandOver(bookNow(SKU.plain, { time: undefined, clock: undefined }), { technician, time: day, clock: '09:00', timeStamp: 5 });
+      expect(p.vm).toMatchObject({ service_day: day, service_time: '09:00', curClick: 1 });
+      expect(p.vm.taxiMoneyParams).toMatchObject({ serviceStartStamp: 5, technicianId: '' });
     }
   });
 

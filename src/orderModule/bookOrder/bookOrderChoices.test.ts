@@ -8,7 +8,8 @@ import { openPage, type OpenPageOptions } from '@/test/openPage';
 type Vm = Record<string, any>;
 
 beforeAll(async () => {
-  await import('./bookOrder.vue');
+  // The address book too: its first import under a loaded machine outlasts a wait for its route.
+  await Promise.all([import('./bookOrder.vue'), import('@/myModule/address/address.vue')]);
 });
 
 const ROUTE = '/orderModule/bookOrder/bookOrder';

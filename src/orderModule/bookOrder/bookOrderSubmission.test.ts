@@ -1,11 +1,17 @@
-import { AT_STORE_SERVICE, BOOK_NOW_QUERY, BOOKING_STORE, SKU, TAXI_REFUSED_MESSAGE, TECHNICIAN_BOOKING_SERVICE } from '../../../server/seed/booking';
+import { AT_STORE_SERVICE, BOOK_NOW_QUERY, BOOKING_STORE, MEMBER_1_WALLET_CENTS, SKU, TAXI_REFUSED_MESSAGE, TECHNICIAN_BOOKING_SERVICE } from '../../../server/seed/booking';
 import { T1 } from '../../../server/seed/techer';
 import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { MEMBER_1 } from '../../../server/seed/roles';
+import { defaultSeed } from '../../../server/seed/index';
+import { devBackend } from '@/test/devBackend';
+import { pageOf } from '@/common/answers';
+import type { OpenPageOptions } from '@/test/openPage';
 import { utils } from '@/common/utils';
 import { MORNING, onBookingMorning, openBooking, type Vm } from './bookOrderTesting';
 
 const INSERT = '/font/order/insert';
+
+const pageRows = (answer: unknown) => pageOf(answer as { rst?: unknown }).rows as Record<string, unknown>[];
 
 onBookingMorning();
 
@@ -14,8 +20,8 @@ const tomorrow = () => utils.getWeek(Date.now())[1].truedate;
 /** The 49.00 SKU tomorrow at 10:30: the wallet pays all after the 12.00 coupon; `buyNum` 3 leaves 27.00 to a channel. */
 const booking = (o: Record<string, unknown> = {}) => ({ ...BOOK_NOW_QUERY, time: '明天', clock: '10:30', ...o });
 
-async function open(query: Record<string, unknown>) {
-  const p = await openBooking(query);
+async function open(query: Record<string, unknown>, o: OpenPageOptions = {}) {
+  const p = await openBooking(query, o);
   const inserts = async () => (await p.backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>);
   return Object.assign(p, { inserts });
 }
@@ -35,7 +41,7 @@ describe('booking page: submission', () => {
     ok.click();
     await p.settle();
     const [sent] = await p.inserts();
-    expect(sent).toMatchObject({ payId: -1, serviceDay: tomorrow(), serviceTime: '10:30', bookDate: `${tomorrow()} 10:30:00`, remark: '可提前来;带鞋套', amount: '4900', maxCouponFee: '1200', payAmt: '3700', memberAmt: 3700, orderCoupons: [{ id: expect.anything() }] });
+    expect(sent).toMatchObject({ payId: -1, serviceDay: tomorrow(), serviceTime: '10:30', bookDate: `${tomorrow()} 10:30:00`, remark: '可提前来;带鞋套', amount: '4900', maxCouponFee: '1200', payAmt: '3700', memberAmt: '3700', orderCoupons: [{ id: expect.anything() }] });
     expect(p.platform.loading.calls).toContainEqual({ kind: 'show', title: '订单创建中', mask: true });
     expect(p.platform.loading.visible).toBe(false);
     await vi.waitFor(() => expect(p.runtime.top!.route).toBe('orderModule/paySuccess/paySuccess'));
@@ -56,7 +62,7 @@ describe('booking page: submission', () => {
     await p.tap('.book-bar__submit');
     const sent = await p.inserts();
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ payId: 2, quantity: 3, payAmt: '12700', memberAmt: 10000 });
+    expect(sent[0]).toMatchObject({ payId: 2, quantity: 3, payAmt: '12700', memberAmt: '10000' });
     expect(p.platform.payment.calls).toEqual([expect.objectContaining({ provider: 'alipay' })]);
     expect(p.vm.payOrder).toMatchObject({ payAmt: '127.00', storeId: BOOKING_STORE.id });
 
@@ -83,6 +89,76 @@ describe('booking page: submission', () => {
     await p.tap('.book-bar__submit');
     expect(await p.inserts()).toHaveLength(2);
     expect(p.vm.orderId).not.toBe('');
+  });
+
+  it('a retry after a refusal sends only what it sets: the coupon taken off leaves no discount on the record', async () => {
+    const p = await open(booking({ buyNum: 3 }));
+    await p.backend.fault(INSERT, { kind: 'flagFalse', retmsg: '订单金额有误，请重新下单' });
+    await p.tap('.book-bar__submit');
+    p.platform.dialog.answer(true);
+    await p.tap('.book-fees__coupon');
+    // The ticked card, tapped again, takes the coupon off.
+    p.$('.book-coupon').find((c) => c.querySelector('img[src$="gouxuan.png"]'))!.click();
+    await p.settle();
+    await p.tap('.book-sheet__ok');
+    expect(p.vm.max_coupon_fee).toBe(0);
+    await p.tap('.book-bar__submit');
+    const [first, retry] = await p.inserts();
+    expect(first).toMatchObject({ maxCouponFee: '2000', couponType: expect.anything() });
+    expect(retry).not.toHaveProperty('maxCouponFee');
+    expect(retry).not.toHaveProperty('couponType');
+    expect(retry).toMatchObject({ amount: '14700', payAmt: '14700', orderCoupons: [] });
+    expect(p.vm.orderId).not.toBe('');
+  });
+
+  describe('an insert answered after the time-out', () => {
+    /** Taps the way the customer books: the button, and the pay sheet's "确认" where it opens. */
+    const book = async (p: Awaited<ReturnType<typeof open>>) => {
+      if (!p.$('.pay-sheet__ok').length) await p.tap('.book-bar__submit');
+      const ok = p.$('.pay-sheet__ok')[0];
+      if (ok) {
+        ok.click();
+        await p.settle();
+      }
+    };
+    const orders = async (p: Awaited<ReturnType<typeof open>>) => pageRows(await p.vm.$service.order.pageQueryOrderListByType({ c_page: 1, page_size: 50, query_order_status: 5 }));
+
+    it.each([
+      ['a channel payment goes on with the order it created', 3, 'orderModule/bookOrder/bookOrder'],
+      ['a wallet order, paid already, opens its detail page', 1, 'orderModule/payFail/payFail'],
+    ])('%s: the retry books nothing more', async (_, buyNum, route) => {
+      const p = await open(booking({ buyNum }));
+      const balance = async () => Number((await p.vm.$service.member.queryCurrentMemberInfo()).rst.memberAmt);
+      const before = await balance();
+      const held = p.backend.hold(INSERT);
+      await book(p);
+      expect(held.caught).toBe(true);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await p.settle();
+      expect(p.dialogs()).toContain('网络信号差，请稍后再试');
+      p.platform.dialog.answer(true);
+      expect(p.vm.orderId).toBe('');
+      // The backend books it after all, later than the phone waited.
+      held.release();
+      await p.settle();
+      p.platform.payment.outcomes.push('fail');
+      await book(p);
+      await vi.waitFor(() => expect(p.runtime.top!.route).toBe(route));
+      expect(await p.inserts()).toHaveLength(1);
+      const booked = (await orders(p)).filter((o) => String(o.bookDate).startsWith(`${tomorrow()} 10:30`));
+      expect(booked).toHaveLength(1);
+      const [order] = booked;
+      expect(String(order.id)).toBe(p.vm.orderId);
+      expect(p.toasts()).toContain('网络较慢，订单已为您创建');
+      if (buyNum === 1) {
+        expect(p.runtime.top!.options).toEqual({ orderId: String(order.id) });
+        expect(await balance()).toBe(before - Number(order.memberAmt));
+        expect(p.platform.payment.calls).toEqual([]);
+      } else {
+        expect(p.platform.payment.calls).toHaveLength(1);
+        expect(p.vm.payOrder).toMatchObject({ id: order.id });
+      }
+    });
   });
 
   it.each([
@@ -189,6 +265,32 @@ describe('booking page: submission', () => {
       p.platform.events.emit('emitData', JSON.stringify({ technician: { userId: T1.id, ...names }, time: tomorrow(), clock: '15:00', timeStamp: MORNING.getTime() + 86_400_000 }));
       await p.settle();
       expect(p.$('.book-row__value').map((e) => e.textContent)).toContain(shown);
+    });
+
+    it('decides what is left to pay after the travel fee is asked again: a fee that outgrows the wallet goes to a channel', async () => {
+      // A wallet that just covers the booking with the travel fee of the first answer.
+      const rows = defaultSeed.member.rows.map((m) => (m.id === MEMBER_1.id ? { ...m, memberAmt: MEMBER_1_WALLET_CENTS + 3750 } : m));
+      const p = await open(model3, { backend: devBackend({ seed: { ...defaultSeed, member: { rows } } }) });
+      p.platform.events.emit('emitData', pick(T1.id));
+      await p.settle();
+      expect(p.vm.split.restCents).toBe(0);
+      // The address moved farther from the store since the fee was asked; the re-ask after 270000 ms finds out.
+      p.vm.taxiMoneyParams.longitude = 120.165;
+      p.vm.taxiMoneyParams.latitude = 30.374;
+      await vi.advanceTimersByTimeAsync(270_000);
+      p.platform.payment.outcomes.push('fail');
+      await p.tap('.book-bar__submit');
+      const ok = p.$('.pay-sheet__ok')[0];
+      if (ok) {
+        ok.click();
+        await p.settle();
+      }
+      const [sent] = await p.inserts();
+      expect(p.vm.split.restCents).toBeGreaterThan(0);
+      expect(sent.payId).not.toBe(-1);
+      expect(p.runtime.stack.map((r) => r.route)).not.toContain('orderModule/paySuccess/paySuccess');
+      expect(p.dialogs()).toEqual([]);
+      expect(p.platform.payment.calls).toHaveLength(1);
     });
 
     it('greys the button while the travel fee failed; its tap alerts that message and books nothing', async () => {

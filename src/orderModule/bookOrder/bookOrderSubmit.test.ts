@@ -1,4 +1,4 @@
-import { checkOrderTaxiTime, initOrder, remarkOf, remarkTags, timeChangeFormat, type OrderInput } from './bookOrderSubmit';
+import { attemptOrder, checkOrderTaxiTime, initOrder, remarkOf, remarkTags, timeChangeFormat, type OrderInput } from './bookOrderSubmit';
 
 // 2026-03-04 09:00 in China.
 const NOW = new Date(2026, 2, 4, 9, 0).getTime();
@@ -91,9 +91,36 @@ describe('initOrder', () => {
 
   it('sends the discount and kind only when a coupon applies, and at least 1 cent to pay', () => {
     expect(initOrder(door({ discountCents: 1200, coupon_type: 2, payCents: 1 })).order).toMatchObject({ maxCouponFee: '1200', couponType: 2, payAmt: '1' });
-    const none = initOrder(door({ coupon_type: 0 })).order;
-    expect(none).not.toHaveProperty('maxCouponFee');
-    expect(none).not.toHaveProperty('couponType');
+    // Without a discount both are marked for removal, the kind of a coupon chosen earlier too.
+    for (const none of [initOrder(door({ coupon_type: 0 })).order, initOrder(door({ coupon_type: 2, discountCents: 0 })).order]) {
+      expect(Object.entries(none).filter(([k]) => k === 'maxCouponFee' || k === 'couponType')).toEqual([
+        ['maxCouponFee', undefined],
+        ['couponType', undefined],
+      ]);
+    }
+  });
+});
+
+describe('attemptOrder', () => {
+  const since = Date.parse('2026-03-04T01:00:00.000Z');
+  const attempt = { storeId: 7, skuId: 70, bookDate: '2026-03-05 10:30:00', since };
+  const row = (id: number, o: Record<string, unknown> = {}) => ({ id, storeId: 7, bookDate: '2026-03-05 10:30:00', created: '2026-03-04T01:00:05.000Z', orderItems: [{ skuId: 70 }], ...o });
+
+  it.each([
+    ['another store', row(1, { storeId: 8 })],
+    ['another SKU', row(1, { orderItems: [{ skuId: 71 }] })],
+    ['another clock', row(1, { bookDate: '2026-03-05 11:00:00' })],
+    ['another day', row(1, { bookDate: '2026-03-06 10:30:00' })],
+    ['created well before the attempt', row(1, { created: '2026-03-04T00:50:00.000Z' })],
+    ['no items', row(1, { orderItems: undefined })],
+  ])('takes no order of %s', (_, r) => {
+    expect(attemptOrder([r], attempt)).toBeUndefined();
+  });
+
+  it('takes the newest match, within the clock leeway', () => {
+    const rows = [row(1, { created: '2026-03-04T00:59:00.000Z' }), row(2, { created: '2026-03-04T01:00:30.000Z' }), row(3, { storeId: 8 })];
+    expect(attemptOrder(rows, attempt)?.id).toBe(2);
+    expect(attemptOrder([rows[0]], attempt)?.id).toBe(1);
   });
 });
 

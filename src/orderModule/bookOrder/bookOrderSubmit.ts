@@ -1,5 +1,6 @@
 // The booking page's submission rules: the remark, the day texts turned into dates, the travel fee's
 // age and the record checks in the order the customer meets their messages.
+import { dayDate } from '@/common/days';
 import { is, present } from './bookOrderRules';
 
 export interface RemarkTag {
@@ -16,16 +17,8 @@ export function remarkOf(tags: readonly RemarkTag[], typed: string): string | un
   return parts.length ? parts.join(';') : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** "今天" and "明天" as the dates of today and tomorrow ("YYYY-MM-DD"); any other day as it is. */
-export function timeChangeFormat(serviceDay: string, now: number): string {
-  if (serviceDay !== '今天' && serviceDay !== '明天') return serviceDay;
-  const d = new Date(now);
-  if (serviceDay === '明天') d.setDate(d.getDate() + 1);
-  return dayOf(d);
-}
+/** "今天" and "明天" as the China dates of today and tomorrow ("YYYY-MM-DD"); any other day as it is. */
+export const timeChangeFormat = (serviceDay: string, now: number): string => dayDate(serviceDay, now);
 
 /** How long a travel fee holds before a model 3 submission asks it again. */
 export const LIMIT_ORDER_TIME = 270000;
@@ -113,10 +106,35 @@ export function initOrder(i: OrderInput): OrderFill {
   if (!present(i.curPay)) return stop('请选择支付方式', serviceDay);
   order.payId = i.curPay;
   order.visitFee = String(i.visitCents);
-  if (i.sumCents !== 0) order.amount = String(i.sumCents);
-  if (i.discountCents !== 0) order.maxCouponFee = String(i.discountCents);
-  if (present(i.coupon_type) && Number(i.coupon_type) !== 0) order.couponType = i.coupon_type;
-  if (i.payCents !== 0) order.payAmt = String(Math.max(i.payCents, 1));
+  // Each conditional field is removed when this attempt does not set it: the record outlives a refused attempt.
+  const discounted = i.discountCents !== 0;
+  order.amount = i.sumCents !== 0 ? String(i.sumCents) : undefined;
+  order.maxCouponFee = discounted ? String(i.discountCents) : undefined;
+  order.couponType = discounted && present(i.coupon_type) && Number(i.coupon_type) !== 0 ? i.coupon_type : undefined;
+  order.payAmt = i.payCents !== 0 ? String(Math.max(i.payCents, 1)) : undefined;
   order.bookDate = `${serviceDay} ${i.service_time}:00`;
   return { order, item, serviceDay, toast: undefined };
+}
+
+/** An order insert that got no answer: what its order would carry, and when it was sent (phone clock, ms). */
+export interface Attempt {
+  storeId: unknown;
+  skuId: unknown;
+  /** "YYYY-MM-DD HH:mm:00". */
+  bookDate: string;
+  since: number;
+}
+
+/** How far the backend's clock may run behind the phone's when an order is matched to an attempt. */
+export const CLOCK_LEEWAY_MS = 120_000;
+
+/** The newest of the member's orders that the attempt may have created: its store, SKU, day and clock, created since it began. */
+export function attemptOrder(rows: readonly Record<string, unknown>[], a: Attempt): Record<string, unknown> | undefined {
+  const same = (x: unknown, y: unknown) => x !== undefined && x !== null && String(x) === String(y);
+  const matches = rows.filter((o) => {
+    const item = Array.isArray(o.orderItems) ? (o.orderItems[0] as Record<string, unknown> | undefined) : undefined;
+    const created = Date.parse(String(o.created ?? ''));
+    return same(o.storeId, a.storeId) && same(item?.skuId, a.skuId) && String(o.bookDate ?? '').slice(0, 16) === a.bookDate.slice(0, 16) && created >= a.since - CLOCK_LEEWAY_MS;
+  });
+  return matches.sort((x, y) => Date.parse(String(y.created)) - Date.parse(String(x.created)))[0];
 }

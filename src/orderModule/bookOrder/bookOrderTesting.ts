@@ -10,7 +10,8 @@ export const MORNING = new Date(2026, 2, 4, 9, 0);
 /** Loads the page file once and fakes the clock at `MORNING` around each test. */
 export function onBookingMorning(): void {
   beforeAll(async () => {
-    await import('./bookOrder.vue');
+    // The pages a booking goes on to as well: a first import under a loaded machine outlasts a wait for the route.
+    await Promise.all([import('./bookOrder.vue'), import('../payFail/payFail.vue'), import('../paySuccess/paySuccess.vue'), import('@/myModule/address/address.vue')]);
   });
   beforeEach(() => {
     vi.useFakeTimers({ now: MORNING });

@@ -102,6 +102,17 @@ describe('booking page: the time sheet', () => {
     expect(p.vm.techItem).toMatchObject({ userId: SLOT_TECHNICIANS[0], pic: expect.stringContaining('tech_') });
   });
 
+  it('model 1: a free-technician answer that comes after a day change sets no clock on the new day', async () => {
+    const p = await open(slotQuery());
+    await p.tap('.book-address__time');
+    await p.backend.fault('/font/projectUserRef/pageQuery', { kind: 'delay', ms: 500 });
+    p.$('.time-sheet__cell').find((c) => c.textContent === '14:00')!.click();
+    p.$('.time-sheet__day')[1].click();
+    await vi.advanceTimersByTimeAsync(600);
+    await p.settle();
+    expect(p.vm).toMatchObject({ curClick: 1, service_day: '明天', service_time: '', curTime: '' });
+  });
+
   it('models 2 and 3 open the technician picker with its eleven keys and the chosen technician in the store', async () => {
     const p = await open({ skuId: SKU.technician, buyNum: 1, storeId: TECHNICIAN_STORE.id, orderModel: 3, minBuyNum: 1, productId: TECHNICIAN_BOOKING_SERVICE.id, isTimeskill: 0, productThirdId: '' });
     p.vm.techItem = { userId: 7, servicerName: '甲', pic: 'a.png' };
