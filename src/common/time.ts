@@ -47,11 +47,3 @@ export function localTimeText(ms: number): string {
 export function serverTimeText(text: string | null | undefined): string {
   return text ? localTimeText(serverShownAt(String(text))) : '';
 }
-
-/** Milliseconds of a day "YYYY-MM-DD" at a clock "HH:mm" in the device's zone; NaN when unreadable. */
-export function localStamp(day: string, clock: string): number {
-  const d = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day);
-  const c = /^(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(clock);
-  if (!d || !c) return NaN;
-  return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(c[1]), Number(c[2]), Number(c[3] ?? 0)).getTime();
-}
