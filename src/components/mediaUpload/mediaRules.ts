@@ -91,6 +91,18 @@ export function imageFit(imgMode: string): string {
  */
 export const isStored = (m: MediaItem): boolean => typeof m.urlRelative === 'string' && m.urlRelative !== '';
 
+/** Which photo to try again, by its place among the tiles (0 the first). */
+export const retryPhoto = (index: number): string => `第${index + 1}张照片上传失败，请点击“失败重试”`;
+
+/**
+ * Why a host may not send what a run left: the first tile not stored, to be tried again; undefined
+ * when every one is. A host that sent without it would lose the photo for good.
+ */
+export function unstoredPhoto(items: readonly MediaItem[]): string | undefined {
+  const i = items.findIndex((m) => !isStored(m));
+  return i < 0 ? undefined : retryPhoto(i);
+}
+
 /** What a run does at tile `index`. */
 export type RunStep =
   /** Past the last tile: the run ends with `uploaded`. */
