@@ -29,8 +29,8 @@ describe('picking checks', () => {
 });
 
 describe('folders and stored paths', () => {
-  it('names the folder by host folder, type and the device date', () => {
-    const at = new Date('2026-03-04T16:30:00Z');
+  it('names the folder by host folder, type and the China date', () => {
+    const at = Date.parse('2026-03-04T16:30:00Z');
     expect(uploadFolder('appraise', 'image', at)).toBe('appraise/image/2026-03-05');
     expect(uploadFolder('report', 'video', at)).toBe('report/video/2026-03-05');
   });

@@ -1,6 +1,6 @@
 // The media uploader's rules: which types it offers, how much room is left, what a pick may add,
 // where each file goes, and how an upload run steps from tile to tile. No Vue here.
-import dayjs from 'dayjs';
+import { chinaDay } from '@/common/days';
 import type { UploadResponse } from '@/platform/upload';
 import { parseUploadAnswer } from '@/mixins/mixinUploadImage';
 
@@ -69,9 +69,9 @@ export function videoPickRefusal(size: number): string | undefined {
 
 export const newItem = (url: string, type: MediaType): MediaItem => ({ url, type, progress: 0, error: false });
 
-/** The storage folder of a file: the host's folder, the media type and the device's date. */
-export function uploadFolder(uploadServerPath: string, type: MediaType, now: Date): string {
-  return `${uploadServerPath}/${type}/${dayjs(now).format('YYYY-MM-DD')}`;
+/** The storage folder of a file: the host's folder, the media type and the China day of `now` (ms). */
+export function uploadFolder(uploadServerPath: string, type: MediaType, now: number): string {
+  return `${uploadServerPath}/${type}/${chinaDay(now)}`;
 }
 
 /** The stored paths of the items in tile order, joined by ","; undefined when none is stored. */

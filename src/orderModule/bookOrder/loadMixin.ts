@@ -3,6 +3,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { orderApi } from '@/api/modules';
 import { answered } from '@/common/answers';
+import { now } from '@/common/days';
 import { formatMoney, toNumber, yuanNumber } from '@/common/money';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
@@ -33,7 +34,7 @@ export default defineComponent({
     /** Clears a hand-over left by another page when this booking asks for it, then reads the one there is. */
     async readHandOver(): Promise<void> {
       const q = this.routeQuery;
-      this.currentTime = this.$ui.now();
+      this.currentTime = now();
       this.taxiMoneyParams = emptyTaxiParams(q.storeId ?? '');
       if (q.orderAgain === '1') await this.$store.dispatch('setStateByObj', { childData: {} });
       this.handOver = markRaw(handOverOf(this.$store.state.childData));
@@ -58,7 +59,7 @@ export default defineComponent({
       this.store_id = route.storeId;
       this.buy_num = route.buyNum;
       if (route.servicerId) this.servicer_id = route.servicerId;
-      this.timeTop = this.weekArr = utils.getWeek(this.$ui.now());
+      this.timeTop = this.weekArr = utils.getWeek(now());
       const location = this.$store.state.lastLocation;
       this.areaId = present(location.cityId) ? location.cityId : this.$ui.getStorage('cityId') || '';
       return true;
