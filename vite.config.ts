@@ -15,6 +15,8 @@ const ZONE_TESTS = [
   'src/common/serviceRow.test.ts',
   'src/indexModule/projectDetail/timeSheetRules.test.ts',
   'src/indexModule/projectDetail/promotionRules.test.ts',
+  'src/indexModule/projectDetail/bookNowRules.test.ts',
+  'src/indexSubMod/techList/techListRules.test.ts',
   'src/orderModule/bookOrder/bookOrderSubmit.test.ts',
   'src/orderModule/orderRecord/refundWindow.test.ts',
   'src/orderModule/orderRecord/orderCopy.test.ts',
