@@ -8,7 +8,24 @@ import { APP_CONFIG } from './src/platform/runtime/routes.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 const ZONES = ['UTC', 'America/Los_Angeles'];
-const ZONE_TESTS = ['src/common/days.test.ts'];
+const ZONE_TESTS = [
+  'src/common/days.test.ts',
+  'src/common/time.test.ts',
+  'src/common/serveTimeCore.test.ts',
+  'src/common/serviceRow.test.ts',
+  'src/indexModule/projectDetail/timeSheetRules.test.ts',
+  'src/indexModule/projectDetail/promotionRules.test.ts',
+  'src/indexModule/projectDetail/bookNowRules.test.ts',
+  'src/indexSubMod/techList/techListRules.test.ts',
+  'src/orderModule/bookOrder/bookOrderSubmit.test.ts',
+  'src/orderModule/orderRecord/refundWindow.test.ts',
+  'src/orderModule/orderRecord/orderCopy.test.ts',
+  'src/orderModule/payFail/payFailRules.test.ts',
+  'src/pages/order/orderCard.test.ts',
+  'src/pages/index/homeRules.test.ts',
+  'src/categoryModule/techer/techerRules.test.ts',
+  'src/components/mediaUpload/mediaRules.test.ts',
+];
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({

@@ -51,7 +51,7 @@ describe('the demo world', () => {
   });
 
   it('runs no flash sale in a window the home calls an error, and dates every store coupon', () => {
-    const noon = new Date('2026-03-04T12:00:00+08:00');
+    const noon = Date.parse('2026-03-04T12:00:00+08:00');
     expect(rows('timesKill').filter((k) => k.serviceStartDate !== undefined && canClickOf(k, noon) === CLICK_BAD_WINDOW).map((k) => k.id)).toEqual([]);
     expect(rows('coupon').filter((c) => !c.startDate || !c.endDate).map((c) => c.id)).toEqual([]);
   });

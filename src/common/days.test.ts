@@ -1,5 +1,5 @@
 // Run in Asia/Shanghai, UTC and America/Los_Angeles: the same instants give the same days and slots.
-import { chinaDay, chinaStamp, dayDate, dayText, getWeek } from './days';
+import { chinaDay, chinaMinutes, chinaStamp, chinaTimeText, dayDate, dayText, getWeek, now } from './days';
 import { ServeTimeCore } from './serveTimeCore';
 import { filterTime } from '@/indexModule/projectDetail/timeSheetRules';
 
@@ -38,6 +38,15 @@ describe('China days', () => {
   it('names days 0 and 1 by word and the others by date', () => {
     const week = getWeek(LATE);
     expect([0, 1, 2].map((i) => dayText(i, week))).toEqual(['今天', '明天', '2026-03-06']);
+  });
+
+  it('reads a moment on the China clock: its text, its minutes since midnight, and the rules\' now', () => {
+    expect(chinaTimeText(LATE)).toBe('2026/03/04 22:40:00');
+    expect(chinaTimeText(at('2026-12-31T23:59:59'))).toBe('2026/12/31 23:59:59');
+    expect(chinaTimeText(NaN)).toBe('NaN/NaN/NaN NaN:NaN:NaN');
+    expect(chinaMinutes(at('2026-03-04T00:00:30'))).toBe(0.5);
+    expect(chinaMinutes(LATE)).toBe(22 * 60 + 40);
+    expect(now()).toBe(LATE);
   });
 
   it('stamps a slot at its China moment, and reads it back', () => {

@@ -1,5 +1,6 @@
-// Days and clocks of bookings, counted in China time (UTC+8) whatever zone the phone is set to: the
-// stores and the backend count their days so, and a slot is a moment of the store's day.
+// Days and clocks of bookings, windows and countdowns, counted in China time (UTC+8) whatever zone the
+// phone is set to: the stores and the backend count their days so, and a slot is a moment of the
+// store's day. Chat times are the phone's own and do not come here.
 
 export interface DayRecord {
   week: string;
@@ -13,7 +14,10 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const pad = (n: number, width = 2) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(width, '0'));
+
+/** The moment the pages' rules count from. */
+export const now = (): number => Date.now();
 
 /** The China wall clock of a moment, read through the UTC fields of a shifted date. */
 const china = (ms: number) => new Date(ms + CHINA_OFFSET_MS);
@@ -22,6 +26,24 @@ const china = (ms: number) => new Date(ms + CHINA_OFFSET_MS);
 export function chinaDay(ms: number, offsetDays = 0): string {
   const d = china(ms + offsetDays * DAY_MS);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+/** Year (four digits), month, day, hour, minute, second (two digits) on the China clock; "NaN" parts for an invalid moment. */
+export function chinaParts(ms: number): [string, string, string, string, string, string] {
+  const d = china(ms);
+  return [pad(d.getUTCFullYear(), 4), pad(d.getUTCMonth() + 1), pad(d.getUTCDate()), pad(d.getUTCHours()), pad(d.getUTCMinutes()), pad(d.getUTCSeconds())];
+}
+
+/** A moment as "YYYY/MM/DD hh:mm:ss" on the China clock. */
+export function chinaTimeText(ms: number): string {
+  const [Y, M, D, h, m, s] = chinaParts(ms);
+  return `${Y}/${M}/${D} ${h}:${m}:${s}`;
+}
+
+/** Minutes since the China midnight of a moment, fractions included. */
+export function chinaMinutes(ms: number): number {
+  const d = china(ms);
+  return d.getUTCHours() * 60 + d.getUTCMinutes() + d.getUTCSeconds() / 60 + d.getUTCMilliseconds() / 60000;
 }
 
 /** Hours and minutes of a moment on the China clock. */

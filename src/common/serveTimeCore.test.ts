@@ -3,7 +3,8 @@ import { listServeTimeCore, recentTimeLabel, serveTimeCore, ServeTimeCore, type 
 import { slotTemplate } from './timeSlots';
 import { utils } from './utils';
 
-const MONDAY = (h: number, m: number, s = 0, ms = 0) => new Date(2024, 4, 6, h, m, s, ms);
+// Moments of Monday 2024-05-06 on the China clock, whatever zone the run is in.
+const MONDAY = (h: number, m: number, s = 0, ms = 0) => new Date(Date.UTC(2024, 4, 6, h - 8, m, s, ms));
 
 const times = (slots: Slot[]) => slots.map((s) => s.time);
 const open = (slots: Slot[]) => slots.filter((s) => !s.status).map((s) => s.time);

@@ -1,5 +1,6 @@
 // The time-slot table: seven days of half-hour slots from a store's hours, lead time,
 // days-ahead rule and busy days. No I/O: it reads the clock and the values it is given.
+import { now } from './days';
 import type { DayRecord } from './utils';
 import { count, slotClosed, slotTemplate, type BusyDay, type Slot } from './timeSlots';
 
@@ -88,7 +89,7 @@ export class ServeTimeCore {
     const rules = {
       day,
       truedate: record.truedate,
-      now: Date.now(),
+      now: now(),
       fastArrive: count(this.fastArrive),
       maxBeforeDays: count(this.maxBeforeDays),
       storeBusyTime: this.storeBusyTime,

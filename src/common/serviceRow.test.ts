@@ -37,7 +37,7 @@ describe('service rows', () => {
     afterEach(() => vi.useRealTimers());
     // A Wednesday.
     const at = (clock: string) => {
-      vi.useFakeTimers({ now: new Date(`2026-03-04T${clock}:00`) });
+      vi.useFakeTimers({ now: new Date(`2026-03-04T${clock}:00+08:00`) });
       return utils.getWeek(new Date());
     };
     const store = { orderModel: 1, maxBeforeDays: 0, fastArrive: 60, serviceStartDate: '08:00', serviceEndDate: '20:00' };

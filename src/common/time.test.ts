@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { serverInstant, serverShownAt, serverTimeText } from './time';
+import { serverInstant, serverTimeText } from './time';
 
-// Tests run in China time (TZ=Asia/Shanghai).
+// Also run under UTC and Los Angeles: a server time shows on the China clock whatever the phone's zone.
 describe('server times', () => {
   it.each([
     ['2021-03-04T20:15:00.000Z', '2021/03/05 04:15:00', Date.UTC(2021, 2, 4, 20, 15)],
@@ -13,8 +13,6 @@ describe('server times', () => {
   ])('%s shows as %s and is the instant %s', (text, shown, instant) => {
     expect(serverTimeText(text)).toBe(shown);
     expect(serverInstant(text)).toBe(instant);
-    // On a phone in China time the shown moment is the instant itself.
-    expect(serverShownAt(text)).toBe(instant);
   });
 
   it.each([
@@ -26,11 +24,10 @@ describe('server times', () => {
   ])('%j shows as %j and has no instant', (text, shown) => {
     expect(serverTimeText(text)).toBe(shown);
     expect(serverInstant(text)).toBeNaN();
-    expect(serverShownAt(text)).toBeNaN();
   });
 
   it('reads no number or other value as a time', () => {
     expect(serverInstant(1_700_000_000_000)).toBeNaN();
-    expect(serverShownAt({})).toBeNaN();
+    expect(serverInstant({})).toBeNaN();
   });
 });

@@ -1,8 +1,6 @@
-// Server times come as ISO texts in UTC ("2021-03-04T20:15:00.000Z"). Screens show them by reading
-// the wall clock of the text as a local time and adding eight hours, which is China time on a phone
-// set to China time; a countdown needs the instant itself, the wall clock read as UTC.
-
-const SHIFT_MS = 8 * 3600 * 1000;
+// Server times come as ISO texts in UTC ("2021-03-04T20:15:00.000Z"): their wall clock read as UTC is
+// the instant. Screens show them on the China clock, eight hours on, whatever the phone's zone.
+import { chinaTimeText } from './days';
 
 // "YYYY/MM/DD hh:mm:ss" once "-" became "/" and "T" a blank; the time part is optional.
 const WALL_CLOCK = /^(\d+)\/(\d+)\/(\d+)(?: (\d+):(\d+)(?::(\d+))?)?$/;
@@ -12,12 +10,6 @@ function wallClock(text: unknown): number[] | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const match = WALL_CLOCK.exec(text.slice(0, 19).replace(/-/g, '/').replace('T', ' '));
   return match ? match.slice(1).map((p) => Number(p ?? 0)) : undefined;
-}
-
-/** The moment a server time is shown at: its wall clock as a local time plus eight hours; NaN when unreadable. */
-export function serverShownAt(text: unknown): number {
-  const p = wallClock(text);
-  return p ? new Date(p[0], p[1] - 1, p[2], p[3], p[4], p[5]).getTime() + SHIFT_MS : NaN;
 }
 
 /** The instant of a server time: its wall clock read as UTC, in milliseconds; NaN when unreadable. */
@@ -45,5 +37,5 @@ export function localTimeText(ms: number): string {
  * "NaN" in every part for a text that is no time.
  */
 export function serverTimeText(text: string | null | undefined): string {
-  return text ? localTimeText(serverShownAt(String(text))) : '';
+  return text ? chinaTimeText(serverInstant(String(text))) : '';
 }

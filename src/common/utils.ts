@@ -6,8 +6,8 @@ import { useUi } from '@/app/context';
 import { platform } from '@/platform';
 import { ossBase } from './image';
 import { formatMoney, toNumber as formatNumber } from './money';
-import { serverShownAt } from './time';
-import { getWeek as chinaWeek, type DayRecord } from './days';
+import { serverInstant } from './time';
+import { chinaDay, getWeek as chinaWeek, type DayRecord } from './days';
 
 /** One entry of the seven-day strip of the date pickers. */
 export type { DayRecord } from './days';
@@ -99,8 +99,8 @@ function getWeek(now: DateInput): DayRecord[] {
 }
 
 function switchDate(serverTime: unknown): string {
-  const shown = serverShownAt(serverTime);
-  return Number.isNaN(shown) ? '' : dayjs(shown).format('YYYY.M.D');
+  const at = serverInstant(serverTime);
+  return Number.isNaN(at) ? '' : chinaDay(at).split('-').map(Number).join('.');
 }
 
 function millis(v: DateInput): number {

@@ -1,6 +1,7 @@
 // The members of `$ui` that only pages beside the entry page use: dialogs, toasts, times, money,
 // measuring, plain requests and the system record. They load with the page kit (see ./core).
 import { moneyFormatInt } from '@/common/money';
+import { now as clockNow } from '@/common/days';
 import { localParts, localTimeText, serverTimeText } from '@/common/time';
 import { rpxToPx } from '@/common/units';
 import { platform } from '@/platform';
@@ -141,7 +142,7 @@ export function moreUi(ui: Ui): Omit<Ui, keyof CoreUi> {
   function now(kind?: 'number', offset?: number): number;
   function now(kind: string, offset?: number): number | string;
   function now(kind = 'number', offset = 0): number | string {
-    const t = Date.now() + (Number(offset) || 0);
+    const t = clockNow() + (Number(offset) || 0);
     return kind === 'number' ? t : toDate(t, 'str');
   }
 

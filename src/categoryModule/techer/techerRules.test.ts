@@ -72,9 +72,9 @@ describe('recommendations and booking', () => {
     expect(withoutShown([{ id: 1 }, { id: 2 }, { id: '3' }], '2')).toEqual([{ id: 1 }, { id: '3' }]);
   });
 
-  it('hands over the record, the date, the clock and the local moment', () => {
+  it('hands over the record, the date, the clock and that moment on the China clock', () => {
     const record = { userId: 7 };
-    expect(handOver(record, '2026-03-06 14:00')).toEqual({ technician: record, time: '2026-03-06', clock: '14:00', timeStamp: new Date(2026, 2, 6, 14, 0).getTime() });
+    expect(handOver(record, '2026-03-06 14:00')).toEqual({ technician: record, time: '2026-03-06', clock: '14:00', timeStamp: Date.parse('2026-03-06T14:00:00+08:00') });
   });
 
   it('books model 3, one of the SKU, with the tapped service and the technician, in order', () => {

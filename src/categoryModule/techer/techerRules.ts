@@ -1,5 +1,6 @@
 // What the technician pages compute from the technician records: the list's request record, a card,
 // the media tiles, the certificates, the recommendations and the booking hand-over.
+import { chinaStamp } from '@/common/days';
 import { defaultImage, ossImage, ossThumb } from '@/common/image';
 import { ossZip50 } from '@/common/ossZip50';
 
@@ -257,14 +258,14 @@ export interface ChildData {
   timeStamp: number;
 }
 
-/** The booking hand-over of a bookable moment "YYYY-MM-DD HH:mm", read as local time. */
+/** The booking hand-over of a bookable moment "YYYY-MM-DD HH:mm", a moment of the store's China day. */
 export function handOver(record: Record<string, unknown>, canBuyDateTime: string): ChildData {
   const blank = canBuyDateTime.indexOf(' ');
   return {
     technician: record,
     time: blank < 0 ? canBuyDateTime : canBuyDateTime.slice(0, blank),
     clock: blank < 0 ? '' : canBuyDateTime.slice(blank + 1),
-    timeStamp: new Date(canBuyDateTime.replace(/-/g, '/')).getTime(),
+    timeStamp: chinaStamp(blank < 0 ? canBuyDateTime : canBuyDateTime.slice(0, blank), blank < 0 ? '00:00' : canBuyDateTime.slice(blank + 1)),
   };
 }
 

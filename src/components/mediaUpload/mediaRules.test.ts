@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newItem, offeredTypes, photoPickRefusal, room, storedPaths, uploadFolder, uploadOutcome, videoPickRefusal, type MediaItem } from './mediaRules';
+import { newItem, offeredTypes, photoPickRefusal, room, storedPaths, unstoredPhoto, uploadFolder, uploadOutcome, videoPickRefusal, type MediaItem } from './mediaRules';
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => newItem(`p${i}`, 'image'));
 const video = () => newItem('v', 'video');
@@ -29,8 +29,8 @@ describe('picking checks', () => {
 });
 
 describe('folders and stored paths', () => {
-  it('names the folder by host folder, type and the device date', () => {
-    const at = new Date('2026-03-04T16:30:00Z');
+  it('names the folder by host folder, type and the China date', () => {
+    const at = Date.parse('2026-03-04T16:30:00Z');
     expect(uploadFolder('appraise', 'image', at)).toBe('appraise/image/2026-03-05');
     expect(uploadFolder('report', 'video', at)).toBe('report/video/2026-03-05');
   });
@@ -39,6 +39,17 @@ describe('folders and stored paths', () => {
     const stored = (path: string): MediaItem => ({ ...newItem('x', 'image'), progress: 100, urlRelative: path });
     expect(storedPaths([stored('a'), newItem('b', 'image'), stored('c')])).toBe('a,c');
     expect(storedPaths([newItem('b', 'image')])).toBeUndefined();
+  });
+
+  const stored: MediaItem = { ...newItem('x', 'image'), progress: 100, urlRelative: 'a' };
+  it.each([
+    ['nothing picked', [], undefined],
+    ['all stored', [stored, stored], undefined],
+    ['progress reported, then refused', [stored, { ...newItem('y', 'image'), progress: 60, error: true }], '第2张照片上传失败，请点击“失败重试”'],
+    ['full progress without a stored path', [{ ...newItem('y', 'image'), progress: 100 }, stored], '第1张照片上传失败，请点击“失败重试”'],
+    ['an empty stored path', [stored, stored, { ...stored, urlRelative: '' }], '第3张照片上传失败，请点击“失败重试”'],
+  ])('names the first photo not stored: %s', (_, items, said) => {
+    expect(unstoredPhoto(items as MediaItem[])).toBe(said);
   });
 });
 

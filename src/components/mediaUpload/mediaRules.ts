@@ -1,6 +1,6 @@
 // The media uploader's rules: which types it offers, how much room is left, what a pick may add,
 // where each file goes, and how an upload run steps from tile to tile. No Vue here.
-import dayjs from 'dayjs';
+import { chinaDay } from '@/common/days';
 import type { UploadResponse } from '@/platform/upload';
 import { parseUploadAnswer } from '@/mixins/mixinUploadImage';
 
@@ -69,9 +69,9 @@ export function videoPickRefusal(size: number): string | undefined {
 
 export const newItem = (url: string, type: MediaType): MediaItem => ({ url, type, progress: 0, error: false });
 
-/** The storage folder of a file: the host's folder, the media type and the device's date. */
-export function uploadFolder(uploadServerPath: string, type: MediaType, now: Date): string {
-  return `${uploadServerPath}/${type}/${dayjs(now).format('YYYY-MM-DD')}`;
+/** The storage folder of a file: the host's folder, the media type and the China day of `now` (ms). */
+export function uploadFolder(uploadServerPath: string, type: MediaType, now: number): string {
+  return `${uploadServerPath}/${type}/${chinaDay(now)}`;
 }
 
 /** The stored paths of the items in tile order, joined by ","; undefined when none is stored. */
@@ -90,6 +90,18 @@ export function imageFit(imgMode: string): string {
  * and then failed is not stored, and must neither be skipped nor reach the host as stored.
  */
 export const isStored = (m: MediaItem): boolean => typeof m.urlRelative === 'string' && m.urlRelative !== '';
+
+/** Which photo to try again, by its place among the tiles (0 the first). */
+export const retryPhoto = (index: number): string => `第${index + 1}张照片上传失败，请点击“失败重试”`;
+
+/**
+ * Why a host may not send what a run left: the first tile not stored, to be tried again; undefined
+ * when every one is. A host that sent without it would lose the photo for good.
+ */
+export function unstoredPhoto(items: readonly MediaItem[]): string | undefined {
+  const i = items.findIndex((m) => !isStored(m));
+  return i < 0 ? undefined : retryPhoto(i);
+}
 
 /** What a run does at tile `index`. */
 export type RunStep =

@@ -119,6 +119,19 @@ describe('time sheet: order model 1', () => {
   });
 });
 
+describe('time sheet: the free-technician query', () => {
+  it('sends the SKU\'s serTime as servicetime, not its skuServTime', async () => {
+    const sku = firstSkuOf(SLOT_SERVICE);
+    const seed = { ...defaultSeed, sku: { ...defaultSeed.sku, rows: defaultSeed.sku.rows.map((r) => (r.id === sku ? { ...r, serTime: 120, skuServTime: 90 } : r)) } };
+    const p = await detail(SLOT_SERVICE, { query: { skuId: String(sku) }, backend: devBackend({ seed }) });
+    p.page().toTech();
+    await p.settle();
+    await p.tap(cell(p, '14:00'));
+    const [asked] = await p.backend.requests('/font/projectUserRef/pageQuery');
+    expect(asked.query).toMatchObject({ query_skuid: String(sku), servicetime: '120', datetime: '14:00' });
+  });
+});
+
 describe('time sheet: the slot booked is the slot shown', () => {
   it('drops a free-technician answer that comes after a day change', async () => {
     const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) } });

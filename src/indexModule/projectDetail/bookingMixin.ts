@@ -8,7 +8,7 @@ import { freeTechnicians } from '@/common/freeTechnicians';
 import { latestLoad } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { ServeTimeCore, recentTimeLabel, type BusyDay, type RecentTime, type Slot } from '@/common/serveTimeCore';
-import { chinaStamp } from '@/common/days';
+import { chinaStamp, now } from '@/common/days';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import { bookingQuery, bookNowStep, handOver, pickerAnswer, pickerQuery, type BookState } from './bookNowRules';
@@ -99,7 +99,7 @@ export default defineComponent({
       }
     },
     filterTime(): void {
-      this.fastClock = fallbackClock({ now: Date.now(), maxBeforeDays: Number(this.maxBeforeDays) || 0, fastArrive: Number(this.productData.fastArrive) || 0, storeSStartTime: Number(this.storeSStartTime) || 0 });
+      this.fastClock = fallbackClock({ now: now(), maxBeforeDays: Number(this.maxBeforeDays) || 0, fastArrive: Number(this.productData.fastArrive) || 0, storeSStartTime: Number(this.storeSStartTime) || 0 });
     },
     /** Evaluates the page's table; `stamp` also moves the hand-over's start to the earliest slot. */
     evaluateTable(stamp: boolean): void {
@@ -232,7 +232,7 @@ export default defineComponent({
     },
     /** One tick: the time left read from the clock, so stalled timers never show a sale that has ended as running. */
     leftTimeFuc(): void {
-      const left = countdownAt(this.countdownEnd, Date.now());
+      const left = countdownAt(this.countdownEnd, now());
       this.msCounterTimeText = countdownText(left);
       this.stopCountdown();
       if (!isOver(left)) this.setTimer = setTimeout(() => this.leftTimeFuc(), 1000);

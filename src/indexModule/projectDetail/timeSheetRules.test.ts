@@ -3,8 +3,9 @@ import { utils } from '@/common/utils';
 import { closedChoice, dayIndexOf, dayText, filterTime } from './timeSheetRules';
 
 // A Wednesday.
-const at = (h: number, m: number) => new Date(2026, 2, 4, h, m).getTime();
-const week = utils.getWeek(new Date(2026, 2, 4));
+// China clocks of 2026-03-04, whatever zone the run is in.
+const at = (h: number, m: number) => Date.UTC(2026, 2, 4, h - 8, m);
+const week = utils.getWeek(at(0, 0));
 
 describe('fallback clock', () => {
   it.each([

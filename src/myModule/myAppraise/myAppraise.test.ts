@@ -203,7 +203,7 @@ describe('follow-up page', () => {
     expect(await inserts()).toHaveLength(1);
   });
 
-  it('sends only the stored photos when the backend refused one, and keeps the page on a refused insert', async () => {
+  it('sends nothing while a photo is refused and names it; without it, every stored photo goes; a refused insert keeps the page', async () => {
     const backend = devBackend();
     const { p, type, submit, inserts } = await followUp(backend);
     await type('补充两张照片');
@@ -211,8 +211,16 @@ describe('follow-up page', () => {
     await p.tap(p.$('.media-upload__add')[0]);
     document.querySelector<HTMLElement>('.van-action-sheet__item')!.click();
     await p.settle();
+    await submit();
+    expect(p.platform.upload.calls).toHaveLength(3);
+    expect(p.platform.toast.texts().at(-1)).toBe('第2张照片上传失败，请点击“失败重试”');
+    expect(await inserts()).toEqual([]);
+
+    await vi.waitFor(() => expect(p.$('.media-upload__retry')).toHaveLength(1));
+    await p.tap(p.$('.media-upload__remove')[1]);
     await backend.fault(INSERT, { kind: 'flagFalse', retmsg: '追评过于频繁' });
     await submit();
+    expect(p.platform.upload.calls).toHaveLength(3);
     const [sent] = await inserts();
     expect(String((sent as Record<string, unknown>).images).split(',')).toEqual([expect.stringMatching(/^appraise\/image\//), expect.stringMatching(/^appraise\/image\//)]);
     expect(p.platform.dialog.open.map((d) => [d.title, d.content])).toEqual([['温馨提示', '追评过于频繁']]);

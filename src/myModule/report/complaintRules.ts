@@ -1,5 +1,6 @@
 // The complaint's reasons, the record the form sends and how the history shows a complaint.
 import { ossImage } from '@/common/image';
+import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
 
 export interface Reason {
   id: string;
@@ -47,8 +48,8 @@ export interface ComplaintRecord {
 /** A text of 2 characters or fewer is no description. */
 const DESC_MIN = 3;
 
-/** The record sent: only the photos the backend stored, and the text only when it says something. */
-export function complaintRecord(form: ComplaintForm, storedPaths: readonly (string | undefined)[]): ComplaintRecord {
+/** The record sent: the photos' stored paths in tile order, and the text only when it says something. */
+export function complaintRecord(form: ComplaintForm, items: readonly MediaItem[]): ComplaintRecord {
   const record: ComplaintRecord = {
     shopId: form.shopId,
     servicerId: form.servicerId,
@@ -59,8 +60,8 @@ export function complaintRecord(form: ComplaintForm, storedPaths: readonly (stri
     typeIds: form.typeIds.join(','),
   };
   if (Array.from(form.compDesc).length >= DESC_MIN) record.compDesc = form.compDesc;
-  const imgs = storedPaths.filter((p): p is string => typeof p === 'string' && p !== '');
-  if (imgs.length) record.imgs = imgs.join(',');
+  const imgs = storedPaths(items);
+  if (imgs !== undefined) record.imgs = imgs;
   return record;
 }
 

@@ -1,6 +1,7 @@
 import { DETAIL_ORDER } from '../../../server/seed/orderDetail';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
 import { openPage, type OpenedPage } from '@/test/openPage';
+import { newItem, type MediaItem } from '@/components/mediaUpload/mediaRules';
 import { complaintRecord } from './complaintRules';
 
 const INSERT = '/font/qxComplaint/insertComplaint';
@@ -45,9 +46,10 @@ describe('complaint record', () => {
   const form = { shopId: '1', servicerId: '2', orderNumber: 'QL1', typeIds: ['1', '5'], compDesc: '', isCall: '1' };
   it.each([
     ['差劲', [], { typeIds: '1,5' }, ['compDesc', 'imgs']],
-    ['太差劲', ['report/a.png', undefined, 'report/b.png'], { compDesc: '太差劲', imgs: 'report/a.png,report/b.png' }, []],
+    ['太差劲', ['report/a.png', 'report/b.png'], { compDesc: '太差劲', imgs: 'report/a.png,report/b.png' }, []],
   ])('text %j and stored paths %j', (compDesc, paths, has, absent) => {
-    const r = complaintRecord({ ...form, compDesc }, paths);
+    const items: MediaItem[] = paths.map((urlRelative) => ({ ...newItem('x', 'image'), progress: 100, urlRelative }));
+    const r = complaintRecord({ ...form, compDesc }, items);
     expect(r).toMatchObject({ ...has, compType: 2, compStatus: 1 });
     for (const k of absent) expect(r).not.toHaveProperty(k);
   });
@@ -84,6 +86,26 @@ describe('complaint form', () => {
       imgs: expect.stringMatching(/^report\/image\/\d{4}-\d{2}-\d{2}\/[^,]+,report\/image\/\d{4}-\d{2}-\d{2}\/[^,]+$/),
     });
     expect(p.runtime.stack.map((e) => e.route)).toEqual(['myModule/report/report', 'myModule/reportSuccess/reportSuccess']);
+  });
+
+  it('sends no complaint while a photo is refused, names it, and sends every photo once it is removed', async () => {
+    const p = await openPage(ROUTE, { signedIn: true, query: KEYS });
+    await tap(p, reason(p, '服务不好'));
+    // The second file says it is a PNG but is none: the backend refuses to store it.
+    p.platform.media.picks.push([{ size: 64 }, new File([new TextEncoder().encode('no picture')], 'x.png', { type: 'image/png' }), { size: 64 }]);
+    await tap(p, all(p, '.media-upload__add')[0]);
+    await tap(p, [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === '照片'));
+    await tap(p, all(p, '.report__submit')[0]);
+    expect(p.platform.upload.calls).toHaveLength(3);
+    expect(p.platform.toast.texts().at(-1)).toBe('第2张照片上传失败，请点击“失败重试”');
+    expect(await sent(p)).toEqual([]);
+
+    await vi.waitFor(() => expect(all(p, '.media-upload__retry')).toHaveLength(1));
+    await tap(p, all(p, '.media-upload__remove')[1]);
+    await tap(p, all(p, '.report__submit')[0]);
+    expect(p.platform.upload.calls).toHaveLength(3);
+    const [record] = await sent(p);
+    expect(String(record!.imgs).split(',')).toEqual([expect.stringMatching(/^report\/image\//), expect.stringMatching(/^report\/image\//)]);
   });
 
   it('ignores a reason change within 50 ms of the last one taken, and leaves out a text of 2 characters', async () => {

@@ -4,6 +4,7 @@ import { baseUploadUrl } from '@/api';
 import { memberApi } from '@/api/modules';
 import { useStore, useUi } from '@/app/context';
 import { answered } from '@/common/answers';
+import { chinaDay } from '@/common/days';
 import { defaultImage, ossImage } from '@/common/image';
 import { parseUploadAnswer } from '@/mixins/mixinUploadImage';
 import { platform } from '@/platform';
@@ -20,7 +21,7 @@ export const avatarOf = (headPic: unknown): string =>
   (typeof headPic === 'string' && ossImage(headPic)) || defaultImage('my/no_avatar.png');
 
 /** The folder of an avatar uploaded at `now`: one per local day. */
-export const avatarFolder = (now: number): string => `headPic/image/${useUi().toDate(now, 'str3')}`;
+export const avatarFolder = (now: number): string => `headPic/image/${chinaDay(now)}`;
 
 // The client's own text for a refusal that explains nothing.
 const UNEXPLAINED = '遇到点异常，请稍后重试';

@@ -1,7 +1,7 @@
 // The appraisal page's rules: what it takes of its query, the verdict of a star count, the tags of a
 // verdict and the record it sends. No Vue here.
 import type { Query } from '@/platform/runtime';
-import { isStored, storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
+import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
 
 export const TAG_QUERY = { c_page: 1, page_size: 10, tag_status: 1 } as const;
 /** `query_type` of the dissatisfied and the satisfied tags, asked in this order. */
@@ -72,15 +72,6 @@ export interface AppraiseForm {
 const selectedIds = (tags: readonly AppraiseTag[]) => tags.filter((t) => t.selected).map((t) => t.id);
 
 export const hasSelectedTag = (tags: readonly AppraiseTag[]): boolean => selectedIds(tags).length > 0;
-
-/** Which photo to try again, by its place among the tiles (0 the first). */
-export const retryPhoto = (index: number): string => `第${index + 1}张照片上传失败，请点击“失败重试”`;
-
-/** Why the appraisal may not go out with these tiles: a photo that is not stored; undefined when all are. */
-export function unstoredPhoto(items: readonly MediaItem[]): string | undefined {
-  const i = items.findIndex((m) => !isStored(m));
-  return i < 0 ? undefined : retryPhoto(i);
-}
 
 /** The first appraisal of the order, as the insert sends it. */
 export function appraiseRecord(f: AppraiseForm, items: readonly MediaItem[]): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { attemptOrder, checkOrderTaxiTime, initOrder, remarkOf, remarkTags, timeChangeFormat, type OrderInput } from './bookOrderSubmit';
 
 // 2026-03-04 09:00 in China.
-const NOW = new Date(2026, 2, 4, 9, 0).getTime();
+const NOW = Date.parse('2026-03-04T09:00:00+08:00');
 
 const door = (o: Partial<OrderInput> = {}): OrderInput => ({
   order: { address: '杭州市民中心3号楼1201室', phone: '13800000001', consignee: '林小栖', serviceType: 1 },
@@ -143,7 +143,7 @@ describe('submission texts', () => {
   });
 
   it('turns "明天" at the end of a month into the next month', () => {
-    expect(timeChangeFormat('明天', new Date(2026, 2, 31, 23, 50).getTime())).toBe('2026-04-01');
+    expect(timeChangeFormat('明天', Date.parse('2026-03-31T23:50:00+08:00'))).toBe('2026-04-01');
   });
 
   it('asks the travel fee again from 270000 ms on', () => {

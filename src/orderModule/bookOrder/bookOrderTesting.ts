@@ -5,7 +5,7 @@ import { openPage, type OpenPageOptions } from '@/test/openPage';
 export type Vm = Record<string, any>;
 
 /** A Wednesday morning in China: every store of the booking tests is open later that day. */
-export const MORNING = new Date(2026, 2, 4, 9, 0);
+export const MORNING = new Date('2026-03-04T09:00:00+08:00');
 
 /** Loads the page file once and fakes the clock at `MORNING` around each test. */
 export function onBookingMorning(): void {

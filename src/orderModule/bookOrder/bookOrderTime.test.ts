@@ -102,6 +102,16 @@ describe('booking page: the time sheet', () => {
     expect(p.vm.techItem).toMatchObject({ userId: SLOT_TECHNICIANS[0], pic: expect.stringContaining('tech_') });
   });
 
+  it('model 1: the free-technician query sends the SKU\'s skuServTime as servicetime, not its serTime', async () => {
+    const sku = firstSkuOf(SLOT_SERVICE);
+    const seed = { ...defaultSeed, sku: { ...defaultSeed.sku, rows: defaultSeed.sku.rows.map((r) => (r.id === sku ? { ...r, serTime: 120, skuServTime: 90 } : r)) } };
+    const p = await open(slotQuery(), { backend: devBackend({ seed }) });
+    await p.tap('.book-address__time');
+    await p.tapText('.time-sheet__cell', '14:00');
+    const asked = (await p.backend.requests('/font/projectUserRef/pageQuery')).at(-1)!.query;
+    expect(asked).toMatchObject({ query_skuid: String(sku), servicetime: '90', datetime: '14:00' });
+  });
+
   it('model 1: a free-technician answer that comes after a day change sets no clock on the new day', async () => {
     const p = await open(slotQuery());
     await p.tap('.book-address__time');

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 import { orderApi } from '@/api/modules';
 import { answered } from '@/common/answers';
 import { toNumber } from '@/common/money';
-import { chinaDay } from '@/common/days';
+import { chinaDay, now } from '@/common/days';
 import { bestCoupon, cardLabel, cents, couponLists, minimumOf, minusStep, plusStep, typedQuantity, type CouponCard, type CouponRow, type QuantityStep } from './bookOrderAmounts';
 import bookOrderFrame, { ENDED, type Rec } from './bookOrderFrame';
 import { present } from './bookOrderRules';
@@ -25,7 +25,7 @@ export default defineComponent({
         if (!this.couponGuard.isLatest(ticket)) return;
         const lists = (rst?.rst ?? {}) as { fullreduction?: unknown; reduction?: unknown };
         this.mj_coupons = Array.isArray(lists.fullreduction) ? (lists.fullreduction as CouponRow[]) : [];
-        const cards = couponLists(lists, this.amounts.sum, chinaDay(this.$ui.now()).replace(/-/g, '/'));
+        const cards = couponLists(lists, this.amounts.sum, chinaDay(now()).replace(/-/g, '/'));
         this.qEnableList = cards.enabled;
         this.qUnEnableList = cards.unEnabled;
         if (!cards.enabled.length && !cards.unEnabled.length) {

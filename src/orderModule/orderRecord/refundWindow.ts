@@ -1,11 +1,10 @@
 // Times of an order that count from the clock: the payment deadline and the refund window. Server
 // times are UTC instants; the refund window's days are China days whatever the device's zone.
+import { chinaDay, chinaStamp } from '@/common/days';
 import { serverInstant } from '@/common/time';
 
 const PAY_WINDOW_MS = 900_000;
 const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-const LAST_SECOND_MS = DAY_MS - 1000;
 const REFUND_DAYS = 2;
 
 /** The payment deadline: 15 minutes after the instant the order was created, in whole seconds; NaN when unreadable. */
@@ -41,7 +40,6 @@ export function isCanRefund(order: RefundWindowOrder, now: number): boolean {
   if ((status !== 5 && status !== 6) || !order.completeDate) return true;
   const done = serverInstant(order.completeDate);
   if (Number.isNaN(done)) return true;
-  const chinaDayStart = Math.floor((done + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
-  const start = chinaDayStart + LAST_SECOND_MS;
+  const start = chinaStamp(chinaDay(done), '23:59:59');
   return Math.floor((now - start) / DAY_MS) < REFUND_DAYS;
 }

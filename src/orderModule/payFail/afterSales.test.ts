@@ -257,7 +257,7 @@ describe('order detail: contact, complaint and book again', () => {
     await p.tap('.od-bar__again-partner');
     expect(await p.sent('/font/projectUser/selectZenTauProductListByTechnicianId')).toMatchObject([{ technician_id: String(PARTNER_TECHNICIAN.userId) }]);
     const child = p.store.state.childData as unknown as Record<string, unknown>;
-    expect(child).toMatchObject({ time: '2026-03-06', clock: PARTNER_BOOKABLE.clock, timeStamp: new Date('2026-03-06T14:00').getTime(), technician: { userId: PARTNER_TECHNICIAN.userId } });
+    expect(child).toMatchObject({ time: '2026-03-06', clock: PARTNER_BOOKABLE.clock, timeStamp: Date.parse('2026-03-06T14:00:00+08:00'), technician: { userId: PARTNER_TECHNICIAN.userId } });
     expect(p.runtime.top).toMatchObject({
       route: 'orderModule/bookOrder/bookOrder',
       options: { skuId: String(PARTNER_BOOKABLE.skuIds[0]), orderModel: '3', buyNum: '1', storeId: String(DETAIL_STORE.id), productId: String(S1), minBuyNum: '1', isTimeskill: '0', technicianId: String(PARTNER_TECHNICIAN.userId) },

@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import { oneRun } from '@/common/oneRun';
 import { orderApi } from '@/api/modules';
 import { answered } from '@/common/answers';
+import { chinaStamp } from '@/common/days';
 import { formatMoney } from '@/common/money';
 import { go, pageUrl, type QueryValue } from '@/common/route';
 import { storeChatAccount } from '@/common/storeEntry';
@@ -275,7 +276,7 @@ export default defineComponent({
       const blank = found.canBuyDateTime.indexOf(' ');
       const time = blank < 0 ? found.canBuyDateTime : found.canBuyDateTime.slice(0, blank);
       const clock = blank < 0 ? '' : found.canBuyDateTime.slice(blank + 1);
-      const timeStamp = new Date(`${time}T${clock || '00:00'}`).getTime();
+      const timeStamp = chinaStamp(time, clock || '00:00');
       await this.$store.dispatch('setStateByObj', { childData: { technician: found.technician, time, clock, timeStamp } });
       this.$ui.hideLoading();
       void go(

@@ -133,7 +133,8 @@ describe('promotion blocks', () => {
 });
 
 describe('flash-sale cards', () => {
-  const at = (clock: string) => new Date(`2026-03-04T${clock}:00`);
+  // China clocks: the window is the store's, whatever zone the phone is set to.
+  const at = (clock: string) => Date.parse(`2026-03-04T${clock}:00+08:00`);
   it.each([
     ['a window that ends before it starts', '22:00', '06:00', '12:00', 1],
     ['inside the window', '09:00', '18:00', '12:00', 2],

@@ -1,5 +1,6 @@
 // What the home tab makes of its answers: banner links, deep links, categories, hot words, offers,
 // flash-sale cards, list cards and their columns. Plain rules, without Vue or the platform.
+import { chinaMinutes } from '@/common/days';
 import { ossImage } from '@/common/image';
 import { moneyFormatInt } from '@/common/money';
 import { pageUrl, type PageUrl } from '@/common/route';
@@ -203,16 +204,16 @@ const minutesOf = (clock: unknown): number => {
   return h * 60 + m;
 };
 
-/** 1: the window ends before it starts; 2: now lies strictly inside today's window; 0 otherwise. */
-export function canClickOf(row: Row, now: Date): number {
+/** 1: the window ends before it starts; 2: now lies strictly inside today's window on the China clock; 0 otherwise. */
+export function canClickOf(row: Row, now: number): number {
   const start = minutesOf(row.serviceStartDate);
   const end = minutesOf(row.serviceEndDate);
   if (end < start) return CLICK_BAD_WINDOW;
-  const at = now.getHours() * 60 + now.getMinutes() + now.getSeconds() / 60 + now.getMilliseconds() / 60000;
+  const at = chinaMinutes(now);
   return at > start && at < end ? CLICK_RUNNING : 0;
 }
 
-export function flashCardsOf(rows: Row[], total: number, now: Date): Row[] {
+export function flashCardsOf(rows: Row[], total: number, now: number): Row[] {
   if (total < FLASH_SALE_MIN) return [];
   return rows.map((r) => ({ ...r, src: ossImage(text(r.defaultImg)), salePrice: r.killPrice, price: r.beforeAmt, canClick: canClickOf(r, now) }));
 }
