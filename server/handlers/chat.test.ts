@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
 import { SERVICE_HOTLINE_DEFAULT } from '../../src/config/hotline';
-import { PRIVACY_POOL } from '../privacyNumbers';
+import { PRIVACY_POOL } from './privacyNumbers';
 import { CHAT_MESSAGE_COUNT, CHAT_PAGE_SIZES, CHAT_TEXTS, CHAT_UNREAD_BY_STORE, STORE_S_PHONE } from '../seed/chat';
 import { MEMBER_1 } from '../seed/roles';
 import { STORE_S, STORE_S_CHAT } from '../seed/storePages';

@@ -3,7 +3,7 @@ import { CHINA_OFFSET_MS } from '../clock';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
 import { distanceKm, parsePoint } from '../places';
-import { AMT_CANCELLED, CANCELLED_STATUS, closeIfOverdue, LOG_CANCELLED, ownOrder, releaseUnpaid, UNPAID } from '../payments';
+import { AMT_CANCELLED, CANCELLED_STATUS, closeIfOverdue, LOG_CANCELLED, ownOrder, releaseUnpaid, UNPAID } from './payments';
 import { TAXI_REFUSED_MESSAGE } from '../model/constants';
 import type { ServerState } from '../state';
 import type { Row } from '../model/types';

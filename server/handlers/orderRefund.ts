@@ -5,7 +5,7 @@ import { isCanRefund } from '../../src/orderModule/orderRecord/refundWindow';
 import { parseMoment } from '../clock';
 import { fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
-import { logOrder, ownOrder } from '../payments';
+import { logOrder, ownOrder } from './payments';
 import type { Row } from '../model/types';
 import { ORDER_LOG, ORDER_STATUS, REFUNDABLE_STATUSES, REFUND_PENDING } from '../model/statuses';
 import type { ServerState } from '../state';

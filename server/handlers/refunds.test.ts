@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { PRIVACY_POOL } from '../privacyNumbers';
+import { PRIVACY_POOL } from './privacyNumbers';
 import { LIST_ORDERS } from '../seed/orderList';
 import { PARTNER_TECHNICIAN } from '../seed/orderDetail';
 import { bookedIn, PARTNER_BOOKABLE, REFUND_DIFFS, REFUND_ORDERS, REFUNDS_NOW, UNAVAILABLE_TECHNICIAN } from '../seed/refunds';

@@ -3,21 +3,21 @@
 // technicians, and the order is refused on any difference. An accepted order takes the coupon and the
 // wallet part in the same step; nothing changes for a refused one.
 import { randomBytes, randomInt } from 'node:crypto';
-import { rowsOf, storeReaches } from './catalogue';
-import { expired, fail, ok } from './envelope';
-import { taxiFeeOf } from './handlers/order';
-import { couponFits, held } from './handlers/orderCoupon';
-import { freeAt } from './handlers/projectUser';
-import { inNightWindow } from './handlers/store';
-import { nextId, type OpContext, type OperationTable } from './operations';
+import { rowsOf, storeReaches } from '../catalogue';
+import { expired, fail, ok } from '../envelope';
+import { taxiFeeOf } from './order';
+import { couponFits, held } from './orderCoupon';
+import { freeAt } from './projectUser';
+import { inNightWindow } from './store';
+import { nextId, type OpContext, type OperationTable } from '../operations';
 import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, TOO_MANY_TOKENS, logWallet, payRefusal } from './payments';
-import { parsePoint } from './places';
-import type { Row } from './model/types';
-import { orderItemRecord, orderRecord } from './model/rows';
-import { COUPON_STATUS, WALLET_LOG } from './model/statuses';
-import { isCents } from './model/limits';
-import { roomRefusal } from './limits';
-import type { ServerState } from './state';
+import { parsePoint } from '../places';
+import type { Row } from '../model/types';
+import { orderItemRecord, orderRecord } from '../model/rows';
+import { COUPON_STATUS, WALLET_LOG } from '../model/statuses';
+import { isCents } from '../model/limits';
+import { roomRefusal } from '../limits';
+import type { ServerState } from '../state';
 
 export const AMOUNT_MISMATCH = '订单金额有误，请重新下单';
 /** The wallet log kind of an order's payment. */
