@@ -5,10 +5,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { rowsOf, storeReaches } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
-import { taxiFeeOf } from './order';
-import { couponFits, held } from './orderCoupon';
-import { freeAt } from './projectUser';
-import { inNightWindow } from './store';
+import { taxiFeeOf } from '../rules/fees';
+import { couponFits, held } from '../rules/coupons';
+import { freeAt } from '../rules/availability';
+import { inNightWindow } from '../rules/hours';
 import { nextId, type OpContext, type OperationTable } from '../operations';
 import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, TOO_MANY_TOKENS, logWallet, payRefusal } from './payments';
 import { parsePoint } from '../places';
