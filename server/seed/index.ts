@@ -2,7 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
-import { bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows } from './booking';
+import { bookingBusyRows, bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows } from './booking';
 import { appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
@@ -21,7 +21,6 @@ import {
 } from './catalogue';
 import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
-import { bookingBusyRows } from './bookingPayment';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import {
   detailCartItemRows,
