@@ -4,7 +4,7 @@ import { apiClient, type CallOptions } from './testKit';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { CITY_A_FLASH_CENTS, SKU } from '../seed/booking';
 import { MEMBER_1_WALLET_CENTS } from '../seed/booking';
-import { CART_ITEM, CART_SKU, MY_COUPON, WALLET_LOG_COUNT } from '../seed/personalCentre';
+import { CART_ITEM, CART_SKU, MY_COUPON, WALLET_LOG_COUNT } from '../seed/memberHoldings';
 import { S1 } from '../seed/serviceDetail';
 import { defaultSeed } from '../seed/index';
 

@@ -58,7 +58,7 @@ import {
   personalCouponRows,
   questionResultRows,
   walletLogRows,
-} from './personalCentre';
+} from './memberHoldings';
 import {
   personalComplaintRows,
   personalCouponRows as campaignCouponRows,
@@ -67,7 +67,7 @@ import {
   personalServiceRows,
   personalSkuRows,
   personalStoreRows,
-} from './personal';
+} from './memberLists';
 import { partnerOfferRows, refundDiffRows, refundOrderRows, refundTechnicianRows } from './refunds';
 import { techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 import { placeRows } from './places';
