@@ -10,8 +10,7 @@ import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon, type Campaign } from '..
 import { keepRow } from '../limits';
 import { couponFits, held, validity, validNow } from '../rules/coupons';
 import type { ServerState } from '../state';
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+import { numberOf } from '../fields';
 
 const isoOrOpen = (t: number) => (Number.isFinite(t) ? new Date(t).toISOString() : '');
 
@@ -30,7 +29,7 @@ function memberCoupons(state: ServerState, member: Row | undefined): Row[] {
 /** The member's coupons of the store or of the platform (a coupon without a store). */
 function ownCoupons({ state, member, params }: OpContext): Row[] {
   const store = String(params.store_id ?? '');
-  return memberCoupons(state, member).filter((c) => !num(c.storeId) || String(c.storeId) === store);
+  return memberCoupons(state, member).filter((c) => !numberOf(c.storeId) || String(c.storeId) === store);
 }
 
 /**
@@ -41,7 +40,7 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
   const stores = rowsOf(state, 'store');
   return memberCoupons(state, member).map((c) => {
     const row = asAnswered(state, c);
-    const ended = num(c.couponStatus) === 1 && validity(state, c)[1] < state.now();
+    const ended = numberOf(c.couponStatus) === 1 && validity(state, c)[1] < state.now();
     const store = c.couponId === undefined ? undefined : stores.find((s) => s.id === c.storeId);
     return {
       ...row,
@@ -53,7 +52,7 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
 
 /** The coupons the member can use now. */
 export const usableCouponCount = (state: ServerState, member: Row | undefined): number =>
-  memberCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && validNow(state, c)).length;
+  memberCoupons(state, member).filter((c) => numberOf(c.couponStatus) === 1 && validNow(state, c)).length;
 
 const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
   rowsOf(state, 'orderCoupon').some((c) => c.memberId === memberId && c[CAMPAIGN_COLUMN] === campaign);
@@ -80,18 +79,18 @@ export const orderCouponHandlers: OperationTable = {
   // The largest discount a usable coupon gives below the amount, the lowest id on a tie; 0 when none fits.
   'GET /font/orderCoupon/getMaxCouponsFee': (ctx) => {
     if (!ctx.member) return expired();
-    const amount = num(ctx.params.order_amt);
+    const amount = numberOf(ctx.params.order_amt);
     const fits = ownCoupons(ctx).filter((c) => couponFits(ctx.state, c, amount));
-    const best = fits.reduce<Row | undefined>((b, c) => (!b || num(c.roleLessAmt) > num(b.roleLessAmt) || (num(c.roleLessAmt) === num(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
+    const best = fits.reduce<Row | undefined>((b, c) => (!b || numberOf(c.roleLessAmt) > numberOf(b.roleLessAmt) || (numberOf(c.roleLessAmt) === numberOf(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
     if (!best) return ok({ rst: { maxCouponFee: 0 } });
     return ok({
       rst: {
-        maxCouponFee: num(best.roleLessAmt),
-        couponType: num(best.couponType),
+        maxCouponFee: numberOf(best.roleLessAmt),
+        couponType: numberOf(best.couponType),
         isPlat: best.isPlat,
         isSub: best.isSub,
         subStoreName: best.subStoreName,
-        fullCouponFee: num(best.roleMaxAmt),
+        fullCouponFee: numberOf(best.roleMaxAmt),
         orderCouponId: best.id,
       },
     });
@@ -104,17 +103,17 @@ export const orderCouponHandlers: OperationTable = {
     if (ctx.params.store_id === undefined) {
       const page = onePage(listedCoupons(ctx.state, ctx.member), ctx.params);
       return ok({
-        rst: { fullreduction: page.rst.filter((c) => num(c.couponType) === 1), reduction: page.rst.filter((c) => num(c.couponType) !== 1) },
+        rst: { fullreduction: page.rst.filter((c) => numberOf(c.couponType) === 1), reduction: page.rst.filter((c) => numberOf(c.couponType) !== 1) },
         total: page.total,
       });
     }
     const status = ctx.params.coupon_status;
     const rows = ownCoupons(ctx).filter(
-      (c) => (status === undefined || status === '' || String(c.couponStatus) === String(status)) && (num(c.couponStatus) !== 1 || validNow(ctx.state, c)),
+      (c) => (status === undefined || status === '' || String(c.couponStatus) === String(status)) && (numberOf(c.couponStatus) !== 1 || validNow(ctx.state, c)),
     );
     const shownRows = rows.map((r) => asAnswered(ctx.state, r));
     return ok({
-      rst: { fullreduction: shownRows.filter((c) => num(c.couponType) === 1), reduction: shownRows.filter((c) => num(c.couponType) === 2) },
+      rst: { fullreduction: shownRows.filter((c) => numberOf(c.couponType) === 1), reduction: shownRows.filter((c) => numberOf(c.couponType) === 2) },
       total: shownRows.length,
     });
   },

@@ -18,6 +18,7 @@ import { COUPON_STATUS, WALLET_LOG } from '../model/statuses';
 import { isCents } from '../model/limits';
 import { roomRefusal } from '../limits';
 import type { ServerState } from '../state';
+import { present } from '../fields';
 
 export const AMOUNT_MISMATCH = '订单金额有误，请重新下单';
 /** The wallet log kind of an order's payment. */
@@ -29,7 +30,8 @@ const HALF_HOUR = 30;
 const DAYS_AHEAD = 7;
 const PHONE = /^1[3456789]\d{9}$/;
 
-const num = (v: unknown): number => (v === undefined || v === null || v === '' ? 0 : Number(v));
+// An absent amount is 0, but one that does not read as a number is NaN, so that it matches no amount.
+const num = (v: unknown): number => (present(v) ? Number(v) : 0);
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const byId = (state: ServerState, table: string, id: unknown) => rowsOf(state, table).find((r) => same(r.id, id));
 

@@ -2,8 +2,7 @@ import { newStores, rowsOf } from '../catalogue';
 import { ok } from '../envelope';
 import { onePage, shown, type OperationTable } from '../operations';
 import { inNightWindow } from '../rules/hours';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { textOf } from '../fields';
 
 export const storeHandlers: OperationTable = {
   'GET /font/store/checkNightFee': ({ params }) => ok({}, inNightWindow(params.nightFeeStartDate, params.nightFeeEndDate, params.bookDate) ? 1 : 0),
@@ -16,16 +15,16 @@ export const storeHandlers: OperationTable = {
   // Stores of the city in the status asked (1 open) that offer services of the category and, unless
   // "", of the sub-category.
   'GET /font/store/queryStoreByCatLogId': ({ state, params }) => {
-    const cat = text(params.query_platCatelogId);
-    const sub = text(params.query_secondPlatCatlogId);
-    const status = text(params.query_storeStatus);
+    const cat = textOf(params.query_platCatelogId);
+    const sub = textOf(params.query_secondPlatCatlogId);
+    const status = textOf(params.query_storeStatus);
     const offering = new Set(
       rowsOf(state, 'product')
-        .filter((p) => text(p.firstCatlog) === cat && (sub === '' || text(p.secondCatlog) === sub))
-        .map((p) => text(p.storeId)),
+        .filter((p) => textOf(p.firstCatlog) === cat && (sub === '' || textOf(p.secondCatlog) === sub))
+        .map((p) => textOf(p.storeId)),
     );
     const rows = rowsOf(state, 'store').filter(
-      (s) => text(s.cityId) === text(params.query_areaid) && (status === '' || text(s.storeStatus) === status) && offering.has(text(s.id)),
+      (s) => textOf(s.cityId) === textOf(params.query_areaid) && (status === '' || textOf(s.storeStatus) === status) && offering.has(textOf(s.id)),
     );
     return ok(onePage(rows, params, (s) => shown(state.tables.get('store'), s)));
   },

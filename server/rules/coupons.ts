@@ -3,8 +3,7 @@
 import { rowsOf } from '../catalogue';
 import type { Row } from '../model/types';
 import type { ServerState } from '../state';
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+import { numberOf } from '../fields';
 
 /** The moment a China day starts or ends, `offsetDays` from today. */
 function dayEdge(state: ServerState, offsetDays: number, end: boolean): number {
@@ -20,7 +19,7 @@ function moment(v: unknown): number | undefined {
 /** First and last valid moment: days from the clock's today, or the times a claim keeps; an end without one is open. */
 export function validity(state: ServerState, row: Row): [number, number] {
   if (row.validFromDays === undefined) return [moment(row.startTime) ?? -Infinity, moment(row.endTime) ?? Infinity];
-  return [dayEdge(state, num(row.validFromDays), false), dayEdge(state, num(row.validToDays), true)];
+  return [dayEdge(state, numberOf(row.validFromDays), false), dayEdge(state, numberOf(row.validToDays), true)];
 }
 
 /**
@@ -30,9 +29,9 @@ export function validity(state: ServerState, row: Row): [number, number] {
 export function held(state: ServerState, row: Row): Row | undefined {
   if (row.couponId === undefined) return row;
   const c = rowsOf(state, 'coupon').find((k) => k.id === row.couponId);
-  const couponType = num(c?.couponType ?? c?.type);
+  const couponType = numberOf(c?.couponType ?? c?.type);
   if (!c || (couponType !== 1 && couponType !== 2)) return undefined;
-  return { ...row, couponName: c.couponName, couponType, roleMaxAmt: num(c.roleMaxAmt ?? c.fullAmt), roleLessAmt: num(c.roleLessAmt ?? c.lessAmt), storeId: c.storeId, isPlat: 0, isSub: 0, subStoreName: '' };
+  return { ...row, couponName: c.couponName, couponType, roleMaxAmt: numberOf(c.roleMaxAmt ?? c.fullAmt), roleLessAmt: numberOf(c.roleLessAmt ?? c.lessAmt), storeId: c.storeId, isPlat: 0, isSub: 0, subStoreName: '' };
 }
 
 /** Whether the coupon is valid at the dev clock. */
@@ -43,5 +42,5 @@ export function validNow(state: ServerState, row: Row): boolean {
 
 /** A held coupon usable on an order of this amount: unused, valid at the clock, threshold reached, discount below the amount. */
 export function couponFits(state: ServerState, c: Row, amount: number): boolean {
-  return num(c.couponStatus) === 1 && validNow(state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt));
+  return numberOf(c.couponStatus) === 1 && validNow(state, c) && numberOf(c.roleLessAmt) < amount && (numberOf(c.couponType) !== 1 || amount >= numberOf(c.roleMaxAmt));
 }
