@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What a member's own device could try against the dev backend, and what it gets: none of it goes through.
 import { afterEach } from 'vitest';
-import { clockedBackend } from './handlers/testBackend';
+import { clockedBackend } from './testKit';
 import { memberChatAccount, storeChatAccount } from './model/chat';
 import { LIMITS, MAX_AMOUNT_CENTS } from './model/limits';
 import type { Row } from './model/types';

@@ -12,8 +12,7 @@ const WIRING = new Set([
   'placeRoutes.ts',
   'oauth.ts',
   'handlers/miniProgram.ts',
-  'handlers/testBackend.ts',
-  'handlers/testKit.ts',
+  'testKit.ts',
   'im/demoChats.ts',
 ]);
 

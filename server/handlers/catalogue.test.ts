@@ -19,7 +19,7 @@ import {
 import { NARROW_STORE, WIDE_STORE } from '../seed/addresses';
 import { MEMBER_1_NOTICES } from '../seed/notices';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
-import { clockedBackend, type Rst } from './testBackend';
+import { clockedBackend, type Rst } from '../testKit';
 import { DIRECT_STORE_SUBSIDY_CENTS } from '../seed/timeSheet';
 
 const BASE = 'http://127.0.0.1';

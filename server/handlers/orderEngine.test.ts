@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { clockedBackend } from './testBackend';
+import { clockedBackend } from '../testKit';
 import { AMOUNT_MISMATCH, orderEngineHandlers } from './orderEngine';
 import type { OpContext } from '../operations';
 import { payloadSettingsFromEnv } from '../payload';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { clockedBackend } from './testBackend';
+import { clockedBackend } from '../testKit';
 import { defaultSeed, type Row } from '../seed/index';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 

@@ -1,4 +1,4 @@
-import { clockedBackend } from './testBackend';
+import { clockedBackend } from '../testKit';
 import { COMPLAINT, FAVOURITE_ID, HISTORY_SERVICES, SHARE_COUPON } from '../seed/memberLists';
 import { CITY_A, MEMBER_1, MEMBER_2 } from '../seed/roles';
 
