@@ -33,31 +33,33 @@ export function apiClient(app: App = createServerApp()) {
   };
   const call = async (path: string, o: CallOptions = {}) => (await request(path, o)).json();
   const token = async (id: number) => (await call(`/__dev/token?memberId=${id}`)).token as string;
-  return { app, request, call, token };
+  /** A dev control: GET without a body, POST with one, with any headers given; the status and the answer's JSON. */
+  const dev = async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const res = await request(path, { body, headers });
+    return { status: res.status, body: await res.json() };
+  };
+  return { app, request, call, token, dev };
 }
 
 /** The backend with members 1 and 2 signed in, its clock set first when `now` is given; `get`/`post` as the member given. */
 export async function signedInBackend(options: Omit<ServerOptions, 'distDir'> = {}, now?: number) {
   const client = apiClient(createServerApp(options));
-  const { call, request, token } = client;
+  const { call, token } = client;
   if (now !== undefined) await call('/__dev/clock', { body: { at: now } });
   const tokens = new Map<number, string>();
   const signIn = async () => {
     for (const m of [MEMBER_1, MEMBER_2]) tokens.set(m.id, await token(m.id));
   };
   await signIn();
-  const as = (member?: number) => (member ? tokens.get(member) : undefined);
+  const tokenOf = (member?: number) => (member ? tokens.get(member) : undefined);
   return {
     ...client,
     /** Signs both members in again, as after a reset. */
     signIn,
-    /** A dev control: GET without a body, POST with one, with any headers given; the status and the answer's JSON. */
-    dev: async (path: string, body?: unknown, headers: Record<string, string> = {}) => {
-      const res = await request(path, { body, headers });
-      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-    },
-    get: async (path: string, query: Record<string, unknown>, member?: number) => (await call(path, { query, token: as(member) })) as Envelope,
-    post: async (path: string, body: unknown, member?: number) => (await call(path, { body: body ?? {}, token: as(member) })) as Envelope,
+    /** The token of member 1 or 2; none for no member. */
+    tokenOf,
+    get: async (path: string, query: Record<string, unknown>, member?: number) => (await call(path, { query, token: tokenOf(member) })) as Envelope,
+    post: async (path: string, body: unknown, member?: number) => (await call(path, { body: body ?? {}, token: tokenOf(member) })) as Envelope,
   };
 }
 
