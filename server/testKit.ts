@@ -20,16 +20,21 @@ export interface CallOptions {
 
 const queryText = (query: Record<string, unknown>) => new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
 
+/** A request to the app as it is given (the whole path), with the member's token when one is given. */
+export async function send(app: App, path: string, init: RequestInit = {}, token?: string): Promise<Response> {
+  const headers = new Headers(init.headers);
+  if (token) headers.set('X-token', token);
+  return app.fetch(new Request(ORIGIN + path, { ...init, headers }));
+}
+
 /** `call("/font/entity/operation", …)` answers the JSON; a path under "/__dev" reaches the dev controls. */
 export function apiClient(app: App = createServerApp()) {
   /** The response itself, for its status and headers. */
   const request = (path: string, o: CallOptions = {}) => {
     const headers = new Headers(o.headers);
-    if (o.token) headers.set('X-token', o.token);
     if (o.body !== undefined && !headers.has('content-type')) headers.set('content-type', 'application/json');
     const init: RequestInit = o.body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(o.body) };
-    const url = (path.startsWith('/__dev') ? '' : API_PREFIX) + path + (o.query ? `?${queryText(o.query)}` : '');
-    return app.fetch(new Request(ORIGIN + url, init));
+    return send(app, (path.startsWith('/__dev') ? '' : API_PREFIX) + path + (o.query ? `?${queryText(o.query)}` : ''), init, o.token);
   };
   const call = async (path: string, o: CallOptions = {}) => (await request(path, o)).json();
   const token = async (id: number) => (await call(`/__dev/token?memberId=${id}`)).token as string;

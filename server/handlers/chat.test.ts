@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import { SERVICE_HOTLINE_DEFAULT } from '../../src/config/hotline';
 import { PRIVACY_POOL } from './privacyNumbers';
 import { CHAT_MESSAGE_COUNT, CHAT_PAGE_SIZES, CHAT_TEXTS, CHAT_UNREAD_BY_STORE, STORE_S_PHONE } from '../seed/chat';
@@ -13,17 +12,14 @@ const MEMBER_1_IM = '林小栖';
 const MEMBER_1_ACCOUNT = memberChatAccount(MEMBER_1.id);
 
 function backend() {
-  const app = createServerApp();
-  const { call, token } = apiClient(app);
-  const dev = async (path: string, json: unknown) =>
-    app.fetch(new Request(`http://127.0.0.1/__dev/im/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) }));
+  const { call, token, request } = apiClient();
+  const dev = async (path: string, json: unknown) => request(`/__dev/im/${path}`, { body: json });
   /** A relay login of member 1, as the browser's client makes it. */
   const member1 = async () => {
     const tok = await token(MEMBER_1.id);
     const sig = (await call('/font/tim/timShoperLogin', { token: tok, query: { nickname: MEMBER_1_IM } })).data as string;
     const session = ((await (await dev('login', { userID: MEMBER_1_IM, userSig: sig })).json()) as any).data.session as string;
-    const im = async (op: string, json: unknown = {}) =>
-      app.fetch(new Request(`http://127.0.0.1/__dev/im/${op}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-im-session': session }, body: JSON.stringify(json) }));
+    const im = async (op: string, json: unknown = {}) => request(`/__dev/im/${op}`, { body: json, headers: { 'x-im-session': session } });
     return { tok, im };
   };
   return { call, token, dev, member1 };

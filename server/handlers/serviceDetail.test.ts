@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import { apiClient, type CallOptions } from '../testKit';
+import { apiClient, send, type CallOptions } from '../testKit';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { CART_SECOND_SKU_NUM, DETAIL_COUPON, DETAIL_STORE, MEMBER_1_CART, MEMBER_2_FAVOURITE, PLAIN_STORE, S1, S1_OFF_SALE_SKU, S1_SKUS, S1_VIDEO, S3 } from '../seed/serviceDetail';
 
@@ -90,7 +90,7 @@ describe('the detail page on the dev backend', () => {
   });
 
   it("serves S1's video from the object store as WebM", async () => {
-    const res = await createServerApp().fetch(new Request(`http://127.0.0.1/oss/${S1_VIDEO}`));
+    const res = await send(createServerApp(), `/oss/${S1_VIDEO}`);
     expect(res.headers.get('content-type')).toBe('video/webm');
     expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
   });
