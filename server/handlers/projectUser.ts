@@ -4,7 +4,7 @@ import { onePage, shown, type OpContext, type OperationTable } from '../operatio
 import type { Row } from '../model/types';
 import type { ServerState } from '../state';
 import { freeAt } from '../rules/availability';
-import { recommendedTechers, servicerAppraisals, servicerDetail, servicerList } from '../techers';
+import { recommendedTechers, servicerAppraisals, servicerDetail, servicerList } from './techers';
 
 /** The store of a SKU, through its service; undefined for an unknown SKU. */
 export function storeOfSku(state: ServerState, skuId: unknown): unknown {

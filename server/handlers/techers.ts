@@ -1,12 +1,12 @@
 // The technician list, detail record and recommendations as the technician pages read them: sex 0
 // male and 1 female, distances from the asked point, earliest times from the dev clock.
-import { rowsOf } from './catalogue';
-import { fail, ok } from './envelope';
-import { onePage, shown, type OpContext } from './operations';
-import { distanceKm, parsePoint } from './places';
-import type { Row } from './model/types';
-import type { ServerState } from './state';
-import { textOf, numberOf } from './fields';
+import { rowsOf } from '../catalogue';
+import { fail, ok } from '../envelope';
+import { onePage, shown, type OpContext } from '../operations';
+import { distanceKm, parsePoint } from '../places';
+import type { Row } from '../model/types';
+import type { ServerState } from '../state';
+import { textOf, numberOf } from '../fields';
 
 /** A stored path as a whole address on this backend's object store; whole addresses stay. */
 export function whole(origin: string | undefined, path: unknown): string {
