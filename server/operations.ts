@@ -3,7 +3,6 @@ import { keepRow, textRefusal } from './limits';
 import type { Row } from './model/types';
 import type { PayloadSettings } from './payload';
 import type { ServerState, Table } from './state';
-import { textOf } from './fields';
 
 export interface OpContext {
   state: ServerState;
@@ -69,6 +68,9 @@ type Scalar = string | number | boolean | null;
 
 const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v);
 
+/** A value as text for matching; values that have no text form (records, lists) match nothing. */
+const scalarText = (v: unknown): string | undefined => (isScalar(v) ? String(v) : undefined);
+
 const squash = (name: string) => name.replace(/_/g, '').toLowerCase();
 
 /** `query_cityid` and `parm_key` name the columns `cityId` and `parmKey`; unknown names filter nothing. */
@@ -83,13 +85,12 @@ function columnFor(table: Table, param: string): string | undefined {
 function visibleRows(table: Table, member: Row | undefined): Row[] {
   const owner = table.owner;
   if (!owner) return table.rows;
-  return table.rows.filter((r) => member !== undefined && textOf(r[owner]) === textOf(member.id));
+  return table.rows.filter((r) => member !== undefined && scalarText(r[owner]) === String(member.id));
 }
 
 function findVisible(table: Table, member: Row | undefined, id: unknown): Row | undefined {
-  // A value without a text form (absent, a record, a list) picks no row.
-  const wanted = textOf(id);
-  return wanted === '' ? undefined : visibleRows(table, member).find((r) => textOf(r.id) === wanted);
+  const wanted = scalarText(id);
+  return wanted === undefined ? undefined : visibleRows(table, member).find((r) => scalarText(r.id) === wanted);
 }
 
 /** Why the client may not write these columns, or undefined when it may. Columns hold scalars only. */
@@ -117,8 +118,8 @@ const basic: Record<string, (table: Table, ctx: OpContext, name: string) => Enve
     for (const [key, value] of Object.entries(params)) {
       if (PAGING.has(key) || value === undefined || value === null || value === '') continue;
       const column = columnFor(table, key);
-      const wanted = textOf(value);
-      if (column) rows = rows.filter((r) => wanted !== undefined && textOf(r[column]) === wanted);
+      const wanted = scalarText(value);
+      if (column) rows = rows.filter((r) => wanted !== undefined && scalarText(r[column]) === wanted);
     }
     return ok(onePage(rows, params, (r) => shown(table, r)));
   },
