@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { createServerApp } from '../server/app';
 import { memberChatAccount } from '../server/model/chat';
 import type { Row } from '../server/model/types';
-import { MY_COUPON } from '../server/seed/personalCentre';
+import { MY_COUPON } from '../server/seed/memberHoldings';
 import { OWN_APPRAISAL } from '../server/seed/myAppraise';
 import { LIST_ORDERS, ORDER_LIST_NOW } from '../server/seed/orderList';
 import { MEMBER_1, MEMBER_2 } from '../server/seed/roles';

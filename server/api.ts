@@ -5,12 +5,11 @@ import { isServerOnly, runOperation, type OperationTable } from './operations';
 import { decryptPayload, type PayloadSettings } from './payload';
 import type { ServerState } from './state';
 import { isOpenPath } from './whitelist';
+import { isRecord } from './fields';
 
 export { API_PREFIX };
 
 type Decoded = ({ body: Record<string, unknown>; encrypted: boolean } | { error: string }) & { bytes: number };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function decodeBody(req: Request, payload: PayloadSettings): Promise<Decoded> {
   const text = await req.text();

@@ -5,20 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServerApp } from './app';
 import type { Seed } from './seed/index';
+import { send, type App } from './testKit';
 
-const BASE = 'http://127.0.0.1';
-
-function call(app: ReturnType<typeof createServerApp>, path: string, init: RequestInit & { token?: string } = {}) {
-  const headers = new Headers(init.headers);
-  if (init.token) headers.set('X-token', init.token);
-  return app.fetch(new Request(BASE + path, { ...init, headers }));
-}
+const call = (app: App, path: string, { token, ...init }: RequestInit & { token?: string } = {}) => send(app, path, init, token);
 
 async function json(res: Response | Promise<Response>): Promise<any> {
   return (await res).json();
 }
 
-async function tokenFor(app: ReturnType<typeof createServerApp>, memberId?: number): Promise<string> {
+async function tokenFor(app: App, memberId?: number): Promise<string> {
   const q = memberId === undefined ? '' : `?memberId=${memberId}`;
   return (await json(call(app, '/__dev/token' + q))).token;
 }
@@ -535,7 +530,7 @@ describe('the built app', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   const fetchApp = (path: string, headers: Record<string, string> = { 'accept-encoding': 'gzip, br' }) =>
-    createServerApp({ distDir: dir }).fetch(new Request(BASE + path, { headers }));
+    send(createServerApp({ distDir: dir }), path, { headers });
 
   it.each([
     ['a hashed asset', '/assets/index-abc123.js', 'public, max-age=31536000, immutable'],

@@ -24,7 +24,7 @@ import { seedDemoChats } from './im/demoChats';
 import { pushRoutes } from './push';
 import { loopbackOnly } from './loopback';
 import { placeRoutes } from './placeRoutes';
-import { paymentRoutes } from './payments';
+import { paymentRoutes } from './handlers/payments';
 
 export interface ServerOptions {
   /** Folder of the built app; omitted in-process, where only the API is needed. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
 // What a member's own device could try against the dev backend, and what it gets: none of it goes through.
 import { afterEach } from 'vitest';
-import { clockedBackend } from './handlers/testBackend';
+import { clockedBackend } from './testKit';
 import { memberChatAccount, storeChatAccount } from './model/chat';
 import { LIMITS, MAX_AMOUNT_CENTS } from './model/limits';
 import type { Row } from './model/types';
 import { defaultSeed } from './seed/index';
-import { MY_COUPON } from './seed/personalCentre';
+import { MY_COUPON } from './seed/memberHoldings';
 import { CITY_A, MEMBER_1, MEMBER_2 } from './seed/roles';
 import { STORE_S } from './seed/storePages';
 import { BEST_SUBSIDY_ENTRY, FLASH_STORE } from './seed/timeSheet';

@@ -6,12 +6,10 @@ import { createServerApp } from './app';
 import { CITY_A, DEMO_POSITION, MEMBER_2 } from './seed/roles';
 import { LIST_ORDERS } from './seed/orderList';
 import { signedBytes } from '../src/platform/fileSignature';
+import { apiClient, send, type App } from './testKit';
 
-const BASE = 'http://127.0.0.1:8080';
-type App = ReturnType<typeof createServerApp>;
-const get = (app: App, path: string, headers: Record<string, string> = {}) => app.fetch(new Request(BASE + path, { headers }));
-const post = (app: App, path: string, body: unknown) =>
-  app.fetch(new Request(BASE + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }));
+const get = (app: App, path: string, headers: Record<string, string> = {}) => send(app, path, { headers });
+const post = (app: App, path: string, body: unknown) => apiClient(app).request(path, { body });
 
 describe('GET /__dev/session', () => {
   const signedOut = {
@@ -125,7 +123,7 @@ describe('POST /__dev/clock', () => {
     const form = new FormData();
     form.append('filePath', 'report');
     form.append('file', new File([signedBytes('image/png', 8)], 'a.png', { type: 'image/png' }));
-    const res = await app.fetch(new Request(`${BASE}/qx_font/font/image/fileUpload`, { method: 'POST', body: form }));
+    const res = await send(app, '/qx_font/font/image/fileUpload', { method: 'POST', body: form });
     return Number(/^report\/(\d{13})/.exec((await res.json()).data.name)?.[1]);
   };
 
@@ -160,7 +158,7 @@ describe('dev controls on loopback names only', () => {
   it.each(['evil.example', '127.0.0.1.evil.example', 'localhost.evil.example:8080', '10.0.0.2:8080'])('refuse Host %s with 403', async (host) => {
     const app = createServerApp();
     expect((await get(app, '/__dev/session', { host })).status).toBe(403);
-    expect((await app.fetch(new Request(BASE + '/__dev/reset', { method: 'POST', headers: { host } }))).status).toBe(403);
+    expect((await send(app, '/__dev/reset', { method: 'POST', headers: { host } })).status).toBe(403);
   });
 
   it('refuse a rebound name reaching the real server, while the API still answers it', async () => {

@@ -1,8 +1,10 @@
+import { isRecord } from './fields';
+
 /** The JSON record of a dev-control request; anything else reads as an empty record. */
 export async function jsonBody(req: Request): Promise<Record<string, unknown>> {
   try {
     const v: unknown = await req.json();
-    return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+    return isRecord(v) ? v : {};
   } catch {
     return {};
   }

@@ -3,18 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServerApp } from './app';
 import { keepRow, LIMITS } from './limits';
 import { ServerState } from './state';
+import { send, type App } from './testKit';
 import { signedBytes } from '../src/platform/fileSignature';
 
-const ORIGIN = 'http://127.0.0.1';
 const DEFAULTS = { ...LIMITS };
 afterEach(() => void Object.assign(LIMITS, DEFAULTS));
 
-type App = ReturnType<typeof createServerApp>;
-
 async function answer(app: App, path: string, init: RequestInit = {}, token?: string): Promise<any> {
-  const headers = new Headers(init.headers);
-  if (token) headers.set('X-token', token);
-  return (await app.fetch(new Request(ORIGIN + path, { ...init, headers }))).json();
+  return (await send(app, path, init, token)).json();
 }
 
 const postJson = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -70,7 +66,7 @@ describe('the object store', () => {
     expect(await uploadImage(app, 4_000)).toMatchObject({ FLAG: true });
     expect(await uploadImage(app, 1_701)).toEqual({ FLAG: false, RST: { retmsg: '存储空间已满' } });
     expect(await uploadImage(app, 1_700)).toMatchObject({ FLAG: true });
-    await app.fetch(new Request(`${ORIGIN}/__dev/reset`, { method: 'POST' }));
+    await send(app, '/__dev/reset', { method: 'POST' });
     expect(await uploadImage(app, 4_000)).toMatchObject({ FLAG: true });
   });
 

@@ -69,7 +69,7 @@ type Scalar = string | number | boolean | null;
 const isScalar = (v: unknown): v is Scalar => v === null || ['string', 'number', 'boolean'].includes(typeof v);
 
 /** A value as text for matching; values that have no text form (records, lists) match nothing. */
-const textOf = (v: unknown): string | undefined => (isScalar(v) ? String(v) : undefined);
+const scalarText = (v: unknown): string | undefined => (isScalar(v) ? String(v) : undefined);
 
 const squash = (name: string) => name.replace(/_/g, '').toLowerCase();
 
@@ -85,12 +85,12 @@ function columnFor(table: Table, param: string): string | undefined {
 function visibleRows(table: Table, member: Row | undefined): Row[] {
   const owner = table.owner;
   if (!owner) return table.rows;
-  return table.rows.filter((r) => member !== undefined && textOf(r[owner]) === String(member.id));
+  return table.rows.filter((r) => member !== undefined && scalarText(r[owner]) === String(member.id));
 }
 
 function findVisible(table: Table, member: Row | undefined, id: unknown): Row | undefined {
-  const wanted = textOf(id);
-  return wanted === undefined ? undefined : visibleRows(table, member).find((r) => textOf(r.id) === wanted);
+  const wanted = scalarText(id);
+  return wanted === undefined ? undefined : visibleRows(table, member).find((r) => scalarText(r.id) === wanted);
 }
 
 /** Why the client may not write these columns, or undefined when it may. Columns hold scalars only. */
@@ -118,8 +118,8 @@ const basic: Record<string, (table: Table, ctx: OpContext, name: string) => Enve
     for (const [key, value] of Object.entries(params)) {
       if (PAGING.has(key) || value === undefined || value === null || value === '') continue;
       const column = columnFor(table, key);
-      const wanted = textOf(value);
-      if (column) rows = rows.filter((r) => wanted !== undefined && textOf(r[column]) === wanted);
+      const wanted = scalarText(value);
+      if (column) rows = rows.filter((r) => wanted !== undefined && scalarText(r[column]) === wanted);
     }
     return ok(onePage(rows, params, (r) => shown(table, r)));
   },

@@ -3,8 +3,8 @@
 import { rowsOf } from './catalogue';
 import { ORDER_LOG, ORDER_STATUS } from './model/statuses';
 import type { Row } from './model/types';
-import { logOrder } from './payments';
-import { freeAt } from './handlers/projectUser';
+import { logOrder } from './handlers/payments';
+import { freeAt } from './rules/availability';
 import type { ServerState } from './state';
 
 interface Step {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { createServerApp } from './app';
 import { cityAt } from './places';
 import { PLACES, type Place } from './seed/places';
 import { CITY_A, CITY_B, DEMO_POSITION } from './seed/roles';
+import { apiClient } from './testKit';
 
 describe('which city a point lies in', () => {
   it.each([
@@ -34,11 +34,7 @@ describe('which city a point lies in', () => {
 });
 
 describe('the location plug-in\'s places', () => {
-  const app = createServerApp();
-  const get = async (path: string) => {
-    const res = await app.fetch(new Request(`http://127.0.0.1:8080${path}`));
-    return { status: res.status, body: await res.json() };
-  };
+  const get = apiClient().dev;
   const [lng, lat] = DEMO_POSITION.point.split(',');
 
   it.each([

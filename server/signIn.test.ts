@@ -1,33 +1,23 @@
 // @vitest-environment node
-import { createServerApp } from './app';
 import { encryptPayload, payloadSettingsFromEnv } from './payload';
 import { FREE_MOBILE, MEMBER_1, MEMBER_1_APPLE, MEMBER_1_PASSWORD, MEMBER_1_WECHAT, MEMBER_2 } from './seed/roles';
+import { apiClient } from './testKit';
 
-const BASE = 'http://127.0.0.1';
 const settings = payloadSettingsFromEnv();
 const sealed = (value: unknown) => encryptPayload(JSON.stringify(value), settings);
 
-type App = ReturnType<typeof createServerApp>;
 type Env = { FLAG: boolean; RST: Record<string, any>; data?: unknown };
 
 function backend() {
-  const app: App = createServerApp();
-  const raw = async (path: string, init: RequestInit = {}) => (await app.fetch(new Request(BASE + path, init))).json();
-  const api = (path: string, body: Record<string, unknown>, token?: string): Promise<Env> =>
-    raw('/qx_font/font/member/' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { 'X-token': token } : {}) },
-      body: JSON.stringify({ ReqEncyptData: sealed(body) }),
-    });
-  const get = (path: string, query: Record<string, string>, token?: string): Promise<Env> =>
-    raw(`/qx_font${path}?${new URLSearchParams(query)}`, { headers: token ? { 'X-token': token } : {} });
-  const dev = (path: string, body?: unknown) =>
-    raw(path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const { call } = apiClient();
+  const api = (path: string, body: Record<string, unknown>, token?: string): Promise<Env> => call('/font/member/' + path, { body: { ReqEncyptData: sealed(body) }, token });
+  const get = (path: string, query: Record<string, string>, token?: string): Promise<Env> => call(path, { query, token });
+  const dev = (path: string, body?: unknown) => call(path, { body });
   /** The newest code the phone received. */
   const code = async (mobile: string): Promise<string> => (await dev(`/__dev/sms?mobile=${mobile}`))[0]?.code;
   const me = async (token: unknown) => (await get('/font/member/queryCurrentMemberInfo', {}, String(token))).RST?.rst;
   const setClock = (at: number) => dev('/__dev/clock', { at });
-  return { app, raw, api, get, dev, code, me, setClock };
+  return { call, api, get, dev, code, me, setClock };
 }
 
 describe('SMS codes', () => {
@@ -263,7 +253,7 @@ describe('mini-program sign-in and the iOS switch', () => {
     expect((await b.get('/api/weixinappletpay/getPhoneNumber', { encryptedData: 'e', iv: 'i', loginCode: '' })).RST.rst).toEqual({ phoneNumber: MEMBER_1.mobile });
     const { code } = await b.dev('/__dev/oauth/wxa', {});
     const login = (c: string) =>
-      b.raw('/qx_font/api/weixinappletpay/loginByWxaV2', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code: c, phone: MEMBER_1.mobile }) });
+      b.call('/api/weixinappletpay/loginByWxaV2', { body: { code: c, phone: MEMBER_1.mobile } });
     const signedIn = await login(code);
     expect(await b.me(signedIn.data)).toMatchObject({ id: MEMBER_1.id });
     expect(await login(code)).toEqual({ FLAG: false, RST: { retmsg: '小程序登录凭证无效' } });

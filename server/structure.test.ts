@@ -1,5 +1,6 @@
 // @vitest-environment node
-// The backend's module graph: no cycle anywhere, and the rules read the model, never the demo's rows.
+// The backend's module graph: no cycle anywhere, the logic reads the model, never the demo's rows, and
+// the engine rules in rules/ import no handler.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -12,8 +13,7 @@ const WIRING = new Set([
   'placeRoutes.ts',
   'oauth.ts',
   'handlers/miniProgram.ts',
-  'handlers/testBackend.ts',
-  'handlers/testKit.ts',
+  'testKit.ts',
   'im/demoChats.ts',
 ]);
 
@@ -90,6 +90,14 @@ describe('the backend module graph', () => {
       .filter((f) => !f.startsWith(seedDir) && !f.endsWith('.test.ts') && !WIRING.has(relative(ROOT, f)))
       .flatMap((f) => (graph.get(f) ?? []).filter((t) => t.startsWith(seedDir)).map((t) => `${relative(ROOT, f)} → ${relative(ROOT, t)}`));
     expect(offenders).toEqual([]);
+  });
+
+  it('keeps the engine rules below the handlers', () => {
+    const [rulesDir, handlersDir] = [join(ROOT, 'rules') + '/', join(ROOT, 'handlers') + '/'];
+    const rules = files.filter((f) => f.startsWith(rulesDir));
+    expect(rules.length).toBeGreaterThan(0);
+    const upward = rules.flatMap((f) => (graph.get(f) ?? []).filter((t) => t.startsWith(handlersDir)).map((t) => `${relative(ROOT, f)} → ${relative(ROOT, t)}`));
+    expect(upward).toEqual([]);
   });
 
   // The checks themselves: a cycle through a type-only import, and one of three files, are seen.

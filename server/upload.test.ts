@@ -2,12 +2,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createServerApp } from './app';
 import { signedBytes } from '../src/platform/fileSignature';
-
-const ORIGIN = 'http://127.0.0.1:8080';
+import { apiClient, ORIGIN, send, type App } from './testKit';
 
 async function setup() {
   const app = createServerApp();
-  const { token } = (await (await app.fetch(new Request(`${ORIGIN}/__dev/token`))).json()) as { token: string };
+  const { token } = (await (await send(app, '/__dev/token')).json()) as { token: string };
   return { app, token };
 }
 
@@ -32,7 +31,7 @@ function uploadRequest(o: Upload): Request {
   return new Request(`${ORIGIN}/qx_font${o.path ?? '/font/image/fileUpload'}`, { method: 'POST', headers, body: form });
 }
 
-async function upload(app: ReturnType<typeof createServerApp>, o: Upload) {
+async function upload(app: App, o: Upload) {
   const res = await app.fetch(uploadRequest(o));
   return (await res.json()) as { FLAG: boolean; data?: unknown; RST?: { retmsg?: string } };
 }
@@ -44,7 +43,7 @@ describe('image uploads', () => {
     expect(answer.FLAG).toBe(true);
     const { name } = answer.data as { name: string };
     expect(name).toMatch(/^report\/\d+[0-9a-f]{8}\.png$/);
-    const served = await app.fetch(new Request(`${ORIGIN}/oss/${name}`));
+    const served = await send(app, `/oss/${name}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect((await served.arrayBuffer()).byteLength).toBe(3_000_000);
@@ -132,8 +131,7 @@ describe('image uploads', () => {
 });
 
 describe('scripted faults on uploads', () => {
-  const fault = (app: ReturnType<typeof createServerApp>, f: Record<string, unknown>) =>
-    app.fetch(new Request(`${ORIGIN}/__dev/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) }));
+  const fault = (app: App, f: Record<string, unknown>) => apiClient(app).request('/__dev/fault', { body: f });
 
   it.each([
     { f: { kind: 'flagFalse', retmsg: '存储服务维护中' }, status: 200, body: { FLAG: false, RST: { retmsg: '存储服务维护中' } } },
@@ -156,7 +154,7 @@ describe('scripted faults on uploads', () => {
     const res = await app.fetch(uploadRequest({ folder: 'report' }));
     expect(res.status).toBe(500);
     const { name } = (await res.json()).data as { name: string };
-    expect((await app.fetch(new Request(`${ORIGIN}/oss/${name}`))).status).toBe(200);
+    expect((await send(app, `/oss/${name}`)).status).toBe(200);
   });
 
   it('delay holds the answer for the scripted time', async () => {
@@ -177,19 +175,16 @@ describe('scripted faults on uploads', () => {
 });
 
 describe('carrier tokens', () => {
-  const issue = async (app: ReturnType<typeof createServerApp>, mobile: unknown) =>
-    app.fetch(new Request(`${ORIGIN}/__dev/carrier-token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) }));
-  const signIn = async (app: ReturnType<typeof createServerApp>, body: unknown) =>
-    (await (
-      await app.fetch(new Request(`${ORIGIN}/qx_font/font/member/loginByOneButton`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
-    ).json()) as { FLAG: boolean; data?: unknown; RST?: { retmsg?: string } };
+  const issue = async (app: App, mobile: unknown) => apiClient(app).request('/__dev/carrier-token', { body: { mobile } });
+  const signIn = async (app: App, body: unknown) =>
+    (await apiClient(app).call('/font/member/loginByOneButton', { body })) as { FLAG: boolean; data?: unknown; RST?: { retmsg?: string } };
 
   it('are good for one sign-in, whose token then opens the member query', async () => {
     const { app } = await setup();
     const tokens = await (await issue(app, '13800000002')).json();
     const first = await signIn(app, tokens);
     expect(first.FLAG).toBe(true);
-    const member = await (await app.fetch(new Request(`${ORIGIN}/qx_font/font/member/queryCurrentMemberInfo`, { headers: { 'X-token': String(first.data) } }))).json();
+    const member = await apiClient(app).call('/font/member/queryCurrentMemberInfo', { token: String(first.data) });
     expect(member.RST.rst).toMatchObject({ id: 2, mobile: '13800000002' });
     expect(await signIn(app, tokens)).toMatchObject({ FLAG: false, RST: { retmsg: '本机号码校验失败' } });
   });
@@ -197,7 +192,7 @@ describe('carrier tokens', () => {
   it('are void after a reset', async () => {
     const { app } = await setup();
     const tokens = await (await issue(app, '13800000001')).json();
-    await app.fetch(new Request(`${ORIGIN}/__dev/reset`, { method: 'POST' }));
+    await send(app, '/__dev/reset', { method: 'POST' });
     expect(await signIn(app, tokens)).toMatchObject({ FLAG: false, RST: { retmsg: '本机号码校验失败' } });
   });
 

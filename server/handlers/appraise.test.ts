@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import { APPRAISAL, APPRAISED_SERVICE, APPRAISED_STORE, SERVICE_COUNTS, STORE_COUNTS, UNAPPRAISED_SERVICE } from '../seed/appraise';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
+import { apiClient } from '../testKit';
 
 type Row = Record<string, unknown>;
 interface Answer {
@@ -10,13 +10,9 @@ interface Answer {
 }
 
 function setup() {
-  const app = createServerApp();
-  const call = async (path: string, query: Record<string, unknown>, token?: string): Promise<Answer> => {
-    const headers = new Headers(token ? { 'X-token': token } : {});
-    const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (await app.fetch(new Request(`http://127.0.0.1/qx_font/font/appraise/${path}?${qs}`, { headers }))).json() as Promise<Answer>;
-  };
-  const token = async (id: number) => ((await (await app.fetch(new Request(`http://127.0.0.1/__dev/token?memberId=${id}`))).json()) as { token: string }).token;
+  const api = apiClient();
+  const call = async (path: string, query: Record<string, unknown>, token?: string): Promise<Answer> => api.call(`/font/appraise/${path}`, { query, token });
+  const { token } = api;
   const page = async (t: string, query: Record<string, unknown>) => {
     const a = await call('pageQuery', { c_page: 1, page_size: 10, query_cp: 0, query_type: 2, query_id: APPRAISED_SERVICE.id, ...query }, t);
     return { ...a, rows: a.RST.rst as Row[] };

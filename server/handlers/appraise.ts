@@ -5,6 +5,7 @@ import { nextId, onePage, shown, type OpContext, type OperationTable } from '../
 import { IS_GOOD, ORDER_STATUS } from '../model/statuses';
 import type { Row } from '../model/types';
 import type { ServerState } from '../state';
+import { textOf } from '../fields';
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const hasPictures = (r: Row) => (Array.isArray(r.images) ? r.images.length > 0 : typeof r.images === 'string' && r.images !== '');
@@ -32,21 +33,19 @@ const newestFirst = (a: Row, b: Row) => String(b.created).localeCompare(String(a
 /** `query_type` 5: the token member's own appraisals. */
 const OWN = '5';
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const ownRow = (state: ServerState, member: Row, id: unknown) => rowsOf(state, 'appraise').find((r) => text(r.id) === text(id) && r.memberId === member.id);
-const optional = (v: unknown) => (typeof v === 'string' ? v : '');
+const ownRow = (state: ServerState, member: Row, id: unknown) => rowsOf(state, 'appraise').find((r) => textOf(r.id) === textOf(id) && r.memberId === member.id);
 
 /** A first appraisal of one of the member's served orders, with the order's store, service and technician. */
 function firstAppraisal(state: ServerState, member: Row, params: Record<string, unknown>) {
-  const order = rowsOf(state, 'order').find((o) => text(o.id) === text(params.orderId) && o.memberId === member.id);
+  const order = rowsOf(state, 'order').find((o) => textOf(o.id) === textOf(params.orderId) && o.memberId === member.id);
   if (!order) return fail('订单不存在');
   const appraisals = state.tables.get('appraise')!.rows;
-  if (appraisals.some((a) => text(a.orderId) === text(order.id))) return fail('该订单已评价');
+  if (appraisals.some((a) => textOf(a.orderId) === textOf(order.id))) return fail('该订单已评价');
   if (order.orderStatus !== ORDER_STATUS.served) return fail('订单当前状态不能评价');
   const score = Number(params.score);
   if (!Number.isInteger(score) || score < 1 || score > 5) return fail('评分只能是1到5分');
-  const ids = text(params.tagIds).split(',').filter(Boolean);
-  const tags = ids.map((id) => rowsOf(state, 'tags').find((t) => text(t.id) === id && t.tagStatus === 1));
+  const ids = textOf(params.tagIds).split(',').filter(Boolean);
+  const tags = ids.map((id) => rowsOf(state, 'tags').find((t) => textOf(t.id) === id && t.tagStatus === 1));
   if (!ids.length) return fail('请至少选择一个评价标签');
   if (tags.some((t) => !t)) return fail('评价标签不存在');
   const product = rowsOf(state, 'product').find((p) => p.id === order.productId);
@@ -55,23 +54,23 @@ function firstAppraisal(state: ServerState, member: Row, params: Record<string, 
     id: nextId(appraisals),
     memberId: member.id,
     memberName: member.name,
-    memberHeadPic: optional(member.headPic),
+    memberHeadPic: textOf(member.headPic),
     isRealName: Number(params.isRealName) === 1 ? 1 : 2,
     created: new Date(state.now()).toISOString(),
     orderId: order.id,
     storeId: order.storeId,
     serviceStoreName: order.storeName,
     productId: order.productId,
-    servicerId: text(order.serviceUserId),
+    servicerId: textOf(order.serviceUserId),
     isGood: score > 2 ? IS_GOOD.good : IS_GOOD.bad,
     score,
     qxTagsList: tags.map((t) => ({ id: t!.id, tagName: t!.tagName })),
-    appraiseDesc: optional(params.appraiseDesc),
-    images: optional(params.images),
+    appraiseDesc: textOf(params.appraiseDesc),
+    images: textOf(params.images),
     sonAppraiseList: [],
     replyAppraiseList: [],
-    appItemName: text(product?.name ?? item?.name),
-    appAddress: text(order.address),
+    appItemName: textOf(product?.name ?? item?.name),
+    appAddress: textOf(order.address),
     readCounts: 0,
     likeCounts: 0,
   };
@@ -87,9 +86,9 @@ function followUp(state: ServerState, member: Row, params: Record<string, unknow
   if (!parent) return fail('评价不存在');
   const sons = listOf(parent.sonAppraiseList) as Row[];
   if (sons.length) return fail('该评价已追评');
-  const appraiseDesc = optional(params.appraiseDesc);
-  if (!appraiseDesc && !optional(params.images)) return fail('追评内容不能为空');
-  parent.sonAppraiseList = [{ id: nextId(state.tables.get('appraise')!.rows), created: new Date(state.now()).toISOString(), appraiseDesc, images: optional(params.images) }];
+  const appraiseDesc = textOf(params.appraiseDesc);
+  if (!appraiseDesc && !textOf(params.images)) return fail('追评内容不能为空');
+  parent.sonAppraiseList = [{ id: nextId(state.tables.get('appraise')!.rows), created: new Date(state.now()).toISOString(), appraiseDesc, images: textOf(params.images) }];
   return ok();
 }
 

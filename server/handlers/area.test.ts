@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import { CITY_A } from '../seed/roles';
+import { apiClient } from '../testKit';
 
 const query = async (q: Record<string, string | number>) => {
-  const app = createServerApp();
-  const qs = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString();
-  const body = await (await app.fetch(new Request(`http://127.0.0.1:8080/qx_font/font/area/pageQuery?${qs}`))).json();
+  const body = await apiClient().call('/font/area/pageQuery', { query: q });
   return body.RST as { rst: Array<{ id: number; fullName: string; areaLevel: number; isOpen: number }>; total: number };
 };
 

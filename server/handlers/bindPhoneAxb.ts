@@ -3,7 +3,7 @@ import { SERVICE_HOTLINE_DEFAULT } from '../../src/config/hotline';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operations';
 import { rowsOf } from '../catalogue';
-import { bindPrivacyNumber } from '../privacyNumbers';
+import { bindPrivacyNumber } from './privacyNumbers';
 
 /** The customer-service line, as the client's build knows it. */
 export const serviceHotline = (env: NodeJS.ProcessEnv = process.env) => env.VITE_SERVICE_HOTLINE || SERVICE_HOTLINE_DEFAULT;

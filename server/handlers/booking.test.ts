@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import { apiClient, type CallOptions } from './testKit';
+import { apiClient, type CallOptions } from '../testKit';
 import { HOME_ADDRESS, MEMBER_2_ADDRESS, NARROW_STORE } from '../seed/addresses';
 import { BOOKING_STORE, CITY_A_FLASH_CENTS, COUPON, MEMBER_1_WALLET_CENTS, NIGHT_FEE_CENTS, SKU, TAXI_REFUSED_MESSAGE, TAXI_REFUSED_TECHNICIAN } from '../seed/booking';
 import { TECHNICIAN_STORE } from '../seed/catalogue';
@@ -14,7 +14,7 @@ function setup(seed?: Seed) {
   const api = apiClient(app);
   const call = (path: string, o?: CallOptions): Promise<Env> => api.call(path, o);
   const token = api.token;
-  const best = async (t: string, order_amt: number, store_id = BOOKING_STORE.id) => (await call('/orderCoupon/getMaxCouponsFee', { token: t, query: { order_amt, store_id, product_id: 1 } })).RST.rst;
+  const best = async (t: string, order_amt: number, store_id = BOOKING_STORE.id) => (await call('/font/orderCoupon/getMaxCouponsFee', { token: t, query: { order_amt, store_id, product_id: 1 } })).RST.rst;
   return { app, call, token, best };
 }
 
@@ -22,13 +22,13 @@ describe('booking operations of the dev backend', () => {
   it("answers the token's member's balance, coupons and default address, never another member's", async () => {
     const b = setup();
     const [t1, t2] = [await b.token(MEMBER_1.id), await b.token(MEMBER_2.id)];
-    expect((await b.call('/member/queryCurrentMemberInfo', { token: t1 })).RST.rst.memberAmt).toBe(MEMBER_1_WALLET_CENTS);
-    expect((await b.call('/member/queryCurrentMemberInfo', { token: t2 })).RST.rst.memberAmt).toBe(0);
-    const coupons = await b.call('/orderCoupon/getCurrentMemberCoupons', { token: t2, query: { store_id: BOOKING_STORE.id, product_id: 1, coupon_status: 1 } });
+    expect((await b.call('/font/member/queryCurrentMemberInfo', { token: t1 })).RST.rst.memberAmt).toBe(MEMBER_1_WALLET_CENTS);
+    expect((await b.call('/font/member/queryCurrentMemberInfo', { token: t2 })).RST.rst.memberAmt).toBe(0);
+    const coupons = await b.call('/font/orderCoupon/getCurrentMemberCoupons', { token: t2, query: { store_id: BOOKING_STORE.id, product_id: 1, coupon_status: 1 } });
     expect(coupons.RST.rst).toEqual({ fullreduction: [], reduction: [] });
     expect(await b.best(t2, 100000)).toEqual({ maxCouponFee: 0 });
     const defaults = async (t: string, storeId: number) =>
-      b.call('/qxAddress/pageQueryCurrentMemberAddressList', { token: t, query: { c_page: 1, page_size: 1, query_isdefault: 1, query_storeid: storeId, query_cityid: CITY_A.id } });
+      b.call('/font/qxAddress/pageQueryCurrentMemberAddressList', { token: t, query: { c_page: 1, page_size: 1, query_isdefault: 1, query_storeid: storeId, query_cityid: CITY_A.id } });
     const own = await defaults(t1, BOOKING_STORE.id);
     expect([own.data, own.RST.rst.map((r: { id: number }) => r.id)]).toEqual([1, [HOME_ADDRESS.id]]);
     const other = await defaults(t2, BOOKING_STORE.id);
@@ -39,15 +39,15 @@ describe('booking operations of the dev backend', () => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
     // The narrow store's 3 km hold the default address; one far from it holds none.
-    await b.call('/qxAddress/update', { token: t, body: { id: HOME_ADDRESS.id, lng: '120.063759', lat: '30.272724' } });
-    const answer = await b.call('/qxAddress/pageQueryCurrentMemberAddressList', { token: t, query: { c_page: 1, page_size: 1, query_isdefault: 1, query_storeid: NARROW_STORE.id, query_cityid: CITY_A.id } });
+    await b.call('/font/qxAddress/update', { token: t, body: { id: HOME_ADDRESS.id, lng: '120.063759', lat: '30.272724' } });
+    const answer = await b.call('/font/qxAddress/pageQueryCurrentMemberAddressList', { token: t, query: { c_page: 1, page_size: 1, query_isdefault: 1, query_storeid: NARROW_STORE.id, query_cityid: CITY_A.id } });
     expect([answer.FLAG, answer.data, answer.RST.rst]).toEqual([true, '', []]);
   });
 
   it('lists the usable coupons of the store and the platform by kind; used, expired and other stores left out', async () => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
-    const answer = await b.call('/orderCoupon/getCurrentMemberCoupons', { token: t, query: { store_id: BOOKING_STORE.id, product_id: 1, coupon_status: 1 } });
+    const answer = await b.call('/font/orderCoupon/getCurrentMemberCoupons', { token: t, query: { store_id: BOOKING_STORE.id, product_id: 1, coupon_status: 1 } });
     const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id).sort();
     expect(ids(answer.RST.rst.fullreduction)).toEqual([COUPON.full100less20, COUPON.platformFull30less8, COUPON.full500less60].sort());
     expect(ids(answer.RST.rst.reduction)).toEqual([COUPON.less5, COUPON.subsidyLess12].sort());
@@ -85,30 +85,30 @@ describe('booking operations of the dev backend', () => {
     ['08:00', false],
   ])('night window 20:00–08:00 at %s: %s', async (clock, inside) => {
     const b = setup();
-    const answer = await b.call('/store/checkNightFee', { token: await b.token(MEMBER_1.id), query: { nightFeeStartDate: '20:00', nightFeeEndDate: '08:00', bookDate: clock } });
+    const answer = await b.call('/font/store/checkNightFee', { token: await b.token(MEMBER_1.id), query: { nightFeeStartDate: '20:00', nightFeeEndDate: '08:00', bookDate: clock } });
     expect([answer.FLAG, answer.data]).toEqual([true, inside ? 1 : 0]);
   });
 
   it('answers the flash entries of a SKU running now with their quoted cities', async () => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
-    const rows = (await b.call('/timesKill/selectTimeKillBySkuId', { token: t, query: { skuId: SKU.flash } })).RST.rst;
+    const rows = (await b.call('/font/timesKill/selectTimeKillBySkuId', { token: t, query: { skuId: SKU.flash } })).RST.rst;
     expect(rows.map((r: { cityId: string; killPrice: number }) => [r.cityId, r.killPrice])).toEqual([[`'${CITY_A.id}'`, CITY_A_FLASH_CENTS], ["'2'", 7700]]);
-    const ended = (await b.call('/timesKill/selectTimeKillBySkuId', { token: t, query: { skuId: SKU.otherCityFlash } })).RST.rst;
+    const ended = (await b.call('/font/timesKill/selectTimeKillBySkuId', { token: t, query: { skuId: SKU.otherCityFlash } })).RST.rst;
     expect(ended.map((r: { cityId: string }) => r.cityId)).toEqual(["'2'"]);
   });
 
   it('reads a SKU with its service, the store night fee and the distance between two named places', async () => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
-    const sku = (await b.call('/sku/selectById', { token: t, query: { id: SKU.oneCent } })).RST.rst;
+    const sku = (await b.call('/font/sku/selectById', { token: t, query: { id: SKU.oneCent } })).RST.rst;
     expect(sku).toMatchObject({ sn: '体验价', salePrice: 1, visitFee: 500, serviceType: 1, fastArrive: 60, productAreaList: [{ areaId: CITY_A.id }] });
-    expect((await b.call('/store/selectById', { query: { id: BOOKING_STORE.id } })).RST.rst).toMatchObject({ nightTaxiFee: NIGHT_FEE_CENTS, orderModel: 4 });
-    const miles = await b.call('/location/getMilesByAddress', { query: { addressStart: DEMO_POSITION.addressText, addressEnd: '杭州东站东广场' } });
+    expect((await b.call('/font/store/selectById', { query: { id: BOOKING_STORE.id } })).RST.rst).toMatchObject({ nightTaxiFee: NIGHT_FEE_CENTS, orderModel: 4 });
+    const miles = await b.call('/font/location/getMilesByAddress', { query: { addressStart: DEMO_POSITION.addressText, addressEnd: '杭州东站东广场' } });
     expect(miles.FLAG).toBe(true);
     expect(Number(miles.data)).toBeGreaterThan(4000);
     expect(Number(miles.data)).toBeLessThan(6000);
-    expect(await b.call('/location/getMilesByAddress', { query: { addressStart: '无名之地', addressEnd: '杭州东站' } })).toMatchObject({ FLAG: false, RST: { retmsg: '地址无法识别' } });
+    expect(await b.call('/font/location/getMilesByAddress', { query: { addressStart: '无名之地', addressEnd: '杭州东站' } })).toMatchObject({ FLAG: false, RST: { retmsg: '地址无法识别' } });
   });
 
   it('charges 10.00 within 3 km and 2.50 per started km beyond, and refuses the marked technician', async () => {
@@ -116,7 +116,7 @@ describe('booking operations of the dev backend', () => {
     const t = await b.token(MEMBER_1.id);
     const fee = async (point: string, technicianId: number | string = 1) => {
       const [longitude, latitude] = point.split(',');
-      return b.call('/order/getTaxiFree', { token: t, body: { longitude, latitude, technicianId, serviceStartStamp: 1, productServiceTimeMins: 60, storeId: TECHNICIAN_STORE.id, cityId: CITY_A.id } });
+      return b.call('/font/order/getTaxiFree', { token: t, body: { longitude, latitude, technicianId, serviceStartStamp: 1, productServiceTimeMins: 60, storeId: TECHNICIAN_STORE.id, cityId: CITY_A.id } });
     };
     // The store lies at 120.1650,30.2740; 0.01° of latitude is about 1.11 km.
     expect((await fee('120.1650,30.2740')).RST.taxiFee).toBe(1000);

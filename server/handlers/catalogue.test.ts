@@ -19,10 +19,9 @@ import {
 import { NARROW_STORE, WIDE_STORE } from '../seed/addresses';
 import { MEMBER_1_NOTICES } from '../seed/notices';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
-import { clockedBackend, type Rst } from './testBackend';
+import { clockedBackend, send, type Rst } from '../testKit';
 import { DIRECT_STORE_SUBSIDY_CENTS } from '../seed/timeSheet';
 
-const BASE = 'http://127.0.0.1';
 // 2026-03-04 12:00 in China.
 const NOW = Date.UTC(2026, 2, 4, 4, 0);
 const [lng, lat] = DEMO_POSITION.point.split(',');
@@ -153,7 +152,7 @@ describe('the object store', () => {
     ['a home offer\'s picture, from a parameter\'s JSON text', '/oss/images/hot/hot_01.png'],
     ['a store picture', `/oss/images/store/store_${DIRECT_STORE.id}_1.png`],
   ])('serves %s the seed names', async (_, path) => {
-    const res = await createServerApp().fetch(new Request(BASE + path));
+    const res = await send(createServerApp(), path);
     expect(res.status).toBe(200);
   });
 });

@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import type { Row } from '../model/types';
 import { AHEAD_STORE, CLEANING_CATEGORY, DAILY_CLEANING, DIRECT_STORE, MASSAGE_CATEGORY, NEW_CLEANING_STORE, PICKER_STORE, UNSCORED_STORE } from '../seed/catalogue';
 import { categoryCountSeed, SLOW_CLEANING_STORE, SLOW_SERVICE } from '../seed/category';
 import { defaultSeed } from '../seed/index';
 import { CITY_A, CITY_B, MEMBER_1 } from '../seed/roles';
+import { signedInBackend } from '../testKit';
 
 type Rst = { rst: Row[]; total: number };
 
 async function backend() {
   // Counts over the cleaning category are those of the catalogue and the category rows.
-  const app = createServerApp({ seed: categoryCountSeed(defaultSeed) });
-  const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request('http://127.0.0.1' + path, init))).json();
-  const token = ((await call(`/__dev/token?memberId=${MEMBER_1.id}`)) as { token: string }).token;
-  return async (path: string, query: Record<string, string | number>) => {
-    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return (await call(`/qx_font${path}?${q}`, { headers: { 'X-token': token } })) as { FLAG: boolean; RST: Rst };
-  };
+  const b = await signedInBackend({ seed: categoryCountSeed(defaultSeed) });
+  return async (path: string, query: Record<string, string | number>) => (await b.get(path, query, MEMBER_1.id)) as { FLAG: boolean; RST: Rst };
 }
 
 const BY_CAT = '/font/product/pageQueryByCatId';

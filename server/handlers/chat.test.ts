@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import { SERVICE_HOTLINE_DEFAULT } from '../../src/config/hotline';
-import { PRIVACY_POOL } from '../privacyNumbers';
+import { PRIVACY_POOL } from './privacyNumbers';
 import { CHAT_MESSAGE_COUNT, CHAT_PAGE_SIZES, CHAT_TEXTS, CHAT_UNREAD_BY_STORE, STORE_S_PHONE } from '../seed/chat';
 import { MEMBER_1 } from '../seed/roles';
 import { STORE_S, STORE_S_CHAT } from '../seed/storePages';
-import { apiClient } from './testKit';
+import { apiClient } from '../testKit';
 import { memberChatAccount } from '../model/chat';
 
 /** The name member 1's client logs in with, and the account the relay knows member 1 by. */
@@ -13,17 +12,14 @@ const MEMBER_1_IM = '林小栖';
 const MEMBER_1_ACCOUNT = memberChatAccount(MEMBER_1.id);
 
 function backend() {
-  const app = createServerApp();
-  const { call, token } = apiClient(app);
-  const dev = async (path: string, json: unknown) =>
-    app.fetch(new Request(`http://127.0.0.1/__dev/im/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) }));
+  const { call, token, request } = apiClient();
+  const dev = async (path: string, json: unknown) => request(`/__dev/im/${path}`, { body: json });
   /** A relay login of member 1, as the browser's client makes it. */
   const member1 = async () => {
     const tok = await token(MEMBER_1.id);
-    const sig = (await call('/tim/timShoperLogin', { token: tok, query: { nickname: MEMBER_1_IM } })).data as string;
+    const sig = (await call('/font/tim/timShoperLogin', { token: tok, query: { nickname: MEMBER_1_IM } })).data as string;
     const session = ((await (await dev('login', { userID: MEMBER_1_IM, userSig: sig })).json()) as any).data.session as string;
-    const im = async (op: string, json: unknown = {}) =>
-      app.fetch(new Request(`http://127.0.0.1/__dev/im/${op}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-im-session': session }, body: JSON.stringify(json) }));
+    const im = async (op: string, json: unknown = {}) => request(`/__dev/im/${op}`, { body: json, headers: { 'x-im-session': session } });
     return { tok, im };
   };
   return { call, token, dev, member1 };
@@ -36,7 +32,7 @@ describe('chat store lookup', () => {
     ['an unknown account', 'nobody', {}],
   ])('%s', async (_, aduserName, rst) => {
     const b = backend();
-    const answer = await b.call('/adUser/queryStoreInfoByUserName', { token: await b.token(1), query: { aduserName } });
+    const answer = await b.call('/font/adUser/queryStoreInfoByUserName', { token: await b.token(1), query: { aduserName } });
     expect(answer).toMatchObject({ FLAG: true });
     expect(answer.RST.rst).toEqual(rst);
   });
@@ -46,7 +42,7 @@ describe('bindPhoneAxb', () => {
   it('binds the member’s phone to the hotline or a chat store, one number per pair while bound', async () => {
     const b = backend();
     const tok = await b.token(1);
-    const bind = (phonea: string, phoneb: string, t = tok) => b.call('/bindAxbController/bindPhoneAxb', { token: t || undefined, query: { phonea, phoneb } });
+    const bind = (phonea: string, phoneb: string, t = tok) => b.call('/font/bindAxbController/bindPhoneAxb', { token: t || undefined, query: { phonea, phoneb } });
     const hotline = await bind('13912345678', SERVICE_HOTLINE_DEFAULT);
     expect(PRIVACY_POOL).toContain(hotline.data);
     expect((await bind('13912345678', SERVICE_HOTLINE_DEFAULT)).data).toBe(hotline.data);

@@ -3,8 +3,7 @@ import type { OperationTable } from '../operations';
 import { cityAt, distanceKm, parsePoint, placesOf } from '../places';
 import type { Place } from '../model/types';
 import type { ServerState } from '../state';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { textOf } from '../fields';
 
 /** The place a text names: the named place whose name or address it holds (the longest), else a city's. */
 function placeIn(state: ServerState, text: string): Place | undefined {
@@ -16,7 +15,7 @@ function placeIn(state: ServerState, text: string): Place | undefined {
 export const locationHandlers: OperationTable = {
   // Metres between the places two address texts name, in a straight line.
   'GET /font/location/getMilesByAddress': ({ state, params }) => {
-    const [from, to] = [placeIn(state, text(params.addressStart)), placeIn(state, text(params.addressEnd))];
+    const [from, to] = [placeIn(state, textOf(params.addressStart)), placeIn(state, textOf(params.addressEnd))];
     const a = from && parsePoint(from.point);
     const b = to && parsePoint(to.point);
     if (!a || !b) return fail('地址无法识别');
@@ -24,7 +23,7 @@ export const locationHandlers: OperationTable = {
   },
   // The city of a point by the one rule for it; no record when the point lies in no city.
   'GET /font/location/initQxAreaFromLatAndLng': ({ state, params }) => {
-    const cityId = cityAt(`${text(params.lng)},${text(params.lat)}`, placesOf(state));
+    const cityId = cityAt(`${textOf(params.lng)},${textOf(params.lat)}`, placesOf(state));
     const city = cityId === undefined ? undefined : state.tables.get('area')?.rows.find((r) => r.id === cityId);
     return ok({ rst: city ? [{ city: city.fullName, cityId: city.id }] : [] });
   },

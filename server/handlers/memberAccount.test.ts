@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
-
-const BASE = 'http://127.0.0.1';
+import { apiClient } from '../testKit';
 
 function setup() {
-  const app = createServerApp();
-  const call = async (path: string, o: { token?: string; body?: unknown } = {}) => {
-    const headers = new Headers();
-    if (o.token) headers.set('X-token', o.token);
-    const init: RequestInit = o.body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(o.body) };
-    if (o.body !== undefined) headers.set('content-type', 'application/json');
-    return (await app.fetch(new Request(BASE + path, init))).json();
-  };
-  const token = async (id: number) => (await call(`/__dev/token?memberId=${id}`)).token as string;
-  const me = async (t: string) => (await call('/qx_font/font/member/queryCurrentMemberInfo', { token: t })).RST.rst;
+  const { call, token } = apiClient();
+  const me = async (t: string) => (await call('/font/member/queryCurrentMemberInfo', { token: t })).RST.rst;
   return { call, token, me };
 }
 
@@ -31,7 +21,7 @@ describe('member profile update', () => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
     const before = await b.me(t);
-    expect(await b.call('/qx_font/font/member/update', { token: t, body: { id: MEMBER_1.id, ...change } })).toEqual({ FLAG: false, RST: { retmsg } });
+    expect(await b.call('/font/member/update', { token: t, body: { id: MEMBER_1.id, ...change } })).toEqual({ FLAG: false, RST: { retmsg } });
     expect(await b.me(t)).toEqual(before);
   });
 
@@ -43,7 +33,7 @@ describe('member profile update', () => {
   ])('takes %s', async (_, change) => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
-    expect((await b.call('/qx_font/font/member/update', { token: t, body: { id: MEMBER_1.id, ...change } })).FLAG).toBe(true);
+    expect((await b.call('/font/member/update', { token: t, body: { id: MEMBER_1.id, ...change } })).FLAG).toBe(true);
     expect(await b.me(t)).toMatchObject(change);
   });
 
@@ -51,7 +41,7 @@ describe('member profile update', () => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
     const other = await b.me(await b.token(MEMBER_2.id));
-    expect((await b.call('/qx_font/font/member/update', { token: t, body: { id: MEMBER_2.id, name: '新名字' } })).FLAG).toBe(false);
+    expect((await b.call('/font/member/update', { token: t, body: { id: MEMBER_2.id, name: '新名字' } })).FLAG).toBe(false);
     expect(await b.me(await b.token(MEMBER_2.id))).toEqual(other);
   });
 });
@@ -61,15 +51,15 @@ describe('push switch', () => {
     const b = setup();
     const [t1, t2] = [await b.token(MEMBER_1.id), await b.token(MEMBER_2.id)];
     expect([(await b.me(t1)).isPushMsg, (await b.me(t2)).isPushMsg]).toEqual([1, 0]);
-    expect((await b.call('/qx_font/font/member/updatePushMsg?isPushMsg=0', { token: t1 })).FLAG).toBe(true);
-    expect((await b.call('/qx_font/font/member/updatePushMsg?isPushMsg=1', { token: t2 })).FLAG).toBe(true);
+    expect((await b.call('/font/member/updatePushMsg?isPushMsg=0', { token: t1 })).FLAG).toBe(true);
+    expect((await b.call('/font/member/updatePushMsg?isPushMsg=1', { token: t2 })).FLAG).toBe(true);
     expect([(await b.me(t1)).isPushMsg, (await b.me(t2)).isPushMsg]).toEqual([0, 1]);
   });
 
   it.each(['', '2', 'on'])('refuses isPushMsg "%s"', async (value) => {
     const b = setup();
     const t = await b.token(MEMBER_1.id);
-    expect(await b.call(`/qx_font/font/member/updatePushMsg?isPushMsg=${value}`, { token: t })).toEqual({ FLAG: false, RST: { retmsg: 'isPushMsg 只能是 0 或 1' } });
+    expect(await b.call(`/font/member/updatePushMsg?isPushMsg=${value}`, { token: t })).toEqual({ FLAG: false, RST: { retmsg: 'isPushMsg 只能是 0 或 1' } });
     expect((await b.me(t)).isPushMsg).toBe(1);
   });
 });
@@ -78,10 +68,10 @@ describe('logout', () => {
   it('ends the sign-in of its token only: a later call with it answers 50014', async () => {
     const b = setup();
     const [gone, kept] = [await b.token(MEMBER_1.id), await b.token(MEMBER_1.id)];
-    expect((await b.call('/qx_font/font/member/logout', { token: gone, body: { login_mobile: MEMBER_2.mobile } })).FLAG).toBe(true);
+    expect((await b.call('/font/member/logout', { token: gone, body: { login_mobile: MEMBER_2.mobile } })).FLAG).toBe(true);
     const expired = { FLAG: false, data: 50014, RST: { retmsg: '登录信息已过期' } };
-    expect(await b.call('/qx_font/font/member/queryCurrentMemberInfo', { token: gone })).toEqual(expired);
-    expect(await b.call('/qx_font/font/member/logout', { token: gone, body: {} })).toEqual(expired);
+    expect(await b.call('/font/member/queryCurrentMemberInfo', { token: gone })).toEqual(expired);
+    expect(await b.call('/font/member/logout', { token: gone, body: {} })).toEqual(expired);
     expect((await b.me(kept)).id).toBe(MEMBER_1.id);
   });
 });

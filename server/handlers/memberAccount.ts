@@ -3,6 +3,7 @@
 import { expired, fail, ok } from '../envelope';
 import { basicOperation, type OperationTable } from '../operations';
 import { isReservedNick } from '../model/chat';
+import { textOf } from '../fields';
 
 export const RESERVED_NICK = '该昵称为系统保留，不能使用';
 
@@ -11,28 +12,26 @@ const MAX_NAME = 20;
 const GENDERS = new Set(['1', '2']);
 const PUSH_SWITCH = new Set(['0', '1']);
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined);
-
 export const memberAccountHandlers: OperationTable = {
   'POST /font/member/update': (ctx) => {
     const { params, member, state } = ctx;
     if (!member) return expired();
     if ('name' in params) {
-      const name = text(params.name)?.trim() ?? '';
+      const name = textOf(params.name).trim();
       if (name === '') return fail('昵称不能为空');
       if (isReservedNick(name)) return fail(RESERVED_NICK);
       if (Array.from(name).length > MAX_NAME) return fail(`昵称不能超过${MAX_NAME}个字`);
-      const holder = state.tables.get('member')?.rows.find((r) => r.id !== member.id && text(r.name)?.trim() === name);
+      const holder = state.tables.get('member')?.rows.find((r) => r.id !== member.id && textOf(r.name).trim() === name);
       if (holder) return fail('该昵称已被使用');
     }
-    if ('gender' in params && !GENDERS.has(text(params.gender) ?? '')) return fail('性别只能是男或女');
+    if ('gender' in params && !GENDERS.has(textOf(params.gender))) return fail('性别只能是男或女');
     return basicOperation(ctx) ?? fail('开发后台未实现 ' + ctx.path);
   },
 
   'GET /font/member/updatePushMsg': ({ params, member }) => {
     if (!member) return expired();
-    const value = text(params.isPushMsg);
-    if (value === undefined || !PUSH_SWITCH.has(value)) return fail('isPushMsg 只能是 0 或 1');
+    const value = textOf(params.isPushMsg);
+    if (!PUSH_SWITCH.has(value)) return fail('isPushMsg 只能是 0 或 1');
     member.isPushMsg = Number(value);
     return ok();
   },

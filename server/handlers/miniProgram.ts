@@ -3,13 +3,12 @@ import { memberByMobile, newMember, signedIn } from '../members';
 import { redeemSocialToken } from '../oauth';
 import type { OperationTable } from '../operations';
 import { MEMBER_1 } from '../seed/roles';
-
-const filled = (v: unknown) => typeof v === 'string' && v !== '';
+import { present } from '../fields';
 
 export const miniProgramHandlers: OperationTable = {
   // The stand-in's authorisation data always holds the demo number.
   'GET /api/weixinappletpay/getPhoneNumber': ({ params }) =>
-    filled(params.encryptedData) && filled(params.iv) ? ok({ rst: { phoneNumber: MEMBER_1.mobile } }) : fail('手机号解密失败'),
+    present(params.encryptedData) && present(params.iv) ? ok({ rst: { phoneNumber: MEMBER_1.mobile } }) : fail('手机号解密失败'),
   // A login code the dev backend issued; the number's member, or a new one.
   'POST /api/weixinappletpay/loginByWxaV2': ({ state, params }) => {
     if (!redeemSocialToken(state, 'wxa', params.code)) return fail('小程序登录凭证无效');

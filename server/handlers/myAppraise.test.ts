@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import { apiClient } from './testKit';
+import { apiClient } from '../testKit';
 import { APPRAISAL_SERVICES, APPRAISAL_STORE, APPRAISAL_TECHNICIAN, DISABLED_TAG_ID, DISSATISFIED_TAG_IDS, OWN_APPRAISAL, SATISFIED_TAG_IDS, SERVED_ORDER } from '../seed/myAppraise';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { defaultSeed } from '../seed/index';
@@ -11,8 +11,8 @@ type Row = Record<string, unknown>;
 async function setup() {
   const api = apiClient(createServerApp());
   const [t1, t2] = [await api.token(MEMBER_1.id), await api.token(MEMBER_2.id)];
-  const own = async (token: string, c_page = 1) => (await api.call('/appraise/pageQuery', { token, query: { c_page, page_size: 10, query_cp: 0, query_type: 5 } })).RST as { rst: Row[]; total: number };
-  const insert = (token: string, body: Row) => api.call('/appraise/insert', { token, body });
+  const own = async (token: string, c_page = 1) => (await api.call('/font/appraise/pageQuery', { token, query: { c_page, page_size: 10, query_cp: 0, query_type: 5 } })).RST as { rst: Row[]; total: number };
+  const insert = (token: string, body: Row) => api.call('/font/appraise/insert', { token, body });
   const first = (o: Row = {}) => ({ appraiseModel: 3, orderId: String(SERVED_ORDER.withTechnician), appraiseLevel: 1, score: 5, tagIds: `${SATISFIED_TAG_IDS[0]},${SATISFIED_TAG_IDS[1]}`, appraiseType: 1, isRealName: 2, ...o });
   return { ...api, t1, t2, own, insert, first };
 }
@@ -20,7 +20,7 @@ async function setup() {
 describe('appraisal tags', () => {
   it('answers ten enabled tags of a verdict per page', async () => {
     const { call, t1 } = await setup();
-    const tags = async (query_type: number, c_page = 1) => (await call('/tags/pageQuery', { token: t1, query: { c_page, page_size: 10, query_type, tag_status: 1 } })).RST as { rst: Row[]; total: number };
+    const tags = async (query_type: number, c_page = 1) => (await call('/font/tags/pageQuery', { token: t1, query: { c_page, page_size: 10, query_type, tag_status: 1 } })).RST as { rst: Row[]; total: number };
     const satisfied = await tags(4);
     expect([satisfied.rst.length, satisfied.total]).toEqual([10, 12]);
     expect([...satisfied.rst, ...(await tags(4, 2)).rst].map((t) => t.id)).toEqual(SATISFIED_TAG_IDS);
@@ -57,14 +57,14 @@ describe("the member's own appraisals", () => {
       sonAppraiseList: [],
     });
     expect(await b.insert(b.t1, b.first())).toMatchObject({ FLAG: false, RST: { retmsg: '该订单已评价' } });
-    expect((await b.call('/order/selectById', { token: b.t1, query: { id: SERVED_ORDER.withTechnician } })).RST.rst.orderStatus).toBe(6);
+    expect((await b.call('/font/order/selectById', { token: b.t1, query: { id: SERVED_ORDER.withTechnician } })).RST.rst.orderStatus).toBe(6);
   });
 
   it('refuses a first appraisal of an order not yet served', async () => {
     const seed = { ...defaultSeed, order: { ...defaultSeed.order!, rows: [orderRow(33199, { orderStatus: 4 })] } };
     const api = apiClient(createServerApp({ seed }));
     const body = { orderId: '33199', score: 5, tagIds: String(SATISFIED_TAG_IDS[0]), appraiseType: 1, isRealName: 2 };
-    expect(await api.call('/appraise/insert', { token: await api.token(MEMBER_1.id), body })).toMatchObject({ FLAG: false, RST: { retmsg: '订单当前状态不能评价' } });
+    expect(await api.call('/font/appraise/insert', { token: await api.token(MEMBER_1.id), body })).toMatchObject({ FLAG: false, RST: { retmsg: '订单当前状态不能评价' } });
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe("the member's own appraisals", () => {
 
   it('deletes only the member’s own appraisal', async () => {
     const b = await setup();
-    const del = (token: string) => b.call('/appraise/delById', { token, query: { id: OWN_APPRAISAL.sevenPictures } });
+    const del = (token: string) => b.call('/font/appraise/delById', { token, query: { id: OWN_APPRAISAL.sevenPictures } });
     expect(await del(b.t2)).toMatchObject({ FLAG: false, RST: { retmsg: '评价不存在' } });
     expect((await b.own(b.t1)).rst[0]!.id).toBe(OWN_APPRAISAL.sevenPictures);
     expect(await del(b.t1)).toMatchObject({ FLAG: true });

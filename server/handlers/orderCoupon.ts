@@ -8,54 +8,15 @@ import { nextId, onePage, shown, type OperationTable, type OpContext } from '../
 import type { Row } from '../model/types';
 import { CAMPAIGN_COLUMN, SHARE_COUPON, campaignCoupon, type Campaign } from '../model/rows';
 import { keepRow } from '../limits';
+import { couponFits, held, validity, validNow } from '../rules/coupons';
 import type { ServerState } from '../state';
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
-
-/** The moment a China day starts or ends, `offsetDays` from today. */
-function dayEdge(state: ServerState, offsetDays: number, end: boolean): number {
-  return Date.parse(`${state.chinaDay(offsetDays)}T${end ? '23:59:59' : '00:00:00'}+08:00`);
-}
-
-/** The moment a time names; undefined for none (absent or unreadable). */
-function moment(v: unknown): number | undefined {
-  const t = typeof v === 'string' && v !== '' ? Date.parse(v) : NaN;
-  return Number.isFinite(t) ? t : undefined;
-}
-
-/** First and last valid moment: days from the clock's today, or the times a claim keeps; an end without one is open. */
-function validity(state: ServerState, row: Row): [number, number] {
-  if (row.validFromDays === undefined) return [moment(row.startTime) ?? -Infinity, moment(row.endTime) ?? Infinity];
-  return [dayEdge(state, num(row.validFromDays), false), dayEdge(state, num(row.validToDays), true)];
-}
+import { numberOf } from '../fields';
 
 const isoOrOpen = (t: number) => (Number.isFinite(t) ? new Date(t).toISOString() : '');
-
-/**
- * A held coupon in the booking fields. A claimed store coupon (`couponId`) takes them from the store's
- * coupon; a discount-rate coupon is neither kind the booking knows, and is left out.
- */
-export function held(state: ServerState, row: Row): Row | undefined {
-  if (row.couponId === undefined) return row;
-  const c = rowsOf(state, 'coupon').find((k) => k.id === row.couponId);
-  const couponType = num(c?.couponType ?? c?.type);
-  if (!c || (couponType !== 1 && couponType !== 2)) return undefined;
-  return { ...row, couponName: c.couponName, couponType, roleMaxAmt: num(c.roleMaxAmt ?? c.fullAmt), roleLessAmt: num(c.roleLessAmt ?? c.lessAmt), storeId: c.storeId, isPlat: 0, isSub: 0, subStoreName: '' };
-}
 
 function asAnswered(state: ServerState, row: Row): Row {
   const [from, to] = validity(state, row);
   return { ...shown(state.tables.get('orderCoupon'), row), startTime: isoOrOpen(from), endTime: isoOrOpen(to) };
-}
-
-export function validNow(state: ServerState, row: Row): boolean {
-  const [from, to] = validity(state, row);
-  return from <= state.now() && state.now() <= to;
-}
-
-/** A held coupon usable on an order of this amount: unused, valid at the clock, threshold reached, discount below the amount. */
-export function couponFits(state: ServerState, c: Row, amount: number): boolean {
-  return num(c.couponStatus) === 1 && validNow(state, c) && num(c.roleLessAmt) < amount && (num(c.couponType) !== 1 || amount >= num(c.roleMaxAmt));
 }
 
 /** Every coupon the member holds, in the booking fields. */
@@ -68,7 +29,7 @@ function memberCoupons(state: ServerState, member: Row | undefined): Row[] {
 /** The member's coupons of the store or of the platform (a coupon without a store). */
 function ownCoupons({ state, member, params }: OpContext): Row[] {
   const store = String(params.store_id ?? '');
-  return memberCoupons(state, member).filter((c) => !num(c.storeId) || String(c.storeId) === store);
+  return memberCoupons(state, member).filter((c) => !numberOf(c.storeId) || String(c.storeId) === store);
 }
 
 /**
@@ -79,7 +40,7 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
   const stores = rowsOf(state, 'store');
   return memberCoupons(state, member).map((c) => {
     const row = asAnswered(state, c);
-    const ended = num(c.couponStatus) === 1 && validity(state, c)[1] < state.now();
+    const ended = numberOf(c.couponStatus) === 1 && validity(state, c)[1] < state.now();
     const store = c.couponId === undefined ? undefined : stores.find((s) => s.id === c.storeId);
     return {
       ...row,
@@ -91,7 +52,7 @@ export function listedCoupons(state: ServerState, member: Row | undefined): Row[
 
 /** The coupons the member can use now. */
 export const usableCouponCount = (state: ServerState, member: Row | undefined): number =>
-  memberCoupons(state, member).filter((c) => num(c.couponStatus) === 1 && validNow(state, c)).length;
+  memberCoupons(state, member).filter((c) => numberOf(c.couponStatus) === 1 && validNow(state, c)).length;
 
 const grantedBy = (state: ServerState, memberId: unknown, campaign: Campaign) =>
   rowsOf(state, 'orderCoupon').some((c) => c.memberId === memberId && c[CAMPAIGN_COLUMN] === campaign);
@@ -118,18 +79,18 @@ export const orderCouponHandlers: OperationTable = {
   // The largest discount a usable coupon gives below the amount, the lowest id on a tie; 0 when none fits.
   'GET /font/orderCoupon/getMaxCouponsFee': (ctx) => {
     if (!ctx.member) return expired();
-    const amount = num(ctx.params.order_amt);
+    const amount = numberOf(ctx.params.order_amt);
     const fits = ownCoupons(ctx).filter((c) => couponFits(ctx.state, c, amount));
-    const best = fits.reduce<Row | undefined>((b, c) => (!b || num(c.roleLessAmt) > num(b.roleLessAmt) || (num(c.roleLessAmt) === num(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
+    const best = fits.reduce<Row | undefined>((b, c) => (!b || numberOf(c.roleLessAmt) > numberOf(b.roleLessAmt) || (numberOf(c.roleLessAmt) === numberOf(b.roleLessAmt) && c.id < b.id) ? c : b), undefined);
     if (!best) return ok({ rst: { maxCouponFee: 0 } });
     return ok({
       rst: {
-        maxCouponFee: num(best.roleLessAmt),
-        couponType: num(best.couponType),
+        maxCouponFee: numberOf(best.roleLessAmt),
+        couponType: numberOf(best.couponType),
         isPlat: best.isPlat,
         isSub: best.isSub,
         subStoreName: best.subStoreName,
-        fullCouponFee: num(best.roleMaxAmt),
+        fullCouponFee: numberOf(best.roleMaxAmt),
         orderCouponId: best.id,
       },
     });
@@ -142,17 +103,17 @@ export const orderCouponHandlers: OperationTable = {
     if (ctx.params.store_id === undefined) {
       const page = onePage(listedCoupons(ctx.state, ctx.member), ctx.params);
       return ok({
-        rst: { fullreduction: page.rst.filter((c) => num(c.couponType) === 1), reduction: page.rst.filter((c) => num(c.couponType) !== 1) },
+        rst: { fullreduction: page.rst.filter((c) => numberOf(c.couponType) === 1), reduction: page.rst.filter((c) => numberOf(c.couponType) !== 1) },
         total: page.total,
       });
     }
     const status = ctx.params.coupon_status;
     const rows = ownCoupons(ctx).filter(
-      (c) => (status === undefined || status === '' || String(c.couponStatus) === String(status)) && (num(c.couponStatus) !== 1 || validNow(ctx.state, c)),
+      (c) => (status === undefined || status === '' || String(c.couponStatus) === String(status)) && (numberOf(c.couponStatus) !== 1 || validNow(ctx.state, c)),
     );
     const shownRows = rows.map((r) => asAnswered(ctx.state, r));
     return ok({
-      rst: { fullreduction: shownRows.filter((c) => num(c.couponType) === 1), reduction: shownRows.filter((c) => num(c.couponType) === 2) },
+      rst: { fullreduction: shownRows.filter((c) => numberOf(c.couponType) === 1), reduction: shownRows.filter((c) => numberOf(c.couponType) === 2) },
       total: shownRows.length,
     });
   },

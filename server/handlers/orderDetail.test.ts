@@ -6,8 +6,7 @@ import { DETAIL_ORDER, DETAIL_ORDER_COUPON, DETAIL_UNPAID_WALLET_CENTS, ORDERS_A
 import { DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { S1 } from '../seed/serviceDetail';
 import { SLOT_TECHNICIANS } from '../seed/timeSheet';
-import { clockedBackend } from './testBackend';
-import { apiClient } from './testKit';
+import { apiClient, clockedBackend } from '../testKit';
 
 const [lng, lat] = DEMO_POSITION.point.split(',');
 
@@ -15,7 +14,7 @@ describe('the partner technician position', () => {
   it('answers the straight line to the service address, the avatar and where he was seen', async () => {
     const api = apiClient(createServerApp());
     const token = await api.token(MEMBER_1.id);
-    const r = await api.call('/order/getTechLastSite', { token, body: { lng, lat, technicianId: PARTNER_TECHNICIAN.userId } });
+    const r = await api.call('/font/order/getTechLastSite', { token, body: { lng, lat, technicianId: PARTNER_TECHNICIAN.userId } });
     expect(r.FLAG).toBe(true);
     expect(r.RST).toMatchObject({ distance: PARTNER_DISTANCE_KM, avator: PARTNER_TECHNICIAN.avatar, techLocation: PARTNER_TECHNICIAN.lastSite });
   });
@@ -26,13 +25,13 @@ describe('the partner technician position', () => {
     ['no service address', { technicianId: PARTNER_TECHNICIAN.userId }, '服务地址无法识别'],
   ])('refuses %s', async (_, body, retmsg) => {
     const api = apiClient(createServerApp());
-    const r = await api.call('/order/getTechLastSite', { token: await api.token(MEMBER_1.id), body });
+    const r = await api.call('/font/order/getTechLastSite', { token: await api.token(MEMBER_1.id), body });
     expect([r.FLAG, r.RST.retmsg]).toEqual([false, retmsg]);
   });
 
   it('keeps his site out of the technician rows', async () => {
     const api = apiClient(createServerApp());
-    const r = await api.call('/projectUser/selectById', { token: await api.token(MEMBER_1.id), query: { id: PARTNER_TECHNICIAN.userId } });
+    const r = await api.call('/font/projectUser/selectById', { token: await api.token(MEMBER_1.id), query: { id: PARTNER_TECHNICIAN.userId } });
     expect(r.RST.rst).toMatchObject({ servicerName: PARTNER_TECHNICIAN.servicerName });
     expect(r.RST.rst).not.toHaveProperty('lastSite');
   });

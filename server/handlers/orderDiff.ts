@@ -5,7 +5,7 @@ import { MAX_AMOUNT_CENTS } from '../model/limits';
 import { randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import { nextId, onePage, type OperationTable } from '../operations';
-import { DIFF_UNPAID, ownDiff, ownOrder } from '../payments';
+import { DIFF_UNPAID, ownDiff, ownOrder } from './payments';
 import { DIFF_STATUSES } from '../model/statuses';
 import type { Row } from '../model/types';
 import type { ServerState } from '../state';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { OpContext } from '../operations';
-import { bindPrivacyNumber, privacyBindings, privacyNumberHandlers } from '../privacyNumbers';
+import { bindPrivacyNumber, privacyBindings, privacyNumberHandlers } from './privacyNumbers';
 import { defaultSeed } from '../seed/index';
 import { LIST_ORDERS, LIST_REFUNDS, LIST_SERVICER_PHONE, ORDER_LIST_NOW, OTHER_MEMBER_ORDERS, REFUND_PENDING, REFUND_WITHDRAWN } from '../seed/orderList';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { ServerState } from '../state';
-import { clockedBackend } from './testBackend';
+import { clockedBackend } from '../testKit';
 
 type OrderRow = { id: number; orderStatus: number; memberId: number; created: string; completeDate?: string; orderLogs?: { logType: number }[] };
 

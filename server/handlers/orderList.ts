@@ -2,7 +2,7 @@
 // refund withdrawal. Each acts on the token's member's own orders only, in the statuses named here.
 import { fail, ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
-import { logOrder } from '../payments';
+import { logOrder } from './payments';
 import type { Row } from '../model/types';
 import { DELETABLE_STATUSES, ORDER_LOG, ORDER_STATUS, REFUND_PENDING, REFUND_WITHDRAWN, TAB_STATUSES } from '../model/statuses';
 import type { ServerState } from '../state';

@@ -5,10 +5,11 @@ import { isCanRefund } from '../../src/orderModule/orderRecord/refundWindow';
 import { parseMoment } from '../clock';
 import { fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
-import { logOrder, ownOrder } from '../payments';
+import { logOrder, ownOrder } from './payments';
 import type { Row } from '../model/types';
 import { ORDER_LOG, ORDER_STATUS, REFUNDABLE_STATUSES, REFUND_PENDING } from '../model/statuses';
 import type { ServerState } from '../state';
+import { textOf } from '../fields';
 
 /** The booked start this close or past takes the late-cancellation deduction. */
 const LATE_MS = 120 * 60_000;
@@ -28,8 +29,6 @@ export function maxRefund(state: ServerState, order: Row | undefined): number | 
   const late = start === undefined || start - state.now() <= LATE_MS;
   return late ? payAmt - Math.min(Math.round(payAmt * LATE_SHARE), LATE_CAP_CENTS) : payAmt;
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export const orderRefundHandlers: OperationTable = {
   'GET /font/orderRefund/getOrderMaxRefundMoney': ({ state, member, params }) => {
@@ -57,9 +56,9 @@ export const orderRefundHandlers: OperationTable = {
       preOrderStatus: Number(o.orderStatus),
       applyAmt: asked,
       // Kept as sent: the form sends the masked phone unless the customer types another.
-      refundPhone: text(params.refundPhone),
-      reason: text(params.reason),
-      remark: text(params.remark),
+      refundPhone: textOf(params.refundPhone),
+      reason: textOf(params.reason),
+      remark: textOf(params.remark),
       refundStatus: REFUND_PENDING,
       created: new Date(state.now()).toISOString(),
     });

@@ -1,5 +1,5 @@
-import { clockedBackend } from './testBackend';
-import { COMPLAINT, FAVOURITE_ID, HISTORY_SERVICES, SHARE_COUPON } from '../seed/personal';
+import { clockedBackend } from '../testKit';
+import { COMPLAINT, FAVOURITE_ID, HISTORY_SERVICES, SHARE_COUPON } from '../seed/memberLists';
 import { CITY_A, MEMBER_1, MEMBER_2 } from '../seed/roles';
 
 const NOW = Date.parse('2026-03-01T10:00:00+08:00');

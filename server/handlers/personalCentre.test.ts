@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createServerApp } from '../app';
-import { apiClient, type CallOptions } from './testKit';
+import { apiClient, type CallOptions } from '../testKit';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { CITY_A_FLASH_CENTS, SKU } from '../seed/booking';
 import { MEMBER_1_WALLET_CENTS } from '../seed/booking';
-import { CART_ITEM, CART_SKU, MY_COUPON, WALLET_LOG_COUNT } from '../seed/personalCentre';
+import { CART_ITEM, CART_SKU, MY_COUPON, WALLET_LOG_COUNT } from '../seed/memberHoldings';
 import { S1 } from '../seed/serviceDetail';
 import { defaultSeed } from '../seed/index';
 
@@ -15,8 +15,8 @@ async function setup() {
   const client = apiClient(createServerApp());
   const call = client.call as (path: string, o?: CallOptions) => Promise<Answer>;
   const [t1, t2] = [await client.token(MEMBER_1.id), await client.token(MEMBER_2.id)];
-  const info = async (t = t1) => (await call('/member/queryCurrentMemberInfo', { token: t })).RST;
-  const cart = async (t = t1) => (await call('/cart/pageQueryCurrentMember', { token: t, query: { c_page: 1, page_size: 60 } })).RST.rst as Rec[];
+  const info = async (t = t1) => (await call('/font/member/queryCurrentMemberInfo', { token: t })).RST;
+  const cart = async (t = t1) => (await call('/font/cart/pageQueryCurrentMember', { token: t, query: { c_page: 1, page_size: 60 } })).RST.rst as Rec[];
   return { call, t1, t2, info, cart };
 }
 
@@ -25,9 +25,9 @@ describe('the personal centre on the dev backend', () => {
     const b = await setup();
     const before = (await b.info()).rst;
     expect(before).toMatchObject({ memberAmt: MEMBER_1_WALLET_CENTS, memberAmtShow: 1 });
-    await b.call('/qxFavorite/insertByDataType', { token: b.t1, body: { refId: S1, refType: 2, dataType: 1 } });
+    await b.call('/font/qxFavorite/insertByDataType', { token: b.t1, body: { refId: S1, refType: 2, dataType: 1 } });
     const cartId = (await b.cart())[0].id;
-    await b.call('/cartItem/insert', { token: b.t1, body: { cartId, num: 1, shopId: 1, skuId: SKU.oneCent } });
+    await b.call('/font/cartItem/insert', { token: b.t1, body: { cartId, num: 1, shopId: 1, skuId: SKU.oneCent } });
     const after = (await b.info()).rst;
     expect([after.productNum - before.productNum, after.cartNum - before.cartNum, after.storeNum - before.storeNum]).toEqual([1, 1, 0]);
     // Member 2's counters are the seed's rows of member 2, and the questionnaire answered once.
@@ -41,7 +41,7 @@ describe('the personal centre on the dev backend', () => {
     const b = await setup();
     const pages: Rec[] = [];
     for (let c_page = 1; ; c_page++) {
-      const page = (await b.call('/orderCoupon/getCurrentMemberCoupons', { token: b.t1, query: { c_page, page_size: 10 } })).RST;
+      const page = (await b.call('/font/orderCoupon/getCurrentMemberCoupons', { token: b.t1, query: { c_page, page_size: 10 } })).RST;
       pages.push(page);
       if (c_page * 10 >= page.total) break;
     }
@@ -54,14 +54,14 @@ describe('the personal centre on the dev backend', () => {
     expect(all.every((c) => c.validFromDays === undefined)).toBe(true);
     expect((await b.info()).rst.couponNum).toBe(all.filter((c) => c.couponStatus === 1).length);
     // Member 2 holds only a used coupon: listed, not counted.
-    const second = (await b.call('/orderCoupon/getCurrentMemberCoupons', { token: b.t2, query: { c_page: 1, page_size: 10 } })).RST;
+    const second = (await b.call('/font/orderCoupon/getCurrentMemberCoupons', { token: b.t2, query: { c_page: 1, page_size: 10 } })).RST;
     expect([...second.rst.fullreduction, ...second.rst.reduction].every((c: Rec) => c.couponStatus !== 1)).toBe(true);
     expect((await b.info(b.t2)).rst.couponNum).toBe(0);
   });
 
   it('lists the wallet log newest first with its total, and only the member\'s', async () => {
     const b = await setup();
-    const page = async (c_page: number, t = b.t1) => (await b.call('/member/queryCurrentMemberAmtLogs', { token: t, query: { c_page, page_size: 10 } })).RST;
+    const page = async (c_page: number, t = b.t1) => (await b.call('/font/member/queryCurrentMemberAmtLogs', { token: t, query: { c_page, page_size: 10 } })).RST;
     const pages = [await page(1), await page(2), await page(3)];
     expect(pages.map((p) => [p.rst.length, p.total])).toEqual([[10, WALLET_LOG_COUNT], [10, WALLET_LOG_COUNT], [3, WALLET_LOG_COUNT]]);
     const times = pages.flatMap((p) => p.rst.map((r: Rec) => Date.parse(r.created)));
@@ -84,12 +84,12 @@ describe('the personal centre on the dev backend', () => {
 
   it("updates and deletes only the member's own items, with whole counts from 1 to 999", async () => {
     const b = await setup();
-    const update = (num: unknown, t = b.t1, id: number = CART_ITEM.threeHours) => b.call('/cartItem/update', { token: t, body: { id, num } }).then((a) => a.FLAG);
+    const update = (num: unknown, t = b.t1, id: number = CART_ITEM.threeHours) => b.call('/font/cartItem/update', { token: t, body: { id, num } }).then((a) => a.FLAG);
     expect(await Promise.all([0, 1000, 2.5, 'x'].map((n) => update(n)))).toEqual([false, false, false, false]);
     expect(await update(999)).toBe(true);
     expect(await update(5, b.t2)).toBe(false);
     expect((await b.cart()).find((r) => r.cartItemId === CART_ITEM.threeHours)!.num).toBe(999);
-    const del = (t: string) => b.call('/cartItem/delById', { token: t, query: { id: CART_ITEM.longName } });
+    const del = (t: string) => b.call('/font/cartItem/delById', { token: t, query: { id: CART_ITEM.longName } });
     const refused = await del(b.t2);
     expect([refused.FLAG, refused.RST.retmsg]).toEqual([false, '购物车商品不存在']);
     expect((await del(b.t1)).FLAG).toBe(true);

@@ -2,8 +2,7 @@ import { rowsOf, serviceAsListed } from '../catalogue';
 import { fail, ok } from '../envelope';
 import { onePage, type OperationTable } from '../operations';
 import type { Row } from '../model/types';
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+import { textOf, numberOf } from '../fields';
 
 /** `query_sort` codes: 3 good ratings first, 4 quickest arrival first, 1 cheapest first; 5 and others keep the seed's order. */
 const SORTS: Record<string, (a: Row, b: Row) => number> = {
@@ -14,9 +13,8 @@ const SORTS: Record<string, (a: Row, b: Row) => number> = {
 
 /** The store page's sorts: "" the store's order, "1" best-selling first, "2" by price ("1" rising, "2" falling). */
 function storeSorted(rows: Row[], sort: string, lift: string): Row[] {
-  const num = (v: unknown) => Number(v) || 0;
-  if (sort === '1') return [...rows].sort((a, b) => num(b.totalSale) - num(a.totalSale));
-  if (sort === '2') return [...rows].sort((a, b) => (lift === '2' ? -1 : 1) * (num(a.salePrice) - num(b.salePrice)));
+  if (sort === '1') return [...rows].sort((a, b) => numberOf(b.totalSale) - numberOf(a.totalSale));
+  if (sort === '2') return [...rows].sort((a, b) => (lift === '2' ? -1 : 1) * (numberOf(a.salePrice) - numberOf(b.salePrice)));
   return rows;
 }
 
@@ -37,37 +35,37 @@ export const productHandlers: OperationTable = {
   // Services of a category (and sub-category, "" for all) in the city, narrowed by stores (ids joined
   // by ","), part of the name and the arrival time, in the order `query_sort` asks.
   'GET /font/product/pageQueryByCatId': ({ state, params }) => {
-    const city = text(params.query_cityId);
-    const cat = text(params.query_catid);
-    const sub = text(params.query_scatid);
-    const stores = text(params.query_storeId).split(',').filter(Boolean);
-    const onSaleOnly = text(params.query_isMarket) === '1';
-    const name = params.query_name === undefined ? undefined : text(params.query_name);
-    const fast = text(params.query_fastarrive);
+    const city = textOf(params.query_cityId);
+    const cat = textOf(params.query_catid);
+    const sub = textOf(params.query_scatid);
+    const stores = textOf(params.query_storeId).split(',').filter(Boolean);
+    const onSaleOnly = textOf(params.query_isMarket) === '1';
+    const name = params.query_name === undefined ? undefined : textOf(params.query_name);
+    const fast = textOf(params.query_fastarrive);
     const rows = rowsOf(state, 'product')
       .filter(
         (r) =>
-          text(r.cityId) === city &&
-          text(r.firstCatlog) === cat &&
-          (sub === '' || text(r.secondCatlog) === sub) &&
-          (!onSaleOnly || text(r.isMarket) === '1') &&
-          (stores.length === 0 || stores.includes(text(r.storeId))) &&
-          (name === undefined || text(r.name).includes(name)),
+          textOf(r.cityId) === city &&
+          textOf(r.firstCatlog) === cat &&
+          (sub === '' || textOf(r.secondCatlog) === sub) &&
+          (!onSaleOnly || textOf(r.isMarket) === '1') &&
+          (stores.length === 0 || stores.includes(textOf(r.storeId))) &&
+          (name === undefined || textOf(r.name).includes(name)),
       )
       .map((r) => serviceAsListed(state, r))
       .filter((r) => fast === '' || Number(r.fastArrive ?? Infinity) <= Number(fast));
-    const sort = SORTS[text(params.query_sort)];
+    const sort = SORTS[textOf(params.query_sort)];
     return ok(onePage(sort ? rows.sort(sort) : rows, params));
   },
   // One store's services on sale in the city, all or its selected ones.
   'GET /font/product/pageStoreProduct': ({ state, params }) => {
     const rows = rowsOf(state, 'product').filter(
       (r) =>
-        text(r.storeId) === text(params.store_id) &&
-        text(r.cityId) === text(params.city_id) &&
-        text(r.isMarket) === '1' &&
-        (text(params.is_selected) !== '1' || r.isSelected === 1),
+        textOf(r.storeId) === textOf(params.store_id) &&
+        textOf(r.cityId) === textOf(params.city_id) &&
+        textOf(r.isMarket) === '1' &&
+        (textOf(params.is_selected) !== '1' || r.isSelected === 1),
     );
-    return ok(onePage(storeSorted(rows, text(params.query_sort), text(params.query_lift)), params, (r) => serviceAsListed(state, r)));
+    return ok(onePage(storeSorted(rows, textOf(params.query_sort), textOf(params.query_lift)), params, (r) => serviceAsListed(state, r)));
   },
 };

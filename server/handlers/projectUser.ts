@@ -3,22 +3,14 @@ import { ok } from '../envelope';
 import { onePage, shown, type OpContext, type OperationTable } from '../operations';
 import type { Row } from '../model/types';
 import type { ServerState } from '../state';
-import { recommendedTechers, servicerAppraisals, servicerDetail, servicerList } from '../techers';
+import { freeAt } from '../rules/availability';
+import { recommendedTechers, servicerAppraisals, servicerDetail, servicerList } from './techers';
 
 /** The store of a SKU, through its service; undefined for an unknown SKU. */
 export function storeOfSku(state: ServerState, skuId: unknown): unknown {
   const sku = rowsOf(state, 'sku').find((s) => String(s.id) === String(skuId ?? ''));
   const product = sku && rowsOf(state, 'product').find((p) => p.id === sku.productId);
   return product?.storeId;
-}
-
-/** Whether a technician is free at a clock "HH:mm": its busy string has no "1" at that half hour. */
-export function freeAt(tech: Row, clock: unknown): boolean {
-  if (tech.neverBookable) return false;
-  const m = /^(\d{1,2}):(\d{2})$/.exec(String(clock ?? ''));
-  if (!m) return false;
-  const slot = (Number(m[1]) * 60 + Number(m[2])) / 30;
-  return typeof tech.busyTime !== 'string' || tech.busyTime.charAt(slot) !== '1';
 }
 
 /** The technicians of the SKU's store. */

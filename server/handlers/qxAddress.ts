@@ -4,29 +4,28 @@ import { expired, fail, ok, type Envelope } from '../envelope';
 import { basicOperation, onePage, type OperationTable, type OpContext } from '../operations';
 import { distanceKm, parsePoint } from '../places';
 import type { Row } from '../model/types';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { textOf } from '../fields';
 
 function ownRows({ state, member }: OpContext): Row[] {
-  return (state.tables.get('qxAddress')?.rows ?? []).filter((r) => member !== undefined && text(r.memberId) === text(member.id));
+  return (state.tables.get('qxAddress')?.rows ?? []).filter((r) => member !== undefined && textOf(r.memberId) === textOf(member.id));
 }
 
 /** The member's rows of `query_cityid`; all of them without one. */
 function ownRowsOfCity(ctx: OpContext): Row[] {
-  const city = text(ctx.params.query_cityid);
-  return ownRows(ctx).filter((r) => city === '' || text(r.cityId) === city);
+  const city = textOf(ctx.params.query_cityid);
+  return ownRows(ctx).filter((r) => city === '' || textOf(r.cityId) === city);
 }
 
 /** 1 when the address lies within the store's radius (metres) of its point, else 0. */
 function inArea(store: Row | undefined, address: Row): 0 | 1 {
-  const centre = parsePoint(text(store?.point));
-  const at = parsePoint(`${text(address.lng)},${text(address.lat)}`);
+  const centre = parsePoint(textOf(store?.point));
+  const at = parsePoint(`${textOf(address.lng)},${textOf(address.lat)}`);
   if (!centre || !at) return 0;
   return distanceKm(centre, at) * 1000 <= Number(store?.radius ?? 0) ? 1 : 0;
 }
 
 /** The area row of the city the client names; undefined for an unknown city. */
-const cityOf = (ctx: OpContext) => ctx.state.tables.get('area')?.rows.find((r) => text(r.id) === text(ctx.params.cityId));
+const cityOf = (ctx: OpContext) => ctx.state.tables.get('area')?.rows.find((r) => textOf(r.id) === textOf(ctx.params.cityId));
 
 /**
  * Insert and update are the basic operations (owner from the token, the client's columns only) with
@@ -38,13 +37,13 @@ function written(ctx: OpContext): Envelope {
   const answer = basicOperation(ctx) ?? fail('开发后台没有地址表');
   if (!answer.FLAG) return answer;
   const id = ctx.path.endsWith('/insert') ? answer.data : ctx.params.id;
-  const row = ownRows(ctx).find((r) => text(r.id) === text(id));
+  const row = ownRows(ctx).find((r) => textOf(r.id) === textOf(id));
   if (!row) return answer;
   if (city) {
     row.cityId = city.id;
     row.cityName = city.fullName;
   }
-  if (text(row.isDefault) === '1') {
+  if (textOf(row.isDefault) === '1') {
     for (const other of ownRows(ctx)) if (other !== row) other.isDefault = 0;
   }
   return answer;
@@ -55,18 +54,18 @@ export const qxAddressHandlers: OperationTable = {
   // the store's area, its count as top-level `data` and "" when there is none.
   'GET /font/qxAddress/pageQueryCurrentMemberAddressList': (ctx) => {
     if (!ctx.member) return expired();
-    const storeId = text(ctx.params.query_storeid);
-    if (text(ctx.params.query_isdefault) !== '1' || !storeId) return ok(onePage(ownRowsOfCity(ctx), ctx.params));
-    const store = ctx.state.tables.get('store')?.rows.find((r) => text(r.id) === storeId);
-    const rows = ownRowsOfCity(ctx).filter((r) => text(r.isDefault) === '1' && inArea(store, r) === 1);
+    const storeId = textOf(ctx.params.query_storeid);
+    if (textOf(ctx.params.query_isdefault) !== '1' || !storeId) return ok(onePage(ownRowsOfCity(ctx), ctx.params));
+    const store = ctx.state.tables.get('store')?.rows.find((r) => textOf(r.id) === storeId);
+    const rows = ownRowsOfCity(ctx).filter((r) => textOf(r.isDefault) === '1' && inArea(store, r) === 1);
     return ok(onePage(rows, ctx.params), rows.length || '');
   },
 
   // Without a store every address counts as inside its area.
   'GET /font/qxAddress/filterMemberAddressInStore': (ctx) => {
     if (!ctx.member) return expired();
-    const storeId = text(ctx.params.query_storeid);
-    const store = storeId ? ctx.state.tables.get('store')?.rows.find((r) => text(r.id) === storeId) : undefined;
+    const storeId = textOf(ctx.params.query_storeid);
+    const store = storeId ? ctx.state.tables.get('store')?.rows.find((r) => textOf(r.id) === storeId) : undefined;
     const rows = ownRowsOfCity(ctx).map((r) => ({ ...r, inServiceArea: storeId ? inArea(store, r) : 1 }));
     return ok(onePage(rows, ctx.params));
   },
@@ -77,7 +76,7 @@ export const qxAddressHandlers: OperationTable = {
   'GET /font/qxAddress/deleteAddressById': (ctx) => {
     if (!ctx.member) return expired();
     const table = ctx.state.tables.get('qxAddress');
-    const row = ownRows(ctx).find((r) => text(r.id) === text(ctx.params.id));
+    const row = ownRows(ctx).find((r) => textOf(r.id) === textOf(ctx.params.id));
     if (!table || !row) return fail('记录不存在');
     table.rows.splice(table.rows.indexOf(row), 1);
     return ok();

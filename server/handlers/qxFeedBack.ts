@@ -3,16 +3,15 @@ import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, onePage, type OperationTable } from '../operations';
 import { allStored } from '../upload';
+import { textOf } from '../fields';
 
 const MOBILE = /^1[3-9]\d{9}$/;
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
 export const qxFeedBackHandlers: OperationTable = {
   'POST /font/qxFeedBack/insert': ({ state, params, member }) => {
     if (!member) return expired();
-    const desc = text(params.feedBackDesc);
-    const mobile = text(params.mobile);
-    const images = text(params.images);
+    const desc = textOf(params.feedBackDesc);
+    const mobile = textOf(params.mobile);
+    const images = textOf(params.images);
     const length = Array.from(desc).length;
     if (length < 2 || length > 200) return fail('意见描述为2-200字');
     if (mobile !== '' && !MOBILE.test(mobile)) return fail('请输入正确的手机号');
@@ -27,7 +26,7 @@ export const qxFeedBackHandlers: OperationTable = {
     if (!member) return expired();
     const rows = rowsOf(state, 'qxFeedBack')
       .filter((r) => r.memberId === member.id)
-      .sort((a, b) => text(b.created).localeCompare(text(a.created)) || b.id - a.id);
+      .sort((a, b) => textOf(b.created).localeCompare(textOf(a.created)) || b.id - a.id);
     return ok(onePage(rows, params));
   },
 };

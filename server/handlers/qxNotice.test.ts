@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { MEMBER_1_NOTICES, MEMBER_2_NOTICE_ID, NOTICE_TYPE, noticeListRows } from '../seed/notices';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
-import { clockedBackend, type Rst } from './testBackend';
+import { clockedBackend, type Rst } from '../testKit';
 
 // 2024-06-01 12:00 in China.
 const NOW = Date.UTC(2024, 5, 1, 4, 0);

@@ -3,6 +3,7 @@ import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, type OperationTable } from '../operations';
 import { grantOnce } from './orderCoupon';
+import { isRecord } from '../fields';
 
 export const QUESTION_COUNT = 7;
 
@@ -12,7 +13,7 @@ function answers(json: unknown): unknown[] | undefined {
   try {
     const list: unknown = JSON.parse(json);
     if (!Array.isArray(list) || list.length !== QUESTION_COUNT) return undefined;
-    return list.every((e) => typeof e === 'object' && e !== null && typeof (e as { question?: unknown }).question === 'string' && 'value' in e) ? list : undefined;
+    return list.every((e) => isRecord(e) && typeof e.question === 'string' && 'value' in e) ? list : undefined;
   } catch {
     return undefined;
   }

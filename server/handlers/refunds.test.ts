@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { PRIVACY_POOL } from '../privacyNumbers';
+import { PRIVACY_POOL } from './privacyNumbers';
 import { LIST_ORDERS } from '../seed/orderList';
 import { PARTNER_TECHNICIAN } from '../seed/orderDetail';
 import { bookedIn, PARTNER_BOOKABLE, REFUND_DIFFS, REFUND_ORDERS, REFUNDS_NOW, UNAVAILABLE_TECHNICIAN } from '../seed/refunds';
 import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { DETAIL_STORE, S1 } from '../seed/serviceDetail';
-import { clockedBackend } from './testBackend';
+import { clockedBackend } from '../testKit';
 import { ABOVE_MAXIMUM, NOT_POSITIVE } from './orderRefund';
 
 const O = REFUND_ORDERS;

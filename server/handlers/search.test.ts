@@ -3,11 +3,10 @@ import { createServerApp } from '../app';
 import { CITY_A, CITY_B } from '../seed/roles';
 import { SEARCH_WORD } from '../seed/search';
 import type { Row, Seed } from '../seed/index';
+import { apiClient, type App } from '../testKit';
 
-async function get(app: ReturnType<typeof createServerApp>, path: string, query: Record<string, string | number>) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await app.fetch(new Request(`http://127.0.0.1/qx_font${path}?${q}`));
-  return (await res.json()) as { FLAG: boolean; RST: { rst: Row[]; total: number; retmsg: string } };
+async function get(app: App, path: string, query: Record<string, string | number>) {
+  return (await apiClient(app).call(path, { query })) as { FLAG: boolean; RST: { rst: Row[]; total: number; retmsg: string } };
 }
 
 const service = (id: number, name: string, o: Partial<Row> = {}): Row => ({ id, name, cityId: CITY_A.id, isMarket: 1, ...o });
@@ -33,7 +32,7 @@ const seed: Seed = {
 };
 
 const SEARCH = '/font/indexQuery/pageQuery';
-const search = (app: ReturnType<typeof createServerApp>, q: Record<string, string | number>) =>
+const search = (app: App, q: Record<string, string | number>) =>
   get(app, SEARCH, { query_cityId: CITY_A.id, query_type: 2, query_isMarket: 1, c_page: 1, page_size: 10, ...q });
 
 describe('search over the services of a city', () => {

@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import type { Row } from '../model/types';
 import { REPAIR_CATEGORY, TECHNICIAN_STORE } from '../seed/catalogue';
 import { CITY_A, CITY_B, MEMBER_1, MEMBER_2 } from '../seed/roles';
 import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CHAT, STORE_S_SERVICE, STORE_S_SERVICE_COUNT, STORE_U, STORE_U_SHARE_REFUSAL } from '../seed/storePages';
+import { signedInBackend } from '../testKit';
 
-const BASE = 'http://127.0.0.1';
-
+/** Calls as member 1 unless another member, or none, is named. */
 async function backend() {
-  const app = createServerApp();
-  const call = async (path: string, init?: RequestInit) => (await app.fetch(new Request(BASE + path, init))).json();
-  const tokens = new Map<number, string>();
-  for (const m of [MEMBER_1, MEMBER_2]) tokens.set(m.id, (await call(`/__dev/token?memberId=${m.id}`)).token);
-  const headers = (member?: number) => {
-    const h = new Headers({ 'content-type': 'application/json' });
-    if (member) h.set('X-token', tokens.get(member)!);
-    return h;
-  };
-  const get = async (path: string, query: Record<string, string | number>, member: number | undefined = MEMBER_1.id) => {
-    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-    return call(`/qx_font${path}?${q}`, { headers: headers(member) });
-  };
-  const post = async (path: string, body: Record<string, unknown>, member: number = MEMBER_1.id) =>
-    call(`/qx_font${path}`, { method: 'POST', headers: headers(member), body: JSON.stringify(body) });
+  const b = await signedInBackend();
+  const get = async (path: string, query: Record<string, string | number>, member: number | undefined = MEMBER_1.id) => b.call(path, { query, token: b.tokenOf(member) });
+  const post = async (path: string, body: Record<string, unknown>, member: number = MEMBER_1.id) => b.call(path, { body, token: b.tokenOf(member) });
   return { get, post };
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { createServerApp } from '../app';
 import type { Row } from '../model/types';
 import { DIRECT_STORE, NEW_CLEANING_STORE, SERVICE, SERVICE_ONLY_CAMPAIGN, SUBSIDY_CAMPAIGN, SUBSIDY_STORES, UNRATED_STORE } from '../seed/catalogue';
 import { DIRECT_STORE_SUBSIDY_CENTS } from '../seed/timeSheet';
 import { CITY_A, CITY_B } from '../seed/roles';
+import { apiClient } from '../testKit';
 
 const STORES = '/font/store/pageQuerySubCouponStore';
 const SERVICES = '/font/product/pageQuerySubCouponProduct';
@@ -11,9 +11,7 @@ const SERVICES = '/font/product/pageQuerySubCouponProduct';
 const CAMPAIGN_SERVICES = 12;
 
 async function get(path: string, query: Record<string, string | number>) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await createServerApp().fetch(new Request(`http://127.0.0.1/qx_font${path}?${q}`));
-  return (await res.json()) as { FLAG: boolean; RST: { rst: Row[]; total: number } };
+  return (await apiClient().call(path, { query })) as { FLAG: boolean; RST: { rst: Row[]; total: number } };
 }
 
 const campaign = (o: Record<string, string | number> = {}) => ({ c_page: 1, page_size: 10, city_id: CITY_A.id, coupon_id: SUBSIDY_CAMPAIGN, ...o });

@@ -3,7 +3,7 @@ import type { Row } from '../model/types';
 import { CITY_A, DEMO_POSITION, MEMBER_1 } from '../seed/roles';
 import { PICKER_TECHNICIANS } from '../seed/timeSheet';
 import { FAR_TECHER, T1, T1_APPRAISALS, T2, TECHER_SERVICE, THREE_SKUS, WHOLE_AVATAR_TECHER } from '../seed/techer';
-import { clockedBackend, type Envelope } from './testBackend';
+import { clockedBackend, type Envelope } from '../testKit';
 
 // 2026-03-04 10:10 in China.
 const NOW = Date.UTC(2026, 2, 4, 2, 10);

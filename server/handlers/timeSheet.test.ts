@@ -16,7 +16,7 @@ import {
   subCouponEntryRows,
 } from '../seed/timeSheet';
 import { CITY_A } from '../seed/roles';
-import { clockedBackend, type Envelope } from './testBackend';
+import { clockedBackend, type Envelope } from '../testKit';
 import { defaultSeed } from '../seed/index';
 import { withoutDemoTechnicians } from '../seed/demo';
 

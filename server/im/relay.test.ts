@@ -2,11 +2,10 @@
 import { readServerEvents } from '../../src/platform/serverEvents';
 import { createServerApp } from '../app';
 import { memberChatAccount } from '../model/chat';
+import { apiClient, send } from '../testKit';
 
 /** Member 1's chat account: by the member's id, whatever the name. */
 const MEMBER_1_ACCOUNT = memberChatAccount(1);
-
-const ORIGIN = 'http://127.0.0.1:8080';
 
 /** The events of a streaming answer as they come. */
 function events(res: Response) {
@@ -21,10 +20,10 @@ function backend() {
     const { json, ...rest } = init;
     const body = json === undefined ? rest.body : JSON.stringify(json);
     const headers = json === undefined ? rest.headers : { 'content-type': 'application/json', ...rest.headers };
-    return server.fetch(new Request(ORIGIN + path, { ...rest, body, headers }));
+    return send(server, path, { ...rest, body, headers });
   };
   const data = async (res: Response) => ((await res.json()) as { data: any }).data;
-  const token = async (memberId: number) => ((await (await call(`/__dev/token?memberId=${memberId}`)).json()) as { token: string }).token;
+  const { token } = apiClient(server);
   const signature = async (tok: string, nickname: string) =>
     (await call(`/qx_font/font/tim/timShoperLogin?nickname=${encodeURIComponent(nickname)}`, { headers: { 'x-token': tok } })).json() as Promise<{
       FLAG: boolean;
@@ -124,7 +123,7 @@ describe('relay', () => {
     const res = await b.call('/__dev/im/image', { method: 'POST', body: form, headers: { 'x-im-session': session } });
     const message = await b.data(res);
     const url = message.payload.imageInfoArray[0].imageUrl as string;
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/oss\/im\/.+\.png$/);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1\/oss\/im\/.+\.png$/);
     const image = await b.call(new URL(url).pathname);
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));

@@ -11,6 +11,7 @@ import { devFeature, type ServerState } from '../state';
 import { jsonBody } from '../jsonBody';
 import { sseResponse, type SseChannel } from '../sse';
 import { MAX_IMAGE_BYTES, extension, uploads } from '../upload';
+import { isRecord } from '../fields';
 
 export { CUSTOMER_SERVICE };
 export const RELAY_IMAGE_PATH = '/__dev/im/image';
@@ -73,7 +74,7 @@ export class ImRelay {
   /** Sends under the rules: the peers each account may write to, the length of a message and of a conversation. */
   send(from: string, to: string, type: unknown, payload: unknown): ImMessageData {
     this.checkPeer(from, to);
-    const p = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<string, unknown>;
+    const p = isRecord(payload) ? payload : {};
     const tooLong = chatTextRefusal(p.text, p.data, p.description);
     if (tooLong) throw new ImError(80002, tooLong);
     const pair = [from, to].sort().join('\n');
@@ -141,7 +142,8 @@ export class ImRelay {
 
 const refusal = (c: Context, e: ImError, status: 400 | 401 = 400) => c.json({ code: e.code, message: e.message }, status);
 
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+/** A profile field the call gives: text only; anything else leaves the field as it is. */
+const givenText = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const seeders = new WeakMap<ServerState, ChatSeeder>();
 
@@ -205,7 +207,7 @@ export function relayRoutes(state: ServerState, seed?: ChatSeeder): Hono {
   call('/__dev/im/messages', (account, b) => relay().hub.page(account, b.conversationID, b.nextReqMessageID));
   call('/__dev/im/read', (account, b) => void relay().hub.markRead(account, b.conversationID));
   call('/__dev/im/deleteConversation', (account, b) => void relay().hub.deleteConversation(account, b.conversationID));
-  call('/__dev/im/profile', (account, b) => relay().setProfile(account, text(b.nick), text(b.avatar)));
+  call('/__dev/im/profile', (account, b) => relay().setProfile(account, givenText(b.nick), givenText(b.avatar)));
   // Images come only through the upload below, so that a message cannot point at any address it likes.
   call('/__dev/im/send', (account, b) => {
     if (b.type !== MSG_TEXT && b.type !== MSG_CUSTOM) throw IM_ERRORS.badMessage();

@@ -1,9 +1,11 @@
 // Rows of the booking page: a store of city A with a night window and its booking service in several
 // prices, at-the-store services, a platform-run store, member 1's coupons there and a technician of the
-// model 3 store whose travel fee is refused. Coupon validity is in days from the dev clock's today.
+// model 3 store whose travel fee is refused, and the booking store's one busy half hour: tomorrow at
+// 10:00. Coupon validity is in days from the dev clock's today.
 import type { Row } from '../model/types';
 import { TECHNICIAN_STORE } from './catalogue';
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1 } from './roles';
+import { busyAt } from './timeSheet';
 
 export { TAXI_REFUSED_MESSAGE } from '../model/constants';
 
@@ -240,3 +242,8 @@ export const bookingTechnicianRows: Row[] = [
 
 /** Member 1's wallet balance in cents (100.00 yuan); member 2's stays 0. */
 export const MEMBER_1_WALLET_CENTS = 10000;
+
+/** Half-hour slot 20 is 10:00. */
+export const BOOKING_TOMORROW_BUSY = busyAt(20);
+
+export const bookingBusyRows: Row[] = [{ id: 26001, storeId: BOOKING_STORE.id, cityId: CITY_A.id, dayOffset: 1, busyTime: BOOKING_TOMORROW_BUSY }];

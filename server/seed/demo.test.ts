@@ -4,7 +4,7 @@ import { amtTypeLabel } from '../../src/myModule/surplus/surplusRules';
 import { storeChatAccount } from '../model/chat';
 import { ORDER_STATUS } from '../model/statuses';
 import type { Row, Seed } from '../model/types';
-import { freeAt } from '../handlers/projectUser';
+import { freeAt } from '../rules/availability';
 import { allBusy, busyString, demoWorld, serviceMinutes } from './demo';
 import { MEMBER_1_WALLET_CENTS } from './booking';
 import { defaultSeed } from './index';

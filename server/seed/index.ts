@@ -2,7 +2,7 @@ import pubParm from './pubParm.json';
 import qxAd from './qxAd.json';
 import { addressRows } from './addresses';
 import { areaRows } from './area';
-import { bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows } from './booking';
+import { bookingBusyRows, bookingCouponRows, bookingFlashRows, bookingServiceRows, bookingSkuRows, bookingStoreRows, bookingTechnicianRows } from './booking';
 import { appraiseLikeRows, appraiseRows } from './appraise';
 import {
   catalogueCouponRows,
@@ -21,7 +21,6 @@ import {
 } from './catalogue';
 import { categoryServiceRows, categoryStoreRows } from './category';
 import { memberRows } from './member';
-import { bookingBusyRows } from './bookingPayment';
 import { searchParmRows, searchServiceRows, searchStoreRows } from './search';
 import {
   detailCartItemRows,
@@ -59,7 +58,7 @@ import {
   personalCouponRows,
   questionResultRows,
   walletLogRows,
-} from './personalCentre';
+} from './memberHoldings';
 import {
   personalComplaintRows,
   personalCouponRows as campaignCouponRows,
@@ -68,7 +67,7 @@ import {
   personalServiceRows,
   personalSkuRows,
   personalStoreRows,
-} from './personal';
+} from './memberLists';
 import { partnerOfferRows, refundDiffRows, refundOrderRows, refundTechnicianRows } from './refunds';
 import { techerAppraiseRows, techerRows, techerServiceRows, techerSkuRows } from './techer';
 import { placeRows } from './places';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { MEMBER_1 } from '../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../server/seed/booking';
-import { CART_ITEM, WALLET_LOG_COUNT } from '../../server/seed/personalCentre';
+import { CART_ITEM, WALLET_LOG_COUNT } from '../../server/seed/memberHoldings';
 import { S1 } from '../../server/seed/serviceDetail';
 import { STORE_S } from '../../server/seed/storePages';
 import { SERVICE_HOTLINE_DEFAULT } from '../../src/config/hotline';

@@ -1,4 +1,4 @@
-import { CLOSED_STORE_SERVICE, FOLLOWED_STORES, PET, PET_NAMES } from '../../../server/seed/personal';
+import { CLOSED_STORE_SERVICE, FOLLOWED_STORES, PET, PET_NAMES } from '../../../server/seed/memberLists';
 import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { OFFLINE_STORE } from '../../../server/seed/catalogue';
 import { devBackend } from '@/test/devBackend';

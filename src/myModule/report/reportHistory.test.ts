@@ -1,4 +1,4 @@
-import { COMPLAINT } from '../../../server/seed/personal';
+import { COMPLAINT } from '../../../server/seed/memberLists';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { rewrittenRows } from '@/test/rewrittenRows';

@@ -1,4 +1,4 @@
-import { CART_ITEM, CART_ROW_SERVICES, CART_SERVICE, CART_STORE } from '../../../server/seed/personalCentre';
+import { CART_ITEM, CART_ROW_SERVICES, CART_SERVICE, CART_STORE } from '../../../server/seed/memberHoldings';
 import { BOOKING_STORE, SKU } from '../../../server/seed/booking';
 import { DIRECT_STORE } from '../../../server/seed/catalogue';
 import { S2, S2_SKUS } from '../../../server/seed/serviceDetail';

@@ -2,7 +2,7 @@ import { pullListIn } from '@/components/pullList/testKit';
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../../server/seed/booking';
-import { WALLET_LOG_COUNT } from '../../../server/seed/personalCentre';
+import { WALLET_LOG_COUNT } from '../../../server/seed/memberHoldings';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { accented, amtTypeLabel } from './surplusRules';

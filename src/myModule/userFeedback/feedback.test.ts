@@ -1,5 +1,5 @@
 import { pullListIn } from '@/components/pullList/testKit';
-import { UNHANDLED_WITH_REPLY } from '../../../server/seed/personal';
+import { UNHANDLED_WITH_REPLY } from '../../../server/seed/memberLists';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
 import { feedbackProblem } from './feedbackRules';

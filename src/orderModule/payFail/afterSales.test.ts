@@ -1,6 +1,6 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
 import { openPage, type OpenPageOptions } from '@/test/openPage';
-import { PRIVACY_POOL } from '../../../server/privacyNumbers';
+import { PRIVACY_POOL } from '../../../server/handlers/privacyNumbers';
 import { LIST_ORDERS } from '../../../server/seed/orderList';
 import { PARTNER_TECHNICIAN } from '../../../server/seed/orderDetail';
 import { ELEVEN_DIFF_ROLES, PARTNER_BOOKABLE, REFUND_DIFFS, REFUND_ORDERS, REFUNDS_NOW } from '../../../server/seed/refunds';

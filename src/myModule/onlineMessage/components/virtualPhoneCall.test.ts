@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { STORE_S_PHONE } from '../../../../server/seed/chat';
 import { MEMBER_1 } from '../../../../server/seed/roles';
 import { settings } from '@/config/settings';
-import { PRIVACY_POOL } from '../../../../server/privacyNumbers';
+import { PRIVACY_POOL } from '../../../../server/handlers/privacyNumbers';
 import { openPage } from '@/test/openPage';
 
 const BIND = '/font/bindAxbController/bindPhoneAxb';

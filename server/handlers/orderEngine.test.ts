@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { clockedBackend } from './handlers/testBackend';
+import { clockedBackend } from '../testKit';
 import { AMOUNT_MISMATCH, orderEngineHandlers } from './orderEngine';
-import type { OpContext } from './operations';
-import { payloadSettingsFromEnv } from './payload';
-import { BOOKING_SERVICE, BOOKING_STORE, CITY_A_FLASH_CENTS, COUPON, MEMBER_1_WALLET_CENTS, SKU } from './seed/booking';
-import { defaultSeed, type Row } from './seed/index';
-import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from './seed/roles';
-import { firstSkuOf, SLOT_SERVICE, SLOT_STORE, SLOT_TECHNICIANS } from './seed/timeSheet';
-import { ServerState } from './state';
+import type { OpContext } from '../operations';
+import { payloadSettingsFromEnv } from '../payload';
+import { BOOKING_SERVICE, BOOKING_STORE, CITY_A_FLASH_CENTS, COUPON, MEMBER_1_WALLET_CENTS, SKU } from '../seed/booking';
+import { defaultSeed, type Row } from '../seed/index';
+import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1, MEMBER_2 } from '../seed/roles';
+import { firstSkuOf, SLOT_SERVICE, SLOT_STORE, SLOT_TECHNICIANS } from '../seed/timeSheet';
+import { ServerState } from '../state';
 
 // 2026-03-04 08:00 in China: the booking store opens at 07:00, its lead time is 60 minutes.
 const NOW = Date.UTC(2026, 3 - 1, 4, 0, 0);

@@ -1,10 +1,10 @@
 // Privacy numbers as the dev backend hands them out: one pool, each number bound to one member and
 // one pair of parties while the binding lasts. The binding operations (the chat's and the order
 // pages' calls, and their release) all go through here so a number is never handed to two members.
-import { fail, ok } from './envelope';
-import type { OperationTable } from './operations';
-import type { ServerState } from './state';
-import { devFeature } from './state';
+import { fail, ok } from '../envelope';
+import type { OperationTable } from '../operations';
+import type { ServerState } from '../state';
+import { devFeature } from '../state';
 
 /** Numbers of our own, outside any real range handed to subscribers. */
 export const PRIVACY_POOL: readonly string[] = Array.from({ length: 50 }, (_, i) => `170${10_000_000 + i}`);

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { clockedBackend } from './handlers/testBackend';
-import { defaultSeed, type Row } from './seed/index';
-import { MEMBER_1, MEMBER_2 } from './seed/roles';
+import { clockedBackend } from '../testKit';
+import { defaultSeed, type Row } from '../seed/index';
+import { MEMBER_1, MEMBER_2 } from '../seed/roles';
 
 // 2026-03-04 10:10 in China.
 const NOW = Date.UTC(2026, 2, 4, 2, 10);

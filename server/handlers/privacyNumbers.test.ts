@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { defaultSeed } from './seed/index';
+import { defaultSeed } from '../seed/index';
 import { bindPrivacyNumber, privacyBindings, releasePrivacyNumbers, PRIVACY_POOL } from './privacyNumbers';
-import { ServerState } from './state';
+import { ServerState } from '../state';
 
 describe('privacy numbers', () => {
   it('keeps one number per member and pair, never shares one, and releases only the member’s own', () => {

@@ -6,13 +6,13 @@
 // A price difference is paid the same way, by its own tokens.
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { fail, ok } from './envelope';
-import { jsonBody } from './jsonBody';
-import { nextId, type OpContext, type OperationTable } from './operations';
-import { COUPON_STATUS, DIFF_STATUS, ORDER_LOG, ORDER_STATUS, WALLET_LOG } from './model/statuses';
-import type { Row } from './model/types';
-import { LIMITS } from './model/limits';
-import { devFeature, type ServerState } from './state';
+import { fail, ok } from '../envelope';
+import { jsonBody } from '../jsonBody';
+import { nextId, type OpContext, type OperationTable } from '../operations';
+import { COUPON_STATUS, DIFF_STATUS, ORDER_LOG, ORDER_STATUS, WALLET_LOG } from '../model/statuses';
+import type { Row } from '../model/types';
+import { LIMITS } from '../model/limits';
+import { devFeature, type ServerState } from '../state';
 
 export type Channel = 'wxpay' | 'alipay';
 

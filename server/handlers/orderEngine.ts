@@ -3,21 +3,22 @@
 // technicians, and the order is refused on any difference. An accepted order takes the coupon and the
 // wallet part in the same step; nothing changes for a refused one.
 import { randomBytes, randomInt } from 'node:crypto';
-import { rowsOf, storeReaches } from './catalogue';
-import { expired, fail, ok } from './envelope';
-import { taxiFeeOf } from './handlers/order';
-import { couponFits, held } from './handlers/orderCoupon';
-import { freeAt } from './handlers/projectUser';
-import { inNightWindow } from './handlers/store';
-import { nextId, type OpContext, type OperationTable } from './operations';
+import { rowsOf, storeReaches } from '../catalogue';
+import { expired, fail, ok } from '../envelope';
+import { taxiFeeOf } from '../rules/fees';
+import { couponFits, held } from '../rules/coupons';
+import { freeAt } from '../rules/availability';
+import { inNightWindow } from '../rules/hours';
+import { nextId, type OpContext, type OperationTable } from '../operations';
 import { CHANNEL_PAY_ID, LOG_PAID, LOG_PLACED, PAID_STATUS, UNPAID, WALLET_PAY_ID, channelPart, issuePayToken, logOrder, TOO_MANY_TOKENS, logWallet, payRefusal } from './payments';
-import { parsePoint } from './places';
-import type { Row } from './model/types';
-import { orderItemRecord, orderRecord } from './model/rows';
-import { COUPON_STATUS, WALLET_LOG } from './model/statuses';
-import { isCents } from './model/limits';
-import { roomRefusal } from './limits';
-import type { ServerState } from './state';
+import { parsePoint } from '../places';
+import type { Row } from '../model/types';
+import { orderItemRecord, orderRecord } from '../model/rows';
+import { COUPON_STATUS, WALLET_LOG } from '../model/statuses';
+import { isCents } from '../model/limits';
+import { roomRefusal } from '../limits';
+import type { ServerState } from '../state';
+import { present } from '../fields';
 
 export const AMOUNT_MISMATCH = '订单金额有误，请重新下单';
 /** The wallet log kind of an order's payment. */
@@ -29,7 +30,8 @@ const HALF_HOUR = 30;
 const DAYS_AHEAD = 7;
 const PHONE = /^1[3456789]\d{9}$/;
 
-const num = (v: unknown): number => (v === undefined || v === null || v === '' ? 0 : Number(v));
+// An absent amount is 0, but one that does not read as a number is NaN, so that it matches no amount.
+const num = (v: unknown): number => (present(v) ? Number(v) : 0);
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const byId = (state: ServerState, table: string, id: unknown) => rowsOf(state, table).find((r) => same(r.id, id));
 
