@@ -86,9 +86,11 @@ function postPreCheck(body: unknown, settle: Settle): void {
   handleAnswer(body, settle);
 }
 
-/** The signed-out question, shared by the requests that meet it. Nothing was sent, so the promise rejects. */
+/**
+ * The signed-out question, shared by the requests that meet it. Nothing was sent, so the promise rejects;
+ * the caller that raised an overlay lowers it on that rejection, as on any other.
+ */
 function signInFirst(): Promise<never> {
-  useUi().hideLoading();
   return askSignIn('reLaunch').then(() => Promise.reject());
 }
 
