@@ -102,7 +102,8 @@ export function placeholderSvg(path: string, [name, role]: [string, string?] | [
   const named = lines(name, per);
   const size = bare
     ? Math.min(height * 0.14, (width * 0.86) / (per * em))
-    : Math.max(10, Math.min(height / (named.length + 1.6), (width * 0.86) / (Math.min(per, count) * em)));
+    : // A short name on a large picture stays in the middle band, clear of the marks a card lays over its edges.
+      Math.max(10, Math.min(height / (named.length + 1.6), (width * 0.86) / (Math.min(per, count) * em), Math.max(height * 0.2, 26)));
   const small = size * 0.55;
   const total = named.length * size * 1.15 + (role ? small * 1.4 : 0);
   const top = (height - total) / 2 + size * 0.9;
