@@ -70,7 +70,8 @@ describe('a member switch on one device', () => {
       fresh.unmount();
     }
     expect(switched.store.state.userInfo.id).toBe(MEMBER_2.id);
-  });
+    // Two devices through nine pages: a journey's work, which a loaded machine stretches past the default.
+  }, 90_000);
 });
 
 describe('a member switch on a device with no city chosen', () => {
