@@ -84,10 +84,14 @@ export function glyphSvg(name: string): string | undefined {
       ? '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="0.6" stop-color="#fd6134"/><stop offset="1" stop-color="#fff1ec"/></linearGradient></defs>'
       : '';
   const bg = g.background ? `<rect width="${w}" height="${h}" rx="${g.round ? h / 2 : h / 5}" fill="${g.background}"/>` : '';
-  const size = g.fill || g.text === '/' ? h * 0.95 : Math.min(h * 0.92, (w / Math.max(1, [...g.text].length)) * 1.05);
+  // A text on a ground of its own (a button, a mark) keeps a margin inside it.
+  const boxed = g.background !== undefined && !g.fill;
+  const chars = Math.max(1, [...g.text].length);
+  const size = g.fill || g.text === '/' ? h * 0.95 : boxed ? Math.min(h * 0.86, (w * 0.84) / chars) : Math.min(h * 0.92, (w / chars) * 1.05);
   const stretch = g.fill ? ` textLength="${w * 0.94}" lengthAdjust="spacingAndGlyphs"` : '';
+  const baseline = g.fill ? h * 0.97 : boxed ? h / 2 + size * 0.36 : h * 0.84;
   const text = g.text
-    ? `<text x="50%" y="${h * (g.fill ? 0.97 : 0.84)}" text-anchor="middle"${stretch} font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${g.weight ?? 400}" fill="${g.color}">${escapeXml(g.text)}</text>`
+    ? `<text x="50%" y="${baseline}" text-anchor="middle"${stretch} font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="${g.weight ?? 400}" fill="${g.color}">${escapeXml(g.text)}</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${gradient}${bg}${text}</svg>`;
 }
@@ -115,6 +119,10 @@ export function artworkSvg(path: string): string | undefined {
   }
   if (path === 'images/appdefault/subsidyVerTwo_tab2.png' || path === 'images/appdefault/subsidyVerThree_02.png') {
     return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="180" viewBox="0 0 750 180"><defs><linearGradient id="c" x1="0" x2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="1" stop-color="#ffb547"/></linearGradient></defs><rect width="750" height="180" rx="24" fill="url(#c)"/><text x="375" y="86" text-anchor="middle" font-family="sans-serif" font-size="56" font-weight="700" fill="#d4282b">领补贴券 下单立减</text><text x="375" y="140" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#8a4b00">每家门店限领一张</text></svg>';
+  }
+  // The payment result's header ground: the page lays its own title and buttons over it, stretched.
+  if (path === 'images/appdefault/surplus_icon_05.png') {
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400" preserveAspectRatio="none"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#fd6134"/></linearGradient></defs><rect width="750" height="400" fill="url(#s)"/><circle cx="650" cy="60" r="140" fill="#ffffff" opacity=".10"/></svg>';
   }
   if (path === 'images/appdefault/qxbt2bg_02.jpg') return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="200" viewBox="0 0 750 200"><rect width="750" height="200" fill="#e4393c"/></svg>';
   return undefined;

@@ -89,13 +89,21 @@ function lines(text: string, per: number): string[] {
  */
 export function placeholderSvg(path: string, [name, role]: [string, string?] | [string], width: number, height: number): string {
   const [r, g, b] = hslToRgb(hue(path), 0.5, 0.36);
-  // Wide characters take about twice the room of Latin ones; a file name stays small, as pages crop icons.
+  // Wide characters take about twice the room of Latin ones.
   const wide = /[^\x00-\x7f]/.test(name);
   const em = wide ? 1 : 0.6;
-  const fileSize = role ? undefined : Math.max(8, Math.min(width, height) * 0.16);
-  const per = Math.max(2, Math.min(wide ? 8 : 16, Math.floor((width * 0.86) / ((fileSize ?? (wide ? 32 : 26)) * em))));
+  const bare = role === undefined;
+  // A file name is no more than a label: one small line in the middle, which a page that crops the tile
+  // to a wide box (cover) still shows whole, clear of what the page lays over the tile's edges.
+  const count = [...name].length || 1;
+  const per = bare
+    ? count
+    : Math.max(2, Math.min(wide ? 8 : 16, Math.floor((width * 0.86) / ((wide ? 32 : 26) * em))));
   const named = lines(name, per);
-  const size = fileSize ?? Math.max(10, Math.min(height / (named.length + 1.6), (width * 0.86) / (Math.min(per, [...name].length || 1) * em)));
+  const size = bare
+    ? Math.min(height * 0.14, (width * 0.86) / (per * em))
+    : // A short name on a large picture stays in the middle band, clear of the marks a card lays over its edges.
+      Math.max(10, Math.min(height / (named.length + 1.6), (width * 0.86) / (Math.min(per, count) * em), Math.max(height * 0.2, 26)));
   const small = size * 0.55;
   const total = named.length * size * 1.15 + (role ? small * 1.4 : 0);
   const top = (height - total) / 2 + size * 0.9;

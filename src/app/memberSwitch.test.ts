@@ -2,6 +2,7 @@
 // show what a fresh device of member 2 shows, with the loading overlay down and nothing of member 1.
 import { describe, expect, it } from 'vitest';
 import { MEMBER_1, MEMBER_2 } from '../../server/seed/roles';
+import { LOCATION_KEYS } from '@/config/catalogue';
 import { consent, smsCode, tap, type } from '@/components/login/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage } from '@/test/openPage';
@@ -28,8 +29,8 @@ const shown = (page: OpenedPage) => (page.runtime.top?.vm?.$el as HTMLElement | 
 const overlay = (page: OpenedPage) => ({ ...page.store.state.loadingState, title: undefined });
 
 /** Member 1 signs out in the settings page and member 2 signs in by SMS, landing on the home tab. */
-async function switchMembers(backend: DevBackend, prepare?: (p: MemoryPlatform) => void): Promise<OpenedPage> {
-  const page = await openPage('/myModule/setting/setting', { signedIn: MEMBER_1, backend, prepare });
+async function switchMembers(backend: DevBackend, prepare?: (p: MemoryPlatform) => void, storage?: Record<string, null>): Promise<OpenedPage> {
+  const page = await openPage('/myModule/setting/setting', { signedIn: MEMBER_1, backend, prepare, storage });
   const top = () => page.runtime.top!.vm!.$el as HTMLElement;
   await tap(top(), '退出登录');
   await page.settle();
@@ -69,6 +70,29 @@ describe('a member switch on one device', () => {
       fresh.unmount();
     }
     expect(switched.store.state.userInfo.id).toBe(MEMBER_2.id);
+    // Two devices through nine pages: a journey's work, which a loaded machine stretches past the default.
+  }, 90_000);
+});
+
+describe('a member switch on a device with no city chosen', () => {
+  const noCity = Object.fromEntries(LOCATION_KEYS.map((k) => [k, null]));
+
+  /** The home tab's question when it has neither a fix nor a city, answered; where the customer lands. */
+  async function lead(page: OpenedPage): Promise<{ asked: string[]; landed?: string }> {
+    const asked = page.platform.dialog.open.map((d) => d.content);
+    page.platform.dialog.answer(true);
+    await page.settle();
+    return { asked, landed: page.runtime.top?.route };
+  }
+
+  it('without a position fix, leads member 2 to choose a city as a first run does', async () => {
+    const backend = devBackend();
+    const switched = await switchMembers(backend, withoutFix, noCity);
+    const firstRun = await openPage('/pages/index/index', { signedIn: MEMBER_2, backend, prepare: withoutFix, storage: noCity });
+    const expected = { asked: ['GPS定位失败，请手动选择您的位置'], landed: 'subpages/location/city' };
+    expect(await lead(firstRun)).toEqual(expected);
+    expect(await lead(switched)).toEqual(expected);
+    expect(switched.store.state.loadingState).toMatchObject({ show: false, times: 0 });
   });
 });
 

@@ -250,10 +250,11 @@ describe('before sending', () => {
       return { h, asked };
     }
 
-    it('hides the loading once, signs the device out and asks, the promise pending until answered', async () => {
+    it('puts the overlay out of sight and leaves its count to the callers, signs the device out and asks, the promise pending until answered', async () => {
       const { h, asked } = await ask();
       expect(await outcomeAfter(asked, settleAll)).toEqual(pending);
-      expect(h.store.state.loadingState.times).toBe(1);
+      // The callers lower their own on the rejection: a lowering here would take another caller's.
+      expect(h.store.state.loadingState).toMatchObject({ show: false, times: 2 });
       expect(h.platform.storage.keys()).toEqual(['cityId']);
       expect(h.platform.dialog.open).toMatchObject([
         { content: '当前未登录，前往登录', title: '温馨提示', confirmText: '确定', cancelText: '取消', showCancel: true },

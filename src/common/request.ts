@@ -1,6 +1,6 @@
 // The main backend client: city check, sign-in check, common headers, and the response envelope turned
 // into a resolved RST or a rejection with the customer's message already shown.
-import { useUi } from '@/app/context';
+import { useStore, useUi } from '@/app/context';
 import { goLogin } from '@/common/goLogin';
 import { refusalMessage } from '@/common/refusal';
 import { askSignIn } from '@/common/signInQuestion';
@@ -86,9 +86,13 @@ function postPreCheck(body: unknown, settle: Settle): void {
   handleAnswer(body, settle);
 }
 
-/** The signed-out question, shared by the requests that meet it. Nothing was sent, so the promise rejects. */
+/**
+ * The signed-out question, shared by the requests that meet it. Nothing was sent, so the promise rejects;
+ * the caller that raised an overlay lowers it on that rejection, as on any other. Until then the overlay
+ * is out of sight: its mask would take the taps meant for the question.
+ */
 function signInFirst(): Promise<never> {
-  useUi().hideLoading();
+  useStore().commit('SET_LOADING_ASIDE');
   return askSignIn('reLaunch').then(() => Promise.reject());
 }
 

@@ -215,6 +215,8 @@ export function createAppStore(): AppStore {
           stopLoadingTimer();
         }
       },
+      // Out of sight while a question stands over the page, the count kept for its raisers to lower.
+      SET_LOADING_ASIDE: (state) => void (state.loadingState.show = false),
       CLOSE_GUIDE: (state) => void (state.showGuide = false),
       setIsAllowLocationPremission: (state, v: boolean) => void (state.isAllowLocationPremission = v),
       SET_SHOW_SUBSIDY: (state, v: boolean) => void (state.showSubsidy = v),

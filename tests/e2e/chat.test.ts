@@ -52,6 +52,10 @@ test('store S’s chat: history page by page, a sent text read by the store, an 
     return !!el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   }, AREA);
   await chat.locator('.message-order').first().waitFor();
+  // The phone button stands below the list's area: no bubble, at any scroll, passes under it.
+  const area = (await page.locator(AREA).boundingBox())!;
+  const phone = (await chat.locator('[data-phone]').boundingBox())!;
+  assert.ok(phone.y >= area.y + area.height, `phone button at ${phone.y}, list area ends at ${area.y + area.height}`);
   assert.equal(await chat.locator('.message-project').count(), 1);
   const html = chat.locator('.message__text', { hasText: CHAT_TEXTS.html });
   assert.equal(await html.textContent(), CHAT_TEXTS.html);

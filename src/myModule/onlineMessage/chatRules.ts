@@ -5,6 +5,9 @@ import type { ImMessage } from '@/platform/im';
 export const CUSTOMER_SERVICE_ACCOUNT = 'admin';
 export const CUSTOMER_SERVICE_TITLE = '栖邻客服';
 
+/** The strip above the input bar that holds the phone button: the message list ends above it. */
+export const PHONE_STRIP_RPX = 120;
+
 export const TAG_IMAGE = 'timImageInfo';
 export const TAG_PROJECT = 'timProjectInfo';
 export const TAG_ORDER = 'timOrderInfo';

@@ -62,6 +62,12 @@ describe('proItem: a service card', () => {
     expect(w.emitted('toStoreDetail')).toEqual([[expect.objectContaining({ storeId: 3 })]]);
   });
 
+  it('a subsidy card\'s price strip opens the detail once', async () => {
+    const w = card({ ...base, subCouponList: subsidy });
+    await w.find('.bt-price').trigger('click');
+    expect(w.emitted('toDetail')).toEqual([[expect.objectContaining({ id: 7 })]]);
+  });
+
   it('draws nothing for an entry without an image', () => {
     expect(card({ ...base, src: '' }).find('.pro-item').exists()).toBe(false);
   });
