@@ -66,11 +66,8 @@ async function findings(page: Page, route: string): Promise<string[]> {
 
 const h = useHarness();
 
-// Still open: each test runs and lists what it finds, without failing the run, until these are done.
 // The scan of every route takes minutes: `npm run a11y` runs it; `npm test` leaves it out.
 const SCAN = process.env.A11Y_SCAN === '1' ? false : 'run by npm run a11y';
-const TODO_SCAN = "the booking page's greys, the appraisal page's verdict grey, the WeChat sign-in green and the complaint history's tab panels";
-const TODO_TAPS = 'pictures that open a preview or an advert (slides, comment pictures, banners) have no text to be named by';
 
 /** What `check` finds on `route` opened as the customer comes to it, on a phone of its own; `init` runs before the app. */
 async function onRoute(route: RoutePath, check: (page: Page) => Promise<string[]>, init?: string): Promise<string[]> {
@@ -86,7 +83,7 @@ async function onRoute(route: RoutePath, check: (page: Page) => Promise<string[]
   }
 }
 
-test('no route has a critical or serious accessibility violation', { timeout: 20 * 60_000, todo: TODO_SCAN, skip: SCAN }, async () => {
+test('no route has a critical or serious accessibility violation', { timeout: 20 * 60_000, skip: SCAN }, async () => {
   const found: string[] = [];
   // A11Y_ROUTES=cart,order checks only the routes holding one of the words.
   const only = process.env.A11Y_ROUTES?.split(',');
@@ -109,8 +106,15 @@ const WATCH_CLICKS = `(() => {
   };
 })()`;
 
-/** The shown elements of the page on top that take a click but have no role, no name or no focus, as role, name and markup. */
-async function unnamedTapTargets(page: Page): Promise<string[]> {
+/** A finger's least target, in CSS px. */
+const LEAST_TARGET = 24;
+
+/**
+ * The shown elements of the page on top that take a click but have no role, no name, no focus or less
+ * room than a finger's least target, as role, name, fault and markup; and the prices drawn in pictures
+ * that read as no amount.
+ */
+async function tapTargetFaults(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(`(function () {
     var axe = window.axe;
@@ -127,19 +131,34 @@ async function unnamedTapTargets(page: Page): Promise<string[]> {
         var role = axe.commons.aria.getRole(node);
         var name = axe.commons.text.accessibleTextVirtual(node).trim();
         var focusable = el.tabIndex >= 0;
-        return role && name && focusable ? '' : (role || '(no role)') + ' "' + name + '"' + (focusable ? '' : ' unfocusable') + '  ' + el.outerHTML.slice(0, 120);
-      }).filter(Boolean);
+        // The room a finger has: the element's box, or the box of its own after-part where that is
+        // larger and not clipped away.
+        var box = el.getBoundingClientRect();
+        var after = getComputedStyle(el, '::after');
+        var extended = after.content !== 'none' && after.position === 'absolute' && getComputedStyle(el).overflow === 'visible';
+        var w = Math.max(box.width, extended ? parseFloat(after.width) || 0 : 0);
+        var hgt = Math.max(box.height, extended ? parseFloat(after.height) || 0 : 0);
+        var small = w < ${LEAST_TARGET} || hgt < ${LEAST_TARGET};
+        if (role && name && focusable && !small) return '';
+        return (role || '(no role)') + ' "' + name + '"' + (focusable ? '' : ' unfocusable') + (small ? ' ' + Math.round(w) + '×' + Math.round(hgt) + ' px' : '') + '  ' + el.outerHTML.slice(0, 120);
+      }).filter(Boolean).concat(Array.from(top.querySelectorAll('.font-num, .bt-price')).filter(function (el) {
+        // A subsidised price reads its words too, which it draws as pictures.
+        var text = axe.commons.text.accessibleTextVirtual(axe.utils.getNodeFromTree(el));
+        return el.classList.contains('bt-price') ? !/补贴/.test(text) : !text.trim();
+      }).map(function (el) {
+        return 'price without its text  ' + el.outerHTML.slice(0, 120);
+      }));
     } finally {
       axe.teardown();
     }
   })()`);
 }
 
-test('every tap target on the home tab, the service detail, the booking page and the order tab has a role, a name and focus', { timeout: 5 * 60_000, todo: TODO_TAPS, skip: SCAN }, async () => {
+test('every tap target on the home tab, the service detail, the booking page and the order tab has a role, a name, focus and room; every price reads as text', { timeout: 5 * 60_000, skip: SCAN }, async () => {
   const found: string[] = [];
   const routes: RoutePath[] = ['/pages/index/index', '/indexModule/projectDetail/index', '/orderModule/bookOrder/bookOrder', '/pages/order/order'];
   for (const route of routes) {
-    for (const f of await onRoute(route, unnamedTapTargets, WATCH_CLICKS)) found.push(`${route}: ${f}`);
+    for (const f of await onRoute(route, tapTargetFaults, WATCH_CLICKS)) found.push(`${route}: ${f}`);
   }
   assert.equal(found.length, 0, `\n${found.join('\n')}`);
 });
