@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, type VNode } from 'vue';
 import { mount } from '@vue/test-utils';
-import { Tab } from 'vant';
+import { Tab } from 'vant/es';
 import KitTabs from './components/KitTabs';
 
 async function tabs(render: () => VNode[]) {
