@@ -32,7 +32,11 @@ export default defineConfig({
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   plugins: [
     vue(),
-    Components({ dts: false, resolvers: [VantResolver({ importStyle: !underVitest })] }),
+    Components({
+      dts: false,
+      // The kit's tabs through our own layer, which mends what they announce; its style still comes along.
+      resolvers: [(name) => (name === 'VanTabs' ? { name: 'default', from: '@/common/components/KitTabs', sideEffects: underVitest ? [] : ['vant/es/tabs/style/index'] } : undefined), VantResolver({ importStyle: !underVitest })],
+    }),
     rpxPlugin(),
     // What a start loads after the entry before its first render: the start-up module and the entry page.
     preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),

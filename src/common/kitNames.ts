@@ -25,3 +25,18 @@ export const vStarNames: Directive<HTMLElement> = {
 function nameStars(el: HTMLElement): void {
   el.querySelectorAll('.van-rate__item').forEach((star, i) => star.setAttribute('aria-label', String(i + 1)));
 }
+
+/**
+ * Points each tab of the kit's tabs at its panel only where the kit draws one: tabs without content of
+ * their own (the list below them changes with the tab) get no panel, and a reference to none misleads.
+ */
+export const vTabPanels: Directive<HTMLElement> = {
+  mounted: dropMissingPanels,
+  updated: dropMissingPanels,
+};
+
+function dropMissingPanels(el: HTMLElement): void {
+  el.querySelectorAll('[role="tab"][aria-controls]').forEach((tab) => {
+    if (!el.ownerDocument.getElementById(tab.getAttribute('aria-controls')!)) tab.removeAttribute('aria-controls');
+  });
+}

@@ -66,11 +66,9 @@ async function findings(page: Page, route: string): Promise<string[]> {
 
 const h = useHarness();
 
-// Still open: each test runs and lists what it finds, without failing the run, until these are done.
-// The scan of every route takes minutes: `npm run a11y` runs it; `npm test` leaves it out.
+// The scan of every route takes minutes: `npm run a11y` runs it; `npm test` leaves it out. The checks
+// of a few pages below run in both.
 const SCAN = process.env.A11Y_SCAN === '1' ? false : 'run by npm run a11y';
-const TODO_SCAN = "the booking page's greys, the appraisal page's verdict grey, the WeChat sign-in green and the complaint history's tab panels";
-const TODO_TAPS = 'pictures that open a preview or an advert (slides, comment pictures, banners) have no text to be named by';
 
 /** What `check` finds on `route` opened as the customer comes to it, on a phone of its own; `init` runs before the app. */
 async function onRoute(route: RoutePath, check: (page: Page) => Promise<string[]>, init?: string): Promise<string[]> {
@@ -86,7 +84,7 @@ async function onRoute(route: RoutePath, check: (page: Page) => Promise<string[]
   }
 }
 
-test('no route has a critical or serious accessibility violation', { timeout: 20 * 60_000, todo: TODO_SCAN, skip: SCAN }, async () => {
+test('no route has a critical or serious accessibility violation', { timeout: 20 * 60_000, skip: SCAN }, async () => {
   const found: string[] = [];
   // A11Y_ROUTES=cart,order checks only the routes holding one of the words.
   const only = process.env.A11Y_ROUTES?.split(',');
@@ -109,8 +107,15 @@ const WATCH_CLICKS = `(() => {
   };
 })()`;
 
-/** The shown elements of the page on top that take a click but have no role, no name or no focus, as role, name and markup. */
-async function unnamedTapTargets(page: Page): Promise<string[]> {
+/** A finger's least target, in CSS px. */
+const LEAST_TARGET = 24;
+
+/**
+ * The shown elements of the page on top that take a click but have no role, no name, no focus or less
+ * room than a finger's least target, as role, name, fault and markup; and the prices drawn in pictures
+ * that read as no amount.
+ */
+async function tapTargetFaults(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(`(function () {
     var axe = window.axe;
@@ -127,19 +132,79 @@ async function unnamedTapTargets(page: Page): Promise<string[]> {
         var role = axe.commons.aria.getRole(node);
         var name = axe.commons.text.accessibleTextVirtual(node).trim();
         var focusable = el.tabIndex >= 0;
-        return role && name && focusable ? '' : (role || '(no role)') + ' "' + name + '"' + (focusable ? '' : ' unfocusable') + '  ' + el.outerHTML.slice(0, 120);
-      }).filter(Boolean);
+        // The room a finger has: the element's box, or the box of its own after-part where that is
+        // larger and not clipped away.
+        var box = el.getBoundingClientRect();
+        var after = getComputedStyle(el, '::after');
+        var extended = after.content !== 'none' && after.position === 'absolute' && getComputedStyle(el).overflow === 'visible';
+        var w = Math.max(box.width, extended ? parseFloat(after.width) || 0 : 0);
+        var hgt = Math.max(box.height, extended ? parseFloat(after.height) || 0 : 0);
+        var small = w < ${LEAST_TARGET} || hgt < ${LEAST_TARGET};
+        if (role && name && focusable && !small) return '';
+        return (role || '(no role)') + ' "' + name + '"' + (focusable ? '' : ' unfocusable') + (small ? ' ' + Math.round(w) + '×' + Math.round(hgt) + ' px' : '') + '  ' + el.outerHTML.slice(0, 120);
+      }).filter(Boolean).concat(Array.from(top.querySelectorAll('.font-num, .bt-price')).filter(function (el) {
+        // A subsidised price reads its words too, which it draws as pictures.
+        var text = axe.commons.text.accessibleTextVirtual(axe.utils.getNodeFromTree(el));
+        return el.classList.contains('bt-price') ? !/补贴/.test(text) : !text.trim();
+      }).map(function (el) {
+        return 'price without its text  ' + el.outerHTML.slice(0, 120);
+      }));
     } finally {
       axe.teardown();
     }
   })()`);
 }
 
-test('every tap target on the home tab, the service detail, the booking page and the order tab has a role, a name and focus', { timeout: 5 * 60_000, todo: TODO_TAPS, skip: SCAN }, async () => {
+test('every tap target on the home tab, the service detail, the booking page and the order tab has a role, a name, focus and room; every price reads as text', { timeout: 5 * 60_000 }, async () => {
   const found: string[] = [];
   const routes: RoutePath[] = ['/pages/index/index', '/indexModule/projectDetail/index', '/orderModule/bookOrder/bookOrder', '/pages/order/order'];
   for (const route of routes) {
-    for (const f of await onRoute(route, unnamedTapTargets, WATCH_CLICKS)) found.push(`${route}: ${f}`);
+    for (const f of await onRoute(route, tapTargetFaults, WATCH_CLICKS)) found.push(`${route}: ${f}`);
+  }
+  assert.equal(found.length, 0, `\n${found.join('\n')}`);
+});
+
+/**
+ * Doubles every element's text size, as a phone set to 200 % text does to the sizes a page gives, and
+ * answers what then no longer holds: a page wider than the phone, or text cut off by a box too small
+ * for it, as the text and its markup. A one-line text that the design ends in an ellipsis is meant to
+ * be cut.
+ */
+const TEXT_AT_200 = `(async function () {
+  var top = document.querySelector('[data-page-current]');
+  var all = [top].concat(Array.from(top.querySelectorAll('*')));
+  var sizes = all.map(function (el) { return parseFloat(getComputedStyle(el).fontSize); });
+  all.forEach(function (el, i) { el.style.setProperty('font-size', sizes[i] * 2 + 'px', 'important'); });
+  await new Promise(function (r) { requestAnimationFrame(function () { requestAnimationFrame(r); }); });
+  var out = [];
+  var width = document.documentElement.clientWidth;
+  Array.from(top.querySelectorAll('.ql-page__body')).concat([document.scrollingElement]).forEach(function (el) {
+    if (el.scrollWidth > el.clientWidth + 1) out.push('scrolls sideways by ' + (el.scrollWidth - el.clientWidth) + ' px  ' + (el.className || el.tagName));
+  });
+  all.forEach(function (el) {
+    if (!el.getClientRects().length) return;
+    var own = Array.from(el.childNodes).some(function (n) { return n.nodeType === 3 && n.textContent.trim(); });
+    if (!own) return;
+    var s = getComputedStyle(el);
+    if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return;
+    var clipped = (s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) || (s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1);
+    var box = el.getBoundingClientRect();
+    // A strip that scrolls sideways of its own (hot services, a SKU strip) reaches past the edge by design.
+    var strip = false;
+    for (var p = el.parentElement; p && p !== top; p = p.parentElement) {
+      var o = getComputedStyle(p).overflowX;
+      if (o === 'auto' || o === 'scroll') strip = true;
+    }
+    if (clipped || (box.right > width + 1 && !strip)) out.push((clipped ? 'cut off' : 'past the right edge') + ' "' + el.textContent.trim().slice(0, 30) + '"  ' + el.outerHTML.slice(0, 100));
+  });
+  return out;
+})()`;
+
+test('at 200 % text the phone-sized layout holds on the home tab, the service detail, the booking page, the order tab and the My tab', { timeout: 5 * 60_000 }, async () => {
+  const found: string[] = [];
+  const routes: RoutePath[] = ['/pages/index/index', '/indexModule/projectDetail/index', '/orderModule/bookOrder/bookOrder', '/pages/order/order', '/pages/my/my'];
+  for (const route of routes) {
+    for (const f of await onRoute(route, (page) => page.evaluate(TEXT_AT_200) as Promise<string[]>)) found.push(`${route}: ${f}`);
   }
   assert.equal(found.length, 0, `\n${found.join('\n')}`);
 });

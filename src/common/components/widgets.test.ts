@@ -80,6 +80,8 @@ describe('bt-price', () => {
     expect(digitsOf(w, 2)).toBe('20');
     expect(w.find('img[src$="bt_price_txt.png"]').exists()).toBe(true);
     expect(w.text()).not.toContain('补贴价');
+    // Drawn in pictures, it reads as text.
+    expect(w.attributes('aria-label')).toBe('补贴价 ¥79 平台补贴20元');
   });
 
   it('without a subsidy coupon shows the plain sale price and a right part without digits', () => {
@@ -89,6 +91,7 @@ describe('bt-price', () => {
     expect(w.find('img[src$="bt-name.png"]').exists()).toBe(true);
     expect(w.find('img[src$="bt-yuan.png"]').exists()).toBe(true);
     expect(w.find('img[src$="bt_price_txt.png"]').exists()).toBe(false);
+    expect(w.attributes('aria-label')).toBe('¥68.5');
   });
 
   it('shows 0.01 when the subsidy is larger than the price', () => {

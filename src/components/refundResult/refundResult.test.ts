@@ -21,6 +21,18 @@ async function openOver(route: string, query: Record<string, string> = {}) {
   return { ...page, top: el, tap, stack: () => page.runtime.stack.map((e) => e.route) };
 }
 
+// The pages' modules load once, under the hooks' bound: a loaded machine stretches a first load past a test's.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/order/order.vue'),
+    import('@/pages/index/index.vue'),
+    import('@/orderModule/payFail/payFail.vue'),
+    import('@/orderModule/refundSuccess/refundSuccess.vue'),
+    import('@/orderModule/cancelRefundSuccess/cancelRefundSuccess.vue'),
+    import('@/orderModule/cancelRefundFailure/cancelRefundFailure.vue'),
+  ]);
+});
+
 describe('refund result pages', () => {
   it.each(PAGES)('%s says %j; 返回首页 and 查看订单 switch tabs', async (route, text) => {
     const page = await openOver(route);
