@@ -4,6 +4,7 @@ import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
 import { asPageRuntime, type PageRuntime } from '@/platform/runtime';
 import { installApp } from './install';
+import { browserIdle, HOME_NEXT_PAGES, loadWhenIdle } from './nextPages';
 import './theme.css';
 
 export interface StartedApp {
@@ -33,9 +34,12 @@ export function start(target: string | Element = '#app'): StartedApp {
   const ready = launched
     .catch(() => undefined)
     .then(() => {
-      runtime.preload(HOME_PATH);
+      void runtime.preload(HOME_PATH);
       return pageKit();
     });
   ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));
+  // The pages the home tab leads to load in idle moments behind the kit, never before the first render.
+  const idle = browserIdle();
+  if (idle) void ready.then(() => loadWhenIdle(HOME_NEXT_PAGES, (url) => runtime.preload(url), idle), () => undefined);
   return { app, runtime, launched, ready };
 }

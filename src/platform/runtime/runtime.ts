@@ -128,11 +128,20 @@ export class PageRuntime implements RouterService {
     this.prerequisite = ready;
   }
 
-  /** Loads a page's file ahead of its opening; a file that fails to load fails later, when the page opens. */
-  preload(url: string): void {
+  /**
+   * Loads a page's file ahead of its opening; settles once it has loaded. A file that fails to load
+   * fails later, when the page opens.
+   */
+  preload(url: string): Promise<void> {
     const record = findRoute(parseUrl(url).path);
     const loader = record && this.pages[record.path.slice(1)];
-    if (loader) void Promise.resolve().then(loader).catch(() => undefined);
+    if (!loader) return Promise.resolve();
+    return Promise.resolve()
+      .then(loader)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Runs the app's launch hooks with the address it was opened at, then opens the entry page. */
