@@ -2,7 +2,8 @@ import { createApp, type App as VueApp } from 'vue';
 import App from '@/App.vue';
 import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
-import { asPageRuntime, type PageRuntime } from '@/platform/runtime';
+import { APP_CONFIG, asPageRuntime, type PageRuntime } from '@/platform/runtime';
+import { removeShell } from '@/platform/splash';
 import { installApp } from './install';
 import { browserIdle, HOME_NEXT_PAGES, loadWhenIdle } from './nextPages';
 import './theme.css';
@@ -25,6 +26,12 @@ export function start(target: string | Element = '#app'): StartedApp {
   const { pageKit } = installApp(app);
   runtime.install(app);
   runtime.beforePages(pageKit);
+  // The painted first screen is the home tab's; it goes once the home tab, or any page past the entry page, has rendered.
+  const stopWatching = runtime.onPageRendered((route) => {
+    if (route === APP_CONFIG.entryPage) return;
+    removeShell();
+    stopWatching();
+  });
   const root = app.mount(target);
   const launched = runtime.launch(root);
   // The entry page closes the splash screen; one that could not open would leave it up for good.

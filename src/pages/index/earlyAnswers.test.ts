@@ -22,7 +22,7 @@ describe('early answers', () => {
   });
 
   it('asks afresh once the start has ended, while an answer no step took still goes once', async () => {
-    const { sent, call } = counted();
+    const { call } = counted();
     const early = earlyAnswers();
     early.ask('list', { page: 1 }, call);
     early.ask('stores', { page: 1 }, call);

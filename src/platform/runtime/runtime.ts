@@ -99,6 +99,7 @@ export class PageRuntime implements RouterService {
   private hosted = false;
   private firstRendered = false;
   private prerequisite: (() => Promise<unknown>) | null = null;
+  private readonly rendered = new Set<(route: string) => void>();
 
   constructor(
     readonly env: RuntimeEnv,
@@ -126,6 +127,12 @@ export class PageRuntime implements RouterService {
    */
   beforePages(ready: () => Promise<unknown>): void {
     this.prerequisite = ready;
+  }
+
+  /** Calls `fn` with the route each time a page has rendered for the first time; answers the way to stop. */
+  onPageRendered(fn: (route: string) => void): () => void {
+    this.rendered.add(fn);
+    return () => void this.rendered.delete(fn);
   }
 
   /**
@@ -308,6 +315,7 @@ export class PageRuntime implements RouterService {
       this.env.mark(FIRST_PAGE_MARK);
     }
     this.env.mark(pageRenderedMark(entry.route));
+    this.each(this.rendered, (fn) => fn(entry.route));
     if (entry.vm) this.hook(entry.vm, 'onReady');
     st.settle();
   }
