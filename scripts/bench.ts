@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServerApp } from '../server/app';
 import { bundleReport, DIST, FIRST_RENDER_JS_GOAL, KB, ROOT } from '../tests/e2e/bundle';
-import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
+import { FIRST_PAGE_MARK, FIRST_SCREEN_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
 import { bookingChainLoads } from './benchBooking';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
@@ -224,9 +224,11 @@ async function main(): Promise<void> {
   try {
     let fetchedBeforeRender = 0;
     const paints: number[] = [];
+    const screens: number[] = [];
     const first = await samples(async () => {
       const load = await coldLoad(browser, url + '/');
       const t = await load.mark(FIRST_PAGE_MARK);
+      screens.push(await load.mark(FIRST_SCREEN_MARK));
       fetchedBeforeRender = Math.max(fetchedBeforeRender, scriptBefore(await resources(load.page), t));
       paints.push(await firstPaint(load.page));
       await load.close();
@@ -247,9 +249,12 @@ async function main(): Promise<void> {
     console.log(`  ratio        ${firstRatio.toFixed(2)}  (goal at most ${GOALS.firstPageRatio}x: ${within(firstRatio <= GOALS.firstPageRatio)})`);
     console.log(`  script fetched before it: ${kb(fetchedBeforeRender)}  (${jsGoal}: ${within(fetchedBeforeRender <= FIRST_RENDER_JS_GOAL)})`);
     const paintRatio = median(paints) / median(staticPaints);
+    const screenRatio = median(screens) / firstStatic;
+    console.log(`  the first screen of index.html, before any module runs: ${ms(median(screens))}, ratio ${screenRatio.toFixed(2)}  (goal at most ${GOALS.firstPageRatio}x: ${within(screenRatio <= GOALS.firstPageRatio)})`);
     console.log(`  first contentful paint: app ${ms(median(paints))} (the first screen of index.html), static page ${ms(median(staticPaints))}, ratio ${paintRatio.toFixed(2)}`);
     figure('JS before the first render', kb(fetchedBeforeRender), `<= ${kb(FIRST_RENDER_JS_GOAL)}`, fetchedBeforeRender <= FIRST_RENDER_JS_GOAL);
-    figure('first page rendered, ratio to the static page', `${firstRatio.toFixed(2)}x (${ms(first)} against ${ms(firstStatic)})`, `<= ${GOALS.firstPageRatio}x`, firstRatio <= GOALS.firstPageRatio);
+    figure('first page rendered by the app (the guide), ratio to the static page', `${firstRatio.toFixed(2)}x (${ms(first)} against ${ms(firstStatic)})`, `<= ${GOALS.firstPageRatio}x`, firstRatio <= GOALS.firstPageRatio);
+    figure("first screen (index.html's), ratio to the static page", `${screenRatio.toFixed(2)}x (${ms(median(screens))})`, `<= ${GOALS.firstPageRatio}x`, screenRatio <= GOALS.firstPageRatio);
     figure('first contentful paint, ratio to the static page (no goal of its own)', `${paintRatio.toFixed(2)}x`, '-', null);
 
     console.log(`Home tab rendered after a start with launchFlag "1" (median of ${LOADS} cold loads)`);

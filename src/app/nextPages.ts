@@ -1,16 +1,16 @@
-// The pages a customer can open from the home tab's first screen, most likely first: the other tabs,
-// the search box, a card's detail, a grid category, the message centre, the subsidy banner, a store,
+// The pages a customer can open from the home tab's first screen, most likely first: the search box,
+// a card's detail, a grid category, the other tabs, the message centre, the subsidy banner, a store,
 // the address chooser and sign-in. Their files load while the customer looks, so that a tap finds
 // its page ready.
 import type { RoutePath } from '@/common/route';
 
 export const HOME_NEXT_PAGES: readonly RoutePath[] = [
-  '/pages/category/category',
-  '/pages/order/order',
-  '/pages/my/my',
   '/indexModule/search/search',
   '/indexModule/projectDetail/index',
   '/subpages/category/list',
+  '/pages/category/category',
+  '/pages/order/order',
+  '/pages/my/my',
   '/myModule/myMessage/myMessage',
   '/viewActivity/subsidyVerTwo',
   '/categoryModule/storeIndex/storeIndex',
@@ -23,7 +23,7 @@ type Idle = (fn: () => void) => void;
 /** The browser's idle callback; none where it has none (tests), so nothing loads ahead there. */
 export function browserIdle(): Idle | null {
   const ric = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  return typeof ric === 'function' ? (fn) => void ric(fn, { timeout: 5000 }) : null;
+  return typeof ric === 'function' ? (fn) => void ric(fn, { timeout: 2000 }) : null;
 }
 
 /** Loads the pages one after the other, each in an idle moment once the one before has loaded. */
