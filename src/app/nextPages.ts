@@ -20,10 +20,13 @@ export const HOME_NEXT_PAGES: readonly RoutePath[] = [
 
 type Idle = (fn: () => void) => void;
 
-/** The browser's idle callback; none where it has none (tests), so nothing loads ahead there. */
+/**
+ * The browser's idle callback, without a time-out: a forced load on a busy page competes with the tap
+ * it prepares for. None where the browser has none (tests), so nothing loads ahead there.
+ */
 export function browserIdle(): Idle | null {
-  const ric = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  return typeof ric === 'function' ? (fn) => void ric(fn, { timeout: 2000 }) : null;
+  const ric = (globalThis as { requestIdleCallback?: (fn: () => void) => number }).requestIdleCallback;
+  return typeof ric === 'function' ? (fn) => void ric(fn) : null;
 }
 
 /** Loads the pages one after the other, each in an idle moment once the one before has loaded. */
