@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPlugin } from './scripts/rpx.ts';
 import { preloadStartPlugin } from './scripts/preloadStart.ts';
+import { startCssPlugin } from './scripts/startCss.ts';
 import { APP_CONFIG } from './src/platform/runtime/routes.ts';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -38,6 +39,7 @@ export default defineConfig({
       resolvers: [(name) => (name === 'VanTabs' ? { name: 'default', from: '@/common/components/KitTabs', sideEffects: underVitest ? [] : ['vant/es/tabs/style/index'] } : undefined), VantResolver({ importStyle: !underVitest })],
     }),
     rpxPlugin(),
+    startCssPlugin(),
     // What a start loads after the entry before its first render: the start-up module and the entry page.
     preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),
   ],

@@ -10,12 +10,13 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServerApp } from '../server/app';
 import { bundleReport, DIST, FIRST_RENDER_JS_GOAL, KB, ROOT } from '../tests/e2e/bundle';
-import { FIRST_PAGE_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
+import { FIRST_PAGE_MARK, FIRST_SCREEN_MARK, pageRenderedMark } from '../src/platform/runtime/marks';
 import { chromiumPath, PHONE } from '../tests/e2e/harness';
 import { bookingChainLoads } from './benchBooking';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
-import { BENCH_RECOMMENDED, benchHomeSeed, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { BENCH_RECOMMENDED, benchHomeSeed, CONTENT_OBSERVER, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { startWaterfall, waterfallLines } from './benchWaterfall';
 import { STORE_ROUTE, storeListsLoads } from './benchStore';
 import { BENCH_ORDERS, benchOrderSeed, orderListScrollTasks } from './benchOrders';
 import { BENCH_CHAT_SHOWN, BENCH_CHAT_SIZE, CHAT_ROUTE, chatOpenLoads, chatPullLoads, seedBenchChat } from './benchChat';
@@ -27,7 +28,17 @@ const SLOW = 4;
 const NETWORK_POLL_MS = 300;
 /** The page a tap opens for the push figure; until it is built the runtime's stand-in page renders. */
 export const PUSH_TARGET = '/indexModule/search/search';
-const GOALS = { ownCostRatio: 2, pushMs: 100 };
+const GOALS = { firstPageRatio: 1.5, ownCostRatio: 2, homeContentRatio: 1.5, pushMs: 100 };
+
+/** One figure of the closing table: what was measured beside its goal. */
+interface Figure {
+  name: string;
+  now: string;
+  goal: string;
+  met: boolean | null;
+}
+const figures: Figure[] = [];
+const figure = (name: string, now: string, goal: string, met: boolean | null) => figures.push({ name, now, goal, met });
 
 const HOME_RENDERED = pageRenderedMark('pages/index/index');
 const PUSH_RENDERED = pageRenderedMark(PUSH_TARGET.slice(1));
@@ -165,13 +176,16 @@ async function homeFigures(browser: Browser, url: string): Promise<void> {
   const home = median(await homeContentLoads(browser, url + '/', session, 4, HOME_CONTENT_MARK, LOADS));
   const still = median(await homeContentLoads(browser, url + HOME_STATIC_PATH, session, 4, HOME_CONTENT_MARK, LOADS));
   console.log(`Home tab grid, banners and first cards, city A chosen, 4x CPU slowdown (median of ${LOADS} cold loads)`);
-  console.log(`  home tab ${home.toFixed(1)} ms, static page ${still.toFixed(1)} ms, ratio ${(home / still).toFixed(2)} (goal 1.5 or less)`);
+  const ratio = home / still;
+  console.log(`  home tab ${home.toFixed(1)} ms, static page ${still.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (goal ${GOALS.homeContentRatio} or less: ${within(ratio <= GOALS.homeContentRatio)})`);
+  figure('home tab grid, banners and first cards at 4x, ratio to the static home page', `${ratio.toFixed(2)}x (${ms(home)} against ${ms(still)})`, `<= ${GOALS.homeContentRatio}x`, ratio <= GOALS.homeContentRatio);
   const big = await startServer({ seed: benchHomeSeed() });
   try {
     const s = (await (await fetch(`${big.url}/__dev/session`)).json()) as Record<string, string>;
     const t = await homeScrollTasks(browser, big.url + '/', s);
     console.log(`Home list of ${BENCH_RECOMMENDED} services scrolled to its end at 4x slowdown (${t.cards} cards)`);
     console.log(`  tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms (goal: none)`);
+    figure(`home list of ${BENCH_RECOMMENDED} services scrolled to its end at 4x: tasks over 50 ms, longest`, `${t.count}, ${ms(t.longest)}`, '0 over 50 ms', t.count === 0);
   } finally {
     big.server.close();
   }
@@ -184,6 +198,7 @@ async function orderFigures(browser: Browser): Promise<void> {
     const t = await orderListScrollTasks(browser, orders.url);
     console.log(`Order tab: ${BENCH_ORDERS} orders scrolled to the end at 4x slowdown (${t.cards} cards)`);
     console.log(`  tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms (goal: none)`);
+    figure(`order tab of ${BENCH_ORDERS} orders scrolled to its end at 4x: tasks over 50 ms, longest`, `${t.count}, ${ms(t.longest)}`, '0 over 50 ms', t.count === 0);
   } finally {
     orders.server.close();
   }
@@ -208,24 +223,39 @@ async function main(): Promise<void> {
   };
   try {
     let fetchedBeforeRender = 0;
+    const paints: number[] = [];
+    const screens: number[] = [];
     const first = await samples(async () => {
       const load = await coldLoad(browser, url + '/');
       const t = await load.mark(FIRST_PAGE_MARK);
+      screens.push(await load.mark(FIRST_SCREEN_MARK));
       fetchedBeforeRender = Math.max(fetchedBeforeRender, scriptBefore(await resources(load.page), t));
+      paints.push(await firstPaint(load.page));
       await load.close();
       return t;
     });
+    const staticPaints: number[] = [];
     const firstStatic = await samples(async () => {
       const load = await coldLoad(browser, url + STATIC_PATH);
       const t = await load.mark(FIRST_PAGE_MARK);
+      staticPaints.push(await firstPaint(load.page));
       await load.close();
       return t;
     });
+    const firstRatio = first / firstStatic;
     console.log(`First page rendered (median of ${LOADS} cold loads)`);
     console.log(`  app          ${ms(first)}`);
     console.log(`  static page  ${ms(firstStatic)}`);
-    console.log(`  ratio        ${(first / firstStatic).toFixed(2)}`);
+    console.log(`  ratio        ${firstRatio.toFixed(2)}  (goal at most ${GOALS.firstPageRatio}x: ${within(firstRatio <= GOALS.firstPageRatio)})`);
     console.log(`  script fetched before it: ${kb(fetchedBeforeRender)}  (${jsGoal}: ${within(fetchedBeforeRender <= FIRST_RENDER_JS_GOAL)})`);
+    const paintRatio = median(paints) / median(staticPaints);
+    const screenRatio = median(screens) / firstStatic;
+    console.log(`  the first screen of index.html, before any module runs: ${ms(median(screens))}, ratio ${screenRatio.toFixed(2)}  (goal at most ${GOALS.firstPageRatio}x: ${within(screenRatio <= GOALS.firstPageRatio)})`);
+    console.log(`  first contentful paint: app ${ms(median(paints))} (the first screen of index.html), static page ${ms(median(staticPaints))}, ratio ${paintRatio.toFixed(2)}`);
+    figure('JS before the first render', kb(fetchedBeforeRender), `<= ${kb(FIRST_RENDER_JS_GOAL)}`, fetchedBeforeRender <= FIRST_RENDER_JS_GOAL);
+    figure('first page rendered by the app (the guide), ratio to the static page', `${firstRatio.toFixed(2)}x (${ms(first)} against ${ms(firstStatic)})`, `<= ${GOALS.firstPageRatio}x`, firstRatio <= GOALS.firstPageRatio);
+    figure("first screen (index.html's), ratio to the static page", `${screenRatio.toFixed(2)}x (${ms(median(screens))})`, `<= ${GOALS.firstPageRatio}x`, screenRatio <= GOALS.firstPageRatio);
+    figure('first contentful paint, ratio to the static page (no goal of its own)', `${paintRatio.toFixed(2)}x`, '-', null);
 
     console.log(`Home tab rendered after a start with launchFlag "1" (median of ${LOADS} cold loads)`);
     for (const rate of [1, SLOW]) {
@@ -251,6 +281,7 @@ async function main(): Promise<void> {
           `  ${label}: the start's own cost (less the ${NETWORK_POLL_MS} ms network poll and the dev backend's answers) ` +
             `${ms(median(own))}, ratio ${ratio.toFixed(2)}  (goal at most ${GOALS.ownCostRatio}x: ${within(ratio <= GOALS.ownCostRatio)})`,
         );
+        figure(`the start's own cost at ${rate}x, ratio`, `${ratio.toFixed(2)}x (${ms(median(own))} against ${ms(still)})`, `<= ${GOALS.ownCostRatio}x`, ratio <= GOALS.ownCostRatio);
       }
     }
 
@@ -274,8 +305,10 @@ async function main(): Promise<void> {
     });
     console.log(`Page push at ${SLOW}x CPU slowdown (median of ${LOADS}): tap on a link to ${PUSH_TARGET} until its first render`);
     console.log(`  ${ms(push)}  (goal at most ${GOALS.pushMs} ms: ${within(push <= GOALS.pushMs)})`);
+    figure(`page push at ${SLOW}x (tap on a link to the search page until its first render)`, ms(push), `<= ${GOALS.pushMs} ms`, push <= GOALS.pushMs);
     await homeFigures(browser, url);
     await orderFigures(browser);
+    await printWaterfall(browser, url);
     console.log(`City page with ${BENCH_OPEN_CITIES} open cities rendered (median of ${LOADS} cold opens)`);
     console.log(`  ${ms(median(await cityPageLoads(browser)))}`);
     const detailChunk = report.pages['/' + DETAIL_ROUTE];
@@ -291,10 +324,37 @@ async function main(): Promise<void> {
     console.log(`Chat page over ${BENCH_CHAT_SIZE} messages, 4x CPU slowdown (median of ${LOADS}): opened over the home tab until its first page is drawn`);
     console.log(`  ${ms(median(await chatOpenLoads(browser, url, LOADS)))}; page chunk JS ${chatChunk ? kb(chatChunk.js) : '?'}  CSS ${chatChunk ? kb(chatChunk.css) : '?'}`);
     console.log(`  a pull-down with ${BENCH_CHAT_SHOWN} shown until the prepended page is drawn: ${ms(median(await chatPullLoads(browser, url, LOADS)))}`);
+    printFigures();
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** The paint of the first content, in ms from the navigation. */
+const firstPaint = async (page: Page): Promise<number> =>
+  (await page.evaluate(`new Promise(function (resolve) {
+    var find = function () { var e = performance.getEntriesByName('first-contentful-paint')[0]; return e && e.startTime; };
+    var t = find();
+    if (t !== undefined) return resolve(t);
+    new PerformanceObserver(function () { var f = find(); if (f !== undefined) resolve(f); }).observe({ type: 'paint', buffered: true });
+  })`)) as number;
+
+/** One start of member 1 at 4x slowdown to the home tab's content, request by request. */
+async function printWaterfall(browser: Browser, url: string): Promise<void> {
+  const session = (await (await fetch(`${url}/__dev/session?member=1`)).json()) as Record<string, string>;
+  const steps = await startWaterfall(browser, url + '/', session, SLOW, HOME_CONTENT_MARK, CONTENT_OBSERVER);
+  console.log(`Waterfall of one cold start, member 1 in city A, ${SLOW}x CPU slowdown, to the home tab's content (ms from the address)`);
+  console.log('  start    end  ' + ' '.repeat(40) + '  request, paint or mark');
+  for (const line of waterfallLines(steps)) console.log('  ' + line);
+}
+
+function printFigures(): void {
+  console.log('');
+  console.log('Figures beside their goals (other engineers may be loading this machine: the times are noisy, re-measure on a quiet one)');
+  const width = Math.max(...figures.map((f) => f.name.length));
+  for (const f of figures) console.log(`  ${f.name.padEnd(width)}  ${f.now.padEnd(34)}  goal ${f.goal.padEnd(12)}  ${f.met === null ? '' : within(f.met)}`);
+  console.log(`  ${'npm test on a clean clone'.padEnd(width)}  ${'not measured here: time npm test'.padEnd(34)}  goal <= 3 min`);
 }
 
 await main();

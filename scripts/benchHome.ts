@@ -21,7 +21,7 @@ export function benchHomeSeed(): Seed {
 }
 
 /** Marks the home tab once its grid, banner block and a first page of cards are on screen. */
-const CONTENT_OBSERVER = `
+export const CONTENT_OBSERVER = `
   new MutationObserver(function () {
     if (performance.getEntriesByName(${JSON.stringify(HOME_CONTENT_MARK)}, 'mark').length) return;
     var home = document.querySelector('[data-page-current][data-route="pages/index/index"]');

@@ -3,7 +3,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /**
  * Lets the browser fetch the modules a start loads one after another (the start-up module, the entry
  * page) beside the entry, by `<link rel="modulepreload">` tags in index.html for them and their
- * imports. The modules still run only when the start imports them.
+ * imports, and `<link rel="preload">` tags for their style sheets. The modules still run only when the start imports them.
  */
 export function preloadStartPlugin(modules: string[]): Plugin {
   let base = '/';
@@ -17,7 +17,7 @@ export function preloadStartPlugin(modules: string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const chunks = new Map<string, { imports: string[] }>();
+        const chunks = new Map<string, { imports: string[]; viteMetadata?: { importedCss: Set<string> } }>();
         // In the order given: the first one is needed first.
         const starts: string[] = [];
         for (const out of Object.values(ctx.bundle)) {
@@ -37,6 +37,10 @@ export function preloadStartPlugin(modules: string[]): Plugin {
         const tags: HtmlTagDescriptor[] = [...files]
           .filter((file) => !html.includes(file))
           .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }));
+        // Their style sheets too: the start waits for them before it runs, and would only ask once the entry has run.
+        // A preload blocks no render.
+        const sheets = new Set([...files].flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]));
+        for (const file of sheets) if (!html.includes(file)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' });
         return { html, tags };
       },
     },

@@ -33,3 +33,39 @@ describe('a start that fails', () => {
     expect(shown?.textContent).toContain('页面加载失败');
   });
 });
+
+describe('a start in the browser', () => {
+  it('loads the pages the home tab leads to only in idle moments after the entry page has rendered and the kit is in', async () => {
+    vi.resetModules();
+    const idles: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
+    const { installPlatform } = await import('@/platform');
+    const { createMemoryPlatform } = await import('@/platform/memory');
+    const loaded: string[] = [];
+    const page = (route: string) => () => (loaded.push(route), Promise.resolve({ default: { render: () => null } }));
+    const { HOME_NEXT_PAGES } = await import('./nextPages');
+    const pages = Object.fromEntries(['pages/index/guide', 'pages/index/index', ...HOME_NEXT_PAGES.map((p) => p.slice(1))].map((r) => [r, page(r)]));
+    installPlatform(createMemoryPlatform({ pageRuntime: { pages } }));
+    const { start } = await import('./start');
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const started = start(el);
+    cleanup = () => {
+      started.app.unmount();
+      el.remove();
+      vi.unstubAllGlobals();
+    };
+    expect(idles).toHaveLength(0);
+    await started.launched;
+    expect(idles).toHaveLength(0);
+    await started.ready;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toEqual(['pages/index/guide', 'pages/index/index']);
+    for (let i = 0; i < HOME_NEXT_PAGES.length; i++) {
+      expect(idles).toHaveLength(1);
+      idles.shift()!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(loaded.slice(2)).toEqual(HOME_NEXT_PAGES.map((p) => p.slice(1)));
+  });
+});

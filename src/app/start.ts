@@ -2,8 +2,10 @@ import { createApp, type App as VueApp } from 'vue';
 import App from '@/App.vue';
 import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
-import { asPageRuntime, type PageRuntime } from '@/platform/runtime';
+import { APP_CONFIG, asPageRuntime, type PageRuntime } from '@/platform/runtime';
+import { removeShell } from '@/platform/splash';
 import { installApp } from './install';
+import { browserIdle, HOME_NEXT_PAGES, loadWhenIdle } from './nextPages';
 import './theme.css';
 
 export interface StartedApp {
@@ -24,6 +26,12 @@ export function start(target: string | Element = '#app'): StartedApp {
   const { pageKit } = installApp(app);
   runtime.install(app);
   runtime.beforePages(pageKit);
+  // The painted first screen is the home tab's; it goes once the home tab, or any page past the entry page, has rendered.
+  const stopWatching = runtime.onPageRendered((route) => {
+    if (route === APP_CONFIG.entryPage) return;
+    removeShell();
+    stopWatching();
+  });
   const root = app.mount(target);
   const launched = runtime.launch(root);
   // The entry page closes the splash screen; one that could not open would leave it up for good.
@@ -33,9 +41,12 @@ export function start(target: string | Element = '#app'): StartedApp {
   const ready = launched
     .catch(() => undefined)
     .then(() => {
-      runtime.preload(HOME_PATH);
+      void runtime.preload(HOME_PATH);
       return pageKit();
     });
   ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));
+  // The pages the home tab leads to load in idle moments behind the kit, never before the first render.
+  const idle = browserIdle();
+  if (idle) void ready.then(() => loadWhenIdle(HOME_NEXT_PAGES, (url) => runtime.preload(url), idle), () => undefined);
   return { app, runtime, launched, ready };
 }

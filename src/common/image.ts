@@ -46,3 +46,19 @@ export function ossResize(value: ImageValue, mode: 'm_lfit' | 'm_fill', height: 
   if (isFullAddress(value)) return value;
   return `${ossBase()}${value}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
 }
+
+/**
+ * Asks the browser for a picture the screen is about to show, at high priority, from the moment its
+ * address is known rather than when the block that shows it has rendered. Once per address.
+ */
+export function fetchEarly(url: string): void {
+  if (!url || typeof document === 'undefined') return;
+  const head = document.head;
+  if ([...head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some((l) => l.getAttribute('href') === url)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.setAttribute('fetchpriority', 'high');
+  link.href = url;
+  head.appendChild(link);
+}

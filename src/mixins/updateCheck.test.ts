@@ -1,7 +1,7 @@
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { DEV_ORIGIN as ORIGIN, devBackend } from '@/test/devBackend';
-import type { UpdateService } from './updateCheck';
+import { PACKAGE_KEY, type UpdateService } from './updateCheck';
 
 
 function shellRow(id: number, parmKey: string, parmValue: string): Row {
@@ -85,6 +85,26 @@ describe('update check', () => {
     };
     await app.run();
     expect(asked).toEqual([key, 'UNIAPP_VERSION_CONTROLLER']);
+  });
+
+  it('sends the package query beside the shell query, and still hands the shell row to the plug-in first', async () => {
+    const app = await setup({ packages: [announce({ VC: 1262 })] });
+    const held: Array<() => void> = [];
+    const fetch = app.platform.http;
+    const original = fetch.request.bind(fetch);
+    fetch.request = (o) => new Promise((resolve, reject) => held.push(() => original(o).then(resolve, reject)));
+    const p = app.run();
+    await vi.advanceTimersByTimeAsync(0);
+    // Both are out while neither has answered.
+    expect(held).toHaveLength(2);
+    held[1]();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(app.platform.plugins.calls).toEqual([]);
+    expect(app.store.state.checkHotVersion).toBeFalsy();
+    held[0]();
+    await p;
+    expect(app.platform.plugins.calls).toEqual([{ plugin: 'AppUpdateModule', op: 'check', arg: JSON.parse(SHELL) }]);
+    expect(app.store.state.checkHotVersion).toBe(true);
   });
 
   it.each([
@@ -173,11 +193,16 @@ describe('update check', () => {
     expect(app.platform.appPackage.downloads).toEqual([]);
   });
 
-  it('resolves at once when the shell query fails, without asking for the package', async () => {
-    const app = await setup();
-    app.platform.http.request = () => Promise.reject(new Error('offline'));
+  it('resolves at once when the shell query fails, whatever the package answer says', async () => {
+    const app = await setup({ packages: [announce({ VC: 1263 })] });
+    const fetch = app.platform.http;
+    const original = fetch.request.bind(fetch);
+    fetch.request = (o) => ((o.data as Record<string, unknown>).parm_key === PACKAGE_KEY ? original(o) : Promise.reject(new Error('offline')));
     expect(await settle(app.run())).toBe('resolved');
     expect(app.platform.plugins.calls).toEqual([]);
+    expect(app.platform.appPackage.downloads).toEqual([]);
+    expect(app.store.state.checkHotVersion).toBeFalsy();
+    expect(app.platform.splash.closeCalls).toBe(0);
   });
 
   it.each([

@@ -92,13 +92,19 @@ export async function runUpdateCheck(service: UpdateService, store: UpdateStore)
   const system = p.system.getSystemInfoSync();
   const installed = Number(system.appVersionCode);
 
+  // Both parameters go out together: the package query does not depend on the shell answer, only
+  // whether it counts does, so the check waits one round trip instead of two.
+  const shellQuery = service.pubParm.pageQuery({
+    c_page: 1,
+    page_size: 1,
+    parm_key: system.platform === 'ios' ? SHELL_KEYS.ios : SHELL_KEYS.other,
+  });
+  const packageQuery = service.pubParm.pageQuery({ c_page: 1, page_size: 1, parm_key: PACKAGE_KEY });
+  // A failed shell query ends the check before the package answer is read; that failure is not news.
+  packageQuery.catch(() => undefined);
   let shellAnswer: { rst?: unknown } | undefined;
   try {
-    shellAnswer = await service.pubParm.pageQuery({
-      c_page: 1,
-      page_size: 1,
-      parm_key: system.platform === 'ios' ? SHELL_KEYS.ios : SHELL_KEYS.other,
-    });
+    shellAnswer = await shellQuery;
   } catch {
     return;
   }
@@ -112,8 +118,7 @@ export async function runUpdateCheck(service: UpdateService, store: UpdateStore)
 
   let pkg: Record<string, unknown> | undefined;
   try {
-    const answer = await service.pubParm.pageQuery({ c_page: 1, page_size: 1, parm_key: PACKAGE_KEY });
-    pkg = parseRows(answer).find((row) => row.N === APP_NAME);
+    pkg = parseRows(await packageQuery).find((row) => row.N === APP_NAME);
   } catch {
     return;
   }

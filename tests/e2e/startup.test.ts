@@ -89,3 +89,32 @@ test('offline the guide waits under the splash screen and goes on when the netwo
   await onHome(page);
   assert.deepEqual(await stack(page), ['pages/index/index']);
 });
+
+test('a signed-in start paints the home shell before any script, then sends no query twice and fetches the first banner at high priority', async () => {
+  context = await h.newContext();
+  const page = await context.newPage();
+  // The first screen as the browser paints it with no script at all.
+  await context.route('**/assets/*.js', (route) => route.abort());
+  await page.goto(h.url);
+  await page.locator('#qx-shell .qx-shell__tabbar').waitFor();
+  assert.equal(await page.locator('#qx-shell .qx-shell__tab').count(), 4);
+  assert.equal(await page.locator('link[rel="stylesheet"]').count(), 0);
+  await context.unroute('**/assets/*.js');
+  await fetch(`${h.url}__dev/requests`, { method: 'DELETE' });
+
+  await h.startAt(page, { member: 1 });
+  const home = page.locator(`${CURRENT}[data-route="pages/index/index"]`);
+  await home.locator('.pro-item--service').nth(9).waitFor();
+  await home.locator('.ms-item').first().waitFor();
+  await home.locator('.new-subsidy__banner').first().waitFor();
+  await page.waitForSelector('#qx-splash', { state: 'detached' });
+  assert.equal(await page.locator('#qx-shell').count(), 0);
+  assert.equal(await home.locator('.new-subsidy__banner').first().getAttribute('fetchpriority'), 'high');
+  const banner = await home.locator('.new-subsidy__banner').first().getAttribute('src');
+  assert.equal(await page.locator(`link[rel="preload"][as="image"][fetchpriority="high"][href="${banner}"]`).count(), 1);
+
+  const log = await h.dev<Array<{ method: string; path: string; query?: unknown; body?: unknown }>>('requests');
+  const asked = log.filter((r) => r.path.startsWith('/font/')).map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query ?? {})} ${JSON.stringify(r.body ?? null)}`);
+  assert.ok(asked.length > 5, asked.join('\n'));
+  assert.deepEqual(asked.filter((a, i) => asked.indexOf(a) !== i), []);
+});

@@ -69,8 +69,25 @@ describe('home tab: the first load', () => {
     expect(cardIds(p, 'right')).toHaveLength(5);
     expect(await pagesAsked(p)).toEqual([1]);
     expect(p.home().pageinit).toBe(true);
-    // The first show ran while the chain waited for its categories: both loaded them.
-    expect((await p.backend.requests(CATEGORIES)).length).toBe(4);
+    // The first show ran while the chain waited for its categories: both loaded them, from one answer each.
+    expect((await p.backend.requests(CATEGORIES)).map((r) => r.query.page_size).sort()).toEqual(['100', '20']);
+    expect(await p.backend.requests(BANNERS)).toHaveLength(1);
+    const asked = (await p.backend.requests()).map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)} ${JSON.stringify(r.body ?? null)}`);
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
+  });
+
+  it('asks afresh after its start: a later show and a pull-down load the categories and banners again', async () => {
+    const p = await open();
+    await p.backend.clearRequests();
+    await p.runtime.navigateTo('/indexModule/search/search');
+    await p.runtime.navigateBack();
+    await p.settle();
+    expect(await p.backend.requests(CATEGORIES)).toHaveLength(2);
+    expect(await p.backend.requests(BANNERS)).toHaveLength(1);
+    p.home().downCallback();
+    await p.settle();
+    expect(await p.backend.requests(CATEGORIES)).toHaveLength(4);
+    expect(await p.backend.requests(BANNERS)).toHaveLength(2);
   });
 
   it('runs its steps in order: categories and the prize overlay before the fix, the banners and cards after it', async () => {
@@ -80,10 +97,12 @@ describe('home tab: the first load', () => {
     expect(p.$('.home__prize')).toHaveLength(1);
     expect(p.$('.pro-item')).toHaveLength(0);
     expect(p.home().pageinit).toBe(false);
-    const banners = (await p.backend.requests(BANNERS)).length;
+    // The show asked for the chosen city's banners; the chain's load after the fix, for the same city, takes that answer.
+    expect(await p.backend.requests(BANNERS)).toHaveLength(1);
+    expect(p.$('.new-subsidy')).toHaveLength(1);
     p.platform.plugins.gaoDe.waiting.onceLocation[0](fixAt(lng, lat));
     await p.settle();
-    expect((await p.backend.requests(BANNERS)).length).toBe(banners + 1);
+    expect(await p.backend.requests(BANNERS)).toHaveLength(1);
     expect(p.$('.pro-item--service')).toHaveLength(10);
     expect(p.home().pageinit).toBe(true);
   });

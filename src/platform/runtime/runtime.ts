@@ -99,6 +99,7 @@ export class PageRuntime implements RouterService {
   private hosted = false;
   private firstRendered = false;
   private prerequisite: (() => Promise<unknown>) | null = null;
+  private readonly rendered = new Set<(route: string) => void>();
 
   constructor(
     readonly env: RuntimeEnv,
@@ -128,11 +129,26 @@ export class PageRuntime implements RouterService {
     this.prerequisite = ready;
   }
 
-  /** Loads a page's file ahead of its opening; a file that fails to load fails later, when the page opens. */
-  preload(url: string): void {
+  /** Calls `fn` with the route each time a page has rendered for the first time; answers the way to stop. */
+  onPageRendered(fn: (route: string) => void): () => void {
+    this.rendered.add(fn);
+    return () => void this.rendered.delete(fn);
+  }
+
+  /**
+   * Loads a page's file ahead of its opening; settles once it has loaded. A file that fails to load
+   * fails later, when the page opens.
+   */
+  preload(url: string): Promise<void> {
     const record = findRoute(parseUrl(url).path);
     const loader = record && this.pages[record.path.slice(1)];
-    if (loader) void Promise.resolve().then(loader).catch(() => undefined);
+    if (!loader) return Promise.resolve();
+    return Promise.resolve()
+      .then(loader)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Runs the app's launch hooks with the address it was opened at, then opens the entry page. */
@@ -299,6 +315,7 @@ export class PageRuntime implements RouterService {
       this.env.mark(FIRST_PAGE_MARK);
     }
     this.env.mark(pageRenderedMark(entry.route));
+    this.each(this.rendered, (fn) => fn(entry.route));
     if (entry.vm) this.hook(entry.vm, 'onReady');
     st.settle();
   }
