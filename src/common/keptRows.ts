@@ -1,7 +1,7 @@
 // What the favourites, follows and history pages ask for and how they show each row.
 import { ossImage } from './image';
 import { formatMoney } from './money';
-import { text } from './fields';
+import { num, text } from './fields';
 
 export const KEPT_PAGE_SIZE = 10;
 
@@ -41,7 +41,6 @@ export function keptQuery(kind: KeptKind, page: number, place?: HistoryPlace): K
 }
 
 type Row = Record<string, unknown>;
-const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 export const FAVORITE_NAME_LENGTH = 12;
 
@@ -81,9 +80,9 @@ export type HistoryCard = Row & { projectId: unknown; defaultImage: string; stor
 
 export const historyCard = (r: Row): HistoryCard => ({ ...r, projectId: r.id, defaultImage: ossImage(r.defaultImage), storeLogo: ossImage(r.storeLogo) });
 
-export const salesMark = (r: Row) => (count(r.totalSale) ? `已售${text(r.totalSale)}` : '新上架');
+export const salesMark = (r: Row) => (num(r.totalSale) ? `已售${text(r.totalSale)}` : '新上架');
 
-export const ratingMark = (r: Row) => (count(r.highScorePre) ? `好评${text(r.highScorePre)}%` : '暂无评价');
+export const ratingMark = (r: Row) => (num(r.highScorePre) ? `好评${text(r.highScorePre)}%` : '暂无评价');
 
 /** A card of a closed store or of a service off the market opens nothing. */
 export const historyOpens = (r: Row) => Number(r.storeStatus) !== 2 && !(r.isMarket !== undefined && r.isMarket !== null && Number(r.isMarket) === 0);

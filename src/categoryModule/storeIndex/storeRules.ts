@@ -5,7 +5,7 @@ import { moneyFormatInt } from '@/common/money';
 import { couponText, discountPercent, earliestSlot, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import type { DayRecord } from '@/common/utils';
 import { utils } from '@/common/utils';
-import { text } from '@/common/fields';
+import { num, text } from '@/common/fields';
 
 export type Row = Record<string, unknown>;
 
@@ -92,17 +92,13 @@ export const APPRAISE_FILTERS = [
   { name: '追评', cp: 5, key: 'sonAppraiseCount' },
 ] as const;
 
-const countOf = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The five counts of an answer: a list of more than one is the counts in filter order, else a record. */
 export function appraiseCounts(rst: unknown): number[] {
   const list = utils.getRes(rst);
-  if (list.length > 1) return APPRAISE_FILTERS.map((_, i) => countOf(list[i]));
+  if (list.length > 1) return APPRAISE_FILTERS.map((_, i) => num(list[i]));
   const record = (list[0] ?? {}) as Row;
-  return APPRAISE_FILTERS.map((f) => countOf(typeof record === 'object' && record !== null ? record[f.key] : undefined));
+  return APPRAISE_FILTERS.map((f) => num(typeof record === 'object' && record !== null ? record[f.key] : undefined));
 }
 
 /** An appraisal row for the comment list: `images` as a list. */
