@@ -33,7 +33,6 @@ export function firstRow(v: unknown): Member | undefined {
   return isRecord<Member>(first) ? first : undefined;
 }
 
-
 /** The copy of the password path: the record as answered, with `headImg` (when it has a picture) and `user_sig`. */
 export function passwordCopy(member: Member, userSig: unknown): Member {
   const copy: Member = { ...member };

@@ -7,7 +7,6 @@ import { isRecord, present, text } from '@/common/fields';
 /** Loose equality of a route or record value with a number. */
 export const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && toNumber(v) === n;
 
-
 export interface RouteFields {
   skuId: string;
   productId: string | number;
