@@ -17,7 +17,6 @@ function guarded(what: string, step: () => void): void {
   }
 }
 
-
 function field(record: unknown, ...path: string[]): unknown {
   let v = record;
   for (const name of path) v = isRecord(v) ? v[name] : undefined;

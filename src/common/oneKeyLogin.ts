@@ -24,7 +24,6 @@ function loggable(result: SecVerifyResult): Record<string, unknown> {
   return copy;
 }
 
-
 // The overlay raised while the plug-in opens its screens. The plug-in may never answer (the customer
 // signs in by SMS instead), so the sign-in page lowers it as it goes; lowered once, whoever is first.
 let releaseWait: (() => void) | null = null;

@@ -17,7 +17,6 @@ export interface StoreEntry {
   fromDetail?: string;
 }
 
-
 export async function openStorePage(ui: { msg(text: string): unknown }, s: StoreEntry): Promise<void> {
   if (blank(s.storeId)) {
     ui.msg('店铺信息异常');

@@ -44,7 +44,6 @@ interface Host {
 
 type Params = Record<string, unknown>;
 
-
 export default defineComponent({
   data: () => ({
     paymentList: paymentList.map((m) => ({ ...m })),

@@ -15,7 +15,6 @@ export const OFFLINE_PUSH_INFO = Object.freeze({ title: '您有一个消息请�
 
 export type TimMember = Record<string, unknown>;
 
-
 /** A plain data copy of a conversation; the peer and sub-type live on the record's class, so they are copied by name. */
 export function conversationCopy(c: ImConversation): Record<string, unknown> {
   return { ...(JSON.parse(JSON.stringify(c)) as Record<string, unknown>), toAccount: c.toAccount, subType: c.subType };

@@ -27,7 +27,6 @@ const RESTART_DELAY_MS = 300;
 let appUpdateLookup: { module: NativePlugins['AppUpdateModule'] } | undefined;
 const appUpdateModule = () => (appUpdateLookup ??= { module: platform().plugins.requireNativePlugin('AppUpdateModule') }).module;
 
-
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;

@@ -8,7 +8,6 @@ import { blank, text } from '@/common/fields';
 
 export type Row = Record<string, unknown>;
 
-
 // ---- special offers --------------------------------------------------------------------------
 
 /** The name words that pick the two lists, and how many rows each shows. */

@@ -92,7 +92,6 @@ export const APPRAISE_FILTERS = [
   { name: '追评', cp: 5, key: 'sonAppraiseCount' },
 ] as const;
 
-
 /** The five counts of an answer: a list of more than one is the counts in filter order, else a record. */
 export function appraiseCounts(rst: unknown): number[] {
   const list = utils.getRes(rst);

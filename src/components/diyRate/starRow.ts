@@ -7,7 +7,6 @@ const ROW = 5;
 // A score past this is bad data; drawing one star per point of it would hang the page.
 const MOST_FULL = 10;
 
-
 function scoreOf(v: unknown): number {
   if (typeof v === 'number') return v;
   if (typeof v === 'string' && v.trim() !== '') return Number(v);

@@ -27,7 +27,6 @@ const COUNT_FIELDS = {
   '3': ['hasSystemMessage', 'systemMessageCount'],
 } as const;
 
-
 /** The counts answer's rows (a list or a single row) by notice type; other types are ignored. */
 export function noticeCounts(rst: unknown): NoticeCounts {
   const counts = noCounts();

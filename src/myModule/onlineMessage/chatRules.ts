@@ -28,7 +28,6 @@ export function chatPeer(query: Record<string, string | undefined>): ChatPeer {
   };
 }
 
-
 /** The store lookup's values that the answer holds; an empty record changes nothing. */
 export function storeOfLookup(rst: unknown): { storeId?: string; uphone?: string } {
   if (!isRecord(rst)) return {};

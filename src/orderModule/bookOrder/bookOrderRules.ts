@@ -61,7 +61,6 @@ export interface HandOver {
   timeStamp?: number | string;
 }
 
-
 /**
  * The store field `childData`, or an empty hand-over when it holds none. A book now without a
  * technician hands over "" as its technician: an empty record, unlike a hand-over that has none.

@@ -27,7 +27,6 @@ export interface DiffRow {
   unpaid: boolean;
 }
 
-
 export function diffRow(d: DiffRecord): DiffRow {
   const unpaid = Number(d.payStatus) === DIFF_UNPAID;
   const id = Number(d.payId);
