@@ -5,6 +5,7 @@ import { HOME_PATH } from '@/common/route';
 import { platform } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 import type { LaunchOptions } from '@/platform/runtime';
+import { isRecord } from '@/common/fields';
 
 const FALLBACK_SUBTITLE = '通知消息';
 
@@ -15,8 +16,6 @@ function guarded(what: string, step: () => void): void {
     platform().logger.error(what, e);
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function field(record: unknown, ...path: string[]): unknown {
   let v = record;

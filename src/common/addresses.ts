@@ -1,10 +1,9 @@
 // Rules of the address pages: the rows of a stored address, the split by service area, the hand-over
 // to the booking page, the place text of a picked point, and the rows and distances of place searches.
 import type { PlaceRow } from '@/platform/gaoDe';
+import { text } from './fields';
 
 export type AddressRecord = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Number and text with the same digits count as equal; empty values equal nothing. */
 export function sameValue(a: unknown, b: unknown): boolean {

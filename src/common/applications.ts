@@ -58,6 +58,3 @@ export const RECRUIT_TYPES = [
   { recruitType: 3, text: '月嫂' },
   { recruitType: 4, text: '育儿嫂' },
 ] as const;
-
-/** The code button's own check: 11 digits, a 1, then 3 to 9. */
-export const codeMobileOk = (mobile: string) => /^1[3-9]\d{9}$/.test(mobile);

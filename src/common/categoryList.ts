@@ -3,6 +3,7 @@
 import { ossImage } from './image';
 import { discountPercent, earliestSlot } from './serviceRow';
 import type { DayRecord } from './utils';
+import { text } from './fields';
 
 type Row = Record<string, unknown>;
 
@@ -13,8 +14,6 @@ export const DEFAULT_SORT = 5;
 /** The lists' options: page 1 when made, no automatic pull-down, their end and empty texts. */
 export const LIST_DOWN_OPTION = { auto: false };
 export const LIST_UP_OPTION = { auto: true, size: PAGE_SIZE, textEnd: '-- 没有更多了 --', endMinRows: 1, empty: { tip: '暂无相关数据' } };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface CategoryPlace {
   /** First-level category id. */
@@ -63,7 +62,7 @@ export function storeQuery(o: CategoryPlace): Record<string, unknown> {
  * without a list price) and the earliest slot's label (`todayCan` too when asked); no slot in seven days sets neither.
  */
 export function listedRow(row: Row, week: DayRecord[], withToday: boolean): Row {
-  const out: Row = { ...row, storeLogo: ossImage(text(row.storeLogo)) };
+  const out: Row = { ...row, storeLogo: ossImage(row.storeLogo) };
   const discount = discountPercent(row.salePrice, row.marketPrice, 2);
   if (discount !== undefined) out.discountPercent = discount;
   const slot = earliestSlot(row, week);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { check, type Rules } from './check';
+import { check, isMobile, type Rules } from './check';
 
 type Form = { mobile?: unknown; code?: unknown; name?: unknown; password?: unknown; again?: unknown };
 
@@ -70,5 +70,25 @@ describe('the form checker', () => {
   it('tests only the fields that have rules, and a field without a value fails only what requires it', () => {
     expect(check({ other: 'x' }, { other: [] })).toBeUndefined();
     expect(check({} as Form, { code: [{ digits: 6, message: 'm' }] })).toBeUndefined();
+  });
+});
+
+describe('the mobile rule', () => {
+  // The sign-in pages, the recruiting form's code button and the booking form all ask this one rule.
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    [13800000001, true],
+    ['12800000001', false],
+    ['23800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    [' 13800000001', false],
+    ['1380000000a', false],
+    ['', false],
+    [null, false],
+    [{ mobile: '13800000001' }, false],
+  ])('%j: %j', (value, ok) => {
+    expect(isMobile(value)).toBe(ok);
   });
 });

@@ -2,6 +2,7 @@
 // message the page shows. An empty field fails only `required` (and a `custom` rule that says so),
 // so an optional field may be left empty while what is typed into it must still be right. Blanks
 // alone are typed, not empty: they fail every rule but `custom`.
+import { text } from './fields';
 
 /** What a field must hold; each rule carries the message shown when it fails. */
 export type Rule = { message: string } & (
@@ -26,10 +27,8 @@ export interface CheckFailure<F = string> {
 
 const MOBILE = /^1[3-9]\d{9}$/;
 
-/** A mainland mobile number: eleven digits, the first "1" and the second 3 to 9. */
-export const isMobile = (v: unknown): boolean => typeof v === 'string' && MOBILE.test(v);
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A mainland mobile number: eleven digits, the first "1" and the second 3 to 9; typed or as a number. */
+export const isMobile = (v: unknown): boolean => MOBILE.test(text(v));
 // Blanks alone are no answer to a required field.
 const isEmpty = (v: unknown): boolean => text(v).trim() === '';
 
@@ -39,7 +38,7 @@ function passes(rule: Rule, value: unknown, values: Record<string, unknown>): bo
   const s = text(value);
   if (s === '') return true;
   if (isEmpty(s)) return false;
-  if ('mobile' in rule) return MOBILE.test(s);
+  if ('mobile' in rule) return isMobile(s);
   if ('digits' in rule) return new RegExp(`^\\d{${rule.digits}}$`).test(s);
   if ('pattern' in rule) {
     rule.pattern.lastIndex = 0;

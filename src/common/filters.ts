@@ -5,12 +5,10 @@ import { dict, dictFilters } from './dict';
 import { formatMoney, moneyFormatInt, yuanNumber } from './money';
 import { subsidisedAmounts, type SubsidisedRow } from './subsidy';
 import { serverTimeText } from './time';
+import { blank, text } from './fields';
 
 // The text that storing an absent value leaves behind.
 const STORED_ABSENT = 'undefined';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const absent = (v: unknown): boolean => v === null || v === undefined || v === '';
 
 function maskFirstElevenDigits(s: string): string {
   return s.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
@@ -25,8 +23,8 @@ function cut(limit: number, keep: number) {
 
 export const filters = {
   ...dictFilters,
-  timeFormat: (v: unknown): string => serverTimeText(absent(v) ? '' : String(v)),
-  unixTimeFormat: (v: unknown): string => (absent(v) ? '' : String(useUi().toDate2(v as number | string, 'str'))),
+  timeFormat: (v: unknown): string => serverTimeText(blank(v) ? '' : String(v)),
+  unixTimeFormat: (v: unknown): string => (blank(v) ? '' : String(useUi().toDate2(v as number | string, 'str'))),
   filterPhone: (v: unknown): string => maskFirstElevenDigits(text(v)),
   filterMemberName: (v: unknown): string => {
     const s = text(v);

@@ -30,7 +30,7 @@ describe('the image rule', () => {
     expect(ossZip50(value)).toBe(zip);
   });
 
-  it.each([[''], [null], [undefined]])('%j gives no address at all, not the bare base', (value) => {
+  it.each([[''], [null], [undefined], [true], [{ path: 'a.png' }]])('%j gives no address at all, not the bare base', (value) => {
     expect(ossImage(value)).toBe('');
     expect(ossThumb(value, 200)).toBe('');
     expect(ossZip50(value)).toBe('');

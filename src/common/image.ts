@@ -1,7 +1,8 @@
 // The image rule: a value containing "http:" or beginning with "https:" is a full address and is used
 // unchanged; any other value is a path under the object-store base. An empty value gives "", so that
-// no image asks for the bare base.
+// no image asks for the bare base. A value is read as a row field's text, so any value may be passed.
 import { ossUrl } from '@/api';
+import { text } from './fields';
 
 /** The object-store base, ending in "/". */
 export function ossBase(): string {
@@ -15,14 +16,16 @@ export const DEFAULT_IMAGE_DIR = 'images/appdefault/';
 /** Full address of the default-image folder (`$oss`). */
 export const defaultImageBase = (): string => ossBase() + DEFAULT_IMAGE_DIR;
 
-export type ImageValue = string | null | undefined;
+/** Whatever a row holds for an image: a path, a full address, or nothing. */
+export type ImageValue = unknown;
 
 const isFullAddress = (v: string) => v.includes('http:') || v.startsWith('https:');
 
 /** The address of an image value. */
 export function ossImage(value: ImageValue): string {
-  if (typeof value !== 'string' || value === '') return '';
-  return isFullAddress(value) ? value : ossBase() + value;
+  const path = text(value);
+  if (path === '') return '';
+  return isFullAddress(path) ? path : ossBase() + path;
 }
 
 /** A fixed image of the app by its name in the default-image folder ("btmark.png", "butie/bt-bg.png"). */
@@ -42,9 +45,10 @@ export function ossThumb(value: ImageValue, size: number): string {
  * full address is someone else's image and stays as it is.
  */
 export function ossResize(value: ImageValue, mode: 'm_lfit' | 'm_fill', height: number, width: number, limit0 = false): string {
-  if (typeof value !== 'string' || value === '') return '';
-  if (isFullAddress(value)) return value;
-  return `${ossBase()}${value}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
+  const path = text(value);
+  if (path === '') return '';
+  if (isFullAddress(path)) return path;
+  return `${ossBase()}${path}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the favourites, follows and history pages ask for and how they show each row.
 import { ossImage } from './image';
 import { formatMoney } from './money';
+import { num, text } from './fields';
 
 export const KEPT_PAGE_SIZE = 10;
 
@@ -40,9 +41,6 @@ export function keptQuery(kind: KeptKind, page: number, place?: HistoryPlace): K
 }
 
 type Row = Record<string, unknown>;
-/** A backend value as route text; missing ones as "". */
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 export const FAVORITE_NAME_LENGTH = 12;
 
@@ -66,25 +64,25 @@ export function favoriteCard(r: Row): FavoriteCard {
   return {
     productId: r.id,
     name: cutName(r.name),
-    defaultImage: ossImage(text(r.defaultImage)),
+    defaultImage: ossImage(r.defaultImage),
     subTitle: text(r.subTitle),
     storeName: text(r.storeName),
-    storeLogo: ossImage(text(r.storeLogo)),
+    storeLogo: ossImage(r.storeLogo),
     salePrice: formatMoney(r.salePrice),
   };
 }
 
 export type FollowRow = Row & { logo: string };
 
-export const followRow = (r: Row): FollowRow => ({ ...r, logo: ossImage(text(r.logo)) });
+export const followRow = (r: Row): FollowRow => ({ ...r, logo: ossImage(r.logo) });
 
 export type HistoryCard = Row & { projectId: unknown; defaultImage: string; storeLogo: string };
 
-export const historyCard = (r: Row): HistoryCard => ({ ...r, projectId: r.id, defaultImage: ossImage(text(r.defaultImage)), storeLogo: ossImage(text(r.storeLogo)) });
+export const historyCard = (r: Row): HistoryCard => ({ ...r, projectId: r.id, defaultImage: ossImage(r.defaultImage), storeLogo: ossImage(r.storeLogo) });
 
-export const salesMark = (r: Row) => (count(r.totalSale) ? `已售${text(r.totalSale)}` : '新上架');
+export const salesMark = (r: Row) => (num(r.totalSale) ? `已售${text(r.totalSale)}` : '新上架');
 
-export const ratingMark = (r: Row) => (count(r.highScorePre) ? `好评${text(r.highScorePre)}%` : '暂无评价');
+export const ratingMark = (r: Row) => (num(r.highScorePre) ? `好评${text(r.highScorePre)}%` : '暂无评价');
 
 /** A card of a closed store or of a service off the market opens nothing. */
 export const historyOpens = (r: Row) => Number(r.storeStatus) !== 2 && !(r.isMarket !== undefined && r.isMarket !== null && Number(r.isMarket) === 0);

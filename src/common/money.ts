@@ -46,7 +46,7 @@ export function formatMoney(cents: unknown): string {
  * loses nothing; anything that is no number gives "0.00".
  */
 export function formatYuan(yuan: unknown): string {
-  return formatMoney(toNumber(yuan) * 100);
+  return formatMoney(yuanCents(yuan));
 }
 
 /** The view filter's name for the same form. */
@@ -65,6 +65,15 @@ export function yuanTextCents(text: unknown): number {
   const decimals = (m[2] ?? '').padEnd(3, '0');
   const cents = Number(m[1] || '0') * 100 + Number(decimals.slice(0, 2));
   return cents + (Number(decimals[2]) >= 5 ? 1 : 0);
+}
+
+/**
+ * Yuan a page holds (a number or its text) as whole cents, read from its digits like typed yuan, so
+ * 0.285 gives 29 where 0.285 * 100 would round to 28; a leading "-" keeps the sign.
+ */
+export function yuanCents(yuan: unknown): number {
+  const t = typeof yuan === 'number' ? String(yuan) : typeof yuan === 'string' ? yuan.trim() : '';
+  return t.startsWith('-') ? -yuanTextCents(t.slice(1)) + 0 : yuanTextCents(t);
 }
 
 const TWO_DECIMALS = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/;

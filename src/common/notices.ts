@@ -1,5 +1,6 @@
 // Rows of the backend notice lists (order, system and reward notices) as the list pages draw them.
 import { serverTimeText } from './time';
+import { text } from './fields';
 
 export interface OrderNoticeRow {
   id: unknown;
@@ -20,8 +21,6 @@ export interface NoticeRow {
 }
 
 type Notice = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The shown time of a server time, "" for an empty one. */
 const shownTime = (created: unknown): string => serverTimeText(typeof created === 'string' ? created : '');

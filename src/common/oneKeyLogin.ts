@@ -9,6 +9,7 @@ import { HOME_PATH, go } from '@/common/route';
 import { platform } from '@/platform';
 import type { SecVerifyResult } from '@/platform/secVerify';
 import { emptyMember } from '@/store/types';
+import { isRecord } from './fields';
 
 /** The two backend operations of the flow, in the callback style of the directly imported modules. */
 export interface OneKeyLoginApis {
@@ -22,8 +23,6 @@ function loggable(result: SecVerifyResult): Record<string, unknown> {
   for (const key of ['token', 'opToken'] as const) if (key in copy) copy[key] = '***';
   return copy;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // The overlay raised while the plug-in opens its screens. The plug-in may never answer (the customer
 // signs in by SMS instead), so the sign-in page lowers it as it goes; lowered once, whoever is first.

@@ -4,6 +4,7 @@ import { productApi, storeApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
 import { go, pageUrl, type QueryValue } from '@/common/route';
 import { platform } from '@/platform';
+import { blank } from './fields';
 
 /** `storeStatus` of a closed store. */
 export const STORE_CLOSED = 2;
@@ -15,8 +16,6 @@ export interface StoreEntry {
   /** Set when the service detail page opens the store. */
   fromDetail?: string;
 }
-
-const blank = (v: unknown) => v === undefined || v === null || v === '';
 
 export async function openStorePage(ui: { msg(text: string): unknown }, s: StoreEntry): Promise<void> {
   if (blank(s.storeId)) {

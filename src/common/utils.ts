@@ -5,7 +5,7 @@ import { CONFIG } from '@/api/index';
 import { useUi } from '@/app/context';
 import { platform } from '@/platform';
 import { ossBase } from './image';
-import { formatMoney, toNumber as formatNumber } from './money';
+import { formatMoney, toNumber as formatNumber, yuanCents } from './money';
 import { serverInstant } from './time';
 import { chinaDay, getWeek as chinaWeek, type DayRecord } from './days';
 
@@ -65,7 +65,7 @@ function formatMoneyInt(cents: unknown): number {
 }
 
 function deFormatMoney(yuan: unknown): string {
-  return String(Math.round(formatNumber(yuan) * 100));
+  return String(yuanCents(yuan));
 }
 
 function formatDistance(metres: unknown): string {

@@ -7,6 +7,7 @@ import { useService, useUi } from '@/app/context';
 import { go, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
 import type { PaymentForm, PaymentOutcome, PaymentProvider } from '@/platform/payment';
+import { blank } from '@/common/fields';
 
 export interface PaymentMethod {
   payId: number;
@@ -42,8 +43,6 @@ interface Host {
 }
 
 type Params = Record<string, unknown>;
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
 export default defineComponent({
   data: () => ({
@@ -81,7 +80,7 @@ export default defineComponent({
         // A refused code throws: the caller's error path runs.
         this.wxcode = await this.getWxCode();
         const body: Params = { code: this.wxcode };
-        if (!isEmpty(id)) body.orderId = id;
+        if (!blank(id)) body.orderId = id;
         if (diffSn) {
           body.diffSn = diffSn;
           delete body.orderId;
@@ -103,7 +102,7 @@ export default defineComponent({
         try {
           const result = await this.preorder();
           p.logger.log('预创建订单', result);
-          if (isEmpty(result)) {
+          if (blank(result)) {
             p.loading.hideLoading();
             return typeof host.afterCreatePayOrderFail === 'function' ? host.afterCreatePayOrderFail() : fallBack();
           }

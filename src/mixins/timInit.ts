@@ -8,13 +8,12 @@ import { ossImage } from '@/common/image';
 import { goLogin } from '@/common/goLogin';
 import { platform } from '@/platform';
 import { timLib, type CustomPayload, type ImClient, type ImConversation, type ImHandler, type ImMessage, type ImPage } from '@/platform/im';
+import { isRecord } from '@/common/fields';
 
 /** Sent with every text and custom message, so that an offline peer gets a notification. */
 export const OFFLINE_PUSH_INFO = Object.freeze({ title: '您有一个消息请及时查看', description: '', androidOPPOChannelID: '' });
 
 export type TimMember = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is TimMember => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A plain data copy of a conversation; the peer and sub-type live on the record's class, so they are copied by name. */
 export function conversationCopy(c: ImConversation): Record<string, unknown> {
@@ -120,7 +119,7 @@ export default defineComponent({
       try {
         const answer = await useService().member.queryCurrentMemberInfo();
         const rst = answer?.rst;
-        if (!isRecord(rst) || Object.keys(rst).length === 0) throw new Error('没有会员信息');
+        if (!isRecord<TimMember>(rst) || Object.keys(rst).length === 0) throw new Error('没有会员信息');
         ui.setStorage({ userInfo: JSON.stringify(rst) });
         ui.hideLoading();
       } catch (e) {

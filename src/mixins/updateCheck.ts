@@ -5,6 +5,7 @@ import { baseUrl, isTest, ossUrl } from '@/api/index';
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 import type { NativePlugins } from '@/platform/plugins';
+import { present } from '@/common/fields';
 
 /** What the check needs of the service registry. */
 export interface UpdateService {
@@ -25,8 +26,6 @@ const RESTART_DELAY_MS = 300;
 // Looked up once, at the first check rather than at load: the plug-in does not come and go during a run.
 let appUpdateLookup: { module: NativePlugins['AppUpdateModule'] } | undefined;
 const appUpdateModule = () => (appUpdateLookup ??= { module: platform().plugins.requireNativePlugin('AppUpdateModule') }).module;
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 function originOf(url: string): string | null {
   try {

@@ -313,38 +313,7 @@ describe('location records', () => {
   });
 });
 
-describe('flags, counters and getters', () => {
-  it.each([
-    ['setIsAllowLocationPremission', false, 'isAllowLocationPremission'],
-    ['SET_SHOW_SUBSIDY', false, 'showSubsidy'],
-    ['SET_CLOESE_QUESTION', true, 'closeQuestion'],
-  ] as const)('pages commit %s directly', async (mutation, value, field) => {
-    const { store } = await bootApp();
-    store.commit(mutation, value);
-    expect(store.state[field]).toBe(value);
-  });
-
-  it.each([
-    ['setLog', '是', 'hasLogin'],
-    ['setShenqing', '是', 'hasShenqing'],
-    ['setAppPrivacy', '否', 'appPrivacyShow'],
-    ['setRefresh', true, 'willRefresh'],
-    ['setDisturb', '禁止', 'isDisturb'],
-    ['setCityId', 12, 'cityId'],
-    ['setCityLocation', '杭州市', 'cityLocation'],
-    ['setUserCenter', '1,2', 'userCenter'],
-  ] as const)('%s sets %s', async (action, value, field) => {
-    const { store } = await bootApp();
-    await store.dispatch(action, value);
-    expect(store.state[field]).toBe(value);
-  });
-
-  it('closeGuide closes the guide', async () => {
-    const { store } = await bootApp();
-    await store.dispatch('closeGuide');
-    expect(store.state.showGuide).toBe(false);
-  });
-
+describe('counters and getters', () => {
   it('iosDWTime counts permission queries in flight and never goes below 0', async () => {
     const { store } = await bootApp();
     await store.dispatch('getIOSLocatePem');

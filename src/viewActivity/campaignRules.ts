@@ -4,12 +4,9 @@
 import { defaultImage, ossImage } from '@/common/image';
 import { moneyFormatInt, toNumber, yuanNumber } from '@/common/money';
 import { couponAmounts } from '@/common/subsidy';
+import { blank, text } from '@/common/fields';
 
 export type Row = Record<string, unknown>;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
 // ---- special offers --------------------------------------------------------------------------
 
@@ -37,7 +34,7 @@ export function offerRow(row: Row): OfferRow {
     .split(',')
     .filter((p) => p !== '')
     .map((p) => ossImage(p));
-  return { ...row, pic, defaultImageFormat: ossImage(text(row.defaultImage)) };
+  return { ...row, pic, defaultImageFormat: ossImage(row.defaultImage) };
 }
 
 /** The two lists, each picked from the whole answer in its order: a name with both words stands in both. */
@@ -78,10 +75,10 @@ export function storeCard(row: Row): StoreCard {
   return {
     id: row.id,
     storeName: text(row.storeName),
-    logoFormat: ossImage(text(row.logo)),
+    logoFormat: ossImage(row.logo),
     score: text(row.score),
     starNum: score,
-    scoreFixed: isEmpty(row.score) || !Number.isFinite(score) ? '' : score.toFixed(1),
+    scoreFixed: blank(row.score) || !Number.isFinite(score) ? '' : score.toFixed(1),
     left,
     soldOut: left <= 0,
   };
@@ -101,7 +98,7 @@ export const couponLabels = (list: unknown): string[] =>
 
 /** "好评" with the share of good appraisals, or "暂无评价" when it is 0 or missing. */
 export const praiseText = (highScorePre: unknown): string =>
-  isEmpty(highScorePre) || Number(highScorePre) === 0 ? '暂无评价' : `好评${text(highScorePre)}%`;
+  blank(highScorePre) || Number(highScorePre) === 0 ? '暂无评价' : `好评${text(highScorePre)}%`;
 
 export interface SoldShare {
   /** The share of coupons taken, as shown ("77%"). */
@@ -153,9 +150,9 @@ export function serviceCard(row: Row): ServiceCard {
     storeId: row.storeId,
     storeName: text(row.storeName),
     isHot: String(row.isSelected) === '1',
-    logoFormat: ossImage(text(row.logo)),
-    defaultImageFormat: ossImage(text(row.defaultImage)),
-    storeLogoFormat: ossImage(text(row.storeLogo)),
+    logoFormat: ossImage(row.logo),
+    defaultImageFormat: ossImage(row.defaultImage),
+    storeLogoFormat: ossImage(row.storeLogo),
     price,
     subsidy,
     left: text(row.subCouponTotalNum),

@@ -5,12 +5,11 @@ import { moneyFormatInt } from '@/common/money';
 import { couponText, discountPercent, earliestSlot, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import type { DayRecord } from '@/common/utils';
 import { utils } from '@/common/utils';
+import { num, text } from '@/common/fields';
 
 export type Row = Record<string, unknown>;
 
 export const PAGE_SIZE = 10;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 // ---- the service card ---------------------------------------------------------------------
 
@@ -47,8 +46,8 @@ export function serviceRowOf(row: Row, week: DayRecord[]): Row {
   const prepared: Row = {
     ...row,
     projectId: row.id,
-    defaultImage: ossImage(text(row.defaultImage)),
-    storeLogo: ossImage(text(row.storeLogo)),
+    defaultImage: ossImage(row.defaultImage),
+    storeLogo: ossImage(row.storeLogo),
     subTitle: chars.length > SUBTITLE_LENGTH ? `${chars.slice(0, SUBTITLE_LENGTH).join('')}...` : chars.join(''),
     discount: discountPercent(row.salePrice, row.marketPrice, 1),
   };
@@ -60,7 +59,7 @@ export function serviceRowOf(row: Row, week: DayRecord[]): Row {
 
 /** A tile of a store category's services. */
 export function categoryTileOf(row: Row): Row {
-  return { projectId: row.id, name: row.name, defaultImage: ossImage(text(row.defaultImage)), salePrice: row.salePrice, priceTypeDesc: row.priceTypeDesc };
+  return { projectId: row.id, name: row.name, defaultImage: ossImage(row.defaultImage), salePrice: row.salePrice, priceTypeDesc: row.priceTypeDesc };
 }
 
 // ---- the sort bar -------------------------------------------------------------------------
@@ -93,17 +92,12 @@ export const APPRAISE_FILTERS = [
   { name: '追评', cp: 5, key: 'sonAppraiseCount' },
 ] as const;
 
-const countOf = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The five counts of an answer: a list of more than one is the counts in filter order, else a record. */
 export function appraiseCounts(rst: unknown): number[] {
   const list = utils.getRes(rst);
-  if (list.length > 1) return APPRAISE_FILTERS.map((_, i) => countOf(list[i]));
+  if (list.length > 1) return APPRAISE_FILTERS.map((_, i) => num(list[i]));
   const record = (list[0] ?? {}) as Row;
-  return APPRAISE_FILTERS.map((f) => countOf(typeof record === 'object' && record !== null ? record[f.key] : undefined));
+  return APPRAISE_FILTERS.map((f) => num(typeof record === 'object' && record !== null ? record[f.key] : undefined));
 }
 
 /** An appraisal row for the comment list: `images` as a list. */
@@ -133,7 +127,7 @@ const orNone = (v: unknown): string => (text(v) === '' ? '暂无' : text(v));
 export function storeShown(record: Row): StoreShown {
   return {
     businessId: record.businessId,
-    storeLogo: ossImage(text(record.logo)),
+    storeLogo: ossImage(record.logo),
     storeScore: record.score,
     startTime: orNone(record.serviceStartDate),
     endTime: orNone(record.serviceEndDate),

@@ -3,6 +3,7 @@
 import { chinaStamp } from '@/common/days';
 import { defaultImage, ossImage, ossThumb } from '@/common/image';
 import { ossZip50 } from '@/common/ossZip50';
+import { text } from '@/common/fields';
 
 export const PAGE_SIZE = 10;
 export const CATEGORY_KEY = 'SPECIAL_CATLOG_TUINA';
@@ -63,13 +64,11 @@ export function requestRecord(page: number, at: Position, routeStore: string, pa
 /** The header's report as the page keeps it. */
 export const reportedParams = (head: HeadParams, routeStore: string): Params => ({ ...head, storeId: routeStore });
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** "1km内" below 1 km, else the kilometres as they come. */
 export function distanceText(distance: unknown): string {
   const n = Number(distance);
   if (distance !== '' && distance !== null && distance !== undefined && Number.isFinite(n) && n < 1) return '1km内';
-  return `${str(distance)}km`;
+  return `${text(distance)}km`;
 }
 
 const STATUS_MARKS: Record<string, string> = { '1': 'user_teacher_list_icon_02.png', '2': 'user_teacher_list_icon_03.png', '3': 'user_teacher_list_icon_04.png' };
@@ -128,16 +127,16 @@ export function techerCard(row: TecherRow): TecherCard {
     newMark: Number(row.totalOrders ?? 0) < 3 ? defaultImage('user_teacher_list_icon_01.png') : '',
     showMark: Number(row.isHasShow) === 1 ? defaultImage('user_teacher_list_icon_15.png') : '',
     avatar: ossThumb(row.imageHalf, 200),
-    statusMark: STATUS_MARKS[str(row.serviceStatus)] ? defaultImage(STATUS_MARKS[str(row.serviceStatus)]!) : '',
-    name: str(row.userName),
-    canBuy: `最早可约: ${str(row.canBuyTime) || '今00:00'}`,
+    statusMark: STATUS_MARKS[text(row.serviceStatus)] ? defaultImage(STATUS_MARKS[text(row.serviceStatus)]!) : '',
+    name: text(row.userName),
+    canBuy: `最早可约: ${text(row.canBuyTime) || '今00:00'}`,
     score: s,
     scoreText: s.toFixed(1),
-    orders: `累计服务${str(row.totalOrders || 0)}单`,
+    orders: `累计服务${text(row.totalOrders || 0)}单`,
     storeLogo: ossImage(row.storeLogo),
-    shopName: str(row.shopName),
+    shopName: text(row.shopName),
     distance: distanceText(row.distance),
-    introduce: str(row.introduce).replace(/[\r\n]+/g, ''),
+    introduce: text(row.introduce).replace(/[\r\n]+/g, ''),
   };
 }
 
@@ -187,8 +186,8 @@ export interface Certificate {
 
 /** Titles paired with pictures by position; a title without a picture has none. */
 export function certificates(titles: unknown, pictures: unknown): Certificate[] {
-  const pics = str(pictures) === '' ? [] : str(pictures).split(',');
-  return str(titles)
+  const pics = text(pictures) === '' ? [] : text(pictures).split(',');
+  return text(titles)
     .split(',')
     .map((title, n) => (pics[n] ? { title, pic: pics[n] } : { title }));
 }
@@ -231,7 +230,7 @@ export interface Recommended {
 }
 
 /** The recommendations without the technician shown. */
-export const withoutShown = (rows: readonly Recommended[], id: string): Recommended[] => rows.filter((r) => str(r.id) !== id);
+export const withoutShown = (rows: readonly Recommended[], id: string): Recommended[] => rows.filter((r) => text(r.id) !== id);
 
 /** A recommended avatar: the full address as it comes, at 108 px. */
 export const recommendedAvatar = (r: Recommended) => ossThumb(r.imageHalf, 108);
@@ -272,24 +271,23 @@ export function handOver(record: Record<string, unknown>, canBuyDateTime: string
 /** The booking route's query, in its order. */
 export function bookingQuery(sku: Sku, service: ServiceEntry, technicianId: unknown): Record<string, string> {
   return {
-    skuId: str(sku.id),
+    skuId: text(sku.id),
     orderModel: '3',
     buyNum: '1',
-    storeId: str(service.storeId),
-    productId: str(service.id),
+    storeId: text(service.storeId),
+    productId: text(service.id),
     minBuyNum: '1',
     isTimeskill: '0',
-    technicianId: str(technicianId),
+    technicianId: text(technicianId),
   };
 }
 
 /** The detail page's photo: "!zip50", or the default photo when it has none. */
-export const detailPhoto = (imageHalf: unknown) => ossZip50(str(imageHalf)) || defaultImage('user_teacher_detail_icon_20.png');
+export const detailPhoto = (imageHalf: unknown) => ossZip50(imageHalf) || defaultImage('user_teacher_detail_icon_20.png');
 
 /** The sex image: 0 male, any other value female. */
-export const sexImage = (sex: unknown) => defaultImage(`user_teacher_list_icon_0${str(sex) === '0' ? 6 : 5}.png`);
+export const sexImage = (sex: unknown) => defaultImage(`user_teacher_list_icon_0${text(sex) === '0' ? 6 : 5}.png`);
 
 const DETAIL_STATUS: Record<string, string> = { '1': 'user_teacher_detail_icon_03.png', '2': 'user_teacher_detail_icon_04.png', '3': 'user_teacher_detail_icon_05.png' };
-export const detailStatusImage = (status: unknown) => (DETAIL_STATUS[str(status)] ? defaultImage(DETAIL_STATUS[str(status)]!) : '');
+export const detailStatusImage = (status: unknown) => (DETAIL_STATUS[text(status)] ? defaultImage(DETAIL_STATUS[text(status)]!) : '');
 
-export { str as text };

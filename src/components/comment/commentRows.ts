@@ -2,6 +2,7 @@
 import { defaultImage, ossImage, ossThumb } from '@/common/image';
 import { filters } from '@/common/filters';
 import { serverTimeText } from '@/common/time';
+import { text } from '@/common/fields';
 
 export type CommentVariant = 'detail' | 'store' | 'full' | 'technician';
 
@@ -137,29 +138,27 @@ export interface CommentView {
   liked: boolean;
 }
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Everything a row draws; the simple layout uses the first items, the full one all. */
 export function commentView(row: AppraiseRow, variant: CommentVariant, index: number): CommentView {
   const son = Array.isArray(row.sonAppraiseList) ? row.sonAppraiseList[0] : undefined;
   const reply = Array.isArray(row.replyAppraiseList) ? row.replyAppraiseList[0] : undefined;
   return {
-    key: `${shown(row.id)}-${index}`,
+    key: `${text(row.id)}-${index}`,
     avatar: avatar(row),
     name: authorName(row),
     time: `发布于${serverTimeText(row.created)}`,
     good: isOne(row.isGood),
     score: Number(row.score),
-    storeName: shown(row.serviceStoreName),
-    tags: Array.isArray(row.qxTagsList) ? row.qxTagsList.map((t) => shown(t?.tagName)).filter(Boolean) : [],
+    storeName: text(row.serviceStoreName),
+    tags: Array.isArray(row.qxTagsList) ? row.qxTagsList.map((t) => text(t?.tagName)).filter(Boolean) : [],
     text: bodyText(row),
     images: imageUrls(row.images, variant),
-    followUp: son ? { title: followUpTitle(followUpDays(row.created, son.created)), text: shown(son.appraiseDesc), images: imageUrls(son.images, variant) } : null,
-    reply: reply ? shown(reply.appraiseDesc) : null,
-    itemName: shown(row.appItemName),
+    followUp: son ? { title: followUpTitle(followUpDays(row.created, son.created)), text: text(son.appraiseDesc), images: imageUrls(son.images, variant) } : null,
+    reply: reply ? text(reply.appraiseDesc) : null,
+    itemName: text(row.appItemName),
     address: filled(row.appAddress) ? maskAddress(row.appAddress) : '',
-    readCounts: shown(row.readCounts),
-    likeCounts: shown(row.likeCounts),
+    readCounts: text(row.readCounts),
+    likeCounts: text(row.likeCounts),
     liked: isOne(row.isLike),
   };
 }

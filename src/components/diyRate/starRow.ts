@@ -1,12 +1,11 @@
 // The star row's rule: a score becomes a row of full, half and empty stars.
+import { blank } from '@/common/fields';
 
 export type Star = 'on' | 'half' | 'off';
 
 const ROW = 5;
 // A score past this is bad data; drawing one star per point of it would hang the page.
 const MOST_FULL = 10;
-
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
 function scoreOf(v: unknown): number {
   if (typeof v === 'number') return v;
@@ -19,7 +18,7 @@ function scoreOf(v: unknown): number {
  * value that is no number, empty stars up to five. An empty score keeps the row it is given.
  */
 export function starRow(value: unknown, previous: readonly Star[]): Star[] {
-  if (isEmpty(value)) return [...previous];
+  if (blank(value)) return [...previous];
   const score = scoreOf(value);
   const known = Number.isFinite(score);
   const whole = known ? Math.min(MOST_FULL, Math.max(0, Math.floor(score))) : 0;

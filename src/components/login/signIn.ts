@@ -1,4 +1,4 @@
-// What every sign-in page shares: the device fields sent with a sign-in, the phone pattern, the member
+// What every sign-in page shares: the device fields sent with a sign-in, the member
 // copies, the code buttons' countdown and the steps after a successful sign-in.
 import { SIGNED_IN, writeSignIn } from '@/common/session';
 import { releaseOneKeyWait } from '@/common/oneKeyLogin';
@@ -13,10 +13,10 @@ import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import type { SystemInfo } from '@/platform/system';
 import { emptyMember, MEMBER_FIELDS, type MemberRecord } from '@/store/types';
+import { isRecord } from '@/common/fields';
 
 export const SEND_LABEL = '发送验证码';
 export const CONSENT_MISSING = '请阅读并同意相关隐私协议';
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 /** `os` and `os_version` of every sign-in request. */
 export function deviceOs(info: Pick<SystemInfo, 'platform' | 'system'>): { os: 'android' | 'ios' | 'other'; os_version: string } {
@@ -26,20 +26,17 @@ export function deviceOs(info: Pick<SystemInfo, 'platform' | 'system'>): { os: '
 }
 
 type Member = Record<string, unknown>;
-const isRecord = (v: unknown): v is Member => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The first record of a list-or-record answer field, if any. */
 export function firstRow(v: unknown): Member | undefined {
   const first = utils.getRes(v)[0];
-  return isRecord(first) ? first : undefined;
+  return isRecord<Member>(first) ? first : undefined;
 }
-
-const imageOf = (headPic: unknown) => (typeof headPic === 'string' ? ossImage(headPic) : '');
 
 /** The copy of the password path: the record as answered, with `headImg` (when it has a picture) and `user_sig`. */
 export function passwordCopy(member: Member, userSig: unknown): Member {
   const copy: Member = { ...member };
-  const headImg = imageOf(member.headPic);
+  const headImg = ossImage(member.headPic);
   if (headImg) copy.headImg = headImg;
   copy.user_sig = userSig;
   return copy;
@@ -48,7 +45,7 @@ export function passwordCopy(member: Member, userSig: unknown): Member {
 /** The seven-field copy of the social paths, the picture as a full address. */
 export function memberCopy(member: Member, userSig: unknown): MemberRecord {
   const copy = Object.fromEntries(MEMBER_FIELDS.map((f) => [f, member[f] ?? ''])) as MemberRecord;
-  copy.headPic = imageOf(member.headPic);
+  copy.headPic = ossImage(member.headPic);
   copy.user_sig = userSig as string;
   return copy;
 }
@@ -62,7 +59,7 @@ export function ask<P, R extends Rst>(op: DirectOperation<P, R>, params: P): Pro
 export async function memberAndSignature(): Promise<{ member: Member; sig: unknown } | undefined> {
   const answer = await ask(memberApi.getUserInfo, {});
   const member = answer.RST?.rst;
-  if (!isRecord(member)) return undefined;
+  if (!isRecord<Member>(member)) return undefined;
   const signature = await ask(loginApi.timShoperLogin, { nickname: member.name });
   return signature.FLAG === true ? { member, sig: signature.data } : { member, sig: undefined };
 }
@@ -103,7 +100,7 @@ export async function completeSignIn(answer: { data?: unknown; RST?: Rst }, path
   await forgetMember();
   if (path === 'password') {
     const member = (await ask(memberApi.getUserInfo, {})).RST?.rst;
-    if (isRecord(member)) {
+    if (isRecord<Member>(member)) {
       void ask(loginApi.timShoperLogin, { nickname: member.name }).then((signature) => {
         if (signature.FLAG === true) ui.setStorage({ userInfo: JSON.stringify(passwordCopy(member, signature.data)) });
       });

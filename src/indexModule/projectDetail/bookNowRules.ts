@@ -7,6 +7,7 @@ import type { ChildData } from '@/store/types';
 import { parsedPayload } from '@/common/eventPayload';
 import { chinaStamp } from '@/common/days';
 import { dayIndexOf, dayText } from './timeSheetRules';
+import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
 
@@ -118,7 +119,6 @@ export interface PickerAnswer {
 export function pickerAnswer(payload: unknown, weekArr: readonly DayRecord[]): PickerAnswer | undefined {
   const p = parsedPayload(payload);
   if (!p) return undefined;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     timeStamp: typeof p.timeStamp === 'number' ? p.timeStamp : '',
     techItem: p.technician && typeof p.technician === 'object' ? (p.technician as Row) : '',

@@ -260,12 +260,17 @@ describe('flash sale', () => {
     expect(p.page().setTimer).toBeUndefined();
   });
 
-  it('stops the countdown at unload', async () => {
+  it('ticks no more once the page is unloaded', async () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(FLASH_SKU) } });
     const page = p.page();
-    expect(page.setTimer).toBeDefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    const ticking = page.msCounterTimeText;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.msCounterTimeText).not.toBe(ticking);
+    const atUnload = page.msCounterTimeText;
     await p.runtime.navigateBack(1);
-    expect(page.setTimer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.msCounterTimeText).toBe(atUnload);
   });
 });
 

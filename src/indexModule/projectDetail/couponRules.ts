@@ -2,7 +2,8 @@
 // validity dates and the labels.
 import { yuanNumber } from '@/common/money';
 import { utils } from '@/common/utils';
-import { text, type Record_ } from './detailRules';
+import { type Record_ } from './detailRules';
+import { text } from '@/common/fields';
 
 export interface ShownCoupon {
   id: unknown;

@@ -2,6 +2,7 @@
 // as the page keeps them, and the texts of the title block and the description.
 import { ossImage } from '@/common/image';
 import type { SwiperItem } from '@/components/mySwiperControl/swiperRules';
+import { text } from '@/common/fields';
 
 export type Record_ = Record<string, unknown>;
 
@@ -32,8 +33,6 @@ export interface ProductData extends Record_ {
   maxBeforeDays?: number;
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The SKU to preselect: the share link's `sku` over the lists' `skuId`; "" for none. */
 export function preselectedSku(query: Record<string, string | undefined>): string {
   return query.sku || query.skuId || '';
@@ -60,8 +59,8 @@ export function shownProduct(rst: Record_): ShownProduct {
   const productData: ProductData = {
     ...rst,
     initName: text(rst.name),
-    defaultImage: ossImage(text(rst.defaultImage)),
-    storeLogo: ossImage(text(rst.storeLogo)),
+    defaultImage: ossImage(rst.defaultImage),
+    storeLogo: ossImage(rst.storeLogo),
     introduceImage: pathList(rst.introduceImage).map((p) => ossImage(p)),
     images,
   };
@@ -69,7 +68,7 @@ export function shownProduct(rst: Record_): ShownProduct {
     productData,
     swiperItems: images.map((p) => ({ src: ossImage(p), openType: 'click' })),
     defaultImage: images.length ? ossImage(images[0]) : '',
-    videos: text(rst.videos) ? ossImage(text(rst.videos)) : undefined,
+    videos: text(rst.videos) ? ossImage(rst.videos) : undefined,
   };
 }
 

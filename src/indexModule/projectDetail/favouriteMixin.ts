@@ -7,7 +7,8 @@ import { utils } from '@/common/utils';
 import share from '@/mixins/share';
 import { platform } from '@/platform';
 import { openStorePage } from '@/common/storeEntry';
-import { appraisalCount, favouriteIdOf, text } from './detailRules';
+import { appraisalCount, favouriteIdOf } from './detailRules';
+import { text } from '@/common/fields';
 import detailFrame from './detailFrame';
 import type { Sku } from './skuRules';
 

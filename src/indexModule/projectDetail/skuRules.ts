@@ -1,5 +1,6 @@
 // Rules of the SKU choice, the quantity and the cart add on the service detail page.
-import { countOf, text, type ProductData, type Record_ } from './detailRules';
+import { countOf, type ProductData, type Record_ } from './detailRules';
+import { text } from '@/common/fields';
 
 export interface Sku extends Record_ {
   id?: unknown;

@@ -3,6 +3,7 @@
 import type { IndexQuery } from '@/api/registry/product';
 import { defaultImage, ossImage } from '@/common/image';
 import { formatMoney } from '@/common/money';
+import { text } from '@/common/fields';
 
 /** The public parameter that holds the hot words, joined by ",". */
 export const HOT_WORDS_KEY = 'POPULAR_SEARCHES';
@@ -68,18 +69,16 @@ export interface SearchCard {
   subCouponList: unknown[];
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The card of a service row of the search answer (id, name, subTitle, defaultImage, salePrice in cents, store, subsidy coupons). */
 export function searchCard(row: Record<string, unknown>): SearchCard {
   return {
     id: typeof row.id === 'number' ? row.id : text(row.id),
-    logo: ossImage(text(row.defaultImage)),
+    logo: ossImage(row.defaultImage),
     name: text(row.name),
     subTitle: text(row.subTitle),
     salePrice: formatMoney(row.salePrice),
     storeName: text(row.storeName),
-    storeLogo: ossImage(text(row.storeLogo)),
+    storeLogo: ossImage(row.storeLogo),
     subCouponList: Array.isArray(row.subCouponList) ? row.subCouponList : [],
   };
 }

@@ -1,6 +1,7 @@
 // The all-appraisals page's rules: its filter tabs, the counts in either answer form, its rows.
 import { utils } from '@/common/utils';
 import { pathList, type AppraiseRow } from '@/components/comment/commentRows';
+import { num } from '@/common/fields';
 
 export const PAGE_SIZE = 10;
 /** Whose appraisals the page asks for: a service's. */
@@ -23,10 +24,8 @@ export const APPRAISE_ITEMS: readonly AppraiseTab[] = [
   { label: '追评', cp: 5, field: 'sonAppraiseCount' },
 ];
 
-const count = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) && n >= 0 ? n : 0;
-};
+// A negative count is bad data and shows as none.
+const count = (v: unknown): number => Math.max(0, num(v));
 
 /**
  * The five tab counts of a counts answer's `rst`: a list of more than one entry holds them in tab

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import { defaultImage } from '@/common/image';
 import { chinaStamp } from '@/common/days';
+import { text } from '@/common/fields';
 
 export type Row = Record<string, unknown>;
 
@@ -23,8 +24,6 @@ export interface DayEntry {
   /** The offered times of the day, first to last. */
   clocks: string[];
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The day strip from the rows of `openTime`, in the backend's order; a row without a readable day is left out. */
 export function dayEntries(rows: unknown[]): DayEntry[] {

@@ -1,6 +1,7 @@
 // The coupon list's tickets: what each coupon shows, their order, and where "立即使用" leads.
 import { yuanNumber } from '@/common/money';
 import { serverTimeText } from '@/common/time';
+import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
 
@@ -25,8 +26,6 @@ export interface Ticket {
   startTime: string;
   endTime: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const day = (v: unknown): string => serverTimeText(text(v)).slice(0, 10);
 
 export function ticketOf(c: Row): Ticket {

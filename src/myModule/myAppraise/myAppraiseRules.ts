@@ -4,6 +4,7 @@ import type { Query } from '@/platform/runtime';
 import { pathList, type AppraiseRow } from '@/components/comment/commentRows';
 import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
 import { sentText } from '@/orderModule/appraise/appraiseRules';
+import { text } from '@/common/fields';
 
 export const PAGE_SIZE = 10;
 
@@ -15,8 +16,7 @@ export const ownRow = (row: AppraiseRow): AppraiseRow => ({ ...row, images: path
 
 /** The follow-up page's query for a row. */
 export function followUpQuery(row: AppraiseRow): Record<string, string> {
-  const head = row.memberHeadPic;
-  return { id: String(row.id ?? ''), headImg: typeof head === 'string' ? head : '', ratingNum: String(row.score ?? '') };
+  return { id: text(row.id), headImg: text(row.memberHeadPic), ratingNum: text(row.score) };
 }
 
 export interface FollowUpTarget {

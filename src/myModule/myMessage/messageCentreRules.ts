@@ -1,6 +1,7 @@
 // What the message centre makes of the notice counts and of the conversation list.
 import { utils } from '@/common/utils';
 import { isCustomerService, unreadOf, type ConversationLike } from '@/common/conversations';
+import { num } from '@/common/fields';
 
 export interface NoticeCounts {
   hasSystemMessage: boolean;
@@ -26,11 +27,6 @@ const COUNT_FIELDS = {
   '3': ['hasSystemMessage', 'systemMessageCount'],
 } as const;
 
-const count = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The counts answer's rows (a list or a single row) by notice type; other types are ignored. */
 export function noticeCounts(rst: unknown): NoticeCounts {
   const counts = noCounts();
@@ -39,7 +35,7 @@ export function noticeCounts(rst: unknown): NoticeCounts {
     const fields = COUNT_FIELDS[String(r.nType) as keyof typeof COUNT_FIELDS];
     if (!fields) continue;
     counts[fields[0]] = true;
-    counts[fields[1]] = count(r.numberOfMessages);
+    counts[fields[1]] = num(r.numberOfMessages);
   }
   return counts;
 }

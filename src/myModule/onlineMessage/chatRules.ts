@@ -1,6 +1,7 @@
 // Rules of the chat page and its bubbles, without Vue or the platform: who the peer is, how pages and
 // arrivals join the list, what the cards hold, and which number a privacy call may use.
 import type { ImMessage } from '@/platform/im';
+import { isRecord, text } from '@/common/fields';
 
 export const CUSTOMER_SERVICE_ACCOUNT = 'admin';
 export const CUSTOMER_SERVICE_TITLE = '栖邻客服';
@@ -29,8 +30,6 @@ export function chatPeer(query: Record<string, string | undefined>): ChatPeer {
     headerTitle: uname === CUSTOMER_SERVICE_ACCOUNT ? CUSTOMER_SERVICE_TITLE : uname,
   };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The store lookup's values that the answer holds; an empty record changes nothing. */
 export function storeOfLookup(rst: unknown): { storeId?: string; uphone?: string } {
@@ -104,8 +103,6 @@ export function cardRecord(description: unknown): Record<string, unknown> {
     return {};
   }
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export interface OrderCardView {
   item: { thuImg: string; name: string; serviceTime: string; specValue: string; priceTypeDesc: string; price: unknown } | null;

@@ -1,6 +1,7 @@
 // The complaint's reasons, the record the form sends and how the history shows a complaint.
 import { ossImage } from '@/common/image';
 import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
+import { text } from '@/common/fields';
 
 export interface Reason {
   id: string;
@@ -90,8 +91,6 @@ export interface ComplaintCard {
   reply?: string;
   pictures: string[];
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function complaintCard(r: Record<string, unknown>): ComplaintCard {
   const status = typeof r.compStatus === 'number' ? r.compStatus : undefined;

@@ -4,9 +4,7 @@ import { useStore, useTim } from '@/app/context';
 import { go, pageUrl } from '@/common/route';
 import { SIGNED_OUT, writeSignOut } from '@/common/session';
 import { platform } from '@/platform';
-import { MEMBER_FIELDS, type MemberRecord } from '@/store/types';
-
-export const emptyMember = (): MemberRecord => Object.fromEntries(MEMBER_FIELDS.map((f) => [f, ''])) as MemberRecord;
+import { emptyMember } from '@/store/types';
 
 /**
  * Sends `logout` for the stored member and, on any answer, signs out on the device. Without an answer

@@ -2,6 +2,7 @@
 // and the one-after-another sending of a card's quantity steps.
 import { ossImage } from '@/common/image';
 import { formatMoney, wholeCents } from '@/common/money';
+import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
 
@@ -25,8 +26,6 @@ export interface CartCard extends Row {
   total: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The unit price in cents: the flash price when there is one. */
 const unitCents = (row: Row): number => (wholeCents(row.killPrice) > 0 ? wholeCents(row.killPrice) : wholeCents(row.salePrice));
 
@@ -40,7 +39,7 @@ export function cartCard(row: Row): CartCard {
     cartItemId: row.cartItemId,
     storeId: row.shopId,
     storeName: text(row.shopName),
-    image: ossImage(text(row.skuPic)),
+    image: ossImage(row.skuPic),
     price: formatMoney(row.salePrice),
     killPriceText,
     unitPrice: killPriceText || formatMoney(row.salePrice),

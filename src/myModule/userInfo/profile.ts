@@ -18,7 +18,7 @@ export const genderText = (gender: unknown): string => (isMale(gender) ? '男' :
 
 /** The avatar of a stored `headPic`, a whole address or a path; the default picture when there is none. */
 export const avatarOf = (headPic: unknown): string =>
-  (typeof headPic === 'string' && ossImage(headPic)) || defaultImage('my/no_avatar.png');
+  ossImage(headPic) || defaultImage('my/no_avatar.png');
 
 /** The folder of an avatar uploaded at `now`: one per local day. */
 export const avatarFolder = (now: number): string => `headPic/image/${chinaDay(now)}`;

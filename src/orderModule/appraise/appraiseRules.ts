@@ -2,6 +2,7 @@
 // verdict and the record it sends. No Vue here.
 import type { Query } from '@/platform/runtime';
 import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
+import { text } from '@/common/fields';
 
 export const TAG_QUERY = { c_page: 1, page_size: 10, tag_status: 1 } as const;
 /** `query_type` of the dissatisfied and the satisfied tags, asked in this order. */
@@ -48,7 +49,7 @@ export function appraiseTarget(query: Query): AppraiseTarget {
 export function tagRows(rows: readonly unknown[]): AppraiseTag[] {
   return rows.map((r) => {
     const row = r as { id: number | string; tagName?: unknown };
-    return { id: row.id, tagName: String(row.tagName ?? ''), selected: false };
+    return { id: row.id, tagName: text(row.tagName), selected: false };
   });
 }
 

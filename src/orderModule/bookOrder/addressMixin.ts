@@ -8,7 +8,8 @@ import { go, pageUrl } from '@/common/route';
 import { utils } from '@/common/utils';
 import { platform } from '@/platform';
 import bookOrderFrame, { ENDED, type Rec } from './bookOrderFrame';
-import { checkIdIn, is, present, withoutBar } from './bookOrderRules';
+import { checkIdIn, is, withoutBar } from './bookOrderRules';
+import { present } from '@/common/fields';
 
 export default defineComponent({
   mixins: [bookOrderFrame],

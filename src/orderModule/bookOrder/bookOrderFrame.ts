@@ -21,7 +21,8 @@ import {
   type CouponRow,
   type WalletSplit,
 } from './bookOrderAmounts';
-import { is, present } from './bookOrderRules';
+import { is } from './bookOrderRules';
+import { present } from '@/common/fields';
 import { remarkTags } from './bookOrderSubmit';
 import type { DetailRow } from './components/feeDetail.vue';
 
@@ -189,13 +190,13 @@ export default defineComponent({
       };
     },
     techPicture(): string {
-      return ossImage(this.techItem.pic as string);
+      return ossImage(this.techItem.pic);
     },
     serviceImage(): string {
       return ossImage(this.default_image);
     },
     storeLogo(): string {
-      return ossImage(this.store.logo as string);
+      return ossImage(this.store.logo);
     },
     goodsText(): string {
       return formatMoney(goodsCents({ unitCents: this.amounts.unit, buyNum: this.buy_num }));

@@ -2,12 +2,10 @@
 // flash-sale records. Route values arrive as texts and are compared loosely with numbers ("3" is 3).
 import { toNumber } from '@/common/money';
 import type { DayRecord } from '@/common/utils';
+import { isRecord, present, text } from '@/common/fields';
 
 /** Loose equality of a route or record value with a number. */
 export const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && toNumber(v) === n;
-
-/** Any non-empty text counts as present. */
-export const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export interface RouteFields {
   skuId: string;
@@ -22,8 +20,6 @@ export interface RouteFields {
   /** Toasts of missing keys, in the order the page shows them. */
   toasts: string[];
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The page's fields from its route (the `childData` key is never read: the store field is). */
 export function routeFields(q: Record<string, string | undefined>): RouteFields {
@@ -64,8 +60,6 @@ export interface HandOver {
   clock?: string;
   timeStamp?: number | string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The store field `childData`, or an empty hand-over when it holds none. A book now without a

@@ -1,7 +1,9 @@
 // The booking page's submission rules: the remark, the day texts turned into dates, the travel fee's
 // age and the record checks in the order the customer meets their messages.
+import { isMobile } from '@/common/check';
 import { dayDate } from '@/common/days';
-import { is, present } from './bookOrderRules';
+import { is } from './bookOrderRules';
+import { present } from '@/common/fields';
 
 export interface RemarkTag {
   text: string;
@@ -24,8 +26,6 @@ export const timeChangeFormat = (serviceDay: string, now: number): string => day
 export const LIMIT_ORDER_TIME = 270000;
 
 export const checkOrderTaxiTime = (now: number, currentTime: number) => now - currentTime >= LIMIT_ORDER_TIME;
-
-export const PHONE_RULE = /^1[3456789]\d{9}$/;
 
 export interface OrderInput {
   order: Record<string, unknown>;
@@ -101,7 +101,7 @@ export function initOrder(i: OrderInput): OrderFill {
   item.num = i.buy_num;
   const phone = String(i.order.phone ?? '');
   if (!phone) return stop('请先填写手机号', serviceDay);
-  if (!PHONE_RULE.test(phone)) return stop('请填写正确的手机号', serviceDay);
+  if (!isMobile(phone)) return stop('请填写正确的手机号', serviceDay);
   if (doorToDoor && !present(i.order.consignee)) return stop('请先确认被服务人员填写正确', serviceDay);
   if (!present(i.curPay)) return stop('请选择支付方式', serviceDay);
   order.payId = i.curPay;

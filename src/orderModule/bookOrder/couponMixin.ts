@@ -7,7 +7,7 @@ import { toNumber } from '@/common/money';
 import { chinaDay, now } from '@/common/days';
 import { bestCoupon, cardLabel, cents, couponLists, minimumOf, minusStep, plusStep, typedQuantity, type CouponCard, type CouponRow, type QuantityStep } from './bookOrderAmounts';
 import bookOrderFrame, { ENDED, type Rec } from './bookOrderFrame';
-import { present } from './bookOrderRules';
+import { present } from '@/common/fields';
 import { platform } from '@/platform';
 
 const log = (...args: unknown[]) => platform().logger.error(...args);

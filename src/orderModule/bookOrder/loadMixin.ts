@@ -10,7 +10,8 @@ import { platform } from '@/platform';
 import addressMixin from './addressMixin';
 import { cents, priceCents, unitCents } from './bookOrderAmounts';
 import bookOrderFrame, { emptyTaxiParams, ENDED, type Rec } from './bookOrderFrame';
-import { dayIndexOf, flashEntryFor, handOverOf, type HandOver, hourOf, is, present, routeFields, storeRecord, type FlashEntry } from './bookOrderRules';
+import { dayIndexOf, flashEntryFor, handOverOf, type HandOver, hourOf, is, routeFields, storeRecord, type FlashEntry } from './bookOrderRules';
+import { present } from '@/common/fields';
 import couponMixin from './couponMixin';
 import timeMixin from './timeMixin';
 

@@ -9,7 +9,8 @@ import type { RecentTime, Slot } from '@/common/serveTimeCore';
 import { utils, type DayRecord } from '@/common/utils';
 import { platform } from '@/platform';
 import bookOrderFrame, { ENDED, type Rec } from './bookOrderFrame';
-import { is, present, techItemOf } from './bookOrderRules';
+import { is, techItemOf } from './bookOrderRules';
+import { present } from '@/common/fields';
 
 const log = (...args: unknown[]) => platform().logger.error(...args);
 

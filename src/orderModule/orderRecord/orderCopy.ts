@@ -5,6 +5,7 @@ import { formatMoney, toNumber } from '@/common/money';
 import { serverTimeText } from '@/common/time';
 import { utils } from '@/common/utils';
 import { isCanRefund } from './refundWindow';
+import { isRecord, present } from '@/common/fields';
 
 type Fields = Record<string, unknown>;
 
@@ -29,9 +30,7 @@ export interface OrderCopy extends Fields {
 const AMOUNTS = ['amount', 'payAmt', 'memberAmt', 'refundAmt', 'taxiFee', 'nightFee', 'visitFee'] as const;
 const ITEM_FIELDS = ['num', 'productMinBuyNum', 'priceTypeDesc', 'specValue', 'skuId'] as const;
 
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const firstOf = (list: unknown): Fields | undefined => (Array.isArray(list) && isRecord(list[0]) ? list[0] : undefined);
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
+const firstOf = (list: unknown): Fields | undefined => (Array.isArray(list) && isRecord<Fields>(list[0]) ? list[0] : undefined);
 
 export interface CopyResult {
   order: OrderCopy;
@@ -42,15 +41,15 @@ export interface CopyResult {
 /** The copy of the order an answer's `rst` holds, a record or a list of one; none for an empty answer. */
 export function orderCopy(rst: unknown, now: number): CopyResult | undefined {
   const o = utils.getRes(rst)[0];
-  if (!isRecord(o)) return undefined;
+  if (!isRecord<Fields>(o)) return undefined;
   const copy: Fields = { ...o };
   for (const f of AMOUNTS) copy[f] = formatMoney(o[f]);
   copy.payAmtWithMemberAmt = formatMoney(toNumber(o.payAmt) - toNumber(o.memberAmt));
   copy.time = serverTimeText(typeof o.created === 'string' ? o.created : '');
-  copy.consignee = filled(o.consignee) ? o.consignee : o.memberName;
-  copy.remark = filled(o.remark) ? o.remark : '';
+  copy.consignee = present(o.consignee) ? o.consignee : o.memberName;
+  copy.remark = present(o.remark) ? o.remark : '';
   copy.orderCode = o.code;
-  copy.storeLogo = ossImage(typeof o.storeLogo === 'string' ? o.storeLogo : '');
+  copy.storeLogo = ossImage(o.storeLogo);
   copy.isCanRefund = isCanRefund(o, now);
   const item = firstOf(o.orderItems);
   if (item) {
@@ -58,10 +57,10 @@ export function orderCopy(rst: unknown, now: number): CopyResult | undefined {
     copy.orderItemName = item.name;
     copy.unitPrice = formatMoney(item.price);
     copy.itemPrice = copy.unitPrice;
-    copy.thuImg = ossImage(typeof item.thuImg === 'string' ? item.thuImg : '');
+    copy.thuImg = ossImage(item.thuImg);
     copy.isShowAnotherOrder = toNumber(item.isSale) === 1;
   }
   const coupon = firstOf(o.orderCoupons);
   if (coupon) copy.roleLessAmt = formatMoney(coupon.roleLessAmt);
-  return { order: copy as OrderCopy, logoMissing: !filled(o.storeLogo) };
+  return { order: copy as OrderCopy, logoMissing: !present(o.storeLogo) };
 }

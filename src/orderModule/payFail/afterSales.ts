@@ -18,6 +18,7 @@ import { appChannel } from './diffpriceRules';
 import { orUnanswered, quietRead, tellUnanswered, UNANSWERED } from '@/common/unanswered';
 import { lastUnpaid, maskedRefundPhone, PAY_DIFF_TITLE, recordOf, refundBody, refundFiled, type DiffRecord, type RefundForm } from './afterSalesRules';
 import { DEFAULT_CANCEL_REASON } from './payFailRules';
+import { text } from '@/common/fields';
 
 /** The detail page's own fields and methods these paths use. */
 interface DetailHost {
@@ -34,7 +35,6 @@ interface DetailHost {
 }
 
 type Row = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 export default defineComponent({
   data() {

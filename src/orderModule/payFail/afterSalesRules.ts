@@ -1,6 +1,7 @@
 // What the order detail page shows of an order's price differences and sends with a refund application.
 import { formatMoney, yuanTextCents } from '@/common/money';
 import { payIcon } from './payFailRules';
+import { present } from '@/common/fields';
 
 export const DIFF_UNPAID = 1;
 const DIFF_STATUS: Readonly<Record<number, string>> = { 1: '待支付', 2: '已支付', 3: '已退款', 4: '退款中' };
@@ -26,18 +27,16 @@ export interface DiffRow {
   unpaid: boolean;
 }
 
-const isAmount = (v: unknown) => v !== undefined && v !== null && v !== '';
-
 export function diffRow(d: DiffRecord): DiffRow {
   const unpaid = Number(d.payStatus) === DIFF_UNPAID;
   const id = Number(d.payId);
-  const yuan = isAmount(d.amount) && Number(d.amount) !== 0 ? formatMoney(d.amount) : '0';
+  const yuan = present(d.amount) && Number(d.amount) !== 0 ? formatMoney(d.amount) : '0';
   return {
-    sn: `订单编号：${isAmount(d.diffSn) ? String(d.diffSn) : ''}`,
+    sn: `订单编号：${present(d.diffSn) ? String(d.diffSn) : ''}`,
     icon: id === 1 || id === 2 || id === 3 ? payIcon(id) : '',
     status: DIFF_STATUS[Number(d.payStatus)] ?? '',
     amount: `${unpaid ? '实际付款：' : '已付款：'}${yuan}元`,
-    remark: isAmount(d.remark) ? `备注：${String(d.remark)}` : '',
+    remark: present(d.remark) ? `备注：${String(d.remark)}` : '',
     unpaid,
   };
 }

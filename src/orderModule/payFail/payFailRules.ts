@@ -1,13 +1,11 @@
 // What the order detail page shows of its copy of the order, and how its payment countdown ticks.
-import { formatMoney, toNumber } from '@/common/money';
+import { formatMoney, toNumber, yuanCents } from '@/common/money';
 import { remainingSeconds, remainingText } from '@/orderModule/orderRecord/refundWindow';
+import { present, text } from '@/common/fields';
 
 /** Why the customer cancels; the refund form offers the same list. "其他" is preselected. */
 export const CANCEL_REASONS = ['技师拒绝接单', '预约信息填错了', '计划有变，没时间消费', '服务过了，不太满意', '拍错了，不想要了', '实际服务与描述有较大差别', '其他'] as const;
 export const DEFAULT_CANCEL_REASON = '其他';
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (filled(v) ? String(v) : '');
 
 /** The first run of eleven digits with its middle four hidden. */
 export const maskPhone = (phone: unknown) => text(phone).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
@@ -23,7 +21,7 @@ const PIECE_UNITS = new Set(['', '2小时', '3小时', '4小时']);
 
 /** "(" + minimum + unit + "起购)", or "" without a minimum. */
 export function minimumNote(productMinBuyNum: unknown, priceTypeDesc: unknown): string {
-  if (!filled(productMinBuyNum)) return '';
+  if (!present(productMinBuyNum)) return '';
   const unit = text(priceTypeDesc);
   return `(${text(productMinBuyNum)}${PIECE_UNITS.has(unit) ? '件' : unit}起购)`;
 }
@@ -41,7 +39,7 @@ export const dashedTime = (time: unknown) => text(time).replace(/\//g, '-');
 export const withoutShi = (name: unknown) => text(name).replace(/市/g, '');
 export const serviceMinutes = (serviceTimes: unknown, num: unknown) => toNumber(serviceTimes) * toNumber(num);
 /** Unit price (yuan) × quantity, with two decimals. */
-export const goodsTotal = (unitPrice: unknown, quantity: unknown) => formatMoney(Math.round(toNumber(unitPrice) * 100) * toNumber(quantity));
+export const goodsTotal = (unitPrice: unknown, quantity: unknown) => formatMoney(yuanCents(unitPrice) * toNumber(quantity));
 
 /** What the pay sheet's breakdown shows; amounts are the copy's yuan texts. */
 export function payBreakdown(order: Record<string, unknown> | '', payAmount: unknown) {
@@ -53,7 +51,7 @@ export function payBreakdown(order: Record<string, unknown> | '', payAmount: unk
     isShowPartMemberAmtPay: pay > 0 && wallet > 0,
     memberAmt: text(o.memberAmt),
     order_sum_amt: text(o.amount),
-    max_coupon_fee: filled(o.roleLessAmt) ? String(o.roleLessAmt) : 0,
+    max_coupon_fee: present(o.roleLessAmt) ? String(o.roleLessAmt) : 0,
   };
 }
 

@@ -2,6 +2,7 @@
 // states the amounts in yuan; the recommendations come in cents.
 import { formatMoney, toNumber } from '@/common/money';
 import { ossImage } from '@/common/image';
+import { text } from '@/common/fields';
 
 export interface PaidAmounts {
   payMoney: number;
@@ -10,8 +11,6 @@ export interface PaidAmounts {
   max_coupon_fee: number;
   order_sum_amt: string;
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The five route values: the two that are compared as numbers, the others as they arrive. */
 export function paidAmounts(q: Record<string, string | undefined>): PaidAmounts {
@@ -36,7 +35,7 @@ export interface RecommendTile {
 export function recommendTile(row: Record<string, unknown>): RecommendTile {
   return {
     id: text(row.id),
-    image: ossImage(typeof row.defaultImage === 'string' ? row.defaultImage : ''),
+    image: ossImage(row.defaultImage),
     name: text(row.name),
     price: `${formatMoney(row.salePrice)}元/${text(row.priceTypeDesc)}`,
     sold: `已售${text(row.totalSale)}`,

@@ -3,10 +3,9 @@
 import { ossImage } from '@/common/image';
 import { pageUrl, type PageUrl } from '@/common/route';
 import { categoriesOf, offerItem, type Offer } from '@/pages/index/homeRules';
+import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The parameter holding the technician-led category's id. */
 export const TUINA_KEY = 'SPECIAL_CATLOG_TUINA';

@@ -8,10 +8,9 @@ import type { RecentTime } from '@/common/serveTimeCore';
 import { completionPercent, discountPercent, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import { recentTimeLabel } from '@/common/serveTimeCore';
 import type { DayRecord } from '@/common/utils';
+import { text } from '@/common/fields';
 
 export type Row = Record<string, unknown>;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 // ---- deep links ------------------------------------------------------------------------------
 
@@ -99,12 +98,12 @@ const TUINA = '推拿';
 export const HOT_ROW_SIZE = 9;
 
 export function categoriesOf(rows: Row[], showTech: boolean): Row[] {
-  return rows.filter((r) => showTech || !text(r.catlogName).includes(MASSAGE)).map((r) => ({ ...r, icon: ossImage(text(r.icon)) }));
+  return rows.filter((r) => showTech || !text(r.catlogName).includes(MASSAGE)).map((r) => ({ ...r, icon: ossImage(r.icon) }));
 }
 
 export function subCategoriesOf(rows: Row[]): Row[] {
   return rows
-    .map((r): Row => ({ ...r, imageFormat: ossImage(text(r.icon)) }))
+    .map((r): Row => ({ ...r, imageFormat: ossImage(r.icon) }))
     .filter((r) => String(r.parentId) !== '-1')
     .slice(0, HOT_ROW_SIZE);
 }
@@ -156,7 +155,7 @@ export function offersOf(parmValue: unknown): Offer[] {
 /** An item of an offer group: its image's address, and its price without "元". */
 export function offerItem(item: unknown): Offer {
   const o = (item !== null && typeof item === 'object' ? item : {}) as Row;
-  return { image: ossImage(text(o.image)), title: text(o.title), price: text(o.price).replaceAll('元', ''), priceType: text(o.priceType), catId: text(o.catId) };
+  return { image: ossImage(o.image), title: text(o.title), price: text(o.price).replaceAll('元', ''), priceType: text(o.priceType), catId: text(o.catId) };
 }
 
 export interface CleaningTile {
@@ -215,7 +214,7 @@ export function canClickOf(row: Row, now: number): number {
 
 export function flashCardsOf(rows: Row[], total: number, now: number): Row[] {
   if (total < FLASH_SALE_MIN) return [];
-  return rows.map((r) => ({ ...r, src: ossImage(text(r.defaultImg)), salePrice: r.killPrice, price: r.beforeAmt, canClick: canClickOf(r, now) }));
+  return rows.map((r) => ({ ...r, src: ossImage(r.defaultImg), salePrice: r.killPrice, price: r.beforeAmt, canClick: canClickOf(r, now) }));
 }
 
 // ---- list cards ------------------------------------------------------------------------------
@@ -228,10 +227,10 @@ export function proCardOf(row: Row, recent: RecentTime | null, week: DayRecord[]
     ...row,
     productId: row.id,
     skuId: row.id,
-    src: ossImage(text(row.defaultImage)),
+    src: ossImage(row.defaultImage),
     title: row.name,
     desc: row.subTitle,
-    storeLogo: ossImage(text(row.storeLogo)),
+    storeLogo: ossImage(row.storeLogo),
     price: row.marketPrice,
     canClick: 0,
     platCatelogId: row.firstCatlog,

@@ -6,5 +6,5 @@ export type MemberCopy = Record<string, unknown> & { headPicFormat: string };
 /** A copy of the backend's record with `headPicFormat`, the avatar's whole address. */
 export function memberCopy(record: Record<string, unknown>): MemberCopy {
   const headPic = record.headPic;
-  return { ...record, headPicFormat: ossImage(typeof headPic === 'string' ? headPic : '') };
+  return { ...record, headPicFormat: ossImage(headPic) };
 }

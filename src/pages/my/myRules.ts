@@ -1,6 +1,7 @@
 // What the My tab makes of the member record and the recommended services.
 import { ossImage } from '@/common/image';
 import { discountPercent, isDiscount } from '@/common/serviceRow';
+import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
 
@@ -31,14 +32,12 @@ export interface LikeRow extends Row {
   discount: number | undefined;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** A recommended service with its addresses and discount (88 of 128 gives 6.88). */
 export function likeRow(row: Row): LikeRow {
   return {
     ...row,
-    defaultImageFormat: ossImage(text(row.defaultImage)),
-    storeLogoFormat: ossImage(text(row.storeLogo)),
+    defaultImageFormat: ossImage(row.defaultImage),
+    storeLogoFormat: ossImage(row.storeLogo),
     pic: text(row.images)
       .split(',')
       .filter(Boolean)

@@ -3,6 +3,7 @@
 import { ossImage, ossResize } from '@/common/image';
 import { formatMoney } from '@/common/money';
 import { isCanRefund } from '@/orderModule/orderRecord/refundWindow';
+import { text } from '@/common/fields';
 
 export const PAGE_SIZE = 10;
 
@@ -30,8 +31,6 @@ export interface OrderCard extends Row {
   btnShow?: boolean;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 export function orderCard(row: Row, now: number): OrderCard {
   const items = Array.isArray(row.orderItems) ? (row.orderItems as Row[]) : [];
   const item = items[0];
@@ -49,7 +48,7 @@ export function orderCard(row: Row, now: number): OrderCard {
         productId: item.productId,
         isSale: item.isSale,
         unitPrice: formatMoney(item.price),
-        thuImg: ossImage(text(item.thuImg)),
+        thuImg: ossImage(item.thuImg),
       }
     : { orderItemName: '', unitPrice: '', specValue: '', thuImg: '' };
   return {
@@ -65,7 +64,7 @@ export function orderCard(row: Row, now: number): OrderCard {
     roleLessAmt: coupon ? formatMoney(coupon.roleLessAmt) : 0,
     time: text(row.bookDate),
     isCanRefund: isCanRefund(row, now),
-    storeLogo: ossResize(text(row.storeLogo), 'm_fill', 80, 80, true),
+    storeLogo: ossResize(row.storeLogo, 'm_fill', 80, 80, true),
     isShowAnotherOrder: Number(item?.isSale) === 1,
   } as OrderCard;
 }

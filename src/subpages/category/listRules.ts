@@ -5,10 +5,9 @@ import { ossImage } from '@/common/image';
 import { couponsOf, couponText, isDiscount, isSubsidised } from '@/common/serviceRow';
 import type { DayRecord } from '@/common/utils';
 import { NEW_STORE_MIN } from '@/pages/index/homeRules';
+import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const SORTS = [
   { text: '推荐排序', code: 5 },
@@ -56,7 +55,7 @@ export function nextNewStore(stores: Row[], total: number, used: ReadonlySet<str
  * the store alone as a notice card (`noPro`). The store's logo is the card's.
  */
 export function newStoreCard(store: Row, service: Row | undefined, week: DayRecord[]): Row {
-  const storeLogo = ossImage(text(store.logo));
+  const storeLogo = ossImage(store.logo);
   if (!service) return { ...store, isNewShop: true, noPro: true, storeLogo };
   return { ...store, ...listedRow(service, week, true), isNewShop: true, storeLogo };
 }

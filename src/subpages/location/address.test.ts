@@ -113,7 +113,9 @@ describe('service-address chooser: showing', () => {
       await p.settle();
       expect(p.platform.dialog.open.map((d) => [d.title, d.content])).toEqual([['温馨提示', 'GPS定位失败，您可以手动选择所在城市']]);
       p.platform.dialog.answer(true);
-      await vi.waitFor(() => expect(routes(p)).toEqual([BELOW, 'subpages/location/city']));
+      // The city page loads its file: wait for the navigation, not for a fixed time.
+      await p.settle();
+      expect(routes(p)).toEqual([BELOW, 'subpages/location/city']);
       expect(p.runtime.top!.options).toEqual({ from: 'home' });
     } else {
       expect(p.platform.dialog.open).toEqual([]);
