@@ -46,6 +46,11 @@ export function fakePageContext(o: { gap?: number | null; reachBottomDistance?: 
   };
 }
 
+/** Resolves after the next animation frame, when the list's scroll measures have run. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** Dispatches a touch event with one finger at (0, y). */
 export function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number): void {
   const e = new Event(type, { bubbles: true, cancelable: true });
