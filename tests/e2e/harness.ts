@@ -171,8 +171,6 @@ export async function scrollToListEnd(
     );
   }
   await end.waitFor();
-  // The last rows are drawn a slice a frame after the end shows.
-  if (Number.isFinite(rows)) await page.waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [sel, rows] as const);
 }
 
 /**
