@@ -614,6 +614,8 @@ const ROWS: Row[] = [
         list.loadNext();
         await p.settle();
       }
+      // Later pages are drawn a slice a frame.
+      await vi.waitFor(() => one(p, `[data-order="${LIST_ORDERS.cancelled}"]`));
       await tap(p, orderButton(p, LIST_ORDERS.cancelled, 'more'));
       await tap(p, one(p, `[data-order="${LIST_ORDERS.cancelled}"] [data-entry="delete"]`));
       return byText(p, '.com-dialog button', '确认');

@@ -1,7 +1,7 @@
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { catalogueServiceRows, DIRECT_STORE, SERVICE, SUBSIDY_CAMPAIGN } from '../../server/seed/catalogue';
 import { CITY_A } from '../../server/seed/roles';
-import { touch } from '@/components/pullList/testKit';
+import { nextFrame, touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
 
@@ -40,6 +40,7 @@ async function pullUp(p: Page, settle = true): Promise<void> {
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
   el.scrollTop = 2400;
   el.dispatchEvent(new Event('scroll'));
+  await nextFrame();
   if (settle) await p.settle();
 }
 

@@ -17,6 +17,8 @@ const tab = (page: Page, text: string) => page.locator(`${ORDER_TAB} .order-tabs
 const dialogButton = (page: Page, title: string, button: 'confirm' | 'cancel') => page.locator('.van-dialog').filter({ hasText: title }).locator(`.van-dialog__${button}`).click();
 const onTop = (page: Page, route: string) => page.waitForSelector(`${CURRENT}[data-route="${route}"]`);
 const query = (page: Page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? location.search)));
+/** Later pages are drawn a slice a frame: all `n` cards are there. */
+const allDrawn = (page: Page, n: number) => page.waitForFunction(([s, count]) => document.querySelectorAll(s).length === count, [`${ORDER_TAB} [data-order]`, n] as const);
 const ids = (page: Page) => page.locator(`${ORDER_TAB} [data-order]`).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.order)));
 /** The back control of the page on top: the runtime's title bar or the page's own header. */
 const back = (page: Page) => page.locator(`${CURRENT} .ql-titlebar__back, ${CURRENT} .qx-page__back`).first().click();
@@ -35,6 +37,7 @@ test('the order tab: all orders to the end, the unpaid ones, a failed payment, a
   const page = await h.newPage();
   await openOrderTab(page);
   await scrollToListEnd(page, '[data-order]', OWN.length);
+  await allDrawn(page, OWN.length);
   assert.deepEqual(await ids(page), NEWEST.map((o) => o.id));
 
   await tab(page, '待付款');
@@ -56,6 +59,7 @@ test('the order tab: all orders to the end, the unpaid ones, a failed payment, a
 
   await tab(page, '全部');
   await scrollToListEnd(page, '[data-order]', OWN.length);
+  await allDrawn(page, OWN.length);
   // In view first: the page's scroll closes every menu.
   await card(page, LIST_ORDERS.cancelled).scrollIntoViewIfNeeded();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -67,6 +71,7 @@ test('the order tab: all orders to the end, the unpaid ones, a failed payment, a
   await reloaded;
   await card(page, LIST_ORDERS.cancelled).waitFor({ state: 'detached' });
   await scrollToListEnd(page, '[data-order]', OWN.length - 1);
+  await allDrawn(page, OWN.length - 1);
   assert.equal(await card(page, LIST_ORDERS.cancelled).count(), 0);
   await page.close();
 });

@@ -35,7 +35,7 @@ const byText = (p: Page, sel: string, text: string) => p.$(sel).find((e) => e.te
 const tab = (p: Page, i: number) => p.$('.techer-head__tab')[i];
 
 async function scrollToEnd(p: Page): Promise<void> {
-  scrollBodyToEnd(p.el);
+  await scrollBodyToEnd(p.el);
   await p.settle();
 }
 

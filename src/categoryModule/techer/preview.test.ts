@@ -113,7 +113,7 @@ describe('certificate page', () => {
 
 describe('technician appraisals page', () => {
   async function scrollToEnd(p: OpenedPage): Promise<void> {
-    scrollBodyToEnd(p.el);
+    await scrollBodyToEnd(p.el);
     await p.settle();
   }
 

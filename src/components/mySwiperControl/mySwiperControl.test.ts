@@ -1,6 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { bootApp, type BootedApp } from '@/test/bootApp';
+import { fakeIntersections } from '@/test/intersections';
 import type { SwiperItem } from './swiperRules';
 
 const ITEMS: SwiperItem[] = ['a', 'b', 'c'].map((n) => ({ src: `https://oss.test/${n}.png`, openType: 'click' }));
@@ -87,6 +88,27 @@ describe('mySwiperControl', () => {
     expect(counter(w)).toBe('2/4');
     await vi.advanceTimersByTimeAsync(3000);
     expect(counter(w)).toBe('1/4');
+  });
+
+  it('holds its slide while off screen or in a hidden tab and turns on once seen again', async () => {
+    const io = fakeIntersections();
+    const w = await swiper({ swiperItems: ITEMS, interval: 1000 });
+    io.see(w.element, false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(counter(w)).toBe('1/3');
+    io.see(w.element, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(counter(w)).toBe('2/3');
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(counter(w)).toBe('2/3');
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(counter(w)).toBe('3/3');
+    w.unmount();
+    vi.unstubAllGlobals();
   });
 
   it('a swipe away from a playing video removes the player; the poster is back on return', async () => {

@@ -9,7 +9,7 @@ import PagePullList from './PagePullList.vue';
 import ScrollPullList from './ScrollPullList.vue';
 import { INDICATOR_LIMIT_MS, type PullListApi } from './listCore';
 import type { PageAnswer, PageArg } from './pager';
-import { fakePageContext, pageBody, touch } from './testKit';
+import { fakePageContext, nextFrame, pageBody, touch } from './testKit';
 
 /**
  * Page loads held until the test answers them: `total(rows, total)` answers the latest one with that
@@ -303,10 +303,28 @@ describe('page-body list measuring the page', () => {
     await flushPromises();
     expect(asks).toEqual([1, 2]);
     page.scrollPage(900);
+    await nextFrame();
     expect(asks).toEqual([1, 2]);
     page.page.gap = 20;
     page.scrollPage(1380);
+    await nextFrame();
     expect(asks).toEqual([1, 2, 2]);
+  });
+
+  it('measures the page once a frame however many scroll events the frame had, and not after unmounting', async () => {
+    const { w, asks, page, held } = mountPageList({ downOption: { auto: false } }, { gap: 500 });
+    await held.total(10, 30);
+    const measure = vi.spyOn(page.ctx, 'distanceToEnd');
+    for (let top = 100; top <= 500; top += 100) page.scrollPage(top);
+    expect(measure).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(measure).toHaveBeenCalledTimes(1);
+    page.page.gap = 0;
+    page.scrollPage(600);
+    w.unmount();
+    await nextFrame();
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(asks).toEqual([1]);
   });
 });
 
@@ -429,6 +447,7 @@ describe('scroll-area list', () => {
     const scrollTo = async (top: number) => {
       el.scrollTop = top;
       await area.trigger('scroll');
+      await nextFrame();
     };
     return { w, asks, held, list: () => list, scrollTo, el };
   }

@@ -46,6 +46,15 @@ export function fakePageContext(o: { gap?: number | null; reachBottomDistance?: 
   };
 }
 
+/** Resolves after the next animation frame, when the list's scroll measures have run. */
+export function nextFrame(): Promise<void> {
+  if (vi.isFakeTimers()) {
+    vi.advanceTimersToNextFrame();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
 /** Dispatches a touch event with one finger at (0, y). */
 export function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', y: number): void {
   const e = new Event(type, { bubbles: true, cancelable: true });
@@ -65,12 +74,14 @@ export function pageBody(): HTMLElement {
 }
 
 /** Scrolls an opened page's body to its end, as a long page would be, so that its list asks for the next page. */
-export function scrollBodyToEnd(pageEl: Element): void {
+export async function scrollBodyToEnd(pageEl: Element): Promise<void> {
   const body = pageEl.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
   Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 4000 });
   Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
   body.scrollTop = 3400;
   body.dispatchEvent(new Event('scroll'));
+  // The list measures its scroll at the next frame.
+  await nextFrame();
 }
 
 /** The list api of the n-th pull-to-refresh list under an element (a page's root), as its page holds it. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../../server/seed/appraise';
 import { defaultSeed, type Row } from '../../../server/seed/index';
-import { touch } from '@/components/pullList/testKit';
+import { nextFrame, touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
 import { tabCounts } from './commentRules';
@@ -42,6 +42,7 @@ async function scrollToEnd(p: Page): Promise<void> {
   Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
   body.scrollTop = 3400;
   body.dispatchEvent(new Event('scroll'));
+  await nextFrame();
   await p.settle();
 }
 

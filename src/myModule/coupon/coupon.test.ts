@@ -63,7 +63,7 @@ describe('coupon page', () => {
     const p = await openPage('/myModule/coupon/coupon', { signedIn: true, backend });
     expect(titles(p).slice(0, 3)).toEqual(['券2', '券0', '券1']);
     expect(p.store.state.loadingState.show).toBe(false);
-    scrollBodyToEnd(p.el);
+    await scrollBodyToEnd(p.el);
     await p.settle();
     expect((await backend.requests(COUPONS)).map((r) => r.query)).toEqual([
       { c_page: '1', page_size: '10' },
@@ -80,7 +80,7 @@ describe('coupon page', () => {
     const backend = devBackend({ seed: seedOf(Array.from({ length: 11 }, () => ({}))) });
     const p = await openPage('/myModule/coupon/coupon', { signedIn: true, backend });
     await backend.fault(COUPONS, { kind: 'flagFalse' });
-    scrollBodyToEnd(p.el);
+    await scrollBodyToEnd(p.el);
     await p.settle();
     expect(titles(p)).toHaveLength(10);
     expect(p.store.state.loadingState.show).toBe(false);

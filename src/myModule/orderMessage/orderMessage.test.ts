@@ -42,7 +42,7 @@ describe('order notices: the list', () => {
     const p = await open();
     expect(cards(p)).toHaveLength(10);
     expect((await p.backend.requests(LIST))[0].query).toEqual({ c_page: '1', page_size: '10', nType: '1' });
-    scrollBodyToEnd(p.el);
+    await scrollBodyToEnd(p.el);
     await p.settle();
     expect(cards(p)).toHaveLength(MEMBER_1_NOTICES.order.rows);
     expect(p.el.querySelectorAll('.notice-card__dot')).toHaveLength(MEMBER_1_NOTICES.order.unread);

@@ -73,7 +73,7 @@ describe('cart page', () => {
   it('lists a card per row with a SKU, page by page, with its shown values', async () => {
     const p = await open();
     expect(p.ids()).toHaveLength(9);
-    scrollBodyToEnd(p.el);
+    await scrollBodyToEnd(p.el);
     await p.settle();
     expect(p.ids()).toEqual([19001, ...Object.values(CART_ITEM).filter((id) => id !== CART_ITEM.goneSku)]);
     const three = p.card(CART_ITEM.threeHours)!;

@@ -1,4 +1,4 @@
-import { pullListIn } from '@/components/pullList/testKit';
+import { nextFrame, pullListIn } from '@/components/pullList/testKit';
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../../server/seed/booking';
@@ -36,12 +36,13 @@ const seedOf = (rows: Array<Partial<Row>>): Seed => ({
 });
 
 const text = (p: OpenedPage, sel: string) => p.el.querySelector(sel)?.textContent?.trim() ?? null;
-const scrollToEnd = (p: OpenedPage) => {
+const scrollToEnd = async (p: OpenedPage) => {
   const area = p.el.querySelector<HTMLElement>('.scroll-pull-list__area')!;
   Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 4000 });
   Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 });
   area.scrollTop = 3400;
   area.dispatchEvent(new Event('scroll'));
+  await nextFrame();
 };
 
 describe('wallet page', () => {
@@ -54,7 +55,7 @@ describe('wallet page', () => {
     // The log answers first here.
     for (let i = 0; i < 2; i++) {
       await p.backend.fault(MEMBER, { kind: 'delay', ms: 20 });
-      scrollToEnd(p);
+      await scrollToEnd(p);
       await p.settle();
     }
     expect(text(p, '.wallet__balance')).toBe((MEMBER_1_WALLET_CENTS / 100).toFixed(2));
@@ -89,7 +90,7 @@ describe('wallet page', () => {
     expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual(['0.00', 10]);
     // The balance answers first on page 2, the log on a later pull-down.
     await backend.fault(LOG, { kind: 'delay', ms: 20 });
-    scrollToEnd(p);
+    await scrollToEnd(p);
     await p.settle();
     expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
     await backend.fault(MEMBER, { kind: 'flagFalse' });

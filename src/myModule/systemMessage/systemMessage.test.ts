@@ -22,7 +22,7 @@ describe('system and reward notices', () => {
     expect((await p.backend.requests(ALL_READ)).map((r) => r.query)).toEqual([{ state: '1', nType: '3' }]);
     expect(p.el.querySelector('.qx-page__title')!.textContent).toBe('系统消息');
     for (let i = 0; i < 3; i++) {
-      scrollBodyToEnd(p.el);
+      await scrollBodyToEnd(p.el);
       await p.settle();
     }
     expect(await pagesAsked(p)).toEqual(['1', '2', '3']);

@@ -40,7 +40,9 @@ describe('the home tab positions the customer', () => {
     const page = await openPage(HOME);
     await page.store.dispatch('setStateByObj', { operatingLocation: { ...page.store.state.autoLocation } });
     top(page).querySelector<HTMLElement>('.home__city')!.click();
-    await vi.waitFor(() => expect(page.runtime.top!.route).toBe('subpages/location/address'));
+    // The chooser's file may take a while to arrive on a busy machine: wait for the push, not a second.
+    await page.settle();
+    expect(page.runtime.top!.route).toBe('subpages/location/address');
     expect(page.store.state.operatingLocation).toEqual(page.store.state.lastLocation);
     expect(page.store.state.operatingLocation).not.toBe(page.store.state.lastLocation);
   });

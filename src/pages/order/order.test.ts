@@ -30,6 +30,8 @@ async function open(o: { signedIn?: boolean; storage?: Record<string, string | n
       vm.list.loadNext();
       await page.settle();
     }
+    // Later pages are drawn a slice a frame.
+    await vi.waitFor(() => expect(cardIds()).toHaveLength((page.vm as unknown as { orders: unknown[] }).orders.length));
   };
   const tap = async (el: HTMLElement) => {
     el.click();

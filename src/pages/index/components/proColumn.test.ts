@@ -11,7 +11,7 @@ const cards = (from: number, n: number): Row[] => Array.from({ length: n }, (_, 
 describe('proColumn', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows a first page at once and the cards appended later in batches, all of them in the end', async () => {
+  it('shows a first page at once and the cards appended later two a frame, all of them in the end', async () => {
     vi.useFakeTimers();
     const items = reactive(cards(1, 5));
     const w = mount(ProColumn, { props: { items }, global: { plugins } });
@@ -19,8 +19,11 @@ describe('proColumn', () => {
     items.push(...cards(6, 5));
     await flushPromises();
     expect(w.findAll('.pro-item')).toHaveLength(5);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.findAll('.pro-item')).toHaveLength(7);
+    for (const drawn of [7, 9, 10]) {
+      vi.advanceTimersToNextFrame();
+      await flushPromises();
+      expect(w.findAll('.pro-item')).toHaveLength(drawn);
+    }
     await vi.runAllTimersAsync();
     expect(w.findAll('.pro-item__name').map((n) => n.text())).toEqual(cards(1, 10).map((c) => c.title));
     // A new first page replaces the column at once.

@@ -1,0 +1,48 @@
+import { onceAFrame, RowSlices } from './frames';
+
+describe('frame work', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs a task once at the next frame however often it was asked, and not once cancelled', () => {
+    const fn = vi.fn();
+    const task = onceAFrame(fn);
+    task();
+    task();
+    task();
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(fn).toHaveBeenCalledTimes(1);
+    task();
+    task.cancel();
+    vi.advanceTimersToNextFrame();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  // Each step: the list's new length (or a frame drawn), then the rows shown.
+  it.each([
+    { name: 'a first page shows at once', steps: [[10, 10]] },
+    { name: 'appended rows come three a frame until all show', steps: [[4, 4], [11, 4], ['frame', 7], ['frame', 10], ['frame', 11], ['frame', 11]] },
+    { name: 'a list cut shorter shows at once, mid-slice too', steps: [[4, 4], [20, 4], ['frame', 7], [2, 2], ['frame', 2]] },
+    { name: 'a list emptied starts again with its next first page at once', steps: [[4, 4], [0, 0], [9, 9]] },
+    { name: 'rows added meanwhile join the slices', steps: [[3, 3], [5, 3], ['frame', 5], [9, 5], ['frame', 8], ['frame', 9]] },
+  ] as { name: string; steps: [number | 'frame', number][] }[])('$name', ({ steps }) => {
+    const changes: number[] = [];
+    const slices = new RowSlices(3, (n) => changes.push(n));
+    for (const [step, shown] of steps) {
+      if (step === 'frame') vi.advanceTimersToNextFrame();
+      else slices.update(step);
+      expect(slices.shown).toBe(shown);
+    }
+    expect(changes.at(-1) ?? 0).toBe(slices.shown);
+  });
+
+  it('stops drawing slices once stopped', () => {
+    const slices = new RowSlices(2, () => undefined);
+    slices.update(2);
+    slices.update(8);
+    slices.stop();
+    vi.advanceTimersToNextFrame();
+    expect(slices.shown).toBe(2);
+  });
+});

@@ -1,0 +1,92 @@
+import { defineComponent, markRaw } from 'vue';
+
+type Frame = (fn: () => void) => unknown;
+
+// Where no frames are drawn (a hidden tab, a test without them) a short timer stands in.
+const requestFrame: Frame = (fn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 16));
+const cancelFrame = (id: unknown): void => {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id as number);
+  clearTimeout(id as ReturnType<typeof setTimeout>);
+};
+
+export interface FrameTask {
+  (): void;
+  /** Drops a run still waiting for its frame. */
+  cancel(): void;
+}
+
+/** `fn` at the next frame, once however often it is asked for before then. */
+export function onceAFrame(fn: () => void): FrameTask {
+  let pending: unknown;
+  const task = () => {
+    if (pending !== undefined) return;
+    pending = requestFrame(() => {
+      pending = undefined;
+      fn();
+    });
+  };
+  task.cancel = () => {
+    if (pending !== undefined) cancelFrame(pending);
+    pending = undefined;
+  };
+  return task;
+}
+
+/**
+ * How many of a growing list's rows are drawn. The first rows and a list that shrinks show at once;
+ * rows appended later come `perFrame` at a time, one slice a frame, so that no frame lays out and
+ * paints a whole page of new rows while the customer scrolls.
+ */
+export class RowSlices {
+  shown = 0;
+  private length = 0;
+  private readonly step: FrameTask;
+
+  constructor(
+    private readonly perFrame: number,
+    private readonly changed: (shown: number) => void,
+  ) {
+    this.step = onceAFrame(() => {
+      this.set(Math.min(this.length, this.shown + this.perFrame));
+      if (this.shown < this.length) this.step();
+    });
+  }
+
+  /** The list now holds `length` rows. */
+  update(length: number): void {
+    this.length = length;
+    if (this.shown === 0 || length <= this.shown) {
+      this.step.cancel();
+      this.set(length);
+    } else this.step();
+  }
+
+  stop(): void {
+    this.step.cancel();
+  }
+
+  private set(shown: number): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.changed(shown);
+  }
+}
+
+/**
+ * Draws the rows of the array named `key` (a prop or data of the component) in slices: the template
+ * lists `key.slice(0, shownRows)`.
+ */
+export function slicedRows(key: string, perFrame: number) {
+  return defineComponent({
+    data() {
+      const vm = this as unknown as { shownRows: number };
+      return { shownRows: 0, slices: markRaw(new RowSlices(perFrame, (n) => (vm.shownRows = n))) };
+    },
+    created() {
+      this.$watch(() => ((this as unknown as Record<string, readonly unknown[] | undefined>)[key] ?? []).length, (n: number) => this.slices.update(n), { immediate: true });
+    },
+    beforeUnmount() {
+      this.slices.stop();
+    },
+  });
+}
