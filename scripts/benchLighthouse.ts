@@ -1,6 +1,6 @@
 // Lighthouse's mobile defaults (simulated 4x CPU and slow 4G, cold cache) on the home tab, the service
 // detail page, the booking page and the order tab of the production build, as `npm start` serves it,
-// member 1 signed in: Performance, LCP, TBT, CLS and Speed Index beside the goals.
+// member 1 signed in: Performance, LCP, TBT, CLS, Speed Index and the accessibility score beside the goals.
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -42,7 +42,7 @@ export const onHome = (then: string) => `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-export const LIGHTHOUSE_GOALS = { performance: 90, lcpMs: 2500, tbtMs: 200, cls: 0.1 };
+export const LIGHTHOUSE_GOALS = { performance: 90, lcpMs: 2500, tbtMs: 200, cls: 0.1, accessibility: 95 };
 
 export interface Figures {
   performance: number;
@@ -50,6 +50,9 @@ export interface Figures {
   tbtMs: number;
   cls: number;
   speedIndexMs: number;
+  accessibility: number;
+  /** Where the run ended, so that a run that never left the home tab shows. */
+  shown: string;
 }
 
 export function figuresOf(lhr: Result): Figures {
@@ -60,6 +63,8 @@ export function figuresOf(lhr: Result): Figures {
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     speedIndexMs: value('speed-index'),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
+    shown: new URL(lhr.finalDisplayedUrl).hash.split('?')[0] || '/',
   };
 }
 
@@ -98,7 +103,7 @@ export async function lighthouseRuns(runs: number, pages = LIGHTHOUSE_PAGES): Pr
         const cdp = await tab.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
         const added = p.then ? await tab.evaluateOnNewDocument(onHome(p.then)) : undefined;
-        const run = await lighthouse(url + p.address, { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, tab as never);
+        const run = await lighthouse(url + p.address, { output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true }, undefined, tab as never);
         if (added) await tab.removeScriptToEvaluateOnNewDocument(added.identifier);
         await tab.close();
         if (!run) throw new Error(`Lighthouse gave no result for the ${p.name}`);
@@ -127,7 +132,7 @@ const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
 async function main(): Promise<void> {
   const g = LIGHTHOUSE_GOALS;
   console.log(`Lighthouse, mobile defaults, member ${MEMBER_1.id} signed in, ${RUNS} cold run(s) a page`);
-  console.log(`  goals: Performance >= ${g.performance}, LCP <= ${sec(g.lcpMs)}, TBT <= ${g.tbtMs} ms, CLS <= ${g.cls}`);
+  console.log(`  goals: Performance >= ${g.performance}, LCP <= ${sec(g.lcpMs)}, TBT <= ${g.tbtMs} ms, CLS <= ${g.cls}, accessibility >= ${g.accessibility}`);
   for (const { name, results } of await lighthouseRuns(RUNS)) {
     const f = results.map(figuresOf);
     const all = (pick: (x: Figures) => number) => f.map(pick);
@@ -137,9 +142,11 @@ async function main(): Promise<void> {
       lcp: all((x) => x.lcpMs).every((v) => v <= g.lcpMs),
       tbt: all((x) => x.tbtMs).every((v) => v <= g.tbtMs),
       cls: all((x) => x.cls).every((v) => v <= g.cls),
+      accessibility: all((x) => x.accessibility).every((v) => v >= g.accessibility),
     };
     console.log(`  ${pad(name, 15)} Performance ${range(all((x) => x.performance), String)} (${mark(ok.performance)})`);
     console.log(`  ${pad('', 15)} LCP ${range(all((x) => x.lcpMs), sec)} (${mark(ok.lcp)}), TBT ${range(all((x) => x.tbtMs), (n) => `${Math.round(n)} ms`)} (${mark(ok.tbt)}), CLS ${range(all((x) => x.cls), (n) => n.toFixed(3))} (${mark(ok.cls)}), Speed Index ${range(all((x) => x.speedIndexMs), sec)}`);
+    console.log(`  ${pad('', 15)} accessibility ${range(all((x) => x.accessibility), String)} (${mark(ok.accessibility)}), shown: ${[...new Set(f.map((x) => x.shown))].join(', ')}`);
   }
 }
 
