@@ -42,3 +42,60 @@ describe('the lower layers import nothing above them', () => {
     expect(specs).toEqual(['@/common/x', '../ui/types', '@/store', '@/app/start']);
   });
 });
+
+// The folders that hold pages; a folder below one is a page's folder, except a module's components/.
+const PAGE_ROOTS = ['pages', 'subpages', 'indexModule', 'indexSubMod', 'viewActivity', 'categoryModule', 'orderModule', 'myModule'];
+/** Order rules every page of an order reaches. */
+const ORDER_RECORD = 'orderModule/orderRecord';
+
+/** The page folder a path (relative to src/) lies in: a module's own files and components/ count as the module's. */
+function pageFolder(path: string): string | undefined {
+  const [root, sub, ...rest] = path.split('/');
+  if (!PAGE_ROOTS.includes(root!)) return undefined;
+  if (sub === undefined || rest.length === 0 || sub === 'components') return root;
+  return `${root}/${sub}`;
+}
+
+/** Whether the code at `from` may import `target`: its own folder, the order rules, or its module's components. */
+function mayImport(from: string, target: string): boolean {
+  const own = pageFolder(from);
+  const theirs = pageFolder(target);
+  if (theirs === undefined) return true;
+  if (from.split('/')[0] === 'mixins') return false;
+  if (theirs === own || theirs === ORDER_RECORD) return true;
+  const [root, sub] = target.split('/');
+  return sub === 'components' && from.split('/')[0] === root;
+}
+
+// Test kits may mount pages of other folders to walk a journey.
+const isTestCode = (file: string) => isTest(file) || file.endsWith('Testing.ts');
+
+describe('page folders share through the common layers', () => {
+  it('no page folder imports another but through the order rules, and no mixin imports a page folder', () => {
+    const files = [...PAGE_ROOTS, 'mixins'].flatMap((folder) => sourceFiles(join(SRC, folder))).filter((f) => !isTestCode(f));
+    expect(files.length).toBeGreaterThan(0);
+    const across = files.flatMap((file) => {
+      const from = relative(SRC, file);
+      return localImports(file)
+        .filter((target) => !mayImport(from, target))
+        .map((target) => `${from} → ${target}`);
+    });
+    expect(across).toEqual([]);
+  });
+
+  it.each([
+    ['pages/order/order.vue', 'orderModule/orderRecord/orderStatus', true],
+    ['pages/order/order.vue', 'pages/order/orderCard', true],
+    ['myModule/report/report.vue', 'myModule/components/youSelectMediaAndUpload.vue', true],
+    ['viewActivity/index.vue', 'viewActivity/components/soldCard.vue', true],
+    ['orderModule/payFail/afterSales.ts', 'pages/order/orderCard', false],
+    ['pages/category/categoryRules.ts', 'pages/index/homeRules', false],
+    ['myModule/setting/account.vue', 'myModule/userInfo/profile', false],
+    ['orderModule/appraise/appraise.vue', 'myModule/components/youSelectMediaAndUpload.vue', false],
+    ['mixins/subsidyPage.ts', 'viewActivity/campaignRules', false],
+    ['mixins/payment.ts', 'orderModule/orderRecord/orderStatus', false],
+    ['mixins/payment.ts', 'common/money', true],
+  ])('%s may import %s: %j', (from, target, may) => {
+    expect(mayImport(from, target)).toBe(may);
+  });
+});

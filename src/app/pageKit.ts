@@ -2,7 +2,7 @@
 // components beside the loading overlay, the service registry on the main client, the directly
 // imported API modules, the login entry, the utilities and the one messaging client. Start-up loads
 // this once the entry page has rendered, and every other page opens only after it is installed, so
-// that pages find it all as before while the start guide renders without it.
+// that every page finds it all in place while the start guide renders without it.
 import type { App } from 'vue';
 import { $tmoptions } from '@/api/index';
 import { $projectUserService } from '@/api/modules';

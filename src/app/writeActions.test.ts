@@ -549,7 +549,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'appraisal "提交评价"',
-    source: 'orderModule/appraise/sendAppraisal.ts',
+    source: 'orderModule/orderRecord/sendAppraisal.ts',
     ops: ['appraiseApi.insertAppraise'],
     route: '/myModule/setting/aboutUs',
     open: { signedIn: true },
@@ -798,7 +798,7 @@ const COUNTED: Array<{ source: string; ops: string[]; test: string }> = [
 const UNTAPPED: Array<{ source: string; ops: string[]; why: string }> = [
   { source: 'indexModule/projectDetail/skuMixin.ts', ops: ['$service.cart.insertCurrentMemberCart'], why: 'the cart made when the service detail loads' },
   { source: 'indexModule/projectDetail/index.vue', ops: ['$service.qxFavorite.insertByDataType'], why: 'the visit recorded when the service detail loads' },
-  { source: 'myModule/systemMessage/components/noticeListPage.vue', ops: ['noticeApi.updateMessageReadOrDelete'], why: 'the notices marked read when their list opens' },
+  { source: 'myModule/components/noticeListPage.vue', ops: ['noticeApi.updateMessageReadOrDelete'], why: 'the notices marked read when their list opens' },
   { source: 'myModule/myMessage/myMessage.vue', ops: ['$service.tim.timShoperLogin'], why: 'the chat signature asked again when the message centre shows' },
   { source: 'components/login/signIn.ts', ops: ['loginApi.timShoperLogin'], why: 'the chat signature asked within a sign-in, whose taps the rows above hold' },
   { source: 'common/oneKeyLogin.ts', ops: ['loginApi.loginByOneButton'], why: 'the one-click plug-in’s answer, one sign-in in flight at a time' },

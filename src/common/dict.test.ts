@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dict, dictFilters } from './dict';
 
-// Transcribed from the documents, apart from the code: code → text, in table order.
+// Written out by hand, apart from the code: code → text, in table order.
 const expected: Record<string, Array<[number | string, string]>> = {
   auditStatus: [[-1, '审核失败'], [0, '审核中'], [1, '已认证']],
   openStatus: [[1, '开启'], [0, '关闭'], [2, '调试']],

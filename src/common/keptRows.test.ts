@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ossBase } from './image';
-import { cutName, favoriteCard, historyOpens, keptQuery, ratingMark, salesMark } from './keptRows';
+import { cutName, favoriteCard, followIdOf, historyOpens, keptQuery, ratingMark, salesMark } from './keptRows';
 
 describe('the kept rows', () => {
   it.each([
@@ -53,5 +53,19 @@ describe('the kept rows', () => {
     [{ storeStatus: 1, isMarket: null }, true],
   ])('a history card of %j opens: %j', (row, opens) => {
     expect(historyOpens(row)).toBe(opens);
+  });
+});
+
+describe('the follow record of a store', () => {
+  it.each([
+    ['the first record', { FLAG: true, RST: { rst: [{ favoriteId: 7 }, { favoriteId: 8 }] } }, '7'],
+    ['one record as an object', { FLAG: true, RST: { rst: { favoriteId: 'f1' } } }, 'f1'],
+    ['no record', { FLAG: true, RST: { rst: [] } }, ''],
+    ['a record without its id', { FLAG: true, RST: { rst: [{}] } }, ''],
+    ['a reply that is not JSON', { FLAG: true, RST: { rst: '{broken' } }, ''],
+    ['a refusal', { FLAG: false, RST: { rst: [{ favoriteId: 7 }] } }, ''],
+    ['no answer', undefined, ''],
+  ])('%s gives %j', (_, envelope, id) => {
+    expect(followIdOf(envelope)).toBe(id);
   });
 });

@@ -1,6 +1,7 @@
 // What the favourites, follows and history pages ask for and how they show each row.
 import { ossImage } from './image';
 import { formatMoney } from './money';
+import { utils } from './utils';
 import { num, text } from './fields';
 
 export const KEPT_PAGE_SIZE = 10;
@@ -86,3 +87,10 @@ export const ratingMark = (r: Row) => (num(r.highScorePre) ? `好评${text(r.hig
 
 /** A card of a closed store or of a service off the market opens nothing. */
 export const historyOpens = (r: Row) => Number(r.storeStatus) !== 2 && !(r.isMarket !== undefined && r.isMarket !== null && Number(r.isMarket) === 0);
+
+/** `favoriteId` of the first follow record of an answer, "" for none. */
+export function followIdOf(envelope: { FLAG?: boolean; RST?: { rst?: unknown } } | undefined): string {
+  if (!envelope?.FLAG) return '';
+  const first = utils.getRes(envelope.RST?.rst)[0] as Record<string, unknown> | undefined;
+  return text(first?.favoriteId);
+}

@@ -1,4 +1,4 @@
-import { couponText, discountPercent, earliestSlot, priceStyle } from './serviceRow';
+import { completionBadge, couponText, discountPercent, earliestSlot, priceStyle } from './serviceRow';
 import { utils } from './utils';
 
 describe('service rows', () => {
@@ -50,5 +50,15 @@ describe('service rows', () => {
     ])('%s', (_, clock, row, slot) => {
       expect(earliestSlot(row, at(clock))).toEqual(slot);
     });
+  });
+});
+
+describe('completion badge', () => {
+  it.each([
+    [0.96, '96%完成'],
+    [0.956, '96%完成'],
+    [0, undefined],
+  ])('of %s', (p, badge) => {
+    expect(completionBadge(p)).toBe(badge);
   });
 });

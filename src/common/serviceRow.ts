@@ -50,6 +50,12 @@ export function couponText(coupon: Row, yuanWord: boolean): string | undefined {
 /** Completion rate as "96%" (0.956); none at 0 or below. */
 export const completionPercent = (successP: unknown): string | undefined => (Number(successP) > 0 ? `${Math.round(Number(successP) * 100)}%` : undefined);
 
+/** Completion badge: 0.96 gives "96%完成"; none at 0 or below. */
+export const completionBadge = (successP: unknown): string | undefined => {
+  const percent = completionPercent(successP);
+  return percent && `${percent}完成`;
+};
+
 export interface EarliestSlot {
   /** "今天09:30", "明天14:00", "周五14:00"; none without an open slot in the seven days. */
   label?: string;

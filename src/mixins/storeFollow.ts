@@ -5,7 +5,7 @@ import { refusalText } from '@/common/refusal';
 import { defineComponent } from 'vue';
 import { storeApi } from '@/api/modules';
 import { answered } from '@/common/answers';
-import { followIdOf } from '@/categoryModule/storeIndex/storeRules';
+import { followIdOf } from '@/common/keptRows';
 
 export default defineComponent({
   data() {

@@ -7,7 +7,7 @@ import { pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
 import { platform } from '@/platform';
 import { setNavigationBarTitle, type Query } from '@/platform/runtime';
-import { campaignCity, SERVICE_PAGE_SIZE, serviceCard, storeCard, type Row, type ServiceCard, type StoreCard, type SubsidyVersion } from '@/viewActivity/campaignRules';
+import { campaignCity, SERVICE_PAGE_SIZE, serviceCard, storeCard, type Row, type ServiceCard, type StoreCard, type SubsidyVersion } from '@/common/subsidyCampaign';
 
 const rowsOf = (r: Rst | undefined): Row[] => pageOf(r).rows as Row[];
 

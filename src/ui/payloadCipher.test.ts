@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { encrypt, encrypt2 } from './payloadCipher';
 
-// The documented defaults, transcribed here apart from the settings module.
+// The default key and IV, written out here apart from the settings module.
 const KEY = Buffer.from('Wq3tRv8zLm2pXc7b', 'utf8');
 const IV = Buffer.from('TKRWMQDLFBGZVHEA', 'utf8');
 

@@ -1,4 +1,4 @@
-// The legacy cleaning list: services of a category, sub-categories and stores of a category.
+// The cleaning list's operations: services of a category, sub-categories and stores of a category.
 import { catalogue as r } from '../registry';
 import { direct, type EncryptedClient } from './direct';
 

@@ -139,10 +139,3 @@ export function storeShown(record: Row): StoreShown {
       .filter((p) => p !== ''),
   };
 }
-
-/** `favoriteId` of the first follow record of an answer, "" for none. */
-export function followIdOf(envelope: { FLAG?: boolean; RST?: { rst?: unknown } } | undefined): string {
-  if (!envelope?.FLAG) return '';
-  const first = utils.getRes(envelope.RST?.rst)[0] as Row | undefined;
-  return text(first?.favoriteId);
-}

@@ -5,9 +5,6 @@ import { defaultImage, ossImage } from '@/common/image';
 import { formatMoney } from '@/common/money';
 import { text } from '@/common/fields';
 
-/** The public parameter that holds the hot words, joined by ",". */
-export const HOT_WORDS_KEY = 'POPULAR_SEARCHES';
-
 export const PAGE_SIZE = 10;
 
 /** What a word searches for: its text before the first "-" ("保洁-2-x" searches "保洁"). */

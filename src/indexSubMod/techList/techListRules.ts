@@ -1,7 +1,6 @@
 // Rules of the technician picker: the day and time strips from the platform's open times, the
 // servicer query, the rows as the list shows them and the answer the picker hands back.
 import dayjs from 'dayjs';
-import { defaultImage } from '@/common/image';
 import { chinaStamp } from '@/common/days';
 import { text } from '@/common/fields';
 
@@ -104,10 +103,4 @@ export function starsOf(score: unknown): Star[] {
 /** The picker's answer: technician, day, time, its start, the day's position, in this order. */
 export function choicePayload(technician: unknown, day: DayEntry, clock: string, curClick: number): string {
   return JSON.stringify({ technician, time: day.truedate, clock, timeStamp: chinaStamp(day.truedate, clock), curClick });
-}
-
-/** The sex mark of the booking lists: 1 male, 2 female; "" for any other code. */
-export function sexMark(sex: unknown): string {
-  const code = String(sex ?? '');
-  return code === '1' ? defaultImage('user_teacher_list_icon_06.png') : code === '2' ? defaultImage('user_teacher_list_icon_05.png') : '';
 }

@@ -3,7 +3,7 @@
 import type { Query } from '@/platform/runtime';
 import { pathList, type AppraiseRow } from '@/components/comment/commentRows';
 import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
-import { sentText } from '@/orderModule/appraise/appraiseRules';
+import { sentText } from '@/orderModule/orderRecord/appraisal';
 import { text } from '@/common/fields';
 
 export const PAGE_SIZE = 10;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultImage, ossBase } from '@/common/image';
-import { avatarFolder, avatarOf, genderText, isMale } from './profile';
+import { avatarFolder, genderText, isMale } from './profile';
 
 describe('the profile fields', () => {
   it.each([
@@ -14,16 +13,6 @@ describe('the profile fields', () => {
   ])('gender %j: male %j, shown as %s', (gender, male, shown) => {
     expect(isMale(gender)).toBe(male);
     expect(genderText(gender)).toBe(shown);
-  });
-
-  it.each([
-    ['a path', 'headPic/a.png', `${ossBase()}headPic/a.png`],
-    ['a whole address', 'https://cdn.cn/a.png', 'https://cdn.cn/a.png'],
-    ['no picture', '', defaultImage('my/no_avatar.png')],
-    ['a missing field', undefined, defaultImage('my/no_avatar.png')],
-    ['a record', { url: 'a.png' }, defaultImage('my/no_avatar.png')],
-  ])('the avatar of %s', (_, headPic, shown) => {
-    expect(avatarOf(headPic)).toBe(shown);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { memberApi } from '@/api/modules';
 import { useStore, useUi } from '@/app/context';
 import { answered } from '@/common/answers';
 import { chinaDay } from '@/common/days';
-import { defaultImage, ossImage } from '@/common/image';
 import { parseUploadAnswer } from '@/mixins/mixinUploadImage';
 import { platform } from '@/platform';
 
@@ -15,10 +14,6 @@ export type ProfileChange = { headPic: string } | { name: string } | { gender: s
 export const isMale = (gender: unknown): boolean => gender !== null && gender !== undefined && String(gender) === '1';
 
 export const genderText = (gender: unknown): string => (isMale(gender) ? '男' : '女');
-
-/** The avatar of a stored `headPic`, a whole address or a path; the default picture when there is none. */
-export const avatarOf = (headPic: unknown): string =>
-  ossImage(headPic) || defaultImage('my/no_avatar.png');
 
 /** The folder of an avatar uploaded at `now`: one per local day. */
 export const avatarFolder = (now: number): string => `headPic/image/${chinaDay(now)}`;

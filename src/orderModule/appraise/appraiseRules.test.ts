@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaItem } from '@/components/mediaUpload/mediaRules';
-import { appraiseRecord, appraiseTarget, NO_TARGET, sentText, tagRows, type AppraiseForm } from './appraiseRules';
+import { appraiseRecord, appraiseTarget, NO_TARGET, tagRows, type AppraiseForm } from './appraiseRules';
 
 const stored = (path: string): MediaItem => ({ url: `https://oss/${path}`, type: 'image', progress: 100, error: false, urlRelative: path });
 const picked: MediaItem = { url: 'blob:1', type: 'image', progress: 40, error: false };
@@ -21,15 +21,6 @@ describe('the appraisal page', () => {
       { id: 2, tagName: '', selected: false },
       { id: 3, tagName: '', selected: false },
     ]);
-  });
-
-  it.each([
-    ['好', undefined],
-    ['很好', undefined],
-    ['很好的', '很好的'],
-    ['👍👍', undefined],
-  ])('text %j is sent as %j', (typed, sent) => {
-    expect(sentText(typed)).toBe(sent);
   });
 
   const form = (o: Partial<AppraiseForm>): AppraiseForm => ({

@@ -3,6 +3,7 @@
 import type { Query } from '@/platform/runtime';
 import { storedPaths, type MediaItem } from '@/components/mediaUpload/mediaRules';
 import { text } from '@/common/fields';
+import { sentText } from '@/orderModule/orderRecord/appraisal';
 
 export const TAG_QUERY = { c_page: 1, page_size: 10, tag_status: 1 } as const;
 /** `query_type` of the dissatisfied and the satisfied tags, asked in this order. */
@@ -55,11 +56,6 @@ export function tagRows(rows: readonly unknown[]): AppraiseTag[] {
 
 /** More than two stars is a satisfied verdict. */
 export const isSatisfied = (stars: number): boolean => stars > 2;
-
-/** Free texts go only when longer than two characters. */
-export function sentText(text: string): string | undefined {
-  return Array.from(text).length > 2 ? text : undefined;
-}
 
 export interface AppraiseForm {
   target: AppraiseTarget;

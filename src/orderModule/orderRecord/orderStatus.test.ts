@@ -1,6 +1,6 @@
 import { detailActions, detailLabel, noticeLine, refundCard, technicianOnTheWay, technicianStatusText, type DetailAction } from './orderStatus';
 
-// Transcribed from the order documents' status tables, apart from the code.
+// The order statuses' texts written out by hand, apart from the code.
 const REFUND_NOTICE = '退款进度：您的退款订单正在处理中，如有疑问请咨询客服';
 const STATUS: Array<[number, string, string, string]> = [
   [1, '等待付款', '', ''],

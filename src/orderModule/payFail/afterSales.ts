@@ -12,7 +12,7 @@ import { storeChatAccount } from '@/common/storeEntry';
 import { utils } from '@/common/utils';
 import type { PayOrder } from '@/mixins/payment';
 import type { OrderCopy } from '@/orderModule/orderRecord/orderCopy';
-import { buyNumber, type OrderCard } from '@/pages/order/orderCard';
+import { buyNumber } from '@/orderModule/orderRecord/bookAgain';
 import { platform } from '@/platform';
 import { appChannel } from './diffpriceRules';
 import { orUnanswered, quietRead, tellUnanswered, UNANSWERED } from '@/common/unanswered';
@@ -241,7 +241,7 @@ export default defineComponent({
       const o = order as unknown as Row;
       const url = pageUrl('/orderModule/bookOrder/bookOrder', {
         skuId: o.skuId as QueryValue,
-        buyNum: buyNumber(order as unknown as OrderCard),
+        buyNum: buyNumber(o),
         storeId: o.storeId as QueryValue,
         productId: o.productId as QueryValue,
         isTimeskill: o.isTimeskill as QueryValue,

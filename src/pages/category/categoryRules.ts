@@ -2,7 +2,7 @@
 // left entry the right column's scroll position highlights.
 import { ossImage } from '@/common/image';
 import { pageUrl, type PageUrl } from '@/common/route';
-import { categoriesOf, offerItem, type Offer } from '@/pages/index/homeRules';
+import { categoriesOf, offerItem, type Offer } from '@/common/discovery';
 import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;

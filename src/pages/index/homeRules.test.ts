@@ -4,11 +4,9 @@ import {
   bannersOf,
   canClickOf,
   cardTypeOf,
-  categoriesOf,
   cleaningTiles,
   columnFor,
   columnsOf,
-  completionBadge,
   deepLinkTarget,
   discountOf,
   flashCardsOf,
@@ -76,18 +74,6 @@ describe('banner links', () => {
 });
 
 describe('categories and hot words', () => {
-  it('leaves massage out of the grid and takes full icon addresses', () => {
-    const rows = [
-      { id: 1, catlogName: '保洁服务', icon: 'images/a.png' },
-      { id: 5, catlogName: '足疗按摩', icon: 'images/b.png' },
-      { id: 9, catlogName: '外链', icon: 'https://cdn/x.png' },
-    ];
-    expect(categoriesOf(rows, false).map((c) => [c.id, c.icon])).toEqual([
-      [1, ossBase() + 'images/a.png'],
-      [9, 'https://cdn/x.png'],
-    ]);
-  });
-
   it('takes the first nine hot second-level rows of twelve, skipping top-level ones', () => {
     const rows = [{ id: 1, parentId: -1 }, ...Array.from({ length: 12 }, (_, i) => ({ id: 20 + i, parentId: 1, icon: `images/s${i}.png` }))];
     const subs = subCategoriesOf(rows);
@@ -192,14 +178,6 @@ describe('list cards', () => {
     [undefined, undefined],
   ])('badge of %s', (recent, badge) => {
     expect(slotBadge(recent)).toBe(badge);
-  });
-
-  it.each([
-    [0.96, '96%完成'],
-    [0.956, '96%完成'],
-    [0, undefined],
-  ])('completion of %s', (p, badge) => {
-    expect(completionBadge(p)).toBe(badge);
   });
 
   it('builds a card from a service row, with the earliest slot labelled by its day', () => {

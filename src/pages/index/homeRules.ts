@@ -5,7 +5,8 @@ import { ossImage } from '@/common/image';
 import { moneyFormatInt } from '@/common/money';
 import { pageUrl, type PageUrl } from '@/common/route';
 import type { RecentTime } from '@/common/serveTimeCore';
-import { completionPercent, discountPercent, priceStyle, type PriceStyle } from '@/common/serviceRow';
+import { discountPercent, priceStyle, type PriceStyle } from '@/common/serviceRow';
+import { offerItem, type Offer } from '@/common/discovery';
 import { recentTimeLabel } from '@/common/serveTimeCore';
 import type { DayRecord } from '@/common/utils';
 import { text } from '@/common/fields';
@@ -92,14 +93,9 @@ export const hasSubsidyBanner = (banners: Banner[]): boolean => banners.some((b)
 
 // ---- categories and hot words ----------------------------------------------------------------
 
-/** Left out of the home's lists while the technician features are off. */
-const MASSAGE = '按摩';
+/** Left out of the hot words while the technician features are off. */
 const TUINA = '推拿';
 export const HOT_ROW_SIZE = 9;
-
-export function categoriesOf(rows: Row[], showTech: boolean): Row[] {
-  return rows.filter((r) => showTech || !text(r.catlogName).includes(MASSAGE)).map((r) => ({ ...r, icon: ossImage(r.icon) }));
-}
 
 export function subCategoriesOf(rows: Row[]): Row[] {
   return rows
@@ -127,14 +123,6 @@ export function speakersOf(parmValue: unknown, showTech: boolean): Speaker[] {
 
 // ---- promotion blocks ------------------------------------------------------------------------
 
-export interface Offer {
-  image: string;
-  title: string;
-  price: string;
-  priceType: string;
-  catId: string;
-}
-
 export const CLEANING_GROUP = '保洁服务';
 const OFFER_COUNT = 3;
 
@@ -150,12 +138,6 @@ export function offersOf(parmValue: unknown): Offer[] {
   const group = groups.find((g): g is Row => g !== null && typeof g === 'object' && (g as Row).name === CLEANING_GROUP);
   if (!group || !Array.isArray(group.list)) return [];
   return group.list.slice(0, OFFER_COUNT).map(offerItem);
-}
-
-/** An item of an offer group: its image's address, and its price without "元". */
-export function offerItem(item: unknown): Offer {
-  const o = (item !== null && typeof item === 'object' ? item : {}) as Row;
-  return { image: ossImage(o.image), title: text(o.title), price: text(o.price).replaceAll('元', ''), priceType: text(o.priceType), catId: text(o.catId) };
 }
 
 export interface CleaningTile {
@@ -248,8 +230,6 @@ export const columnFor = (left: number, right: number): 'left' | 'right' => (lef
 /** The new-store card's column: even indexes left, odd (and -1) right. */
 export const newStoreColumn = (index: number): 'left' | 'right' => (Math.abs(index) % 2 === 0 ? 'left' : 'right');
 
-export const NEW_STORE_MIN = 8;
-
 /** A new-store card and the number of service cards listed before it was added. */
 export interface PlacedNewStore<T> {
   after: number;
@@ -292,15 +272,8 @@ export function slotBadge(recentTime: unknown): string | undefined {
   return undefined;
 }
 
-/** Completion badge: 0.96 gives "96%完成"; none at 0 or below. */
-export const completionBadge = (successP: unknown): string | undefined => {
-  const percent = completionPercent(successP);
-  return percent && `${percent}完成`;
-};
-
 // ---- keys and fixed tiles --------------------------------------------------------------------
 
-export { HOT_WORDS_KEY } from '@/indexModule/search/searchRules';
 /** The category whose grid tile opens the technician list. */
 export const TUINA_KEY = 'SPECIAL_CATLOG_TUINA';
 /** The home's offer groups. */

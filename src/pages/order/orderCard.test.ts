@@ -1,5 +1,6 @@
 import { ossBase } from '@/common/image';
-import { buyNumber, orderCard, quantityText, serviceMinutes, walletParts } from './orderCard';
+import { buyNumber } from '@/orderModule/orderRecord/bookAgain';
+import { orderCard, quantityText, serviceMinutes, walletParts } from './orderCard';
 
 const NOW = Date.UTC(2026, 2, 10, 4);
 const item = { name: '两居室', specValue: '80㎡以内', num: 2, price: 29900, thuImg: 'images/p.png', skuId: 7, productId: 99, productMinBuyNum: 1, priceTypeDesc: '次', isSale: 1 };

@@ -78,13 +78,6 @@ export function quantityText(card: OrderCard): string {
 /** "服务时长:" figure: the service's minutes times the item's number. */
 export const serviceMinutes = (card: OrderCard): number => Number(card.serviceTimes ?? 0) * Number(card.num ?? 0);
 
-/** The quantity booked again: never below the product's minimum. */
-export function buyNumber(card: OrderCard): number {
-  const quantity = Number(card.quantity ?? 0);
-  const min = Number(card.productMinBuyNum ?? 0);
-  return quantity < min ? min : quantity;
-}
-
 /** Whether the pay sheet shows the all-wallet or the part-wallet breakdown; amounts are yuan texts. */
 export function walletParts(orderPayAmt: string, memberAmt: string): { isShowAllMemberAmtPay: boolean; isShowPartMemberAmtPay: boolean } {
   const rest = Number(orderPayAmt);

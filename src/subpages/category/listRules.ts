@@ -4,7 +4,7 @@ import { listedRow, type Provider } from '@/common/categoryList';
 import { ossImage } from '@/common/image';
 import { couponsOf, couponText, isDiscount, isSubsidised } from '@/common/serviceRow';
 import type { DayRecord } from '@/common/utils';
-import { NEW_STORE_MIN } from '@/pages/index/homeRules';
+import { NEW_STORE_MIN } from '@/common/discovery';
 import { text } from '@/common/fields';
 
 type Row = Record<string, unknown>;
