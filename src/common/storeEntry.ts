@@ -2,7 +2,8 @@
 // still knows and that is not closed (a record without its store says so), and its chat account.
 import { productApi, storeApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
-import { go, storeUrl, type StoreQuery } from '@/common/route';
+import { go } from '@/common/route';
+import { storeUrl, type StoreQuery } from '@/common/pageUrls';
 import { platform } from '@/platform';
 import { blank } from './fields';
 

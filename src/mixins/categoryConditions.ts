@@ -3,7 +3,8 @@
 // provider panel's ticks apply at "确定"; the host reloads (`reload`) and may follow the ticks (`ticksChanged`).
 import { defineComponent } from 'vue';
 import { DEFAULT_SORT, LIST_DOWN_OPTION, LIST_UP_OPTION, PAGE_SIZE, tickedIds, type Provider } from '@/common/categoryList';
-import { go, serviceUrl, storeUrl } from '@/common/route';
+import { go } from '@/common/route';
+import { serviceUrl, storeUrl } from '@/common/pageUrls';
 import type { PageAnswer, PullListApi } from '@/components/pullList';
 
 export const SWITCHING = 4;

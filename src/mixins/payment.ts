@@ -4,7 +4,8 @@
 import { defineComponent } from 'vue';
 import { oneRun } from '@/common/oneRun';
 import { useService, useUi } from '@/app/context';
-import { go, pageUrl, paySuccessUrl } from '@/common/route';
+import { go, pageUrl } from '@/common/route';
+import { paySuccessUrl } from '@/common/pageUrls';
 import { platform } from '@/platform';
 import type { PaymentForm, PaymentOutcome, PaymentProvider } from '@/platform/payment';
 import { blank } from '@/common/fields';

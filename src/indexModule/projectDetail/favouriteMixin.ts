@@ -2,7 +2,8 @@
 import { defineComponent } from 'vue';
 import { queued } from '@/common/oneRun';
 import type { AppraiseRow } from '@/components/comment/commentRows';
-import { go, pageUrl, shareScheme } from '@/common/route';
+import { go, pageUrl } from '@/common/route';
+import { shareScheme } from '@/common/pageUrls';
 import { utils } from '@/common/utils';
 import share from '@/mixins/share';
 import { platform } from '@/platform';

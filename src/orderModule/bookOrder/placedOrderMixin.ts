@@ -3,7 +3,8 @@
 import { defineComponent } from 'vue';
 import { pageOf } from '@/common/answers';
 import { formatMoney } from '@/common/money';
-import { go, pageUrl, paySuccessUrl } from '@/common/route';
+import { go, pageUrl } from '@/common/route';
+import { paySuccessUrl } from '@/common/pageUrls';
 import payment from '@/mixins/payment';
 import { platform } from '@/platform';
 import { cents } from './bookOrderAmounts';

@@ -3,7 +3,8 @@
 import { chinaMinutes } from '@/common/days';
 import { ossImage } from '@/common/image';
 import { moneyFormatInt } from '@/common/money';
-import { pageUrl, type PageUrl, serviceUrl, storeUrl } from '@/common/route';
+import { pageUrl, type PageUrl } from '@/common/route';
+import { serviceUrl, storeUrl } from '@/common/pageUrls';
 import type { RecentTime } from '@/common/serveTimeCore';
 import { completionPercent, discountPercent, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import { recentTimeLabel } from '@/common/serveTimeCore';
