@@ -14,7 +14,8 @@ const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
 const WEEK_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-const pad = (n: number, width = 2) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(width, '0'));
+/** A count in at least `width` digits, zeros in front ("NaN" for no number); clocks of any zone use it. */
+export const pad = (n: number, width = 2): string => (Number.isNaN(n) ? 'NaN' : String(n).padStart(width, '0'));
 
 /** The moment the pages' rules count from. */
 export const now = (): number => Date.now();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ossUrl } from '@/api';
-import { defaultImageBase, defaultImage, ossImage, ossResize, ossThumb, ossBase } from './image';
+import { defaultImageBase, defaultImage, ossImage, ossResize, ossThumb, ossBase, resized } from './image';
 import { ossZip50 } from './ossZip50';
 
 const THUMB = 'x-oss-process=image/resize,m_lfit,h_200,w_200';
@@ -41,5 +41,13 @@ describe('the image rule', () => {
     expect(ossResize('store/a.png', 'm_fill', 80, 80, true)).toBe(`${ossBase()}store/a.png?x-oss-process=image/resize,m_fill,h_80,w_80,limit_0`);
     expect(ossResize('p/b.png', 'm_lfit', 150, 230)).toBe(`${ossBase()}p/b.png?x-oss-process=image/resize,m_lfit,h_150,w_230`);
     expect(ossResize('https://cdn.example.com/a.png', 'm_fill', 80, 80, true)).toBe('https://cdn.example.com/a.png');
+  });
+
+  it.each([
+    ['an address of any store', 'https://cdn.cn/a.png', 'https://cdn.cn/a.png?x-oss-process=image/resize,m_lfit,h_220,w_332'],
+    ['an address with a query of its own', 'https://cdn.cn/a.png?v=2', 'https://cdn.cn/a.png?v=2&x-oss-process=image/resize,m_lfit,h_220,w_332'],
+    ['no address, so no request for the bare query', '', ''],
+  ])('asks the store to resize %s', (_name, url, expected) => {
+    expect(resized(url, 'm_lfit', 220, 332)).toBe(expected);
   });
 });

@@ -33,22 +33,26 @@ export function defaultImage(name: string): string {
   return defaultImageBase() + name;
 }
 
-/** A list thumbnail at most `size` px high and wide, as the object store resizes it. */
-export function ossThumb(value: ImageValue, size: number): string {
-  const url = ossImage(value);
+/** How the object store resizes: "m_fill" crops to the box, "m_lfit" fits inside it. */
+export type ResizeMode = 'm_lfit' | 'm_fill';
+
+/** An image address with the object store's resize request joined to its query; no address gives "". */
+export function resized(url: string, mode: ResizeMode, height: number, width: number, limit0 = false): string {
   if (!url) return '';
-  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,m_lfit,h_${size},w_${size}`;
+  return `${url}${url.includes('?') ? '&' : '?'}x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
 }
 
-/**
- * An object-store path resized by the store ("m_fill" crops to the box, "m_lfit" fits inside it); a
- * full address is someone else's image and stays as it is.
- */
-export function ossResize(value: ImageValue, mode: 'm_lfit' | 'm_fill', height: number, width: number, limit0 = false): string {
+/** A list thumbnail at most `size` px high and wide, as the object store resizes it. */
+export function ossThumb(value: ImageValue, size: number): string {
+  return resized(ossImage(value), 'm_lfit', size, size);
+}
+
+/** An object-store path resized by the store; a full address is someone else's image and stays as it is. */
+export function ossResize(value: ImageValue, mode: ResizeMode, height: number, width: number, limit0 = false): string {
   const path = text(value);
   if (path === '') return '';
   if (isFullAddress(path)) return path;
-  return `${ossBase()}${path}?x-oss-process=image/resize,${mode},h_${height},w_${width}${limit0 ? ',limit_0' : ''}`;
+  return resized(ossBase() + path, mode, height, width, limit0);
 }
 
 /**

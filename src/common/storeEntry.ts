@@ -2,19 +2,17 @@
 // still knows and that is not closed (a record without its store says so), and its chat account.
 import { productApi, storeApi } from '@/api/modules';
 import { answered, pageOf } from '@/common/answers';
-import { go, pageUrl, type QueryValue } from '@/common/route';
+import { go } from '@/common/route';
+import { storeUrl, type StoreQuery } from '@/common/pageUrls';
 import { platform } from '@/platform';
 import { blank } from './fields';
 
 /** `storeStatus` of a closed store. */
 export const STORE_CLOSED = 2;
 
-export interface StoreEntry {
-  storeId: unknown;
+export interface StoreEntry extends StoreQuery {
   platCatelogId: unknown;
   storeName: unknown;
-  /** Set when the service detail page opens the store. */
-  fromDetail?: string;
 }
 
 export async function openStorePage(ui: { msg(text: string): unknown }, s: StoreEntry): Promise<void> {
@@ -30,14 +28,7 @@ export async function openStorePage(ui: { msg(text: string): unknown }, s: Store
     platform().logger.error('店铺信息获取失败', e);
     return;
   }
-  await go(
-    pageUrl('/categoryModule/storeIndex/storeIndex', {
-      platCatelogId: s.platCatelogId as QueryValue,
-      storeName: s.storeName as QueryValue,
-      storeId: s.storeId as QueryValue,
-      ...(s.fromDetail ? { fromDetail: s.fromDetail } : {}),
-    }),
-  );
+  await go(storeUrl({ platCatelogId: s.platCatelogId, storeName: s.storeName, storeId: s.storeId, fromDetail: s.fromDetail || undefined }));
 }
 
 /**

@@ -1,6 +1,6 @@
 // Server times come as ISO texts in UTC ("2021-03-04T20:15:00.000Z"): their wall clock read as UTC is
 // the instant. Screens show them on the China clock, eight hours on, whatever the phone's zone.
-import { chinaTimeText } from './days';
+import { chinaTimeText, pad } from './days';
 
 // "YYYY/MM/DD hh:mm:ss" once "-" became "/" and "T" a blank; the time part is optional.
 const WALL_CLOCK = /^(\d+)\/(\d+)\/(\d+)(?: (\d+):(\d+)(?::(\d+))?)?$/;
@@ -17,8 +17,6 @@ export function serverInstant(text: unknown): number {
   const p = wallClock(text);
   return p ? Date.UTC(p[0], p[1] - 1, p[2], p[3], p[4], p[5]) : NaN;
 }
-
-const pad = (n: number, width = 2) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(width, '0'));
 
 /** Year (four digits), month, day, hour, minute, second (two digits) of a local moment; "NaN" parts for an invalid one. */
 export function localParts(ms: number): [string, string, string, string, string, string] {

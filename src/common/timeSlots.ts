@@ -1,5 +1,5 @@
 // Half-hour booking slots: clock arithmetic and the rules that close a slot.
-import { chinaStamp } from './days';
+import { chinaStamp, pad } from './days';
 
 export interface Slot {
   /** "HH:mm", start of the half hour. */
@@ -31,7 +31,6 @@ export function clockMinutes(clock: unknown): number | undefined {
 /** The "HH:mm" reading of a clock that starts at 00:00 and runs the given minutes. */
 export function clockText(minutes: number): string {
   const m = ((Math.floor(minutes) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
 }
 

@@ -3,7 +3,8 @@
 // provider panel's ticks apply at "确定"; the host reloads (`reload`) and may follow the ticks (`ticksChanged`).
 import { defineComponent } from 'vue';
 import { DEFAULT_SORT, LIST_DOWN_OPTION, LIST_UP_OPTION, PAGE_SIZE, tickedIds, type Provider } from '@/common/categoryList';
-import { go, pageUrl } from '@/common/route';
+import { go } from '@/common/route';
+import { serviceUrl, storeUrl } from '@/common/pageUrls';
 import type { PageAnswer, PullListApi } from '@/components/pullList';
 
 export const SWITCHING = 4;
@@ -89,12 +90,12 @@ export default defineComponent({
       };
     },
     toDetail(id: unknown): void {
-      void go(pageUrl('/indexModule/projectDetail/index', { id: String(id) }));
+      void go(serviceUrl(id));
     },
     /** A notice card is a store record: its own id is the store's. */
     toShop(row: Row): void {
       const storeId = row.storeId ?? row.id;
-      void go(pageUrl('/categoryModule/storeIndex/storeIndex', { platCatelogId: this.parentId, storeName: String(row.storeName ?? ''), storeId: String(storeId ?? ''), fromDetail: 'homeClean' }));
+      void go(storeUrl({ platCatelogId: this.parentId, storeName: row.storeName, storeId, fromDetail: 'homeClean' }));
     },
   },
 });

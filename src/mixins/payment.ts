@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import { oneRun } from '@/common/oneRun';
 import { useService, useUi } from '@/app/context';
 import { go, pageUrl } from '@/common/route';
+import { paySuccessUrl } from '@/common/pageUrls';
 import { platform } from '@/platform';
 import type { PaymentForm, PaymentOutcome, PaymentProvider } from '@/platform/payment';
 import { blank } from '@/common/fields';
@@ -118,7 +119,7 @@ export default defineComponent({
               if (typeof host.afterPaySuccess === 'function') return void host.afterPaySuccess(res);
               const option = host.memberAmtPayRadioOption ?? {};
               void go(
-                pageUrl('/orderModule/paySuccess/paySuccess', {
+                paySuccessUrl({
                   payMoney: host.order_pay_amtWithMemberAmt,
                   storeId: this.payOrder.storeId,
                   memberAmt: option.memberAmt,

@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import type { Rst } from '@/api/registry';
 import { pageOf } from '@/common/answers';
 import { go, pageUrl } from '@/common/route';
+import { serviceUrl, storeUrl } from '@/common/pageUrls';
 import { platform } from '@/platform';
 import { setNavigationBarTitle, type Query } from '@/platform/runtime';
 import { campaignCity, SERVICE_PAGE_SIZE, serviceCard, storeCard, type Row, type ServiceCard, type StoreCard, type SubsidyVersion } from '@/common/subsidyCampaign';
@@ -83,11 +84,11 @@ export default function subsidyPage(version: SubsidyVersion) {
       /** Opens a store by the given id; the name comes from the row, a store's or a service's. */
       toShop(row: { storeName: string }, storeId: unknown): void {
         if (!this.hasLogin) return void this.$goLogin();
-        void go(pageUrl('/categoryModule/storeIndex/storeIndex', { storeName: row.storeName, storeId: String(storeId ?? '') }));
+        void go(storeUrl({ storeName: row.storeName, storeId }));
       },
       toDetail(row: ServiceCard): void {
         if (!this.hasLogin) return void this.$goLogin();
-        void go(pageUrl('/indexModule/projectDetail/index', { id: String(row.id ?? '') }));
+        void go(serviceUrl(row.id));
       },
       goMore(): void {
         if (!this.hasLogin) return void this.$goLogin();

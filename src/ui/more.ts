@@ -73,7 +73,7 @@ function toTimeStamp(text: string): number | false {
 
 function fromTime(time: Moment): string {
   const ms = toMillis(time);
-  const seconds = (Date.now() - ms) / 1000;
+  const seconds = (clockNow() - ms) / 1000;
   if (seconds < 180) return '刚刚';
   if (seconds < 3600) return `${Math.floor(seconds / 60)}分钟前`;
   if (seconds < 86400) return `${Math.floor(seconds / 3600)}小时前`;

@@ -1,5 +1,6 @@
 // Rules of the media banner: the slide list (a video slide first when there is a video), the inner
 // sizes from the outer ones, and what the number indicator reads.
+import { resized } from '@/common/image';
 
 export interface SwiperItem {
   /** Full address of the image. */
@@ -11,8 +12,8 @@ export interface SwiperItem {
 
 export type Slide = { kind: 'video' } | { kind: 'image'; item: SwiperItem; itemIndex: number };
 
-/** The suffix that asks the object store for a copy fitting the banner. */
-export const BANNER_SUFFIX = '?x-oss-process=image/resize,m_lfit,h_500,w_750';
+/** A slide's image as the object store fits it to the banner. */
+export const bannerImage = (src: string): string => resized(src, 'm_lfit', 500, 750);
 
 export function slidesOf(items: readonly SwiperItem[], videos: string | undefined): Slide[] {
   const images: Slide[] = items.map((item, itemIndex) => ({ kind: 'image', item, itemIndex }));

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { queued } from '@/common/oneRun';
 import type { AppraiseRow } from '@/components/comment/commentRows';
 import { go, pageUrl } from '@/common/route';
+import { shareScheme } from '@/common/pageUrls';
 import { utils } from '@/common/utils';
 import share from '@/mixins/share';
 import { platform } from '@/platform';
@@ -70,7 +71,7 @@ export default defineComponent({
     },
     async shareProject(): Promise<void> {
       try {
-        const answer = await this.$service.wxaShare.generateScheme({ path: '/pages/index/index', query: `jumpType=toPro&id=${this.productId}` });
+        const answer = await this.$service.wxaShare.generateScheme(shareScheme('toPro', this.productId));
         if (!answer) return;
         if (answer.OT?.errcode !== 0) {
           this.$ui.msg(text(answer.OT?.errmsg));

@@ -1,6 +1,7 @@
 // Flash sale and subsidy on the service detail page: which record applies, the countdown read from
 // the sale's end, the best subsidy entry and the price after it.
 import { moneyFormatInt, toNumber } from '@/common/money';
+import { pad } from '@/common/days';
 import { serverInstant } from '@/common/time';
 
 export type Row = Record<string, unknown>;
@@ -32,8 +33,6 @@ export function countdownAt(end: number, now: number): Countdown {
 }
 
 export const isOver = (c: Countdown): boolean => c.days === 0 && c.hours === 0 && c.minutes === 0 && c.seconds === 0;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** days + "天" + hours:minutes:seconds, each part at least two digits. */
 export const countdownText = (c: Countdown): string => `${pad(c.days)}天${pad(c.hours)}:${pad(c.minutes)}:${pad(c.seconds)}`;

@@ -1,9 +1,7 @@
 // Rules of the service detail page's time sheet: the fallback clock, the day texts and what closing
 // a sheet chooses. The slots themselves come from the page's own time-slot table.
 import type { RecentTime, Slot } from '@/common/serveTimeCore';
-import { chinaClock, chinaDay, chinaStamp, dayText, type DayRecord } from '@/common/days';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { chinaClock, chinaDay, chinaStamp, dayText, pad, type DayRecord } from '@/common/days';
 
 export interface FallbackInput {
   /** The moment of the computation, ms. */

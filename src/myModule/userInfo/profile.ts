@@ -4,7 +4,7 @@ import { baseUploadUrl } from '@/api';
 import { memberApi } from '@/api/modules';
 import { useStore, useUi } from '@/app/context';
 import { answered } from '@/common/answers';
-import { chinaDay } from '@/common/days';
+import { chinaDay, now } from '@/common/days';
 import { parseUploadAnswer } from '@/mixins/mixinUploadImage';
 import { platform } from '@/platform';
 
@@ -63,7 +63,7 @@ export async function changeAvatar(): Promise<void> {
       filePath: file.path,
       name: 'file',
       fileType: 'image',
-      formData: { fileNameType: 1, filePath: avatarFolder(Date.now()) },
+      formData: { fileNameType: 1, filePath: avatarFolder(now()) },
     });
   } catch (e) {
     p.loading.hideLoading();

@@ -3,7 +3,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { orderApi } from '@/api/modules';
 import { answered, latestLoad } from '@/common/answers';
-import { defaultImageBase, ossBase, ossImage } from '@/common/image';
+import { defaultImageBase, ossBase, ossImage, defaultImage } from '@/common/image';
 import { formatMoney, formatYuan, toNumber, yuanNumber } from '@/common/money';
 import { ServeTimeCore, type RecentTime, type Slot } from '@/common/serveTimeCore';
 import type { DayRecord } from '@/common/utils';
@@ -215,9 +215,9 @@ export default defineComponent({
       return this.qUseEnable ? this.qEnableList : this.qUnEnableList;
     },
     payIcon(): { icon: string; name: string } {
-      if (this.curPay === 1 || this.curPay === 3) return { icon: this.oss + 'bookorder/pay_icon_wechat.png', name: '微信支付' };
-      if (this.curPay === -1) return { icon: this.oss + 'surplus_icon_01.png', name: '钱包支付' };
-      return { icon: this.oss + 'bookorder/pay_icon_alipay.png', name: '支付宝支付' };
+      if (this.curPay === 1 || this.curPay === 3) return { icon: defaultImage('bookorder/pay_icon_wechat.png'), name: '微信支付' };
+      if (this.curPay === -1) return { icon: defaultImage('surplus_icon_01.png'), name: '钱包支付' };
+      return { icon: defaultImage('bookorder/pay_icon_alipay.png'), name: '支付宝支付' };
     },
     detailRows(): DetailRow[] {
       const rows: DetailRow[] = [
@@ -230,7 +230,7 @@ export default defineComponent({
       const off = this.coupon_type_show !== '' && this.max_coupon_fee > 0;
       if (off || this.isShowMemberAmt) rows.push({ name: 'divider', divider: true });
       if (off) rows.push({ name: '优惠', amount: `- ￥${formatYuan(this.max_coupon_fee)}` });
-      if (this.isShowMemberAmt) rows.push({ name: '钱包余额', icon: this.oss + 'surplus_icon_01.png', amount: `- ￥${formatYuan(this.payMemberAmt)}` });
+      if (this.isShowMemberAmt) rows.push({ name: '钱包余额', icon: defaultImage('surplus_icon_01.png'), amount: `- ￥${formatYuan(this.payMemberAmt)}` });
       return rows;
     },
   },

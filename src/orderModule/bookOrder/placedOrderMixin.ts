@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import { pageOf } from '@/common/answers';
 import { formatMoney } from '@/common/money';
 import { go, pageUrl } from '@/common/route';
+import { paySuccessUrl } from '@/common/pageUrls';
 import payment from '@/mixins/payment';
 import { platform } from '@/platform';
 import { cents } from './bookOrderAmounts';
@@ -63,9 +64,9 @@ export default defineComponent({
       this.orderId = String(data.id);
       if (walletOnly) {
         void go(
-          pageUrl('/orderModule/paySuccess/paySuccess', {
+          paySuccessUrl({
             payMoney: '0',
-            storeId: data.storeId as string,
+            storeId: data.storeId,
             memberAmt: this.payMemberAmt,
             max_coupon_fee: this.max_coupon_fee,
             order_sum_amt: this.order_sum_amt,

@@ -4,6 +4,7 @@ import { chinaMinutes } from '@/common/days';
 import { ossImage } from '@/common/image';
 import { moneyFormatInt } from '@/common/money';
 import { pageUrl, type PageUrl } from '@/common/route';
+import { serviceUrl, storeUrl } from '@/common/pageUrls';
 import type { RecentTime } from '@/common/serveTimeCore';
 import { discountPercent, priceStyle, type PriceStyle } from '@/common/serviceRow';
 import { offerItem, type Offer } from '@/common/discovery';
@@ -25,10 +26,9 @@ export interface DeepLink {
 export function deepLinkTarget(options: DeepLink | null | undefined): PageUrl | undefined {
   if (!options || options.id === undefined || options.id === null || options.id === '') return undefined;
   if (options.jumpType === 'toPro') {
-    const sku = options.sku === undefined || options.sku === null || options.sku === '' ? undefined : text(options.sku);
-    return pageUrl('/indexModule/projectDetail/index', { id: text(options.id), sku });
+    return serviceUrl(options.id, { sku: options.sku === '' ? undefined : options.sku });
   }
-  if (options.jumpType === 'toStore') return pageUrl('/categoryModule/storeIndex/storeIndex', { storeId: text(options.id) });
+  if (options.jumpType === 'toStore') return storeUrl({ storeId: options.id });
   return undefined;
 }
 
@@ -82,7 +82,7 @@ export function bannersOf(rows: Row[], place: BannerPlace, showTech: boolean): B
       else if (campaign) banner.url = pageUrl(campaign, common);
       else if (type !== TECH_BANNER_TYPE && String(link?.shareType) === '1') banner.url = pageUrl('/myModule/shareGift');
       else if (type !== TECH_BANNER_TYPE && link?.url !== undefined && link.url !== null && link.url !== '')
-        banner.url = pageUrl('/indexModule/projectDetail/index', { id: text(link.url) });
+        banner.url = serviceUrl(link.url);
     }
     out.push(banner);
   }
@@ -154,8 +154,8 @@ export function cleaningTiles(directList: Row[]): [CleaningTile, CleaningTile] {
   const price = (r: Row) => `${moneyFormatInt(r.salePrice)}元/${text(r.priceTypeDesc)}起`;
   if (daily && deep) {
     return [
-      { image: 'new_index_icon_02.png', priceText: price(daily), url: pageUrl('/indexModule/projectDetail/index', { id: text(daily.id) }) },
-      { image: 'new_index_icon_03.png', priceText: price(deep), url: pageUrl('/indexModule/projectDetail/index', { id: text(deep.id) }) },
+      { image: 'new_index_icon_02.png', priceText: price(daily), url: serviceUrl(daily.id) },
+      { image: 'new_index_icon_03.png', priceText: price(deep), url: serviceUrl(deep.id) },
     ];
   }
   return [
