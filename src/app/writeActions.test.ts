@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import catalogue from '@/test/fixtures/catalogue.json';
 import { sourceFiles } from '@/test/sourceFiles';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 import { byText as innermost, consent, smsCode, type as typeInto } from '@/components/login/testKit';
 import { devBackend } from '@/test/devBackend';
 import { MORNING } from '@/orderModule/bookOrder/bookOrderTesting';
@@ -30,7 +30,7 @@ interface Row {
   /** The source and the write operations of it that the tapped action calls. */
   source: string;
   ops: string[];
-  route: string;
+  route: RoutePath;
   open?: OpenPageOptions;
   /** Pages to push over the opened one, the last being the page of the action. */
   over?: string[];

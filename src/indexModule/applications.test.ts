@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { merchantProblem, workerProblem } from '@/common/applications';
 
 const MERCHANT = '/indexModule/businessIn/businessIn';

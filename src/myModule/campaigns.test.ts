@@ -1,5 +1,5 @@
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { MEMBER_2 } from '../../server/seed/roles';
 import { checkboxValue, firstUnanswered, questionJson, questions } from './questionnaireRules';
 import { shareRule } from './shareGiftRules';

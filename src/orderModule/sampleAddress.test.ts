@@ -1,4 +1,4 @@
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const pick = { name: '杭州东站', address: '天城路1号', latitude: 30.29, longitude: 120.21 };
 

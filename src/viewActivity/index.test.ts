@@ -3,7 +3,7 @@ import { PRODUCT_HIDDEN, SERVICE } from '../../server/seed/catalogue';
 import { CITY_A } from '../../server/seed/roles';
 import { ossBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/viewActivity/index';
 const OFFERS = '/font/indexQuery/pageQuery';

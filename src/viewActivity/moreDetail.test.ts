@@ -3,7 +3,7 @@ import { catalogueServiceRows, DIRECT_STORE, SERVICE, SUBSIDY_CAMPAIGN } from '.
 import { CITY_A } from '../../server/seed/roles';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/viewActivity/moreDetail';
 const SERVICES = '/font/product/pageQuerySubCouponProduct';

@@ -4,14 +4,14 @@ import { CITY_A } from '../../server/seed/roles';
 import { defaultImage } from '@/common/image';
 import { ROUTES } from '@/platform/runtime';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 
 const STORES = '/font/store/pageQuerySubCouponStore';
 const SERVICES = '/font/product/pageQuerySubCouponProduct';
-const V1 = '/viewActivity/subsidy';
-const V2 = '/viewActivity/subsidyVerTwo';
-const V3 = '/viewActivity/subsidyVerThree';
-const V4 = '/viewActivity/subsidyVerFour';
+const V1: RoutePath = '/viewActivity/subsidy';
+const V2: RoutePath = '/viewActivity/subsidyVerTwo';
+const V3: RoutePath = '/viewActivity/subsidyVerThree';
+const V4: RoutePath = '/viewActivity/subsidyVerFour';
 const CITY = String(CITY_A.id);
 const CAMPAIGN = { cityId: CITY, adTitle: '百亿补贴', couponId: String(SUBSIDY_CAMPAIGN) };
 
@@ -34,7 +34,7 @@ type Page = OpenedPage & {
   top: () => [string, Record<string, string>];
 };
 
-async function open(route: string, o: OpenPageOptions = {}): Promise<Page> {
+async function open(route: RoutePath, o: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage(route, { query: CAMPAIGN, signedIn: true, ...o });
   const $ = (sel: string, within: Element = page.el) => [...within.querySelectorAll<HTMLElement>(sel)];
   return Object.assign(page, {

@@ -1,7 +1,7 @@
 import { CITY_A } from '../../../server/seed/roles';
 import { DEEP_CLEANING, DIRECT_STORE, PICKER_STORE, REPAIR_CATEGORY } from '../../../server/seed/catalogue';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const CLEAN = '/categoryModule/homeClean/homeClean';
 const BY_CAT = '/font/product/pageQueryByCatId';

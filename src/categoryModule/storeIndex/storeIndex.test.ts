@@ -5,7 +5,7 @@ import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { CITY_A } from '../../../server/seed/roles';
 import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CATEGORY_SIZES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/storeIndex/storeIndex';
 const PRODUCTS = '/font/product/pageStoreProduct';

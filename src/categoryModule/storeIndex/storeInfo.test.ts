@@ -1,7 +1,7 @@
 import { MEMBER_1, MEMBER_2 } from '../../../server/seed/roles';
 import { STORE_S, STORE_S_BUSINESS, STORE_S_INTRODUCTION, STORE_U, STORE_U_BUSINESS } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/storeIndex/storeInfo';
 const FOLLOWS = '/font/qxFavorite/pageQueryByDataType';

@@ -3,7 +3,7 @@ import { TUINA_CATEGORY, TECHNICIAN_STORE } from '../../../server/seed/catalogue
 import { CITY_A } from '../../../server/seed/roles';
 import { T1, T1_CAN_BUY, T1_CERTIFICATE_TITLES, T2, TECHER_SERVICE, THREE_SKUS, ONE_SKU } from '../../../server/seed/techer';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/techer/detail';
 const DETAIL = '/font/projectUser/selectProductsByServicerId';

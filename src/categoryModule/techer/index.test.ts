@@ -4,7 +4,7 @@ import { defaultSeed, type Row } from '../../../server/seed/index';
 import { T1, techerRows } from '../../../server/seed/techer';
 import { devBackend } from '@/test/devBackend';
 import { scrollBodyToEnd } from '@/components/pullList/testKit';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/techer/index';
 const LIST = '/font/projectUser/pageQueryServicer';

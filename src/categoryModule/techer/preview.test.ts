@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { T1, T2 } from '../../../server/seed/techer';
 import { scrollBodyToEnd, touch } from '@/components/pullList/testKit';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 beforeAll(async () => {
   await Promise.all([import('./previewInfo.vue'), import('./previewCertificate.vue'), import('./previewComment.vue')]);

@@ -1,4 +1,4 @@
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 import { resultBand } from './resultBand';
 
 const PAGES = [

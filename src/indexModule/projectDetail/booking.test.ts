@@ -20,7 +20,7 @@ import type { MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { defaultSeed } from '../../../server/seed/index';
 import { withoutDemoTechnicians } from '../../../server/seed/demo';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { buildUrl } from '@/platform/runtime/url';
 

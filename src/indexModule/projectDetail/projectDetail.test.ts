@@ -14,7 +14,7 @@ import {
   S5,
 } from '../../../server/seed/serviceDetail';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/indexModule/projectDetail/index';
 const PATH = {

@@ -2,7 +2,7 @@ import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { FIRST_SEARCH_SERVICE_ID, SEARCH_WORD } from '../../../server/seed/search';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/indexModule/search/search';
 const SEARCH = '/font/indexQuery/pageQuery';

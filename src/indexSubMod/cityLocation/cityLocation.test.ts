@@ -2,7 +2,7 @@ import { CITY_B } from '../../../server/seed/roles';
 import { areaRows, mixedOrderAreaRows } from '../../../server/seed/area';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 const LEGACY = '/indexSubMod/cityLocation/cityLocation';
 const top = (page: OpenedPage) => page.runtime.top!.vm!.$el as HTMLElement;

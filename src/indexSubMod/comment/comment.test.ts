@@ -3,7 +3,7 @@ import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../../server/se
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 import { tabCounts } from './commentRules';
 
 const ROUTE = '/indexSubMod/comment/comment';

@@ -2,7 +2,7 @@ import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { NEVER_BOOKABLE_TECHNICIAN, PICKER_MODEL_STORE, PICKER_SERVICE, PICKER_TECHNICIANS, UNSCORED_TECHNICIAN, firstSkuOf } from '../../../server/seed/timeSheet';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { PICKER_QUERY } from '@/test/pickerQuery';
 import { buildUrl } from '@/platform/runtime/url';
 

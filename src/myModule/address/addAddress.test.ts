@@ -2,7 +2,7 @@ import { HOME_ADDRESS, MEMBER_1_CITY_A, PLAIN_ADDRESS, SPECIAL_ADDRESS } from '.
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1 } from '../../../server/seed/roles';
 import type { PickedLocation } from '@/platform/mapPicker';
 import { buildUrl } from '@/platform/runtime/url';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const FORM = '/myModule/address/addAddress';
 const BOOK = '/myModule/address/address';

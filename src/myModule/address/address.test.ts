@@ -3,7 +3,7 @@ import { defaultSeed, type Row } from '../../../server/seed/index';
 import { CITY_A, CITY_B, MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { buildUrl } from '@/platform/runtime/url';
 
 const BOOK = '/myModule/address/address';

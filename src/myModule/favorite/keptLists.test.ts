@@ -2,20 +2,20 @@ import { CLOSED_STORE_SERVICE, FOLLOWED_STORES, PET, PET_NAMES } from '../../../
 import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { OFFLINE_STORE } from '../../../server/seed/catalogue';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 
 const LIST = '/font/qxFavorite/pageQueryByDataType';
 const DEL = '/font/qxFavorite/delById';
 const CLEAR = '/font/qxFavorite/delHistoryByMemberId';
-const FAVORITE = '/myModule/favorite/favorite';
-const ATTENTION = '/myModule/attention/attention';
-const HISTORY = '/myModule/history/history';
+const FAVORITE: RoutePath = '/myModule/favorite/favorite';
+const ATTENTION: RoutePath = '/myModule/attention/attention';
+const HISTORY: RoutePath = '/myModule/history/history';
 
 beforeAll(async () => {
   await Promise.all([import('./favorite.vue'), import('../attention/attention.vue'), import('../history/history.vue'), import('../shoppingCart/shoppingCart.vue')]);
 });
 
-const open = (route: string, o: OpenPageOptions = {}) => openPage(route, { signedIn: true, ...o });
+const open = (route: RoutePath, o: OpenPageOptions = {}) => openPage(route, { signedIn: true, ...o });
 const all = (p: OpenedPage, sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
 const texts = (p: OpenedPage, sel: string) => all(p, sel).map((e) => e.textContent!.trim());
 const top = (p: OpenedPage) => {
@@ -117,7 +117,7 @@ describe('favourites, follows and history: rows', () => {
 });
 
 describe('signed out', () => {
-  it.each([FAVORITE, ATTENTION, HISTORY, '/myModule/shoppingCart/shoppingCart'])('%s asks to sign in with no overlay left up behind the question', async (route) => {
+  it.each<RoutePath>([FAVORITE, ATTENTION, HISTORY, '/myModule/shoppingCart/shoppingCart'])('%s asks to sign in with no overlay left up behind the question', async (route) => {
     const p = await openPage(route);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
     expect(p.store.state.loadingState.show).toBe(false);

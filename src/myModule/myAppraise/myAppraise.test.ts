@@ -4,7 +4,7 @@ import { defaultSeed } from '../../../server/seed/index';
 import { ossBase } from '@/common/image';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 const ROUTE = '/myModule/myAppraise/myAppraise';
 const LIST = '/font/appraise/pageQuery';

@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { ORDER_FAQ } from './faqTexts';
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import type { MemoryPlatform } from '@/platform/memory';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { MEMBER_1_NOTICES } from '../../../server/seed/notices';
 

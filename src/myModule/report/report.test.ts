@@ -1,6 +1,6 @@
 import { DETAIL_ORDER } from '../../../server/seed/orderDetail';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { newItem, type MediaItem } from '@/components/mediaUpload/mediaRules';
 import { complaintRecord } from './complaintRules';
 

@@ -1,6 +1,6 @@
 import { COMPLAINT } from '../../../server/seed/memberLists';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { complaintCard } from './complaintRules';
 

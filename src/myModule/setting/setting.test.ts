@@ -1,7 +1,7 @@
 import { defaultSeed } from '../../../server/seed/index';
 import { MEMBER_1, MEMBER_2, type MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 import { DEVICE_KEYS } from '@/common/session';
 
 const MEMBER_QUERY = '/font/member/queryCurrentMemberInfo';

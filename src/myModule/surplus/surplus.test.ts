@@ -4,7 +4,7 @@ import { MEMBER_1 } from '../../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../../server/seed/booking';
 import { WALLET_LOG_COUNT } from '../../../server/seed/memberHoldings';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { accented, amtTypeLabel } from './surplusRules';
 
 const LOG = '/font/member/queryCurrentMemberAmtLogs';

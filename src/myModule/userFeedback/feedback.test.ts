@@ -1,7 +1,7 @@
 import { pullListIn } from '@/components/pullList/testKit';
 import { UNHANDLED_WITH_REPLY } from '../../../server/seed/memberLists';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { feedbackProblem } from './feedbackRules';
 
 const INSERT = '/font/qxFeedBack/insert';

@@ -2,7 +2,7 @@ import { ok } from '../../../server/envelope';
 import { operationHandlers } from '../../../server/handlers/index';
 import { baseUploadUrl } from '@/api';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 import type { RoutePath } from '@/common/route';
 
 const UPDATE = '/font/member/update';

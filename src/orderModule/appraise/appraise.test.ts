@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APPRAISAL_SERVICES, APPRAISAL_STORE, APPRAISAL_TECHNICIAN, DISSATISFIED_TAG_IDS, SATISFIED_TAG_IDS, SERVED_ORDER } from '../../../server/seed/myAppraise';
 import { buildUrl } from '@/platform/runtime/url';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { FROM_ORDER_LIST } from './appraiseTesting';
 
 const ROUTE = '/orderModule/appraise/appraise';

@@ -20,7 +20,7 @@ import { defaultSeed, type Seed } from '../../../server/seed/index';
 import { CITY_A, MEMBER_2 } from '../../../server/seed/roles';
 import { utils } from '@/common/utils';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/orderModule/bookOrder/bookOrder';
 

@@ -1,5 +1,5 @@
 // The booking page opened for tests on a fixed morning, with taps that wait for the backend.
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Vm = Record<string, any>;

@@ -1,5 +1,5 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 import { PRIVACY_POOL } from '../../../server/handlers/privacyNumbers';
 import { LIST_ORDERS } from '../../../server/seed/orderList';
 import { PARTNER_TECHNICIAN } from '../../../server/seed/orderDetail';

@@ -1,5 +1,5 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 import { REFUND_ORDERS, REFUNDS_NOW } from '../../../server/seed/refunds';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
 import { MEMBER_1 } from '../../../server/seed/roles';

@@ -1,6 +1,6 @@
 import { defaultImageBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 import type { SystemInfo } from '@/platform/system';
 import { AT_STORE_CODE, DETAIL_ORDER, NAME_OF_10, NAME_OF_11, ORDERS_AT } from '../../../server/seed/orderDetail';
 import { OFFLINE_STORE } from '../../../server/seed/catalogue';

@@ -1,5 +1,5 @@
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/orderModule/paySuccess/paySuccess';
 const LIST = '/font/indexQuery/pageQuery';

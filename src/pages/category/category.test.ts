@@ -1,7 +1,7 @@
 import { catlogRows, CLEANING_CATEGORY, TUINA_CATEGORY } from '../../../server/seed/catalogue';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const TAB = '/pages/category/category';
 

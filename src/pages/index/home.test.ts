@@ -4,7 +4,7 @@ import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import type { StorageKey } from '@/config/catalogue';
 import { NEVER, type LocationFix } from '@/platform/gaoDe';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { rewrittenRows } from '@/test/rewrittenRows';
 
 const HOME = '/pages/index/index';

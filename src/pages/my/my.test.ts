@@ -1,7 +1,7 @@
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1, MEMBER_2, type MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { settings } from '@/config/settings';
 import { likeRow, type LikeRow } from './myRules';
 

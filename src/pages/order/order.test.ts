@@ -2,7 +2,7 @@ import { LIST_ORDERS, ORDER_LIST_NOW } from '../../../server/seed/orderList';
 import { defaultSeed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const LIST = '/font/order/pageQueryOrderListByType';
 const OWN = defaultSeed.order.rows.filter((o) => o.memberId === MEMBER_1.id);

@@ -2,7 +2,7 @@ import { AHEAD_STORE, CLEANING_CATEGORY, SERVICE, TUINA_CATEGORY, DIRECT_STORE, 
 import { categoryCountSeed, SLOW_CLEANING_STORE } from '../../../server/seed/category';
 import { defaultSeed, type Row as SeedRow } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const LIST = '/subpages/category/list';
 const BY_CAT = '/font/product/pageQueryByCatId';

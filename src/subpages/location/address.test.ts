@@ -5,7 +5,7 @@ import { buildUrl } from '@/platform/runtime/url';
 import type { LocationRecord } from '@/store';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const CHOOSER = '/subpages/location/address';
 const LOCATE = '/myModule/address/locateAddress';

@@ -2,7 +2,7 @@ import { CITY_A, CITY_B } from '../../../server/seed/roles';
 import { areaRows, LONG_NAMED_CITY, mixedOrderAreaRows, UNSPELLED_CITY } from '../../../server/seed/area';
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 const CITY = '/subpages/location/city';
 /** The page on top, which need not be the page opened first. */
