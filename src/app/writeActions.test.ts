@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import catalogue from '@/test/fixtures/catalogue.json';
 import { sourceFiles } from '@/test/sourceFiles';
-import { openPage, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
+import { openPage, view, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 import { byText as innermost, consent, smsCode, type as typeInto } from '@/components/login/testKit';
 import { devBackend } from '@/test/devBackend';
 import { MORNING } from '@/orderModule/bookOrder/bookOrderTesting';
@@ -44,7 +44,6 @@ interface Row {
   at?: number;
 }
 
-const view = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
 const one = (p: OpenedPage, sel: string): HTMLElement => {
   const el = view(p).querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel);
   if (!el) throw new Error(`nothing matches ${sel}`);

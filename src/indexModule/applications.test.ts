@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, tap, type OpenedPage } from '@/test/pageDom';
 import { merchantProblem, workerProblem } from '@/common/applications';
 
 const MERCHANT = '/indexModule/businessIn/businessIn';
@@ -11,25 +11,18 @@ beforeAll(async () => {
   await Promise.all([import('./businessIn/businessIn.vue'), import('./projectUserIn/projectUserIn.vue')]);
 });
 
-const all = (p: OpenedPage, sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
 
 async function fill(p: OpenedPage, values: string[]): Promise<void> {
   // One field after the other, as the customer types them.
   for (const [i, v] of values.entries()) {
-    const input = all(p, '.apply-field__input')[i] as HTMLInputElement;
+    const input = $(p, '.apply-field__input')[i] as HTMLInputElement;
     input.value = v;
     input.dispatchEvent(new Event('input'));
     await p.settle();
   }
 }
 
-async function tap(p: OpenedPage, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-
-const submit = (p: OpenedPage) => tap(p, all(p, '.apply__submit')[0]);
+const submit = (p: OpenedPage) => tap(p, $(p, '.apply__submit')[0]);
 const GOOD_MERCHANT = ['张三', '13800000009', '邻家保洁', '杭州', '家政', '3'];
 const good = { businessName: '张三', businessMobile: '13800000009', businessStoreName: '邻家保洁', businessCity: '杭州', businessIndustry: '家政', businessStoreCount: '3' };
 
@@ -66,9 +59,9 @@ describe('merchant application', () => {
     const p = await openPage(MERCHANT);
     expect(p.store.state.hasShenqing).toBe('否');
     await fill(p, GOOD_MERCHANT.slice(0, 5));
-    expect(all(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(true);
+    expect($(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(true);
     await fill(p, GOOD_MERCHANT);
-    expect(all(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(false);
+    expect($(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(false);
     await submit(p);
     expect((await p.backend.requests(MERCHANT_INSERT)).map((r) => r.body)).toEqual([
       { name: '张三', phone: '13800000009', shopName: '邻家保洁', cityName: '杭州', industryName: '家政', storeNumber: '3' },
@@ -80,7 +73,7 @@ describe('merchant application', () => {
   it('a phone of eleven blanks fills the button but is refused before sending', async () => {
     const p = await openPage(MERCHANT);
     await fill(p, ['张三', ' '.repeat(11), '邻家保洁', '杭州', '家政', '3']);
-    expect(all(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(false);
+    expect($(p, '.apply__submit')[0].hasAttribute('disabled')).toBe(false);
     await submit(p);
     expect(p.platform.toast.texts()).toEqual(['请正确填写手机号']);
     expect(await p.backend.requests(MERCHANT_INSERT)).toEqual([]);
@@ -92,7 +85,7 @@ describe('merchant application', () => {
     await p.backend.fault(MERCHANT_INSERT, { kind: 'flagFalse', retmsg: '该手机号已提交过申请' });
     await submit(p);
     expect(p.platform.toast.texts()).toEqual(['该手机号已提交过申请']);
-    expect(all(p, '.apply-field__input').map((i) => (i as HTMLInputElement).value)).toEqual(GOOD_MERCHANT);
+    expect($(p, '.apply-field__input').map((i) => (i as HTMLInputElement).value)).toEqual(GOOD_MERCHANT);
     expect(p.store.state.hasShenqing).toBe('否');
     await submit(p);
     const [refused, retried] = (await p.backend.requests(MERCHANT_INSERT)).map((r) => r.body);
@@ -113,18 +106,18 @@ describe('worker recruitment', () => {
   it('refuses a number with 2 second for the code, sends the code, and applies with the chosen job type', async () => {
     const p = await openPage(WORKER, { signedIn: true });
     await fill(p, ['李四', '12800000009']);
-    await tap(p, all(p, '.apply__code')[0]);
+    await tap(p, $(p, '.apply__code')[0]);
     expect(p.platform.toast.texts()).toEqual(['手机号格式错误']);
     expect(await p.backend.requests(CODE)).toEqual([]);
     await fill(p, ['李四', '13800000009']);
-    await tap(p, all(p, '.apply__code')[0]);
+    await tap(p, $(p, '.apply__code')[0]);
     expect(p.platform.toast.texts().at(-1)).toBe('验证码已发送');
     const [sms] = await p.backend.dev<{ code: string }[]>('/__dev/sms?mobile=13800000009');
     await fill(p, ['李四', '13800000009', sms.code.slice(0, 5), '杭州']);
     await submit(p);
     expect(p.platform.toast.texts().at(-1)).toBe('请填写正确的验证码');
     await fill(p, ['李四', '13800000009', sms.code, '杭州']);
-    await tap(p, all(p, '.apply__type').find((b) => b.textContent!.trim() === '月嫂'));
+    await tap(p, $(p, '.apply__type').find((b) => b.textContent!.trim() === '月嫂'));
     await submit(p);
     expect(p.platform.toast.texts().at(-1)).toBe('申请成功');
     await submit(p);

@@ -1,5 +1,5 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, type OpenPageOptions } from '@/test/pageDom';
 import { PRIVACY_POOL } from '../../../server/handlers/privacyNumbers';
 import { LIST_ORDERS } from '../../../server/seed/orderList';
 import { PARTNER_TECHNICIAN } from '../../../server/seed/orderDetail';
@@ -45,11 +45,11 @@ describe('order detail: the refund form', () => {
     const p = await open(O.accepted);
     expect(p.text('.od-bar button')).toEqual(['我要举报', '申请退款', '补差价']);
     await p.tap('.od-bar__refund');
-    expect((p.$('[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
-    expect((p.$('[data-field="refundPhone"]')[0] as HTMLInputElement).value).toBe('138****0001');
-    expect(p.$('.od-refund-form input:checked')[0].getAttribute('value')).toBe('其他');
-    expect(p.$('.od-refund-form .book-tip')).toHaveLength(1);
-    p.$('.od-refund-form input[value="计划有变，没时间消费"]')[0].click();
+    expect(($(p, '[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
+    expect(($(p, '[data-field="refundPhone"]')[0] as HTMLInputElement).value).toBe('138****0001');
+    expect($(p, '.od-refund-form input:checked')[0].getAttribute('value')).toBe('其他');
+    expect($(p, '.od-refund-form .book-tip')).toHaveLength(1);
+    $(p, '.od-refund-form input[value="计划有变，没时间消费"]')[0].click();
     await p.type('applyAmt', '9.9');
     await p.tap('.od-refund-form__submit');
     expect(await p.sent('/font/orderRefund/insert')).toEqual([
@@ -62,19 +62,19 @@ describe('order detail: the refund form', () => {
 
   it('opens for isRefund 1 at load; a refusal keeps the form, the reason stays and a cleared remark goes as ""', async () => {
     const p = await open(O.accepted, { query: { isRefund: '1' } });
-    expect(p.$('.od-refund-form')).toHaveLength(1);
-    p.$('.od-refund-form input[value="拍错了，不想要了"]')[0].click();
+    expect($(p, '.od-refund-form')).toHaveLength(1);
+    $(p, '.od-refund-form input[value="拍错了，不想要了"]')[0].click();
     await p.type('applyAmt', '9.91');
     await p.type('remark', '不要了');
     await p.type('remark', '');
     await p.tap('.od-refund-form__submit');
     expect(p.platform.toast.texts()).toContain('退款金额超出可退金额');
     expect(p.platform.dialog.open).toEqual([]);
-    expect((p.$('[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.91');
+    expect(($(p, '[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.91');
     await p.tap('.od-refund-form__close');
     await vi.advanceTimersByTimeAsync(400);
     await p.tap('.od-bar__refund');
-    expect((p.$('[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
+    expect(($(p, '[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
     await p.tap('.od-refund-form__submit');
     const sent = await p.sent('/font/orderRefund/insert');
     expect(sent.map((b) => [b.applyAmt, b.reason, b.remark])).toEqual([
@@ -86,10 +86,10 @@ describe('order detail: the refund form', () => {
   it('shows no cancellation tip for a partner order; a refused maximum leaves the form closed', async () => {
     const p = await open(O.partnerBookable);
     await p.tap('.od-bar__refund');
-    expect(p.$('.od-refund-form')).toHaveLength(1);
-    expect(p.$('.od-refund-form .book-tip')).toEqual([]);
+    expect($(p, '.od-refund-form')).toHaveLength(1);
+    expect($(p, '.od-refund-form .book-tip')).toEqual([]);
     const q = await open(O.pastWindow, { query: { isRefund: '1' } });
-    expect(q.$('.od-refund-form')).toEqual([]);
+    expect($(q, '.od-refund-form')).toEqual([]);
     expect(q.platform.loading.visible).toBe(false);
   });
 
@@ -117,7 +117,7 @@ describe('order detail: a refund application whose answer is lost', () => {
     await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
     const p = await open(O.accepted, { backend });
     await p.tap('.od-bar__refund');
-    p.$('.od-refund-form__submit')[0].click();
+    $(p, '.od-refund-form__submit')[0].click();
     await vi.advanceTimersByTimeAsync(60_000);
     // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
     for (let i = 0; i < 50 && !p.platform.dialog.open.length; i++) await vi.advanceTimersByTimeAsync(0);
@@ -161,7 +161,7 @@ describe('order detail: the price differences', () => {
 
   it('shows the first ten of eleven, with their icons, amounts and remark', async () => {
     const p = await open(O.elevenDiffs);
-    const rows = p.$('.od-diff');
+    const rows = $(p, '.od-diff');
     expect(rows).toHaveLength(10);
     expect(p.text('.od-diff__amount')[ELEVEN_DIFF_ROLES.paidZero]).toBe('已付款：0元');
     expect(p.text('.od-diff__amount')[ELEVEN_DIFF_ROLES.unpaidZero]).toBe('实际付款：0元');
@@ -172,10 +172,10 @@ describe('order detail: the price differences', () => {
 
   it('pays a payId 3 one through WeChat and opens the success page without amounts', async () => {
     const p = await open(O.elevenDiffs);
-    const i = p.$('.od-diff__pay').indexOf(p.$('.od-diff')[ELEVEN_DIFF_ROLES.unpaidWechatMini].querySelector<HTMLElement>('.od-diff__pay')!);
+    const i = $(p, '.od-diff__pay').indexOf($(p, '.od-diff')[ELEVEN_DIFF_ROLES.unpaidWechatMini].querySelector<HTMLElement>('.od-diff__pay')!);
     await p.tap('.od-diff__pay', i);
     expect(p.text('.pay-sheet__head')[0]).toBe('补差价支付￥15.00×');
-    expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
+    expect($(p, '.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     p.platform.payment.outcomes.push('success');
     await p.tap('.pay-sheet__ok');
     expect(await p.sent('/api/WxPay/wxPayOrderDiff')).toEqual([{ orderDiffSn: `CJ${REFUND_DIFFS.elevenFirst + ELEVEN_DIFF_ROLES.unpaidWechatMini}` }]);

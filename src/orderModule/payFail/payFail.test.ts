@@ -1,6 +1,6 @@
 import { defaultImageBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, type OpenPageOptions } from '@/test/pageDom';
 import type { SystemInfo } from '@/platform/system';
 import { AT_STORE_CODE, DETAIL_ORDER, NAME_OF_10, NAME_OF_11, ORDERS_AT } from '../../../server/seed/orderDetail';
 import { OFFLINE_STORE } from '../../../server/seed/catalogue';
@@ -60,11 +60,11 @@ describe('order detail page: the screen', () => {
   it('shows an unpaid order with its coupon, wallet part, remark and the pay button', async () => {
     const p = await byId(DETAIL_ORDER.unpaid);
     expect(p.text('.od-status__label')).toEqual(['等待付款']);
-    expect(p.$('.od-status__due')[0].textContent).toBe('需付款：￥27.00\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0剩余：');
+    expect($(p, '.od-status__due')[0].textContent).toBe('需付款：￥27.00\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0剩余：');
     expect(p.text('.od-progress__who')).toEqual(['王女士 138****0001']);
     expect(p.text('.od-progress__notice')).toEqual([]);
     expect(p.text('.od-amounts__row')).toEqual(['商品总价 ￥147.00', '优惠 -￥20.00', '钱包余额 -￥100.00', '实付款 ￥27.00']);
-    expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(defaultImageBase() + 'bookorder/pay_icon_wechat.png');
+    expect($(p, '.od-amounts__paid img')[0].getAttribute('src')).toBe(defaultImageBase() + 'bookorder/pay_icon_wechat.png');
     expect(p.text('.od-info__row')).toEqual([
       '订单编号：QL000000027101 复制',
       '预约时间：2026-03-05 10:00:00',
@@ -73,8 +73,8 @@ describe('order detail page: the screen', () => {
       '订单备注：请带鞋套;家里有宠物',
     ]);
     expect(p.text('.od-bar button')).toEqual(['立即支付']);
-    expect(p.$('.od-refund')).toEqual([]);
-    expect(p.$('.techer-info, .night-notice')).toEqual([]);
+    expect($(p, '.od-refund')).toEqual([]);
+    expect($(p, '.techer-info, .night-notice')).toEqual([]);
   });
 
   it.each([
@@ -86,16 +86,16 @@ describe('order detail page: the screen', () => {
     expect(p.text('.od-goods__name')).toEqual([want.name]);
     expect(p.text('.od-goods__minimum')).toEqual([want.minimum]);
     expect(p.text('.od-progress__who')).toEqual([want.who]);
-    expect(p.$('.od-amounts__paid img')[0].getAttribute('src')).toBe(defaultImageBase() + want.icon);
+    expect($(p, '.od-amounts__paid img')[0].getAttribute('src')).toBe(defaultImageBase() + want.icon);
     expect(p.text('.od-info__row').some((r) => r.startsWith('订单验证码：'))).toBe(id === DETAIL_ORDER.atStore);
-    expect(p.$('.od-bar__pay')).toEqual([]);
+    expect($(p, '.od-bar__pay')).toEqual([]);
   });
 
   it('shows the at-the-store code, a whole logo address and no city without one', async () => {
     const p = await byId(DETAIL_ORDER.atStore);
     expect(p.text('.od-info__row')).toContain(`订单验证码：${AT_STORE_CODE}`);
     expect(p.text('.od-info__row')).toContain('服务时长：360 (分钟)');
-    expect(p.$('.od-goods__logo')[0].getAttribute('src')).toBe('https://img.qilin.example/store/logo.png');
+    expect($(p, '.od-goods__logo')[0].getAttribute('src')).toBe('https://img.qilin.example/store/logo.png');
   });
 
   it('shows every fee that is not 0 and nothing of a coupon or wallet it lacks', async () => {
@@ -111,10 +111,10 @@ describe('order detail page: the screen', () => {
     expect(refunding.text('.od-progress__notice')).toEqual(['退款进度：您的退款订单正在处理中，如有疑问请咨询客服 ›']);
     const night = await byId(DETAIL_ORDER.inService);
     expect(night.text('.od-goods__servicer')).toEqual(['技师姓名:周师傅', '技师姓名:李阿姨']);
-    expect(night.$('.night-notice')).toHaveLength(1);
+    expect($(night, '.night-notice')).toHaveLength(1);
     const direct = await byId(DETAIL_ORDER.appraised);
-    expect(direct.$('.od-goods__direct')[0].getAttribute('src')).toBe(defaultImageBase() + 'new_index_icon_13.png');
-    expect(direct.$('.od-goods__store')).toEqual([]);
+    expect($(direct, '.od-goods__direct')[0].getAttribute('src')).toBe(defaultImageBase() + 'new_index_icon_13.png');
+    expect($(direct, '.od-goods__store')).toEqual([]);
   });
 
   it('shows the technician banner of a partner order', async () => {
@@ -129,7 +129,7 @@ describe('order detail page: the screen', () => {
 
     for (const id of [DETAIL_ORDER.otherMember, 999999]) {
       const p = await byId(id);
-      expect(p.$('.od-status, .od-card')).toEqual([]);
+      expect($(p, '.od-status, .od-card')).toEqual([]);
       expect(p.platform.logger.has('订单详情加载失败')).toBe(true);
       await p.tick(60_000);
       expect(await p.backend.requests(CLOSE)).toEqual([]);
@@ -137,7 +137,7 @@ describe('order detail page: the screen', () => {
     const backend = devBackend();
     await backend.fault(DETAIL, { kind: 'flagFalse', times: 1, retmsg: '系统繁忙' });
     const refused = await byId(DETAIL_ORDER.unpaid, { backend });
-    expect(refused.$('.od-status')).toEqual([]);
+    expect($(refused, '.od-status')).toEqual([]);
     expect(refused.platform.toast.texts()).toContain('系统繁忙');
     expect(refused.store.state.loadingState).toMatchObject({ show: false });
   });
@@ -146,17 +146,17 @@ describe('order detail page: the screen', () => {
 describe('order detail page: the payment countdown', () => {
   it('counts down 30 s from the first tick and closes the order once at the deadline', async () => {
     const p = await byId(DETAIL_ORDER.unpaid);
-    expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：$/);
+    expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：$/);
     await p.tick(1000);
-    expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
+    expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
     await p.tick(27_000);
-    expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分2秒$/);
+    expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：0分2秒$/);
     expect(await p.backend.requests(CLOSE)).toEqual([]);
     await p.tick(2000);
     expect((await p.backend.requests(CLOSE)).map((r) => r.query)).toEqual([{ order_id: String(DETAIL_ORDER.unpaid) }]);
     expect(p.text('.od-status__label')).toEqual(['支付超时，交易关闭']);
     expect(p.text('.od-progress__notice')).toEqual(['订单关闭：您的订单超时未支付已关闭如有疑问请咨询客服 ›']);
-    expect(p.$('.od-status__due, .od-bar__pay')).toEqual([]);
+    expect($(p, '.od-status__due, .od-bar__pay')).toEqual([]);
     await p.tick(60_000);
     expect(await p.backend.requests(CLOSE)).toHaveLength(1);
   });
@@ -167,7 +167,7 @@ describe('order detail page: the payment countdown', () => {
     try {
       const p = await byId(DETAIL_ORDER.unpaid);
       await p.tick(1000);
-      expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
+      expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
       await p.tick(29_000);
       expect(await p.backend.requests(CLOSE)).toHaveLength(1);
     } finally {
@@ -205,7 +205,7 @@ describe('order detail page: the payment countdown', () => {
     vi.setSystemTime(ORDERS_AT + 29_600 - 1000);
     await p.tick(1000);
     expect(await p.backend.requests(CLOSE)).toHaveLength(1);
-    expect(p.$('.od-status__due')).toEqual([]);
+    expect($(p, '.od-status__due')).toEqual([]);
   });
 
   it('replaces its countdown on reload, and a countdown after the close sends nothing', async () => {
@@ -216,9 +216,9 @@ describe('order detail page: the payment countdown', () => {
     await p.settle();
     // The first countdown would tick at 2 s; the new one ticks first at 2.5 s, 27.5 s before the deadline.
     await p.tick(500);
-    expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
+    expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
     await p.tick(500);
-    expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分28秒$/);
+    expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：0分28秒$/);
     await p.tick(30_000);
     expect(await p.backend.requests(CLOSE)).toHaveLength(1);
     await vm.getOrderDetails();
@@ -242,12 +242,12 @@ describe('order detail page: paying', () => {
     await p.tap('.od-bar__pay');
     expect(p.text('.pay-sheet__head')).toEqual(['剩余支付 ￥27.00 ×']);
     expect(p.text('.pay-radio__row')).toEqual(['订单金额 ￥147.00', '优惠 -￥20.00', '钱包余额 账户余额不足 可组合支付 -￥100.00']);
-    expect(p.$('.pay-sheet__alipay .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
+    expect($(p, '.pay-sheet__alipay .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     await p.tap('.pay-sheet__wechat');
-    expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
+    expect($(p, '.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     p.platform.payment.outcomes.push('success');
     await p.tap('.pay-sheet__ok');
-    expect(p.$('.pay-sheet')).toEqual([]);
+    expect($(p, '.pay-sheet')).toEqual([]);
     expect((await p.backend.requests('/api/WxPay/wxPayOrder')).map((r) => r.query)).toEqual([{ orderId: String(DETAIL_ORDER.unpaid) }]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
     expect(p.platform.loading.calls.filter((c) => c.kind === 'show').map((c) => (c as { title: string }).title)).toContain('支付中');
@@ -258,13 +258,13 @@ describe('order detail page: paying', () => {
   it('asks for the channel when the route selected none', async () => {
     const p = await open({ orderId: DETAIL_ORDER.unpaid, curPay: '-1' });
     await p.tap('.od-bar__pay');
-    expect(p.$('.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_uncheck.png']);
+    expect($(p, '.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_uncheck.png']);
     await p.tap('.pay-sheet__ok');
     expect(p.text('.com-dialog__content')).toEqual(['选择支付方式']);
-    expect(p.$('.com-dialog__title')).toEqual([]);
+    expect($(p, '.com-dialog__title')).toEqual([]);
     p.platform.payment.outcomes.push('success');
     await p.tap('.od-channel__alipay');
-    expect(p.$('.com-dialog')).toEqual([]);
+    expect($(p, '.com-dialog')).toEqual([]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'alipay' }]);
     expect(p.runtime.top?.route).toBe('orderModule/paySuccess/paySuccess');
   });
@@ -280,7 +280,7 @@ describe('order detail page: paying', () => {
     expect(p.runtime.stack).toHaveLength(1);
     expect(p.platform.loading.visible).toBe(false);
     await p.tick(1000);
-    expect(p.$('.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
+    expect($(p, '.od-status__due')[0].textContent).toMatch(/剩余：0分29秒$/);
   });
 
   it("toasts the backend's refusal of the payment and nothing more", async () => {
@@ -300,11 +300,11 @@ describe('order detail page: paying', () => {
     await p.tap('.od-bar__pay');
     await p.tap('.pay-sheet__wechat');
     await p.tap('.pay-sheet__close');
-    expect(p.$('.pay-sheet')).toEqual([]);
+    expect($(p, '.pay-sheet')).toEqual([]);
     await p.tap('.od-bar__pay');
-    expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
+    expect($(p, '.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     await p.tap('.pay-sheet__mask');
-    expect(p.$('.pay-sheet')).toEqual([]);
+    expect($(p, '.pay-sheet')).toEqual([]);
     expect(await p.backend.requests('/api/WxPay/wxPayOrder')).toEqual([]);
   });
 });
@@ -321,17 +321,17 @@ describe('order detail page: the notification tip', () => {
     expect(p.text('.od-tip__text')).toEqual(['开启系统通知，第一时间获取最新消息...']);
     await p.tap('.od-tip__open');
     expect(p.platform.systemSettings.intents).toEqual([intent]);
-    expect(p.$('.od-tip')).toHaveLength(1);
+    expect($(p, '.od-tip')).toHaveLength(1);
   });
 
   it('never shows on iOS, and "X" hides it for good on this device', async () => {
     expect((await byId(DETAIL_ORDER.waiting, { system: { platform: 'ios' } })).$('.od-tip')).toEqual([]);
     const p = await byId(DETAIL_ORDER.waiting);
     await p.tap('.od-tip__close');
-    expect(p.$('.od-tip')).toEqual([]);
+    expect($(p, '.od-tip')).toEqual([]);
     expect(p.platform.storage.data.get('noNoticeTip')).toBe('1');
     const again = await byId(DETAIL_ORDER.waiting, { storage: p.platform.storage.data });
-    expect(again.$('.od-tip')).toEqual([]);
+    expect($(again, '.od-tip')).toEqual([]);
   });
 });
 
@@ -347,7 +347,7 @@ describe('order detail page: copy, cancel and the ways on', () => {
     const p = await open({ orderId: DETAIL_ORDER.unpaid, isCancel: '1' });
     expect(p.text('.od-cancel__head')).toEqual(['取消订单 ×']);
     expect(p.text('.od-cancel__reason')).toEqual(['技师拒绝接单', '预约信息填错了', '计划有变，没时间消费', '服务过了，不太满意', '拍错了，不想要了', '实际服务与描述有较大差别', '其他']);
-    expect(p.$('.od-cancel__reason input').filter((i) => (i as HTMLInputElement).checked).map((i) => (i as HTMLInputElement).value)).toEqual(['其他']);
+    expect($(p, '.od-cancel__reason input').filter((i) => (i as HTMLInputElement).checked).map((i) => (i as HTMLInputElement).value)).toEqual(['其他']);
     await p.tap('.od-cancel__reason input', 1);
     const overlay: unknown[] = [];
     p.store.subscribe((m) => overlay.push(m.type === 'SHOW_LOADING' ? m.payload : m.type === 'HIDE_LOADING' ? 'hide' : undefined));
@@ -363,22 +363,22 @@ describe('order detail page: copy, cancel and the ways on', () => {
     await p.tap('.od-cancel__submit');
     expect(p.platform.toast.texts()).toContain('当前订单状态不可取消');
     expect(p.store.state.loadingState).toMatchObject({ show: false });
-    expect(p.$('.od-cancel')).toHaveLength(1);
+    expect($(p, '.od-cancel')).toHaveLength(1);
     await p.tap('.od-cancel__close');
     await p.tick(SHEET_LEAVE_MS);
-    expect(p.$('.od-cancel')).toEqual([]);
+    expect($(p, '.od-cancel')).toEqual([]);
     (p.vm as unknown as { showMask: boolean }).showMask = true;
     await p.settle();
     await p.tap('.page-sheet__backdrop');
     await p.tick(SHEET_LEAVE_MS);
-    expect(p.$('.od-cancel')).toEqual([]);
+    expect($(p, '.od-cancel')).toEqual([]);
     expect(await p.backend.requests(CANCEL)).toHaveLength(1);
   });
 
   it('opens no cancellation sheet when the route asks for the refund form too', async () => {
     const p = await open({ orderId: DETAIL_ORDER.unpaid, isCancel: '1', isRefund: '1' });
     await p.tick(SHEET_LEAVE_MS);
-    expect(p.$('.od-cancel')).toEqual([]);
+    expect($(p, '.od-cancel')).toEqual([]);
   });
 
   it('opens a service on the market, and says when it is not', async () => {
