@@ -1,5 +1,5 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
-import { $, openPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, type, type OpenPageOptions } from '@/test/pageDom';
 import { REFUND_ORDERS, REFUNDS_NOW } from '../../../server/seed/refunds';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
 import { MEMBER_1 } from '../../../server/seed/roles';
@@ -16,19 +16,12 @@ async function open(o: OpenPageOptions = {}) {
   const backend = o.backend ?? devBackend();
   await backend.setClock(REFUNDS_NOW);
   const p = await openPage(ROUTE, { signedIn: true, query: { orderId: ORDER }, ...o, backend });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-  const type = async (field: string, value: string) => {
-    const input = $(`[data-field="${field}"]`)[0] as HTMLInputElement;
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-    await p.settle();
-  };
   const confirm = async () => {
-    $('.diff-bar__go')[0].click();
+    $(p, '.diff-bar__go')[0].click();
     await p.settle();
   };
   const inserts = async () => (await backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>);
-  return Object.assign(p, { $, type, confirm, inserts });
+  return Object.assign(p, { confirm, inserts });
 }
 
 describe('price-difference page', () => {
@@ -51,7 +44,7 @@ describe('price-difference page', () => {
     ['123456789', '12345678', undefined],
   ])('typed %j: the field and the bar show %j; sent only as a plain amount', async (typed, kept, refusal) => {
     const p = await open();
-    await p.type('amount', typed);
+    await type(p, '[data-field="amount"]', typed);
     expect(($(p, '[data-field="amount"]')[0] as HTMLInputElement).value).toBe(kept);
     expect($(p, '.diff-bar__sum')[0].textContent).toBe(`￥${kept}`);
     await p.confirm();
@@ -65,7 +58,7 @@ describe('price-difference page', () => {
 
   it('creates the difference by Alipay without a note and opens the success page without amounts', async () => {
     const p = await open();
-    await p.type('amount', '8.80');
+    await type(p, '[data-field="amount"]', '8.80');
     expect($(p, '.diff-bar__sum')[0].textContent).toBe('￥8.80');
     p.platform.payment.outcomes.push('success');
     await p.confirm();
@@ -79,8 +72,8 @@ describe('price-difference page', () => {
 
   it('pays by WeChat with the note; a cancelled payment says "支付失败" and puts the detail page in its place', async () => {
     const p = await open();
-    await p.type('amount', '0.29');
-    await p.type('remark', '加时');
+    await type(p, '[data-field="amount"]', '0.29');
+    await type(p, '[data-field="remark"]', '加时');
     $(p, '[data-pay="1"]')[0].click();
     await p.settle();
     p.platform.payment.outcomes.push('cancel');
@@ -98,7 +91,7 @@ describe('price-difference page', () => {
     const backend = devBackend();
     await backend.fault(INSERT, { kind: 'flagFalse', times: 1, retmsg: '您有未支付的补差价订单' });
     const p = await open({ backend });
-    await p.type('amount', '5');
+    await type(p, '[data-field="amount"]', '5');
     await p.confirm();
     expect(p.platform.toast.texts()).toContain('您有未支付的补差价订单');
     expect(p.platform.payment.calls).toEqual([]);
@@ -114,7 +107,7 @@ describe('price-difference page', () => {
       const backend = devBackend();
       await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
       const p = await open({ backend });
-      await p.type('amount', '5');
+      await type(p, '[data-field="amount"]', '5');
       $(p, '.diff-bar__go')[0].click();
       await vi.advanceTimersByTimeAsync(60_000);
       // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
@@ -134,7 +127,7 @@ describe('price-difference page', () => {
 
     it('an answer lost after the backend made it goes on to pay that difference at once', async () => {
       const p = await open({ backend: losingFirstAnswer(devBackend(), INSERT) });
-      await p.type('amount', '5');
+      await type(p, '[data-field="amount"]', '5');
       p.platform.payment.outcomes.push('success');
       await p.confirm();
       expect(p.platform.dialog.open).toEqual([]);

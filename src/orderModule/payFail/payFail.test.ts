@@ -1,6 +1,6 @@
 import { defaultImageBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, tap, type OpenPageOptions } from '@/test/pageDom';
 import type { SystemInfo } from '@/platform/system';
 import { AT_STORE_CODE, DETAIL_ORDER, NAME_OF_10, NAME_OF_11, ORDERS_AT } from '../../../server/seed/orderDetail';
 import { OFFLINE_STORE } from '../../../server/seed/catalogue';
@@ -36,19 +36,14 @@ async function open(query: Record<string, unknown>, o: Open = {}) {
       return o.prepare?.(platform);
     },
   });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
   // The element's text pieces, joined by a blank.
   const pieces = (n: Node): string[] => (n.nodeType === Node.TEXT_NODE ? [n.textContent!.trim()] : [...n.childNodes].flatMap(pieces));
-  const text = (sel: string) => $(sel).map((e) => pieces(e).filter(Boolean).join(' '));
-  const tap = async (sel: string, i = 0) => {
-    $(sel)[i].click();
-    await p.settle();
-  };
+  const text = (sel: string) => $(p, sel).map((e) => pieces(e).filter(Boolean).join(' '));
   const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
     await p.settle();
   };
-  return Object.assign(p, { $, text, tap, tick });
+  return Object.assign(p, { text, tick });
 }
 
 // A closed cancellation sheet slides out before it leaves the page.
@@ -239,14 +234,14 @@ describe('order detail page: paying', () => {
 
   it('pays through the channel chosen in the pay sheet and opens the success page', async () => {
     const p = await byId(DETAIL_ORDER.unpaid);
-    await p.tap('.od-bar__pay');
+    await tap(p, '.od-bar__pay');
     expect(p.text('.pay-sheet__head')).toEqual(['剩余支付 ￥27.00 ×']);
     expect(p.text('.pay-radio__row')).toEqual(['订单金额 ￥147.00', '优惠 -￥20.00', '钱包余额 账户余额不足 可组合支付 -￥100.00']);
     expect($(p, '.pay-sheet__alipay .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
-    await p.tap('.pay-sheet__wechat');
+    await tap(p, '.pay-sheet__wechat');
     expect($(p, '.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     p.platform.payment.outcomes.push('success');
-    await p.tap('.pay-sheet__ok');
+    await tap(p, '.pay-sheet__ok');
     expect($(p, '.pay-sheet')).toEqual([]);
     expect((await p.backend.requests('/api/WxPay/wxPayOrder')).map((r) => r.query)).toEqual([{ orderId: String(DETAIL_ORDER.unpaid) }]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
@@ -257,13 +252,13 @@ describe('order detail page: paying', () => {
 
   it('asks for the channel when the route selected none', async () => {
     const p = await open({ orderId: DETAIL_ORDER.unpaid, curPay: '-1' });
-    await p.tap('.od-bar__pay');
+    await tap(p, '.od-bar__pay');
     expect($(p, '.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_uncheck.png']);
-    await p.tap('.pay-sheet__ok');
+    await tap(p, '.pay-sheet__ok');
     expect(p.text('.com-dialog__content')).toEqual(['选择支付方式']);
     expect($(p, '.com-dialog__title')).toEqual([]);
     p.platform.payment.outcomes.push('success');
-    await p.tap('.od-channel__alipay');
+    await tap(p, '.od-channel__alipay');
     expect($(p, '.com-dialog')).toEqual([]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'alipay' }]);
     expect(p.runtime.top?.route).toBe('orderModule/paySuccess/paySuccess');
@@ -272,8 +267,8 @@ describe('order detail page: paying', () => {
   it.each(['fail', 'cancel'] as const)('says only "支付失败" when the payment ends in %s, still counting down', async (outcome) => {
     const p = await open({ orderId: DETAIL_ORDER.unpaid, curPay: '2' });
     p.platform.payment.outcomes.push(outcome);
-    await p.tap('.od-bar__pay');
-    await p.tap('.pay-sheet__ok');
+    await tap(p, '.od-bar__pay');
+    await tap(p, '.pay-sheet__ok');
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['支付失败']);
     p.platform.dialog.answer(true);
     await p.settle();
@@ -287,8 +282,8 @@ describe('order detail page: paying', () => {
     const backend = devBackend();
     await backend.fault('/api/aLiPay/aLiPayOrder', { kind: 'flagFalse', times: 1, retmsg: '订单已超过支付时限' });
     const p = await byId(DETAIL_ORDER.unpaid, { backend });
-    await p.tap('.od-bar__pay');
-    await p.tap('.pay-sheet__ok');
+    await tap(p, '.od-bar__pay');
+    await tap(p, '.pay-sheet__ok');
     expect(p.platform.toast.texts()).toContain('订单已超过支付时限');
     expect(p.platform.dialog.shown).toEqual([]);
     expect(p.platform.payment.calls).toEqual([]);
@@ -297,13 +292,13 @@ describe('order detail page: paying', () => {
 
   it('closes the pay sheet by its mask and close mark, keeping the channel', async () => {
     const p = await byId(DETAIL_ORDER.unpaid);
-    await p.tap('.od-bar__pay');
-    await p.tap('.pay-sheet__wechat');
-    await p.tap('.pay-sheet__close');
+    await tap(p, '.od-bar__pay');
+    await tap(p, '.pay-sheet__wechat');
+    await tap(p, '.pay-sheet__close');
     expect($(p, '.pay-sheet')).toEqual([]);
-    await p.tap('.od-bar__pay');
+    await tap(p, '.od-bar__pay');
     expect($(p, '.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
-    await p.tap('.pay-sheet__mask');
+    await tap(p, '.pay-sheet__mask');
     expect($(p, '.pay-sheet')).toEqual([]);
     expect(await p.backend.requests('/api/WxPay/wxPayOrder')).toEqual([]);
   });
@@ -319,15 +314,15 @@ describe('order detail page: the notification tip', () => {
   ])('opens the notification settings of %s and stays', async (_, apiLevel, intent) => {
     const p = await byId(DETAIL_ORDER.waiting, { system: { apiLevel } });
     expect(p.text('.od-tip__text')).toEqual(['开启系统通知，第一时间获取最新消息...']);
-    await p.tap('.od-tip__open');
+    await tap(p, '.od-tip__open');
     expect(p.platform.systemSettings.intents).toEqual([intent]);
     expect($(p, '.od-tip')).toHaveLength(1);
   });
 
   it('never shows on iOS, and "X" hides it for good on this device', async () => {
-    expect((await byId(DETAIL_ORDER.waiting, { system: { platform: 'ios' } })).$('.od-tip')).toEqual([]);
+    expect($(await byId(DETAIL_ORDER.waiting, { system: { platform: 'ios' } }), '.od-tip')).toEqual([]);
     const p = await byId(DETAIL_ORDER.waiting);
-    await p.tap('.od-tip__close');
+    await tap(p, '.od-tip__close');
     expect($(p, '.od-tip')).toEqual([]);
     expect(p.platform.storage.data.get('noNoticeTip')).toBe('1');
     const again = await byId(DETAIL_ORDER.waiting, { storage: p.platform.storage.data });
@@ -338,7 +333,7 @@ describe('order detail page: the notification tip', () => {
 describe('order detail page: copy, cancel and the ways on', () => {
   it('copies the order number and says so with the success icon', async () => {
     const p = await byId(DETAIL_ORDER.waiting);
-    await p.tap('.od-info__copy');
+    await tap(p, '.od-info__copy');
     expect(p.platform.clipboard.text).toBe('QL000000027103');
     expect(p.platform.toast.shown.at(-1)).toMatchObject({ title: '复制成功', icon: 'success' });
   });
@@ -348,10 +343,10 @@ describe('order detail page: copy, cancel and the ways on', () => {
     expect(p.text('.od-cancel__head')).toEqual(['取消订单 ×']);
     expect(p.text('.od-cancel__reason')).toEqual(['技师拒绝接单', '预约信息填错了', '计划有变，没时间消费', '服务过了，不太满意', '拍错了，不想要了', '实际服务与描述有较大差别', '其他']);
     expect($(p, '.od-cancel__reason input').filter((i) => (i as HTMLInputElement).checked).map((i) => (i as HTMLInputElement).value)).toEqual(['其他']);
-    await p.tap('.od-cancel__reason input', 1);
+    await tap(p, $(p, '.od-cancel__reason input')[1]);
     const overlay: unknown[] = [];
     p.store.subscribe((m) => overlay.push(m.type === 'SHOW_LOADING' ? m.payload : m.type === 'HIDE_LOADING' ? 'hide' : undefined));
-    await p.tap('.od-cancel__submit');
+    await tap(p, '.od-cancel__submit');
     expect((await p.backend.requests(CANCEL)).map((r) => r.query)).toEqual([{ order_id: String(DETAIL_ORDER.unpaid), cancal_reason: '预约信息填错了' }]);
     expect(overlay.filter(Boolean)).toEqual(['订单取消中', 'hide']);
     expect(p.platform.toast.texts()).toContain('已取消');
@@ -360,16 +355,16 @@ describe('order detail page: copy, cancel and the ways on', () => {
 
   it('keeps the sheet open after a refused cancel, and closes it unsent by its mask and close mark', async () => {
     const p = await open({ orderId: DETAIL_ORDER.waiting, isCancel: '1' });
-    await p.tap('.od-cancel__submit');
+    await tap(p, '.od-cancel__submit');
     expect(p.platform.toast.texts()).toContain('当前订单状态不可取消');
     expect(p.store.state.loadingState).toMatchObject({ show: false });
     expect($(p, '.od-cancel')).toHaveLength(1);
-    await p.tap('.od-cancel__close');
+    await tap(p, '.od-cancel__close');
     await p.tick(SHEET_LEAVE_MS);
     expect($(p, '.od-cancel')).toEqual([]);
     (p.vm as unknown as { showMask: boolean }).showMask = true;
     await p.settle();
-    await p.tap('.page-sheet__backdrop');
+    await tap(p, '.page-sheet__backdrop');
     await p.tick(SHEET_LEAVE_MS);
     expect($(p, '.od-cancel')).toEqual([]);
     expect(await p.backend.requests(CANCEL)).toHaveLength(1);
@@ -383,10 +378,10 @@ describe('order detail page: copy, cancel and the ways on', () => {
 
   it('opens a service on the market, and says when it is not', async () => {
     const p = await byId(DETAIL_ORDER.waiting);
-    await p.tap('.od-goods__item');
+    await tap(p, '.od-goods__item');
     expect(p.runtime.top).toMatchObject({ route: 'indexModule/projectDetail/index', options: { id: String(S1), skuId: String(S1_SKUS[0]) } });
     const off = await byId(DETAIL_ORDER.appraised);
-    await off.tap('.od-goods__item');
+    await tap(off, '.od-goods__item');
     expect((await off.backend.requests('/font/product/selectById')).map((r) => r.query)).toEqual([{ id: String(DIRECT_BOOKING_SERVICE.id) }]);
     expect(off.platform.dialog.open.map((d) => d.content)).toEqual(['该项目已下架']);
     expect(off.runtime.stack).toHaveLength(1);
@@ -394,10 +389,10 @@ describe('order detail page: copy, cancel and the ways on', () => {
 
   it('opens the store unless it is offline', async () => {
     const p = await byId(DETAIL_ORDER.waiting);
-    await p.tap('.od-goods__store-name');
+    await tap(p, '.od-goods__store-name');
     expect(p.runtime.top).toMatchObject({ route: 'categoryModule/storeIndex/storeIndex', options: { storeId: '19001', platCatelogId: '1', storeName: '邻里优选家政' } });
     const offline = await byId(DETAIL_ORDER.status14);
-    await offline.tap('.od-goods__logo');
+    await tap(offline, '.od-goods__logo');
     expect((await offline.backend.requests('/font/store/selectById')).map((r) => r.query)).toEqual([{ id: String(OFFLINE_STORE.id) }]);
     expect(offline.runtime.stack).toHaveLength(1);
     const vm = offline.vm as unknown as { toShopDetail(id: unknown, c: unknown, n: unknown): Promise<void> };
@@ -407,7 +402,7 @@ describe('order detail page: copy, cancel and the ways on', () => {
 
   it('hands the order to the progress page from the address block', async () => {
     const p = await byId(DETAIL_ORDER.refunding);
-    await p.tap('.od-progress__notice');
+    await tap(p, '.od-progress__notice');
     expect(p.runtime.top).toMatchObject({ route: 'orderModule/orderFollow/orderFollow', options: { orderId: String(DETAIL_ORDER.refunding), storeId: '19001', storePhone: '0571-80019001' } });
   });
 });

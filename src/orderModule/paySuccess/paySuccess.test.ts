@@ -1,5 +1,5 @@
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, tap, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/orderModule/paySuccess/paySuccess';
 const LIST = '/font/indexQuery/pageQuery';
@@ -10,15 +10,10 @@ beforeAll(async () => {
 
 async function open(query: Record<string, unknown>, o: OpenPageOptions = {}) {
   const p = await openPage(ROUTE, { signedIn: true, ...o, query });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
   // The texts of an element's leaves, joined by a blank.
   const leaves = (e: Element): string[] => (e.children.length ? [...e.children].flatMap(leaves) : [e.textContent!.trim()]);
-  const text = (sel: string) => $(sel).map((e) => leaves(e).filter(Boolean).join(' '));
-  const tap = async (sel: string) => {
-    p.el.querySelector<HTMLElement>(sel)!.click();
-    await p.settle();
-  };
-  return Object.assign(p, { $, text, tap });
+  const text = (sel: string) => $(p, sel).map((e) => leaves(e).filter(Boolean).join(' '));
+  return Object.assign(p, { text });
 }
 
 const paid = { payMoney: '12.5', storeId: '7', memberAmt: '20.00', max_coupon_fee: '5', order_sum_amt: '37.50' };
@@ -56,7 +51,7 @@ describe('payment success page', () => {
     expect(first.querySelector('img')!.getAttribute('src')).toMatch(/^http.*\/images\/product\/product_\d+\.png$/);
     expect(p.text('.pay-tile').slice(0, 1)).toEqual(['日常保洁2小时 99.00元/2小时 已售50']);
     expect($(p, '.pay-success__empty')).toEqual([]);
-    await p.tap('.pay-tile');
+    await tap(p, '.pay-tile');
     expect(p.runtime.top).toMatchObject({ route: 'indexModule/projectDetail/index', options: { id: expect.stringMatching(/^\d+$/) } });
   });
 
@@ -66,7 +61,7 @@ describe('payment success page', () => {
     expect($(p, '.pay-tile')).toEqual([]);
     expect(p.text('.pay-success__empty-text')).toEqual(['快去首页逛逛寻找优惠吧～']);
     expect($(p, '.pay-success__empty-image')[0].getAttribute('src')).toMatch(/images\/appdefault\/surplus_icon_07\.png$/);
-    await p.tap('.pay-success__go');
+    await tap(p, '.pay-success__go');
     expect(p.runtime.top!.route).toBe('pages/index/index');
   });
 
@@ -84,14 +79,14 @@ describe('payment success page', () => {
     const p = await open(paid);
     await p.runtime.pressBack().catch(() => undefined);
     expect(p.runtime.top!.route).toBe('orderModule/paySuccess/paySuccess');
-    await p.tap('.pay-state__order');
+    await tap(p, '.pay-state__order');
     expect(p.runtime.top!.route).toBe('pages/order/order');
     expect(p.runtime.stack.map((e) => e.route)).toEqual(['pages/order/order']);
   });
 
   it('"返回首页" switches to the home tab', async () => {
     const p = await open(paid);
-    await p.tap('.pay-state__home');
+    await tap(p, '.pay-state__home');
     expect(p.runtime.stack.map((e) => e.route)).toEqual(['pages/index/index']);
   });
 });
