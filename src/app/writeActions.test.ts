@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import catalogue from '@/test/fixtures/catalogue.json';
 import { sourceFiles } from '@/test/sourceFiles';
-import { openPage, view, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
+import { openPage, view, tap, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 import { byText as innermost, consent, smsCode, type as typeInto } from '@/components/login/testKit';
 import { devBackend } from '@/test/devBackend';
 import { MORNING } from '@/orderModule/bookOrder/bookOrderTesting';
@@ -54,10 +54,6 @@ const byText = (p: OpenedPage, sel: string, text: string): HTMLElement => {
   if (!el) throw new Error(`no ${sel} reads "${text}"`);
   return el;
 };
-async function tap(p: OpenedPage, el: HTMLElement): Promise<void> {
-  el.click();
-  await p.settle();
-}
 function fill(p: OpenedPage, sel: string, value: string): void {
   const input = one(p, sel) as HTMLInputElement;
   input.value = value;

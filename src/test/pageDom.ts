@@ -6,12 +6,14 @@ import type { OpenedPage } from './openPage';
 export { openPage, type OpenedPage, type OpenPageOptions } from './openPage';
 export type { RoutePath } from '@/platform/runtime/routes';
 
-type Root = OpenedPage | ParentNode;
+// Any page, whatever its instance is typed as.
+type Page = OpenedPage<unknown>;
+type Root = Page | ParentNode;
 
-const isPage = (root: Root): root is OpenedPage => 'runtime' in root && 'settle' in root;
+const isPage = (root: Root): root is Page => 'runtime' in root && 'settle' in root;
 
 /** The root of the page on top: after a navigation, the page it went to. */
-export function view(p: OpenedPage): HTMLElement {
+export function view(p: Page): HTMLElement {
   return (p.runtime.top?.vm?.$el as HTMLElement | undefined) ?? p.el;
 }
 
@@ -39,7 +41,7 @@ export function bareTexts(from: Iterable<Element> | Root, selector?: string): st
   return textsBy((t) => t.replace(/\s+/g, ''), from, selector);
 }
 
-function target(p: OpenedPage, what: Element | string | null | undefined, text?: string): HTMLElement {
+function target(p: Page, what: Element | string | null | undefined, text?: string): HTMLElement {
   const el = typeof what === 'string' ? $(p, what).find((e) => text === undefined || e.textContent!.trim() === text) : what;
   expect(el, typeof what === 'string' ? `${what} ${text ?? ''}`.trim() : 'the element to tap').toBeTruthy();
   return el as HTMLElement;
@@ -49,13 +51,13 @@ function target(p: OpenedPage, what: Element | string | null | undefined, text?:
  * Taps an element, or the first match of a selector on the top page (with `text`: the one whose trimmed
  * text it is), and waits until the page settled.
  */
-export async function tap(p: OpenedPage, what: Element | string | null | undefined, text?: string): Promise<void> {
+export async function tap(p: Page, what: Element | string | null | undefined, text?: string): Promise<void> {
   target(p, what, text).click();
   await p.settle();
 }
 
 /** Types a value into an input or a text area as the keyboard does; `confirm` presses its enter key. */
-export async function type(p: OpenedPage, what: Element | string, value: string, o: { confirm?: boolean } = {}): Promise<void> {
+export async function type(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): Promise<void> {
   const box = target(p, what) as HTMLInputElement | HTMLTextAreaElement;
   box.value = value;
   box.dispatchEvent(new Event('input'));
@@ -67,7 +69,7 @@ export async function type(p: OpenedPage, what: Element | string, value: string,
  * Scrolls the top page's body, or the scroll area given, from its top to its end as a finger would, and
  * waits. The height is set because the test DOM lays nothing out.
  */
-export async function scrollToEnd(p: OpenedPage, area?: HTMLElement): Promise<void> {
+export async function scrollToEnd(p: Page, area?: HTMLElement): Promise<void> {
   const el = area ?? view(p).closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 4000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });

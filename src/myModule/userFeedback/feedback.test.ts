@@ -1,7 +1,7 @@
 import { pullListIn } from '@/components/pullList/testKit';
 import { UNHANDLED_WITH_REPLY } from '../../../server/seed/memberLists';
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, view, tap, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, view, tap, type, type OpenedPage } from '@/test/pageDom';
 import { feedbackProblem } from './feedbackRules';
 
 const INSERT = '/font/qxFeedBack/insert';
@@ -13,13 +13,6 @@ beforeAll(async () => {
 });
 
 const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
-
-async function type(p: OpenedPage, sel: string, value: string): Promise<void> {
-  const el = view(p).querySelector<HTMLInputElement | HTMLTextAreaElement>(sel)!;
-  el.value = value;
-  el.dispatchEvent(new Event('input'));
-  await p.settle();
-}
 
 async function addPicture(p: OpenedPage): Promise<void> {
   p.platform.media.picks.push([{ size: 2000, type: 'image/png' }]);
