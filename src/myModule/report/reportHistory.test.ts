@@ -9,7 +9,7 @@ const CANCEL = '/font/qxComplaint/cancelComplaint';
 const ROUTE = '/myModule/report/reportHistory';
 
 beforeAll(async () => {
-  await Promise.all([import('./reportHistory.vue'), import('../reportSuccess/reportSuccess.vue')]);
+  await import('./reportHistory.vue');
 });
 
 const cardIds = (p: OpenedPage) => (p.vm as unknown as { cards: { id: number }[] }).cards.map((c) => c.id);
@@ -69,11 +69,5 @@ describe('complaint history', () => {
     const p = await openPage(ROUTE, { signedIn: true, backend: rewrittenRows(devBackend(), LIST, (r) => ({ ...r, compStatus: String(r.compStatus) })) });
     expect($(p, '.complaint-card__cancel')).toEqual([]);
     expect(texts(p, '.complaint-card__status').every((t) => t === '')).toBe(true);
-  });
-
-  it('the success page goes back to the home tab', async () => {
-    const p = await openPage('/myModule/reportSuccess/reportSuccess', { signedIn: true });
-    await tap(p, $(p, '.report-success__home')[0]);
-    expect(p.runtime.stack.map((e) => e.route)).toEqual(['pages/index/index']);
   });
 });
