@@ -53,7 +53,6 @@ const TESTED_IN_A_TABLE_ELSEWHERE = [
   '/myModule/rewardMessage/rewardMessage',
   '/myModule/attention/attention',
   '/myModule/history/history',
-  '/myModule/address/locateAddress',
 ];
 
 /** Whether a test's text names the route, with or without its leading "/", as a literal or a URL's start. */

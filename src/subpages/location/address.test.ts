@@ -1,56 +1,20 @@
 import { HOME_ADDRESS, MEMBER_1_CITY_A, OFFICE_ADDRESS } from '../../../server/seed/addresses';
 import { CITY_A, CITY_B, DEMO_POSITION } from '../../../server/seed/roles';
 import { NEVER, type LocationFix, type PlaceRow } from '@/platform/gaoDe';
-import { buildUrl } from '@/platform/runtime/url';
 import type { LocationRecord } from '@/store';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, view, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { view, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { BELOW, chooser, DEMO_FIX, DEMO_LAT, DEMO_LNG, EAST_FIX, NO_CITY, place, searches, withFix, CHOOSER } from '@/test/placeChooser';
 
-const CHOOSER = '/subpages/location/address';
-const LOCATE = '/myModule/address/locateAddress';
-const BELOW = 'pages/my/my';
 const SAVED = '/font/qxAddress/pageQueryCurrentMemberAddressList';
 
 beforeAll(async () => {
-  await Promise.all([import('./address.vue'), import('@/myModule/address/locateAddress.vue')]);
+  await import('./address.vue');
 });
 afterEach(() => vi.useRealTimers());
 
-const [DEMO_LNG, DEMO_LAT] = DEMO_POSITION.point.split(',').map(Number);
-const fixAt = (lng: number, lat: number, addressName: string): LocationFix => ({ success: 'true', longitude: lng, latitude: lat, cityName: CITY_A.name, addressName, detailedAddress: `${addressName}地址` });
-const DEMO_FIX = fixAt(DEMO_LNG, DEMO_LAT, DEMO_POSITION.placeName);
-const EAST_FIX = fixAt(120.2126, 30.290851, '杭州东站');
-const place = (name: string, lng = DEMO_LNG, lat = DEMO_LAT): PlaceRow => ({ name, userAddress: `${name}地址`, userCenter: { longitude: lng, latitude: lat } });
-const NO_CITY = { cityId: null, cityLocation: null, cityCenter: null, userCenter: null, userAddress: null, addressName: null };
-
 const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
-const searches = (p: OpenedPage) => p.platform.plugins.gaoDe.calls.filter((c) => c.op === 'searchByNear' || c.op === 'searchByCity');
-
-interface Opened extends OpenedPage {
-  /** Titles of the overlay raised, and how often it was lowered. */
-  overlay: { raised: string[]; lowered: number };
-}
-
-/** The page opened over the My tab, the phone scripted first. */
-async function chooser(o: OpenPageOptions & { route?: string; script?: (p: OpenedPage['platform']) => void } = {}): Promise<Opened> {
-  const { route = CHOOSER, query, script, ...rest } = o;
-  const p = await openPage(`/${BELOW}`, rest);
-  script?.(p.platform);
-  const overlay = { raised: [] as string[], lowered: 0 };
-  p.store.subscribe((m) => {
-    if (m.type === 'SHOW_LOADING') overlay.raised.push(m.payload as string);
-    if (m.type === 'HIDE_LOADING') overlay.lowered += 1;
-  });
-  await p.runtime.navigateTo(buildUrl(route, query ?? {}));
-  await p.settle();
-  return Object.assign(p, { overlay });
-}
-
-const withFix = (fix: LocationFix, near: PlaceRow[] = []) => (p: OpenedPage['platform']) => {
-  p.plugins.gaoDe.defaults.onceLocation = fix;
-  p.plugins.gaoDe.defaults.searchByNear = near;
-};
 
 describe('service-address chooser: showing', () => {
   it.each([[{}], [{ forceReset: '1' }]])('with %j: one overlay, the search at the check\'s end, the saved addresses of the city', async (query) => {
@@ -249,42 +213,4 @@ describe('service-address chooser: re-locating', () => {
     expect(texts(p, '.chooser-place .chooser-row__name')).toEqual(['乙']);
     expect((await p.backend.requests(SAVED)).length).toBe(saved);
   });
-});
-
-describe('locate-address page', () => {
-  it('with the switch off alerts "系统定位权限未打开", lists no place and shows no dialog', async () => {
-    const p = await chooser({ route: LOCATE, script: (pl) => void (pl.gps.enabled = false) });
-    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['系统定位权限未打开']);
-    expect(view(p).querySelector('.chooser-place, .com-dialog, .chooser__searching')).toBeNull();
-  });
-
-  it('labels the city from the working record only', async () => {
-    const p = await chooser({ route: LOCATE });
-    await p.store.dispatch('setStateByObj', { operatingLocation: { ...p.store.state.operatingLocation, cityLocation: '' } });
-    expect(texts(p, '.chooser__city')).toEqual(['定位中']);
-  });
-
-  it('searches again when a late fix arrives; "重新定位" copies the fix before the one it asks for', async () => {
-    const p = await chooser({ route: LOCATE, script: (pl) => void pl.plugins.gaoDe.script.onceLocation.push(NEVER, NEVER) });
-    expect(searches(p)).toEqual([]);
-    p.platform.plugins.gaoDe.waiting.onceLocation.shift()!(DEMO_FIX);
-    await p.settle();
-    expect(searches(p)).toHaveLength(1);
-    expect(p.store.state.autoLocation.addressName).toBe(DEMO_POSITION.placeName);
-    await tap(p, '.chooser__relocate');
-    p.platform.plugins.gaoDe.waiting.onceLocation.shift()!(EAST_FIX);
-    await p.settle();
-    expect(p.store.state.operatingLocation.addressName).toBe(DEMO_POSITION.placeName);
-    expect(p.store.state.autoLocation.addressName).toBe('杭州东站');
-    expect(searches(p)).toHaveLength(3);
-  });
-
-  it('on the first run makes the first fix the chosen location', async () => {
-    const p = await chooser({ route: LOCATE, storage: { ...NO_CITY, AppFirstTimeRunToHere: null }, script: withFix(DEMO_FIX) });
-    await vi.waitFor(() => expect(p.platform.storage.getItem('AppFirstTimeRunToHere')).toBe('1'));
-    expect(p.store.state.lastLocation).toMatchObject({ cityLocation: CITY_A.name, addressName: DEMO_POSITION.placeName });
-    expect(p.platform.storage.getItem('cityLocation')).toBe(CITY_A.name);
-    expect(p.store.state.operatingLocation.cityLocation).toBe(CITY_A.name);
-  });
-
 });
