@@ -5,8 +5,9 @@ import type { LocationRecord } from '@/store';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { view, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
-import { BELOW, chooser, DEMO_FIX, DEMO_LAT, DEMO_LNG, EAST_FIX, NO_CITY, place, searches, withFix, CHOOSER } from '@/test/placeChooser';
+import { BELOW, chooser, DEMO_FIX, DEMO_LAT, DEMO_LNG, EAST_FIX, NO_CITY, place, searches, withFix } from '@/test/placeChooser';
 
+const CHOOSER = '/subpages/location/address';
 const SAVED = '/font/qxAddress/pageQueryCurrentMemberAddressList';
 
 beforeAll(async () => {
