@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { sourceFiles } from '@/test/sourceFiles';
+import { ROUTES } from '@/platform/runtime/routes';
 
 const SRC = resolve('src');
 
@@ -97,5 +98,36 @@ describe('page folders share through the common layers', () => {
     ['mixins/payment.ts', 'common/money', true],
   ])('%s may import %s: %j', (from, target, may) => {
     expect(mayImport(from, target)).toBe(may);
+  });
+});
+
+// Pages whose test is still a table over sibling pages of other folders.
+const TESTED_IN_A_TABLE_ELSEWHERE = [
+  '/orderModule/refundSuccess/refundSuccess',
+  '/orderModule/refundFailure/refundFailure',
+  '/orderModule/cancelRefundSuccess/cancelRefundSuccess',
+  '/orderModule/cancelRefundFailure/cancelRefundFailure',
+  '/myModule/rewardMessage/rewardMessage',
+  '/myModule/attention/attention',
+  '/myModule/history/history',
+];
+
+/** Whether a test's text names the route, with or without its leading "/", as a literal or a URL's start. */
+const namesRoute = (text: string, path: string) => new RegExp(`['\`]/?${path.slice(1)}['?\`]`).test(text);
+
+describe('a page is tested beside it', () => {
+  it('every page a test names is named by a test in its own folder', () => {
+    const tests = sourceFiles(SRC).filter(isTest).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+    const elsewhere = ROUTES.map((r) => r.path as string).filter((path) => {
+      const naming = tests.filter((t) => namesRoute(t.text, path));
+      return naming.length > 0 && !naming.some((t) => dirname(t.file) === join(SRC, dirname(path)));
+    });
+    expect(elsewhere).toEqual(TESTED_IN_A_TABLE_ELSEWHERE);
+  });
+
+  it('takes a route named bare, with a slash, or as the start of a URL', () => {
+    const path = '/myModule/setting/aboutUs';
+    expect(['\'/myModule/setting/aboutUs\'', '\'myModule/setting/aboutUs\'', '`/myModule/setting/aboutUs?id=1`', "'/myModule/setting/aboutUs?"].map((t) => namesRoute(t, path))).toEqual([true, true, true, true]);
+    expect(['\'/myModule/setting/aboutUsMore\'', '\'x/myModule/setting/aboutUs\''].map((t) => namesRoute(t, path))).toEqual([false, false]);
   });
 });

@@ -5,10 +5,11 @@ import { MEMBER_1, MEMBER_2 } from '../../server/seed/roles';
 import { LOCATION_KEYS } from '@/config/catalogue';
 import { consent, smsCode, tap, type } from '@/components/login/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import type { MemoryPlatform } from '@/platform/memory';
+import type { RoutePath } from '@/platform/runtime/routes';
 
-const MEMBER_PAGES = [
+const MEMBER_PAGES: RoutePath[] = [
   '/pages/my/my',
   '/pages/order/order',
   '/myModule/surplus/index',

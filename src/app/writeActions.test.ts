@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import catalogue from '@/test/fixtures/catalogue.json';
 import { sourceFiles } from '@/test/sourceFiles';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, view, tap, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 import { byText as innermost, consent, smsCode, type as typeInto } from '@/components/login/testKit';
 import { devBackend } from '@/test/devBackend';
 import { MORNING } from '@/orderModule/bookOrder/bookOrderTesting';
@@ -30,7 +30,7 @@ interface Row {
   /** The source and the write operations of it that the tapped action calls. */
   source: string;
   ops: string[];
-  route: string;
+  route: RoutePath;
   open?: OpenPageOptions;
   /** Pages to push over the opened one, the last being the page of the action. */
   over?: string[];
@@ -44,7 +44,6 @@ interface Row {
   at?: number;
 }
 
-const view = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
 const one = (p: OpenedPage, sel: string): HTMLElement => {
   const el = view(p).querySelector<HTMLElement>(sel) ?? document.querySelector<HTMLElement>(sel);
   if (!el) throw new Error(`nothing matches ${sel}`);
@@ -55,10 +54,6 @@ const byText = (p: OpenedPage, sel: string, text: string): HTMLElement => {
   if (!el) throw new Error(`no ${sel} reads "${text}"`);
   return el;
 };
-async function tap(p: OpenedPage, el: HTMLElement): Promise<void> {
-  el.click();
-  await p.settle();
-}
 function fill(p: OpenedPage, sel: string, value: string): void {
   const input = one(p, sel) as HTMLInputElement;
   input.value = value;

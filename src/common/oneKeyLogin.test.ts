@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootedApp, type BootOptions } from '@/test/bootApp';
 import { devBackend, DEV_ORIGIN as ORIGIN, type DevBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 import type { RecordingRouter } from '@/platform/router';
 import type { SecVerifyResult } from '@/platform/secVerify';
 

@@ -1,5 +1,5 @@
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, tap, type OpenedPage } from '@/test/pageDom';
 import { MEMBER_2 } from '../../server/seed/roles';
 import { checkboxValue, firstUnanswered, questionJson, questions } from './questionnaireRules';
 import { shareRule } from './shareGiftRules';
@@ -12,13 +12,6 @@ beforeAll(async () => {
   await Promise.all([import('./shareGift.vue'), import('./questionnaire.vue')]);
 });
 
-const all = (p: OpenedPage, sel: string) => [...(p.runtime.top!.vm!.$el as HTMLElement).querySelectorAll<HTMLElement>(sel)];
-
-async function tap(p: OpenedPage, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
 
 describe('share gift', () => {
   it.each([
@@ -31,9 +24,9 @@ describe('share gift', () => {
 
   it('shares the card and asks the grant while the coupon is missing, on a tap and on the page-share hook', async () => {
     const p = await openPage('/myModule/shareGift', { signedIn: true });
-    expect(all(p, '.share-gift__rule')[0].textContent).toContain('满100-10元的优惠券');
+    expect($(p, '.share-gift__rule')[0].textContent).toContain('满100-10元的优惠券');
     expect(p.store.state.loadingState.show).toBe(false);
-    await tap(p, all(p, '.share-gift__button')[0]);
+    await tap(p, $(p, '.share-gift__button')[0]);
     expect(p.platform.share.calls).toEqual([expect.objectContaining({ title: '家务归栖邻，点保洁更省钱', summary: '栖邻', miniProgram: expect.objectContaining({ path: '/pages/index/index' }) })]);
     expect(p.platform.share.calls[0].imageUrl).toMatch(/shareGift_07\.jpg$/);
     expect(p.platform.toast.texts()).toContain('分享成功');
@@ -44,7 +37,7 @@ describe('share gift', () => {
 
   it('asks no grant once the member holds the coupon, and keeps asking after a failed query', async () => {
     const held = await openPage('/myModule/shareGift', { signedIn: MEMBER_2 });
-    await tap(held, all(held, '.share-gift__button')[0]);
+    await tap(held, $(held, '.share-gift__button')[0]);
     held.runtime.shareAppMessage();
     await held.settle();
     expect(held.platform.share.calls).toHaveLength(1);
@@ -53,8 +46,8 @@ describe('share gift', () => {
     const backend = devBackend();
     await backend.fault(QUERY, { kind: 'flagFalse' });
     const failed = await openPage('/myModule/shareGift', { signedIn: MEMBER_2, backend });
-    expect(all(failed, '.share-gift__rule')[0].textContent).toContain('满0.01-0.01元');
-    await tap(failed, all(failed, '.share-gift__button')[0]);
+    expect($(failed, '.share-gift__rule')[0].textContent).toContain('满0.01-0.01元');
+    await tap(failed, $(failed, '.share-gift__button')[0]);
     expect(await backend.requests(GRANT)).toHaveLength(1);
   });
 });
@@ -87,7 +80,7 @@ describe('questionnaire page', () => {
   const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
 
   async function answerAll(p: OpenedPage, skip?: number): Promise<void> {
-    for (const [i, q] of all(p, '.question').entries()) {
+    for (const [i, q] of $(p, '.question').entries()) {
       if (i + 1 === skip) continue;
       const first = q.querySelector<HTMLElement>('.van-radio, .van-checkbox');
       if (first) await tap(p, first);
@@ -96,9 +89,9 @@ describe('questionnaire page', () => {
 
   it('toasts the first unanswered question; "取消" on back stays, "确定" leaves', async () => {
     const p = await open();
-    expect(all(p, '.question__title').map((t) => t.textContent)).toContain('*4.近一个月您使用过较多的家政类app（多选）');
+    expect($(p, '.question__title').map((t) => t.textContent)).toContain('*4.近一个月您使用过较多的家政类app（多选）');
     await answerAll(p, 2);
-    await tap(p, all(p, '.questionnaire__submit')[0]);
+    await tap(p, $(p, '.questionnaire__submit')[0]);
     expect(p.platform.toast.texts()).toEqual(['第2题还未答哦']);
     expect(await p.backend.requests(INSERT)).toEqual([]);
     void p.runtime.pressBack().catch(() => {});
@@ -117,7 +110,7 @@ describe('questionnaire page', () => {
   it('sends all seven answers; with a result it alerts and goes back after the confirmation', async () => {
     const p = await open();
     await answerAll(p);
-    await tap(p, all(p, '.questionnaire__submit')[0]);
+    await tap(p, $(p, '.questionnaire__submit')[0]);
     const [sent] = await p.backend.requests(INSERT);
     const json = JSON.parse(String((sent.body as { questionJson: string }).questionJson));
     expect(json.map((e: { value: unknown }) => e.value)).toEqual(['男', '18-30岁', '应用市场搜索', '家政应用甲', 5, '推荐', null]);
@@ -132,14 +125,14 @@ describe('questionnaire page', () => {
     const p = await open({ backend });
     await answerAll(p);
     await backend.fault(INSERT, { kind: 'flagFalse', retmsg: '提交失败' });
-    await tap(p, all(p, '.questionnaire__submit')[0]);
+    await tap(p, $(p, '.questionnaire__submit')[0]);
     expect(p.platform.toast.texts()).toContain('提交失败');
     void p.runtime.pressBack().catch(() => {});
     await p.settle();
     expect(p.platform.dialog.open).toHaveLength(1);
     p.platform.dialog.answer(false);
     await p.settle();
-    await tap(p, all(p, '.questionnaire__submit')[0]);
+    await tap(p, $(p, '.questionnaire__submit')[0]);
     expect(await backend.requests(INSERT)).toHaveLength(2);
   });
 });

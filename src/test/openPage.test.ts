@@ -1,6 +1,7 @@
 import { CITY_A, DEMO_POSITION, MEMBER_2 } from '../../server/seed/roles';
 import { devBackend } from './devBackend';
 import { openPage } from './openPage';
+import type { RoutePath } from '@/platform/runtime/routes';
 
 afterEach(() => vi.useRealTimers());
 
@@ -64,6 +65,6 @@ describe('openPage', () => {
   });
 
   it('refuses a route that is not in the table', async () => {
-    await expect(openPage('/pages/no/such')).rejects.toThrow('is not found');
+    await expect(openPage('/pages/no/such' as RoutePath)).rejects.toThrow('is not found');
   });
 });

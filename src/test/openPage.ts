@@ -7,6 +7,7 @@ import { MEMBER_1 } from '../../server/seed/roles';
 import { APP_CONFIG } from '@/platform/runtime/routes';
 import { PAGE_FILES } from '@/platform/runtime/pages';
 import { buildUrl } from '@/platform/runtime/url';
+import type { RoutePath } from '@/platform/runtime/routes';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { MemoryRuntimeEnv, PageRuntime } from '@/platform/runtime';
 import type { AppStore } from '@/store';
@@ -90,10 +91,10 @@ async function startStorage(backend: DevBackend, o: Pick<OpenPageOptions, 'stora
  * mounted, its `onLoad` and `onShow` ran and the backend answered what they asked. The start guide
  * stays out of the way unless it is the route itself. The page is unmounted when the test ends.
  */
-export async function openPage<V = ComponentPublicInstance>(route: string, o: OpenPageOptions = {}): Promise<OpenedPage<V>> {
+export async function openPage<V = ComponentPublicInstance>(route: RoutePath, o: OpenPageOptions = {}): Promise<OpenedPage<V>> {
   const { query, storage, signedIn, backend: given, prepare, ...boot } = o;
   const backend = given ?? devBackend();
-  const path = '/' + route.replace(/^\/+/, '');
+  const path = route as string;
   const entry = APP_CONFIG.entryPage;
   const blank = { name: 'NoGuide', render: () => null };
   const pages = path === '/' + entry ? PAGE_FILES : { ...PAGE_FILES, [entry]: () => Promise.resolve({ default: blank }) };

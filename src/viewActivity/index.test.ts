@@ -3,7 +3,7 @@ import { PRODUCT_HIDDEN, SERVICE } from '../../server/seed/catalogue';
 import { CITY_A } from '../../server/seed/roles';
 import { ossBase } from '@/common/image';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, bareTexts, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/viewActivity/index';
 const OFFERS = '/font/indexQuery/pageQuery';
@@ -12,12 +12,11 @@ beforeAll(async () => {
   await import('./index.vue');
 });
 
-type Page = OpenedPage & { texts: (sel: string) => string[] };
+type Page = OpenedPage;
 
 async function open(o: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage(ROUTE, { query: { cityId: String(CITY_A.id), cityLocation: '杭州市', adTitle: '特惠专场', couponId: '11' }, ...o });
-  const texts = (sel: string) => [...page.el.querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
-  return Object.assign(page, { texts });
+  return page;
 }
 
 /** Special offers of city A of our own, in answer order, with their sale price and images. */
@@ -35,7 +34,7 @@ function offers(lines: Array<[string, number, string?]>) {
   return devBackend({ seed: { ...defaultSeed, product: { rows, hidden: PRODUCT_HIDDEN } } });
 }
 
-const titles = (p: Page) => p.texts('.offer__title');
+const titles = (p: Page) => bareTexts(p, '.offer__title');
 
 describe('special-offer page', () => {
   it('asks once for the city\'s campaign services and titles the page with the banner\'s title', async () => {
@@ -63,15 +62,15 @@ describe('special-offer page', () => {
   ])('%s: each block its own rows', async (_, backend, shownTitles, rows, cards) => {
     const p = await open({ backend });
     expect(titles(p)).toEqual(shownTitles);
-    expect(p.texts('.offer-row__name')).toEqual(rows);
-    expect(p.texts('.offer-card__name')).toEqual(cards);
-    expect(p.texts('.offer-card__badge')).toEqual(['随叫随到', '限时特惠', '杀菌消毒'].slice(0, cards.length));
+    expect(bareTexts(p, '.offer-row__name')).toEqual(rows);
+    expect(bareTexts(p, '.offer-card__name')).toEqual(cards);
+    expect(bareTexts(p, '.offer-card__badge')).toEqual(['随叫随到', '限时特惠', '杀菌消毒'].slice(0, cards.length));
   });
 
   it('shows prices in whole yuan rounded down, and a single image path as one small image', async () => {
     const p = await open({ backend: offers([['保洁清洁套餐', 99, 'images/product/only.png'], ['厨房清洁', 12990]]) });
-    expect(p.texts('.offer-row__price')).toEqual(['仅售:0元']);
-    expect(p.texts('.offer-card__price')).toEqual(['0元起', '129元起']);
+    expect(bareTexts(p, '.offer-row__price')).toEqual(['仅售:0元']);
+    expect(bareTexts(p, '.offer-card__price')).toEqual(['0元起', '129元起']);
     const thumbs = [...p.el.querySelectorAll('.offer-card')].map((c) => [...c.querySelectorAll('.offer-card__thumb')].map((i) => i.getAttribute('src')));
     expect(thumbs).toEqual([[ossBase() + 'images/product/only.png'], [ossBase() + 'images/product/offer_1_1.png', ossBase() + 'images/product/offer_1_2.png']]);
   });
@@ -79,18 +78,18 @@ describe('special-offer page', () => {
   it('keeps the title "特惠活动" for an empty banner title and shows the city id alone for an empty city name', async () => {
     const p = await open({ query: { cityId: String(CITY_A.id), cityLocation: '', adTitle: '' } });
     expect(p.runtime.top!.title.value).toBe('特惠活动');
-    expect(p.texts('.offer-ensure__title')).toEqual([`栖邻服务(:${CITY_A.id})`]);
+    expect(bareTexts(p, '.offer-ensure__title')).toEqual([`栖邻服务(:${CITY_A.id})`]);
   });
 
   it('without a city sends nothing: both titles read "敬请期待", the guarantees and the footer still show', async () => {
     const p = await open({ query: { cityId: '', cityLocation: '杭州市', adTitle: '特惠专场' } });
     expect(await p.backend.requests(OFFERS)).toEqual([]);
     expect(titles(p)).toEqual(['敬请期待', '敬请期待']);
-    expect(p.texts('.offer-row, .offer-card')).toEqual([]);
-    expect(p.texts('.offer-ensure__text')).toEqual(['未服务全额退', '爽约包赔', '不满意重服务']);
+    expect(bareTexts(p, '.offer-row, .offer-card')).toEqual([]);
+    expect(bareTexts(p, '.offer-ensure__text')).toEqual(['未服务全额退', '爽约包赔', '不满意重服务']);
     const tiles = [...p.el.querySelectorAll('.offer-ensure__image')].map((i) => i.getAttribute('src'));
     expect(tiles).toEqual(['tab_1.png', 'tab_2.png', 'tab_3.png'].map((n) => ossBase() + n));
-    expect(p.texts('.offer-footer__text')).toEqual(['栖邻在法律许可的范围内，保留解释本活动的权利。']);
+    expect(bareTexts(p, '.offer-footer__text')).toEqual(['栖邻在法律许可的范围内，保留解释本活动的权利。']);
     expect(p.platform.logger.has('特惠活动加载失败')).toBe(true);
     expect(p.store.state.loadingState.show).toBe(false);
   });

@@ -3,7 +3,7 @@ import { catalogueServiceRows, DIRECT_STORE, SERVICE, SUBSIDY_CAMPAIGN } from '.
 import { CITY_A } from '../../server/seed/roles';
 import { nextFrame, touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, bareTexts, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/viewActivity/moreDetail';
 const SERVICES = '/font/product/pageQuerySubCouponProduct';
@@ -15,12 +15,11 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Page = OpenedPage & { names: () => string[]; texts: (sel: string) => string[] };
+type Page = OpenedPage & { names: () => string[] };
 
 async function open(o: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage(ROUTE, { query: { cityId: CITY, couponId: String(SUBSIDY_CAMPAIGN) }, ...o });
-  const texts = (sel: string) => [...page.el.querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
-  return Object.assign(page, { texts, names: () => texts('.price-card__name') });
+  return Object.assign(page, { names: () => bareTexts(page, '.price-card__name') });
 }
 
 /** A campaign of its own in city A with the first `n` services of the city's catalogue. */
@@ -59,9 +58,9 @@ describe('subsidy service list', () => {
     const p = await open();
     expect((await p.backend.requests(SERVICES)).map((r) => r.query)).toEqual([{ c_page: '1', page_size: '10', city_id: CITY, coupon_id: String(SUBSIDY_CAMPAIGN) }]);
     expect(p.names()).toHaveLength(10);
-    expect(p.texts('.price-card__sub')[0]).toContain('日常保洁2小时');
-    expect(p.texts('.price-card__price').slice(0, 2)).toEqual(['￥89', '￥249']);
-    expect(p.texts('.price-card__meta')[3]).toBe('剩余10暂无评价');
+    expect(bareTexts(p, '.price-card__sub')[0]).toContain('日常保洁2小时');
+    expect(bareTexts(p, '.price-card__price').slice(0, 2)).toEqual(['￥89', '￥249']);
+    expect(bareTexts(p, '.price-card__meta')[3]).toBe('剩余10暂无评价');
     expect(p.runtime.top!.title.value).toBe('百万补贴');
     expect(p.store.state.loadingState.show).toBe(false);
   });
@@ -69,12 +68,12 @@ describe('subsidy service list', () => {
   it('pages 25 services as 10, 10 and 5, then shows the end text', async () => {
     const { backend, names } = campaignOf(25);
     const p = await open({ backend });
-    expect(p.texts('.pull-tail__footer')).toEqual([]);
+    expect(bareTexts(p, '.pull-tail__footer')).toEqual([]);
     await pullUp(p);
     await pullUp(p);
     expect(p.names()).toEqual(names);
     expect(await pages(p)).toEqual(['1', '2', '3']);
-    expect(p.texts('.pull-tail__footer')).toEqual(['--没有更多了--']);
+    expect(bareTexts(p, '.pull-tail__footer')).toEqual(['--没有更多了--']);
     await pullUp(p);
     expect(await pages(p)).toHaveLength(3);
   });
@@ -82,13 +81,13 @@ describe('subsidy service list', () => {
   it('ends at once on exactly ten, with one request', async () => {
     const p = await open({ backend: campaignOf(10).backend });
     await pullUp(p);
-    expect([p.names().length, await pages(p), p.texts('.pull-tail__footer')]).toEqual([10, ['1'], ['--没有更多了--']]);
+    expect([p.names().length, await pages(p), bareTexts(p, '.pull-tail__footer')]).toEqual([10, ['1'], ['--没有更多了--']]);
   });
 
   it('shows "暂无相关数据" and no end text for a campaign without services', async () => {
     const p = await open({ query: { cityId: CITY, couponId: '999' } });
-    expect(p.texts('.pull-tail__empty-tip')).toEqual(['暂无相关数据']);
-    expect(p.texts('.pull-tail__footer')).toEqual([]);
+    expect(bareTexts(p, '.pull-tail__empty-tip')).toEqual(['暂无相关数据']);
+    expect(bareTexts(p, '.pull-tail__footer')).toEqual([]);
   });
 
   it('replaces the rows of three pages with the first ten on a pull-down', async () => {
@@ -122,7 +121,7 @@ describe('subsidy service list', () => {
     const p = await open();
     await p.backend.fault(SERVICES, { kind: 'flagFalse', retmsg: '查询失败' });
     await pullUp(p);
-    expect([p.names().length, p.texts('.pull-tail__footer')]).toEqual([10, ['--没有更多了--']]);
+    expect([p.names().length, bareTexts(p, '.pull-tail__footer')]).toEqual([10, ['--没有更多了--']]);
     await pullUp(p);
     expect(await pages(p)).toEqual(['1', '2', '2']);
     expect(p.names()).toHaveLength(CAMPAIGN_SERVICES);

@@ -5,7 +5,7 @@ import { TECHNICIAN_STORE } from '../../../server/seed/catalogue';
 import { CITY_A } from '../../../server/seed/roles';
 import { STORE_S, STORE_S_APPRAISAL_COUNTS, STORE_S_CATEGORIES, STORE_S_CATEGORY_SIZES, STORE_S_CHAT, STORE_S_PICTURES, STORE_S_SCORE, STORE_U, STORE_U_SHARE_REFUSAL } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, texts, tap, scrollToEnd, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/storeIndex/storeIndex';
 const PRODUCTS = '/font/product/pageStoreProduct';
@@ -23,42 +23,24 @@ const withHandlers = (handlers: OperationTable) => devBackend({ handlers: { ...o
 async function open(o: OpenPageOptions & { store?: { id: number; storeName: string } } = {}) {
   const store = o.store ?? STORE_S;
   const p = await openPage(ROUTE, { signedIn: true, query: { storeId: store.id, storeName: store.storeName, platCatelogId: 1 }, ...o });
-  const all = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-  const $ = (sel: string) => p.el.querySelector<HTMLElement>(sel);
-  const texts = (sel: string) => all(sel).map((e) => e.textContent?.trim() ?? '');
-  const tap = async (el: HTMLElement | null | undefined) => {
-    expect(el).toBeTruthy();
-    el!.click();
-    await p.settle();
-  };
-  const tapText = (sel: string, text: string) => tap(all(sel).find((e) => e.textContent?.trim() === text));
+  const tapText = (sel: string, text: string) => tap(p, sel, text);
   const requests = async (path: string) => (await p.backend.requests(path)).map((r) => r.query);
-  const body = p.el.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
-  const scrollToEnd = async () => {
-    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 4000 });
-    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
-    body.scrollTop = 0;
-    body.dispatchEvent(new Event('scroll'));
-    body.scrollTop = 3400;
-    body.dispatchEvent(new Event('scroll'));
-    await p.settle();
-  };
   const toasts = () => p.platform.toast.shown.map((t: { title?: string }) => t.title);
-  const shown = (sel: string) => all(sel).filter((e) => !e.closest<HTMLElement>('[style*="display: none"]'));
-  return { ...p, $, all, texts, tap, tapText, requests, scrollToEnd, toasts, shown };
+  const shown = (sel: string) => $(p, sel).filter((e) => !e.closest<HTMLElement>('[style*="display: none"]'));
+  return { ...p, tapText, requests, toasts, shown };
 }
 
 type Page = Awaited<ReturnType<typeof open>>;
-const cards = (p: Page, list: string) => p.all(`${list} .card-item__name`).map((e) => e.textContent);
+const cards = (p: Page, list: string) => $(p, `${list} .card-item__name`).map((e) => e.textContent);
 
 describe('store page: load', () => {
   it('shows the record, asks the three lists under the overlay and the card list by its first page, with "" as the first sort', async () => {
     const p = await open();
-    expect(p.$('.store__name')!.textContent).toBe(STORE_S.storeName);
-    expect(p.$('.store__score')!.textContent).toBe(`${STORE_S_SCORE}分`);
-    expect(p.$('.store__time')!.textContent).toBe('服务时间: 08:00-20:00');
-    expect(p.$('.store__follow')!.textContent).toBe('+关注');
-    expect(p.$('.my-swiper__counter')?.textContent).toBe(`1/${STORE_S_PICTURES.length}`);
+    expect($(p, '.store__name')[0]!.textContent).toBe(STORE_S.storeName);
+    expect($(p, '.store__score')[0]!.textContent).toBe(`${STORE_S_SCORE}分`);
+    expect($(p, '.store__time')[0]!.textContent).toBe('服务时间: 08:00-20:00');
+    expect($(p, '.store__follow')[0]!.textContent).toBe('+关注');
+    expect($(p, '.my-swiper__counter')[0]?.textContent).toBe(`1/${STORE_S_PICTURES.length}`);
     const asked = await p.requests(PRODUCTS);
     const base = { c_page: '1', page_size: '10', city_id: String(CITY_A.id), store_id: String(STORE_S.id) };
     expect(asked).toContainEqual({ ...base, is_selected: '1', query_sort: '1', query_lift: '1' });
@@ -68,15 +50,15 @@ describe('store page: load', () => {
     ]);
     expect(p.store.state.loadingState).toMatchObject({ show: false, times: 0 });
     expect(cards(p, '.store__choice')).toHaveLength(10);
-    expect(p.texts('.store__choice .card-item__recent')[0]).toMatch(/^最近可约：/);
+    expect(texts(p, '.store__choice .card-item__recent')[0]).toMatch(/^最近可约：/);
   });
 
   it('a store without a record: "店铺已下线", the query\'s name, an empty banner and "项目分类"', async () => {
     const p = await open({ store: { id: 99999, storeName: '查询里的店名' } });
     expect(p.toasts()).toContain('店铺已下线');
-    expect(p.$('.store__name')!.textContent).toBe('查询里的店名');
-    expect(p.all('.my-swiper__image')).toEqual([]);
-    expect(p.texts('.store__foot')).toEqual(['首页', '项目分类', '联系商家']);
+    expect($(p, '.store__name')[0]!.textContent).toBe('查询里的店名');
+    expect($(p, '.my-swiper__image')).toEqual([]);
+    expect(texts(p, '.store__foot')).toEqual(['首页', '项目分类', '联系商家']);
   });
 
   it('without a store id asks neither the record nor the follow state', async () => {
@@ -88,16 +70,16 @@ describe('store page: load', () => {
 
   it('signed out: the record still loads and one sign-in question is asked for the rest', async () => {
     const p = await open({ signedIn: false });
-    expect(p.$('.store__name')!.textContent).toBe(STORE_S.storeName);
+    expect($(p, '.store__name')[0]!.textContent).toBe(STORE_S.storeName);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
     expect(await p.requests(PRODUCTS)).toEqual([]);
   });
 
   it('store U: "暂无" for the missing opening time, the empty text of a list without services', async () => {
     const p = await open({ store: STORE_U });
-    expect(p.$('.store__time')!.textContent).toBe('服务时间: 暂无-20:00');
-    expect(p.all('.my-swiper__image')).toEqual([]);
-    expect(p.$('.store__choice')!.textContent).toContain('暂无内容');
+    expect($(p, '.store__time')[0]!.textContent).toBe('服务时间: 暂无-20:00');
+    expect($(p, '.my-swiper__image')).toEqual([]);
+    expect($(p, '.store__choice')[0]!.textContent).toContain('暂无内容');
   });
 
   it('no chosen city: the three service lists fail, the appraisals still load, and the overlay goes by its timer', async () => {
@@ -109,8 +91,8 @@ describe('store page: load', () => {
     await vi.advanceTimersByTimeAsync(8000);
     expect(p.store.state.loadingState).toMatchObject({ show: false, times: 0 });
     await p.tapText('.store__foot', '项目分类');
-    expect(p.texts('.store__cat-head')).toEqual(STORE_S_CATEGORIES.map((c) => c.catlogName));
-    expect(p.all('.store__cat .store-tile')).toEqual([]);
+    expect(texts(p, '.store__cat-head')).toEqual(STORE_S_CATEGORIES.map((c) => c.catlogName));
+    expect($(p, '.store__cat .store-tile')).toEqual([]);
   });
 
   it.each([
@@ -129,12 +111,12 @@ describe('store page: lists', () => {
   it('pages "全部项目" through 25 services in pages 1 to 3 and asks no fourth', async () => {
     const p = await open();
     await p.tapText('.store__segment', '全部项目');
-    for (let i = 0; i < 4; i++) await p.scrollToEnd();
+    for (let i = 0; i < 4; i++) await scrollToEnd(p);
     const pages = (await p.requests(PRODUCTS)).filter((q) => q.is_selected === '0').map((q) => q.c_page);
     expect(new Set(pages)).toEqual(new Set(['1', '2', '3']));
     expect(cards(p, '.store__cards')).toHaveLength(25);
     expect(new Set(cards(p, '.store__cards')).size).toBe(25);
-    expect(p.all('.store__cards .card-item__spacer')).toHaveLength(24);
+    expect($(p, '.store__cards .card-item__spacer')).toHaveLength(24);
   });
 
   it('shows a service that two pages repeat once in "全部项目" and twice in the selected list', async () => {
@@ -144,9 +126,9 @@ describe('store page: lists', () => {
         ok(params.c_page === '1' ? { rst: Array.from({ length: 10 }, (_, i) => row(i + 1)), total: 12 } : { rst: [row(10), row(11)], total: 12 }),
     });
     const p = await open({ backend });
-    await p.scrollToEnd();
+    await scrollToEnd(p);
     await p.tapText('.store__segment', '全部项目');
-    await p.scrollToEnd();
+    await scrollToEnd(p);
     expect(cards(p, '.store__choice')).toHaveLength(12);
     expect(cards(p, '.store__cards')).toHaveLength(11);
   });
@@ -157,12 +139,12 @@ describe('store page: lists', () => {
     await p.backend.clearRequests();
     await p.tapText('.store__sort-item', '综合');
     expect(await p.requests(PRODUCTS)).toEqual([]);
-    for (let i = 0; i < 3; i++) await p.tap(p.$('.store__price'));
+    for (let i = 0; i < 3; i++) await tap(p, $(p, '.store__price')[0]);
     // The card list reloads, and the grid list with it, since they fill the same rows.
     expect((await p.requests(PRODUCTS)).map((q) => [q.c_page, q.query_sort, q.query_lift])).toEqual(
       ['2', '1', '2'].flatMap((lift) => [['1', '2', lift], ['1', '2', lift]]),
     );
-    const prices = p.all('.store__cards .card-item__amount').map((e) => Number(e.textContent));
+    const prices = $(p, '.store__cards .card-item__amount').map((e) => Number(e.textContent));
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
     await p.tapText('.store__sort-item', '热销');
     expect((await p.requests(PRODUCTS)).at(-1)).toMatchObject({ query_sort: '1' });
@@ -171,14 +153,14 @@ describe('store page: lists', () => {
   it('keeps "全部项目" in the new order when a sort comes while the grid list is pages ahead', async () => {
     const p = await open();
     await p.tapText('.store__segment', '全部项目');
-    await p.scrollToEnd();
-    await p.tap(p.$('.store__price'));
-    for (let i = 0; i < 3; i++) await p.scrollToEnd();
+    await scrollToEnd(p);
+    await tap(p, $(p, '.store__price')[0]);
+    for (let i = 0; i < 3; i++) await scrollToEnd(p);
     // Both lists start the new order from its first page: neither asks a later page of an order it never began.
     const pages = (await p.requests(PRODUCTS)).filter((q) => q.query_sort === '2').map((q) => q.c_page);
     expect(pages.sort()).toEqual(['1', '1', '2', '2', '3', '3']);
     expect(cards(p, '.store__cards')).toHaveLength(25);
-    const prices = p.all('.store__cards .card-item__amount').map((e) => Number(e.textContent));
+    const prices = $(p, '.store__cards .card-item__amount').map((e) => Number(e.textContent));
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
   });
 
@@ -186,10 +168,10 @@ describe('store page: lists', () => {
     const p = await open();
     await p.tapText('.store__segment', '全部项目');
     await p.backend.clearRequests();
-    await p.tap(p.$('.store__view'));
+    await tap(p, $(p, '.store__view')[0]);
     expect(await p.requests(PRODUCTS)).toEqual([]);
     expect(p.shown('.store__grid .store-tile')).toHaveLength(10);
-    expect(p.texts('.store__grid .store-tile__price')[0]).toMatch(/^￥/);
+    expect(texts(p, '.store__grid .store-tile__price')[0]).toMatch(/^￥/);
   });
 
   it.each([
@@ -199,12 +181,12 @@ describe('store page: lists', () => {
     const backend = withHandlers({ [`GET ${COUNTS}`]: () => ok({ rst }) });
     const p = await open({ backend });
     await p.tapText('.store__segment', '用户评价');
-    expect(p.texts('.store__filter-count')).toEqual(['12', '9', '1', '3', '2']);
-    await p.tap(p.all('.store__filter')[3]);
-    await p.tap(p.all('.store__filter')[2]);
+    expect(texts(p, '.store__filter-count')).toEqual(['12', '9', '1', '3', '2']);
+    await tap(p, $(p, '.store__filter')[3]);
+    await tap(p, $(p, '.store__filter')[2]);
     expect((await p.requests(APPRAISALS)).map((q) => q.query_cp)).toEqual(['0', '4', '3']);
     expect((await p.requests(COUNTS)).length).toBe(3);
-    expect(p.$('.store__filter--on')!.textContent).toContain('差评');
+    expect($(p, '.store__filter--on')[0]!.textContent).toContain('差评');
   });
 });
 
@@ -213,11 +195,11 @@ describe('store page: appraisals of store S', () => {
     const p = await open();
     await p.tapText('.store__segment', '用户评价');
     const c = STORE_S_APPRAISAL_COUNTS;
-    expect(p.texts('.store__filter-count')).toEqual([c.allCount, c.goodCount, c.badCount, c.picCount, c.sonAppraiseCount].map(String));
-    expect(p.all('.store__appraise .comment')).toHaveLength(10);
+    expect(texts(p, '.store__filter-count')).toEqual([c.allCount, c.goodCount, c.badCount, c.picCount, c.sonAppraiseCount].map(String));
+    expect($(p, '.store__appraise .comment')).toHaveLength(10);
     await p.tapText('.store__filter-name', '晒图');
-    expect(p.all('.store__appraise .comment')).toHaveLength(c.picCount);
-    expect(p.all('.store__appraise .comment').every((e) => e.querySelector('img[src*="images/appraise/"]'))).toBe(true);
+    expect($(p, '.store__appraise .comment')).toHaveLength(c.picCount);
+    expect($(p, '.store__appraise .comment').every((e) => e.querySelector('img[src*="images/appraise/"]'))).toBe(true);
   });
 });
 
@@ -232,34 +214,34 @@ describe('store page: categories', () => {
     expect(asked).toEqual([
       { c_page: '1', page_size: '10', query_cityId: String(CITY_A.id), query_catid: String(STORE_S_CATEGORIES[0].id), query_storeId: String(STORE_S.id), query_isMarket: '1' },
     ]);
-    expect(p.all('.store__cat .store-tile')).toHaveLength(10);
-    expect(p.$('.store__recommend')!.textContent).toBe('店里还有这些项目，为您推荐~');
+    expect($(p, '.store__cat .store-tile')).toHaveLength(10);
+    expect($(p, '.store__recommend')[0]!.textContent).toBe('店里还有这些项目，为您推荐~');
 
-    await p.tap(p.all('.store__cat-head')[0]);
-    expect(p.all('.store__cat .store-tile')).toEqual([]);
+    await tap(p, $(p, '.store__cat-head')[0]);
+    expect($(p, '.store__cat .store-tile')).toEqual([]);
     expect(await p.requests(CATEGORY_SERVICES)).toHaveLength(1);
 
-    await p.tap(p.all('.store__cat-head')[1]);
-    expect(p.all('.store__cat')[1].querySelectorAll('.store-tile')).toHaveLength(2);
+    await tap(p, $(p, '.store__cat-head')[1]);
+    expect($(p, '.store__cat')[1].querySelectorAll('.store-tile')).toHaveLength(2);
     await p.tapText('.store__foot', '项目分类');
     expect((await p.requests(CATEGORY_SERVICES)).map((q) => q.query_catid)).toEqual([STORE_S_CATEGORIES[0].id, STORE_S_CATEGORIES[1].id, STORE_S_CATEGORIES[0].id].map(String));
 
-    await p.tap(p.all('.store__cat .store-tile')[0]);
+    await tap(p, $(p, '.store__cat .store-tile')[0]);
     await vi.waitFor(() => expect(p.runtime.top).toMatchObject({ route: 'indexModule/projectDetail/index', options: { id: '900' } }));
   });
 
   it("shows store S's own services of each category as the backend answers them", async () => {
     const p = await open();
     await p.tapText('.store__foot', '项目分类');
-    expect(p.all('.store__cat .store-tile')).toHaveLength(10);
-    await p.tap(p.all('.store__cat-head')[1]);
-    expect(p.all('.store__cat')[1].querySelectorAll('.store-tile')).toHaveLength(STORE_S_CATEGORY_SIZES[1]);
-    expect(p.texts('.store__cat .store-tile__price')[0]).not.toMatch(/￥/);
+    expect($(p, '.store__cat .store-tile')).toHaveLength(10);
+    await tap(p, $(p, '.store__cat-head')[1]);
+    expect($(p, '.store__cat')[1].querySelectorAll('.store-tile')).toHaveLength(STORE_S_CATEGORY_SIZES[1]);
+    expect(texts(p, '.store__cat .store-tile__price')[0]).not.toMatch(/￥/);
   });
 
   it('a store of order model 3 shows "技师列表", which opens the technician list with its ids', async () => {
     const p = await open({ store: TECHNICIAN_STORE });
-    expect(p.texts('.store__foot')).toEqual(['首页', '技师列表', '联系商家']);
+    expect(texts(p, '.store__foot')).toEqual(['首页', '技师列表', '联系商家']);
     await p.tapText('.store__foot', '技师列表');
     expect(p.runtime.top).toMatchObject({ route: 'categoryModule/techer/index', options: { cid: '4', store_id: String(TECHNICIAN_STORE.id) } });
   });
@@ -268,10 +250,10 @@ describe('store page: categories', () => {
 describe('store page: follow, share, contact, store info', () => {
   it('follows, then unfollows by deleting the record just made', async () => {
     const p = await open();
-    await p.tap(p.$('.store__follow'));
-    expect(p.$('.store__follow')!.textContent).toBe('已关注');
-    await p.tap(p.$('.store__follow'));
-    expect(p.$('.store__follow')!.textContent).toBe('+关注');
+    await tap(p, $(p, '.store__follow')[0]);
+    expect($(p, '.store__follow')[0]!.textContent).toBe('已关注');
+    await tap(p, $(p, '.store__follow')[0]);
+    expect($(p, '.store__follow')[0]!.textContent).toBe('+关注');
     const [deleted] = await p.requests('/font/qxFavorite/delById');
     expect(deleted.id).not.toBe('');
     expect(await p.requests('/font/qxFavorite/pageQueryByDataType')).toHaveLength(3);
@@ -283,28 +265,28 @@ describe('store page: follow, share, contact, store info', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const p = await open();
     await p.backend.fault('/font/qxFavorite/pageQueryByDataType', { kind: 'delay', ms: 3000 });
-    p.$('.store__follow')!.click();
+    $(p, '.store__follow')[0]!.click();
     await vi.advanceTimersByTimeAsync(200);
-    expect(p.$('.store__follow')!.textContent).toBe('已关注');
-    p.$('.store__follow')!.click();
+    expect($(p, '.store__follow')[0]!.textContent).toBe('已关注');
+    $(p, '.store__follow')[0]!.click();
     await vi.advanceTimersByTimeAsync(200);
     expect(await p.requests('/font/qxFavorite/delById')).toEqual([]);
     await vi.advanceTimersByTimeAsync(3000);
     await p.settle();
     expect((await p.requests('/font/qxFavorite/delById')).map((q) => q.id)).toEqual([expect.stringMatching(/^\d+$/)]);
-    expect(p.$('.store__follow')!.textContent).toBe('+关注');
+    expect($(p, '.store__follow')[0]!.textContent).toBe('+关注');
     const info = await openPage('/categoryModule/storeIndex/storeInfo', { signedIn: true, backend: p.backend, query: { storeId: STORE_S.id } });
     expect(info.el.querySelector('.store-info__count')!.textContent).toBe('1人已关注');
   });
 
   it('shares a card with the first picture; an errcode other than 0 shows errmsg and shares nothing', async () => {
     const s = await open();
-    await s.tap(s.$('.store__share'));
+    await tap(s, $(s, '.store__share')[0]);
     expect(s.platform.share.calls).toEqual([expect.objectContaining({ title: STORE_S.storeName, summary: '', imageUrl: expect.stringMatching(/store_s_1\.png$/) })]);
     expect(s.toasts()).toContain('分享成功');
 
     const u = await open({ store: STORE_U });
-    await u.tap(u.$('.store__share'));
+    await tap(u, $(u, '.store__share')[0]);
     expect(u.platform.share.calls).toEqual([]);
     expect(u.toasts()).toContain(STORE_U_SHARE_REFUSAL);
   });
@@ -320,7 +302,7 @@ describe('store page: follow, share, contact, store info', () => {
 
   it('the brand row hands name, full logo address and introduction to the store info page, which reads them back', async () => {
     const p = await open();
-    await p.tap(p.$('.store__brand'));
+    await tap(p, $(p, '.store__brand')[0]);
     await vi.waitFor(() => expect(p.runtime.top!.route).toBe('categoryModule/storeIndex/storeInfo'));
     const top = p.runtime.top!;
     expect(top.options).toMatchObject({ storeId: String(STORE_S.id), storeName: STORE_S.storeName, storeLogo: expect.stringMatching(/^http.*store_22001_logo\.png$/) });
@@ -329,7 +311,7 @@ describe('store page: follow, share, contact, store info', () => {
 
   it('a card opens its service', async () => {
     const p = await open();
-    await p.tap(p.$('.store__choice .card-item__coupons') ?? p.$('.store__choice .card-item__body'));
+    await tap(p, $(p, '.store__choice .card-item__coupons')[0] ?? $(p, '.store__choice .card-item__body')[0]);
     await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'));
   });
 });

@@ -3,7 +3,7 @@ import { TUINA_CATEGORY, TECHNICIAN_STORE } from '../../../server/seed/catalogue
 import { CITY_A } from '../../../server/seed/roles';
 import { T1, T1_CAN_BUY, T1_CERTIFICATE_TITLES, T2, TECHER_SERVICE, THREE_SKUS, ONE_SKU } from '../../../server/seed/techer';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, bareTexts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/techer/detail';
 const DETAIL = '/font/projectUser/selectProductsByServicerId';
@@ -15,23 +15,17 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Page = OpenedPage & { $: (sel: string) => HTMLElement[] };
+type Page = OpenedPage;
 
 async function open(id: number = T1.id, o: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage(ROUTE, { signedIn: true, query: { id, cityId: CITY_A.id, platCatelogId: TUINA_CATEGORY.id, storeId: TECHNICIAN_STORE.id }, ...o });
-  return Object.assign(page, { $: (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)] });
+  return page;
 }
 
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
 const top = (p: Page) => ({ route: p.runtime.top!.route, query: p.runtime.top!.options });
 const count = async (p: Page, path: string) => (await p.backend.requests(path)).length;
 
-async function tap(p: Page, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-const byText = (p: Page, sel: string, text: string) => p.$(sel).find((e) => e.textContent?.replace(/\s+/g, '').includes(text));
+const byText = (p: Page, sel: string, text: string) => $(p, sel).find((e) => e.textContent?.replace(/\s+/g, '').includes(text));
 
 describe('technician detail: loading', () => {
   it.each([
@@ -44,8 +38,8 @@ describe('technician detail: loading', () => {
     expect([await count(p, DETAIL), await count(p, APPRAISE), await count(p, RECOMMEND)]).toEqual(counts);
     expect(p.store.state.loadingState.show).toBe(false);
     if (path === DETAIL) {
-      expect(p.$('.base-info__facts')).toHaveLength(0);
-      expect(p.$('.base-info__photo')[0]!.getAttribute('src')).toMatch(/user_teacher_detail_icon_20\.png$/);
+      expect($(p, '.base-info__facts')).toHaveLength(0);
+      expect($(p, '.base-info__photo')[0]!.getAttribute('src')).toMatch(/user_teacher_detail_icon_20\.png$/);
     }
   });
 
@@ -54,16 +48,16 @@ describe('technician detail: loading', () => {
     expect((await p.backend.requests(DETAIL))[0]!.query).toMatchObject({ technician_id: String(T1.id), cityId: String(CITY_A.id), storeId: String(TECHNICIAN_STORE.id) });
     expect((await p.backend.requests(APPRAISE))[0]!.query).toEqual({ c_page: '1', page_size: '3', technician_id: String(T1.id) });
     expect((await p.backend.requests(RECOMMEND))[0]!.query).toMatchObject({ c_page: '1', page_size: '10', query_areaid: String(CITY_A.id) });
-    const names = texts(p.$('.recommend__name'));
+    const names = bareTexts(p, '.recommend__name');
     expect(names).toHaveLength(9);
     expect(names).not.toContain(T1.userName);
-    expect(p.$('.comments .comment')).toHaveLength(3);
+    expect($(p, '.comments .comment')).toHaveLength(3);
   });
 
   it('turns the header white once the throttled offset passes the measured facts top, and back', async () => {
     const p = await open(T1.id, { prepare: (platform) => void (platform.measure.rects['.base-info__facts'] = { top: 300, left: 0, right: 390, bottom: 400, width: 390, height: 100 }) });
     const body = p.el.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
-    const header = () => p.$('.base-info__header')[0]!.classList.contains('base-info__header--white');
+    const header = () => $(p, '.base-info__header')[0]!.classList.contains('base-info__header--white');
     vi.useFakeTimers();
     const scroll = async (y: number, ms: number) => {
       body.scrollTop = y;
@@ -83,15 +77,15 @@ describe('technician detail: loading', () => {
 describe('technician detail: blocks', () => {
   it('T1: name line, four media tiles with "+3"; the fourth previews from the second photo, the first opens the video preview', async () => {
     const p = await open();
-    expect(p.$('.base-info__sex')[0]!.getAttribute('src')).toMatch(/user_teacher_list_icon_05\.png$/);
-    expect(texts(p.$('.base-info__age'))).toEqual(['32岁']);
-    expect(texts(p.$('.base-info__distance'))).toEqual(['1km内']);
-    expect(texts(p.$('.intro__tile'))).toEqual(['', '', '', '+3']);
-    await tap(p, p.$('.intro__tile')[3]);
+    expect($(p, '.base-info__sex')[0]!.getAttribute('src')).toMatch(/user_teacher_list_icon_05\.png$/);
+    expect(bareTexts(p, '.base-info__age')).toEqual(['32岁']);
+    expect(bareTexts(p, '.base-info__distance')).toEqual(['1km内']);
+    expect(bareTexts(p, '.intro__tile')).toEqual(['', '', '', '+3']);
+    await tap(p, $(p, '.intro__tile')[3]);
     const opening = p.platform.media.preview.openings.at(-1)!;
     expect(opening.urls).toHaveLength(5);
     expect(opening.current).toBe(1);
-    await tap(p, p.$('.intro__tile')[0]);
+    await tap(p, $(p, '.intro__tile')[0]);
     const info = JSON.parse(p.platform.storage.data.get('techerPreviewInfo')!);
     expect(info.index).toBe(0);
     expect(info.media).toHaveLength(7);
@@ -109,29 +103,29 @@ describe('technician detail: blocks', () => {
 
   it('T2: photos as tiles, no certificate row, no sex image or age', async () => {
     const p = await open(T2.id);
-    expect(p.$('.intro__tile')).toHaveLength(2);
+    expect($(p, '.intro__tile')).toHaveLength(2);
     expect(byText(p, '.intro__row', '资格认证')).toBeUndefined();
-    expect(p.$('.base-info__sex')).toHaveLength(0);
-    expect(p.$('.base-info__age')).toHaveLength(0);
+    expect($(p, '.base-info__sex')).toHaveLength(0);
+    expect($(p, '.base-info__age')).toHaveLength(0);
   });
 
   it('"服务保障" opens the guarantee sheet; "服务店铺" opens the store page', async () => {
     const p = await open();
     await tap(p, byText(p, '.intro__row', '服务保障'));
-    expect(texts(p.$('.ensure-pop__title'))).toEqual(['栖邻平台服务保障']);
+    expect(bareTexts(p, '.ensure-pop__title')).toEqual(['栖邻平台服务保障']);
     await tap(p, byText(p, '.intro__row', '服务店铺'));
     expect(top(p)).toEqual({ route: 'categoryModule/storeIndex/storeIndex', query: { storeId: String(TECHNICIAN_STORE.id), platCatelogId: String(TUINA_CATEGORY.id), storeName: TECHNICIAN_STORE.storeName } });
   });
 
   it('"查看更多" opens the technician\'s appraisals with the category as productId', async () => {
     const p = await open();
-    await tap(p, p.$('.comments__head')[0]);
+    await tap(p, $(p, '.comments__head')[0]);
     expect(top(p)).toEqual({ route: 'categoryModule/techer/previewComment', query: { productId: String(TUINA_CATEGORY.id), techerId: String(T1.id) } });
   });
 });
 
 describe('technician detail: booking', () => {
-  const service = (p: Page, k: number) => p.$('.product__row')[k];
+  const service = (p: Page, k: number) => $(p, '.product__row')[k];
 
   it('one SKU books at once: the hand-over from canBuyDateTime, then the route with the fixed keys in order', async () => {
     const p = await open();
@@ -155,20 +149,20 @@ describe('technician detail: booking', () => {
   it('three SKUs open the pop-up on the first; the third and "立即预约" book it, and the pop-up stays open', async () => {
     const p = await open();
     await tap(p, service(p, 1));
-    expect(texts(p.$('.sku-pop__chip--on'))).toEqual(['头肩颈45分钟']);
-    await tap(p, p.$('.sku-pop__chip')[2]);
-    await tap(p, p.$('.sku-pop__book')[0]);
+    expect(bareTexts(p, '.sku-pop__chip--on')).toEqual(['头肩颈45分钟']);
+    await tap(p, $(p, '.sku-pop__chip')[2]);
+    await tap(p, $(p, '.sku-pop__book')[0]);
     expect(top(p).query).toMatchObject({ skuId: String(THREE_SKUS[2]), productId: String(TECHER_SERVICE.threeSkus) });
-    expect(p.$('.sku-pop__chip--on').map((c) => c.textContent?.trim())).toEqual(['头肩颈90分钟']);
+    expect($(p.el, '.sku-pop__chip--on').map((c) => c.textContent?.trim())).toEqual(['头肩颈90分钟']);
   });
 
   it('the pop-up closes by its cross and opens again on the first SKU', async () => {
     const p = await open();
     await tap(p, service(p, 1));
-    await tap(p, p.$('.sku-pop__chip')[2]);
-    await tap(p, p.$('.sku-pop__close')[0]);
+    await tap(p, $(p, '.sku-pop__chip')[2]);
+    await tap(p, $(p, '.sku-pop__close')[0]);
     await tap(p, service(p, 1));
-    expect(texts(p.$('.sku-pop__chip--on'))).toEqual(['头肩颈45分钟']);
+    expect(bareTexts(p, '.sku-pop__chip--on')).toEqual(['头肩颈45分钟']);
   });
 
   it('a service without SKUs toasts and books nothing', async () => {

@@ -3,8 +3,7 @@ import { TUINA_CATEGORY, TECHNICIAN_STORE } from '../../../server/seed/catalogue
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { T1, techerRows } from '../../../server/seed/techer';
 import { devBackend } from '@/test/devBackend';
-import { scrollBodyToEnd } from '@/components/pullList/testKit';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, bareTexts, tap, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/techer/index';
 const LIST = '/font/projectUser/pageQueryServicer';
@@ -15,29 +14,18 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Page = OpenedPage & { $: (sel: string) => HTMLElement[] };
+type Page = OpenedPage;
 
 async function open(query: Record<string, unknown> = {}, o: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage(ROUTE, { signedIn: true, query, ...o });
-  return Object.assign(page, { $: (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)] });
+  return page;
 }
 
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
 const sent = async (p: Page) => (await p.backend.requests(LIST)).map((r) => r.query);
 const last = async (p: Page) => (await sent(p)).at(-1)!;
 
-async function tap(p: Page, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-const byText = (p: Page, sel: string, text: string) => p.$(sel).find((e) => e.textContent?.trim() === text);
-const tab = (p: Page, i: number) => p.$('.techer-head__tab')[i];
-
-async function scrollToEnd(p: Page): Promise<void> {
-  await scrollBodyToEnd(p.el);
-  await p.settle();
-}
+const byText = (p: Page, sel: string, text: string) => $(p, sel).find((e) => e.textContent?.trim() === text);
+const tab = (p: Page, i: number) => $(p, '.techer-head__tab')[i];
 
 function typeName(p: Page, text: string): void {
   const box = p.el.querySelector<HTMLInputElement>('.techer-head__search input')!;
@@ -70,7 +58,7 @@ describe('technician list: the request record', () => {
     await backend.fault(PARM, { kind: 'flagFalse' });
     const p = await open({}, { backend });
     expect(await sent(p)).toHaveLength(1);
-    expect(p.$('.techer-card')).toHaveLength(10);
+    expect($(p, '.techer-card')).toHaveLength(10);
   });
 
   it('sends the route store, then after a header report the header store and the route store as storeId', async () => {
@@ -80,8 +68,8 @@ describe('technician list: the request record', () => {
     await tap(p, tab(p, 0));
     await tap(p, byText(p, '.techer-head__sort span', '服务时间')?.parentElement as HTMLElement);
     expect(await last(p)).toMatchObject({ c_page: '1', sort: '6', store_id: '', storeId: String(TECHNICIAN_STORE.id), servicer_status: '', sex: '', name: '' });
-    expect(texts([tab(p, 0)!])).toEqual(['服务时间']);
-    expect(p.$('.techer-head__panel')).toHaveLength(0);
+    expect(bareTexts([tab(p, 0)!])).toEqual(['服务时间']);
+    expect($(p, '.techer-head__panel')).toHaveLength(0);
   });
 
   it('"服务商": the route store starts highlighted and "确定" applies it; "重置" then "确定" keeps ""', async () => {
@@ -89,14 +77,14 @@ describe('technician list: the request record', () => {
     const stores = (await p.backend.requests('/font/store/queryStoreByCatLogId')).map((r) => r.query);
     expect(stores).toEqual([{ c_page: '1', page_size: '100', query_platCatelogId: String(TUINA_CATEGORY.id), query_areaid: '1', query_storeStatus: '1', store_id: String(TECHNICIAN_STORE.id) }]);
     await tap(p, tab(p, 1));
-    expect(texts(p.$('.techer-head__store--on'))).toEqual([TECHNICIAN_STORE.storeName]);
+    expect(bareTexts(p, '.techer-head__store--on')).toEqual([TECHNICIAN_STORE.storeName]);
     await tap(p, byText(p, '.techer-head__ok', '确定'));
     expect(await last(p)).toMatchObject({ store_id: String(TECHNICIAN_STORE.id), storeId: String(TECHNICIAN_STORE.id) });
     await tap(p, tab(p, 1));
     await tap(p, byText(p, '.techer-head__reset', '重置'));
     expect(await last(p)).toMatchObject({ store_id: '' });
     await tap(p, tab(p, 1));
-    expect(p.$('.techer-head__store--on')).toHaveLength(0);
+    expect($(p, '.techer-head__store--on')).toHaveLength(0);
     await tap(p, byText(p, '.techer-head__ok', '确定'));
     expect(await last(p)).toMatchObject({ store_id: '', storeId: String(TECHNICIAN_STORE.id) });
     await scrollToEnd(p);
@@ -107,11 +95,11 @@ describe('technician list: the request record', () => {
     const backend = devBackend();
     await backend.fault('/font/store/queryStoreByCatLogId', { kind: 'flagFalse' });
     const p = await open({ cid: TUINA_CATEGORY.id }, { backend });
-    expect(p.$('.techer-card')).toHaveLength(10);
+    expect($(p, '.techer-card')).toHaveLength(10);
     await scrollToEnd(p);
     expect(await p.backend.requests('/font/store/queryStoreByCatLogId')).toHaveLength(2);
     await tap(p, tab(p, 1));
-    expect(texts(p.$('.techer-head__store'))).toContain(TECHNICIAN_STORE.storeName);
+    expect(bareTexts(p, '.techer-head__store')).toContain(TECHNICIAN_STORE.storeName);
   });
 
   it('"筛选": "可服务" and "女技师" give the badge 2 and narrow the rows; "重置" clears both', async () => {
@@ -120,11 +108,11 @@ describe('technician list: the request record', () => {
     await tap(p, byText(p, '.techer-head__chip', '可服务'));
     await tap(p, byText(p, '.techer-head__chip', '女技师'));
     await tap(p, byText(p, '.techer-head__ok', '确定'));
-    expect(texts(p.$('.techer-head__badge'))).toEqual(['2']);
+    expect(bareTexts(p, '.techer-head__badge')).toEqual(['2']);
     expect(await last(p)).toMatchObject({ servicer_status: '1', sex: '1' });
     await tap(p, tab(p, 2));
     await tap(p, byText(p, '.techer-head__reset', '重置'));
-    expect(p.$('.techer-head__badge')).toHaveLength(0);
+    expect($(p, '.techer-head__badge')).toHaveLength(0);
     expect(await last(p)).toMatchObject({ servicer_status: '', sex: '' });
   });
 
@@ -133,20 +121,20 @@ describe('technician list: the request record', () => {
     await tap(p, tab(p, 2));
     await tap(p, byText(p, '.techer-head__chip', '男技师'));
     const before = (await sent(p)).length;
-    await tap(p, p.$('.techer-head__mask')[0]);
+    await tap(p, $(p, '.techer-head__mask')[0]);
     expect(await sent(p)).toHaveLength(before);
     await tap(p, tab(p, 2));
-    expect(texts(p.$('.techer-head__chip--on'))).toEqual(['男技师']);
+    expect(bareTexts(p, '.techer-head__chip--on')).toEqual(['男技师']);
     await tap(p, byText(p, '.techer-head__ok', '确定'));
     expect(await last(p)).toMatchObject({ sex: '0', servicer_status: '' });
-    expect(texts(p.$('.techer-head__badge'))).toEqual(['1']);
+    expect(bareTexts(p, '.techer-head__badge')).toEqual(['1']);
   });
 
   it('a search confirm sends the name, clearing sends ""', async () => {
     const p = await open();
     await search(p, '晓');
     expect(await last(p)).toMatchObject({ c_page: '1', name: '晓' });
-    expect(texts(p.$('.techer-card__name'))).toContain(T1.userName);
+    expect(bareTexts(p, '.techer-card__name')).toContain(T1.userName);
     p.el.querySelector('.techer-head__search input')!.dispatchEvent(new Event('focus'));
     await p.settle();
     p.el.querySelector('.techer-head__search .van-field__clear')!.dispatchEvent(new Event('touchstart'));
@@ -157,7 +145,7 @@ describe('technician list: the request record', () => {
 
 describe('technician list: cards', () => {
   const top = (p: Page) => ({ route: p.runtime.top!.route, query: p.runtime.top!.options });
-  const card = (p: Page) => p.$('.techer-card').find((c) => c.querySelector('.techer-card__name')?.textContent === T1.userName);
+  const card = (p: Page) => $(p, '.techer-card').find((c) => c.querySelector('.techer-card__name')?.textContent === T1.userName);
 
   it('a card opens the detail page with id, cityId, platCatelogId and storeId in that order', async () => {
     const p = await open({ cid: TUINA_CATEGORY.id });
@@ -189,7 +177,7 @@ describe('technician list: paging', () => {
   ])('a city of %i technicians: %i cards after the end is reached, %i page requests', async (n, cards, requests, tail) => {
     const p = await open({}, { backend: seedWith(n) });
     await scrollToEnd(p);
-    expect(p.$('.techer-card')).toHaveLength(cards);
+    expect($(p, '.techer-card')).toHaveLength(cards);
     expect(await sent(p)).toHaveLength(requests);
     if (tail) expect(p.el.textContent?.replace(/\s+/g, '')).toContain(tail);
   });
@@ -202,11 +190,11 @@ describe('technician list: paging', () => {
     await vi.advanceTimersByTimeAsync(10);
     typeName(p, '晓');
     await vi.advanceTimersByTimeAsync(100);
-    const newer = texts(p.$('.techer-card__name'));
+    const newer = bareTexts(p, '.techer-card__name');
     expect(newer).toContain(T1.userName);
     await vi.advanceTimersByTimeAsync(1000);
     await p.settle();
     expect((await sent(p)).map((q) => q.name)).toEqual([undefined, '不存在的名字', '晓']);
-    expect(texts(p.$('.techer-card__name'))).toEqual(newer);
+    expect(bareTexts(p, '.techer-card__name')).toEqual(newer);
   });
 });

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROUTES } from '@/platform/runtime/routes';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { ROUTES, type RoutePath } from '@/platform/runtime/routes';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { APPRAISED_SERVICE } from '../../../server/seed/appraise';
 import { CITY_A, MEMBER_1 } from '../../../server/seed/roles';
 import { STORE_S, STORE_S_CHAT } from '../../../server/seed/storePages';
@@ -23,7 +23,7 @@ import { listIn, pullListIn } from './testKit';
 type Vm = Record<string, (...args: never[]) => unknown>;
 
 interface ListPage {
-  route: string;
+  route: RoutePath;
   query?: Record<string, unknown>;
   /** The API path of the list's page request, and query values that tell its requests apart. */
   path: string;

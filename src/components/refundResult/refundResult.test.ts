@@ -1,4 +1,4 @@
-import { openPage } from '@/test/openPage';
+import { openPage, tap } from '@/test/pageDom';
 import { resultBand } from './resultBand';
 
 const PAGES = [
@@ -13,12 +13,7 @@ async function openOver(route: string, query: Record<string, string> = {}) {
   await page.runtime.navigateTo(`${route}${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`);
   await page.settle();
   const el = page.runtime.top!.vm!.$el as HTMLElement;
-  const tap = async (selector: string, text?: string) => {
-    const found = [...el.querySelectorAll(selector)].find((e) => text === undefined || e.textContent === text) as HTMLElement;
-    found.click();
-    await page.settle();
-  };
-  return { ...page, top: el, tap, stack: () => page.runtime.stack.map((e) => e.route) };
+  return { ...page, top: el, tap: (selector: string, text?: string) => tap(page, selector, text), stack: () => page.runtime.stack.map((e) => e.route) };
 }
 
 // The pages' modules load once, under the hooks' bound: a loaded machine stretches a first load past a test's.

@@ -1,5 +1,5 @@
 import { devBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const MASSAGE = '/indexModule/grid/homeMassage';
 const STORES = '/font/store/pageQuery';

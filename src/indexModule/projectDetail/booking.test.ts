@@ -20,7 +20,7 @@ import type { MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { defaultSeed } from '../../../server/seed/index';
 import { withoutDemoTechnicians } from '../../../server/seed/demo';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, tap, texts, type OpenedPage } from '@/test/pageDom';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { buildUrl } from '@/platform/runtime/url';
 
@@ -35,12 +35,7 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Detail = OpenedPage & {
-  $: (sel: string) => HTMLElement[];
-  texts: (sel: string) => string[];
-  page: () => any;
-  tap: (el: HTMLElement | undefined) => Promise<void>;
-};
+type Detail = OpenedPage & { page: () => any };
 
 /** The detail page of a service at the set morning, over a page of its own so that back has somewhere to go. */
 async function detail(id: number, o: { query?: Record<string, string>; backend?: DevBackend; member?: MemberRole; storage?: Record<string, string | null>; now?: Date } = {}): Promise<Detail> {
@@ -50,23 +45,12 @@ async function detail(id: number, o: { query?: Record<string, string>; backend?:
   const p = await openPage('/indexSubMod/techDetail/techDetail', { signedIn: o.member ?? true, backend, storage: o.storage });
   await p.runtime.navigateTo(buildUrl(DETAIL, { id, ...o.query }));
   await p.settle();
-  const el = () => p.runtime.top!.vm!.$el as HTMLElement;
-  const $ = (sel: string) => [...el().querySelectorAll<HTMLElement>(sel)];
-  return Object.assign(p, {
-    $,
-    texts: (sel: string) => $(sel).map((e) => e.textContent!.trim()),
-    page: () => p.runtime.top!.vm as any,
-    async tap(target: HTMLElement | undefined) {
-      expect(target).toBeDefined();
-      target!.click();
-      await p.settle();
-    },
-  });
+  return Object.assign(p, { page: () => p.runtime.top!.vm as any });
 }
 
-const bookNow = (p: Detail) => p.$('.detail__bar-button:not(.detail__bar-button--cart), .detail__bar--direct .detail__book-image')[0];
-const confirmSku = (p: Detail) => p.$('.sku-sheet__buttons .detail__bar-button:not(.detail__bar-button--cart), .sku-sheet__buttons .detail__book-image')[0];
-const cell = (p: Detail, time: string) => p.$('.time-sheet__cell').find((c) => c.textContent!.trim() === time);
+const bookNow = (p: Detail) => $(p, '.detail__bar-button:not(.detail__bar-button--cart), .detail__bar--direct .detail__book-image')[0];
+const confirmSku = (p: Detail) => $(p, '.sku-sheet__buttons .detail__bar-button:not(.detail__bar-button--cart), .sku-sheet__buttons .detail__book-image')[0];
+const cell = (p: Detail, time: string) => $(p, '.time-sheet__cell').find((c) => c.textContent!.trim() === time);
 const toasts = (p: Detail) => p.platform.toast.shown.map((t) => t.title);
 const top = (p: Detail) => ({ route: p.runtime.top!.route, query: p.runtime.top!.options });
 
@@ -77,42 +61,42 @@ describe('time sheet: order model 1', () => {
   it('books the first technician free at the tapped slot, and finds the sheet open on the way back', async () => {
     const p = await detail(SLOT_SERVICE, { backend: busyAtNoon() });
     expect(p.page().newRecentTime).toBe('今天11:30');
-    await p.tap(bookNow(p));
+    await tap(p, bookNow(p));
     expect(p.page().showWhich).toBe(2);
-    await p.tap(p.$('.num-box__button')[1]);
-    await p.tap(confirmSku(p));
+    await tap(p, $(p, '.num-box__button')[1]);
+    await tap(p, confirmSku(p));
     expect(p.page().showWhich).toBe(3);
-    expect(p.texts('.time-sheet__cell')[0]).toBe('11:30');
+    expect(texts(p, '.time-sheet__cell')[0]).toBe('11:30');
 
-    await p.tap(cell(p, '12:00'));
+    await tap(p, cell(p, '12:00'));
     expect(toasts(p).at(-1)).toBe('该时间暂无可服务人员');
     expect(p.page().timeStrClock).toBe('');
     const [asked] = await p.backend.requests('/font/projectUserRef/pageQuery');
     const [lng, lat] = DEMO_POSITION.point.split(',');
     expect(asked.query).toMatchObject({ c_page: '1', page_size: '20', query_skuid: String(firstSkuOf(SLOT_SERVICE)), service_date: '2026-03-04', lat, lng, servicetime: '120', fastarray: '60', datetime: '12:00' });
 
-    await p.tap(cell(p, '14:00'));
-    expect(p.$('.time-sheet__cell--on').map((c) => c.textContent!.trim())).toEqual(['14:00']);
-    await p.tap(p.$('.time-sheet__confirm')[0]);
+    await tap(p, cell(p, '14:00'));
+    expect($(p, '.time-sheet__cell--on').map((c) => c.textContent!.trim())).toEqual(['14:00']);
+    await tap(p, $(p, '.time-sheet__confirm')[0]);
     expect(top(p)).toEqual({ route: BOOKING, query: expect.objectContaining({ servicerId: String(SLOT_TECHNICIANS[0]), buyNum: '2', orderModel: '1', clock: '14:00', time: '今天', isTimeskill: '0' }) });
     expect(p.store.state.childData).toMatchObject({ technician: { userId: SLOT_TECHNICIANS[0] }, time: '2026-03-04', clock: '14:00' });
 
     await p.runtime.navigateBack(1);
     await p.settle();
     expect(p.page().showMask).toBe(true);
-    expect(p.$('.time-sheet')).toHaveLength(1);
+    expect($(p, '.time-sheet')).toHaveLength(1);
   });
 
   it('names a day after tomorrow by its date, and "确定" without a free technician shows the same day again', async () => {
     const p = await detail(SLOT_SERVICE, { query: { skuId: String(firstSkuOf(SLOT_SERVICE)) }, backend: busyAtNoon() });
     p.page().toTech();
     await p.settle();
-    await p.tap(p.$('.time-sheet__day')[2]);
-    await p.tap(cell(p, '14:00'));
+    await tap(p, $(p, '.time-sheet__day')[2]);
+    await tap(p, cell(p, '14:00'));
     expect([p.page().timeStrDate, p.page().timeStrClock]).toEqual(['2026-03-06', '14:00']);
 
-    await p.tap(cell(p, '12:30'));
-    await p.tap(p.$('.time-sheet__confirm')[0]);
+    await tap(p, cell(p, '12:30'));
+    await tap(p, $(p, '.time-sheet__confirm')[0]);
     expect(top(p).route).toBe(DETAIL.slice(1));
     expect(p.page().curClick).toBe(2);
     expect(p.page().timeStrClock).toBe('');
@@ -126,7 +110,7 @@ describe('time sheet: the free-technician query', () => {
     const p = await detail(SLOT_SERVICE, { query: { skuId: String(sku) }, backend: devBackend({ seed }) });
     p.page().toTech();
     await p.settle();
-    await p.tap(cell(p, '14:00'));
+    await tap(p, cell(p, '14:00'));
     const [asked] = await p.backend.requests('/font/projectUserRef/pageQuery');
     expect(asked.query).toMatchObject({ query_skuid: String(sku), servicetime: '120', datetime: '14:00' });
   });
@@ -141,25 +125,25 @@ describe('time sheet: the slot booked is the slot shown', () => {
     cell(p, '14:00')!.click();
     await p.settle();
     expect(held.caught).toBe(true);
-    await p.tap(p.$('.time-sheet__day')[1]);
+    await tap(p, $(p, '.time-sheet__day')[1]);
     held.release();
     await p.settle();
     expect(p.page().curClick).toBe(1);
-    expect(p.$('.time-sheet__cell--on')).toEqual([]);
+    expect($(p, '.time-sheet__cell--on')).toEqual([]);
     expect([p.page().timeStrDate, p.page().timeStrClock]).toEqual(['', '']);
   });
 
   it('model 4: a slot chosen on day 3, the sheet closed by its shade and "确认选择" again, books day 3 in both channels', async () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(PLAIN_FLASH_SERVICE_SKU) } });
-    await p.tap(p.$('.time-row')[0]);
-    await p.tap(p.$('.time-sheet__day')[3]);
+    await tap(p, $(p, '.time-row')[0]);
+    await tap(p, $(p, '.time-sheet__day')[3]);
     const day = p.page().weekArr[3].truedate;
-    await p.tap(cell(p, '14:00'));
+    await tap(p, cell(p, '14:00'));
     p.page().closeMask();
     await p.settle();
     p.page().immeToTech();
     await p.settle();
-    await p.tap(p.$('.time-sheet__confirm')[0]);
+    await tap(p, $(p, '.time-sheet__confirm')[0]);
     expect(top(p)).toEqual({ route: BOOKING, query: expect.objectContaining({ time: day, clock: '14:00' }) });
     expect(p.store.state.childData).toMatchObject({ time: day, clock: '14:00', timeStamp: new Date(`${day}T14:00:00+08:00`).getTime() });
   });
@@ -168,9 +152,9 @@ describe('time sheet: the slot booked is the slot shown', () => {
 describe('time sheet: order model 4 and the sheets', () => {
   it('"确定" without a tap books the current day\'s first open slot and sends no technician', async () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(PLAIN_FLASH_SERVICE_SKU) } });
-    await p.tap(p.$('.time-row')[0]);
-    expect(p.texts('.time-sheet__cell')[0]).toBe('12:30');
-    await p.tap(p.$('.time-sheet__confirm')[0]);
+    await tap(p, $(p, '.time-row')[0]);
+    expect(texts(p, '.time-sheet__cell')[0]).toBe('12:30');
+    await tap(p, $(p, '.time-sheet__confirm')[0]);
     const { route, query } = top(p);
     expect(route).toBe(BOOKING);
     expect(query).toMatchObject({ clock: '12:30', time: '今天', orderModel: '4', isTimeskill: '0' });
@@ -182,8 +166,8 @@ describe('time sheet: order model 4 and the sheets', () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(PLAIN_FLASH_SERVICE_SKU) }, now: new Date('2026-03-04T18:10:00+08:00') });
     // Two hours' lead time runs past the closing: tomorrow 08:00 is the earliest.
     expect(p.page().newRecentTime).toBe('明天08:00');
-    expect(p.texts('.time-row')[0]).toContain('明天 08:00');
-    await p.tap(bookNow(p));
+    expect(texts(p, '.time-row')[0]).toContain('明天 08:00');
+    await tap(p, bookNow(p));
     expect(top(p).query).toMatchObject({ time: '', clock: '' });
     expect(p.store.state.childData).toMatchObject({ time: '2026-03-05', clock: '08:00', timeStamp: new Date('2026-03-05T08:00:00+08:00').getTime() });
   });
@@ -192,15 +176,15 @@ describe('time sheet: order model 4 and the sheets', () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(PLAIN_FLASH_SERVICE_SKU) } });
     p.page().toTech();
     await p.settle();
-    await p.tap(p.$('.time-sheet__day')[1]);
-    expect(p.texts('.time-sheet__cell').slice(3, 6)).toEqual(['09:30', '11:00', '11:30']);
+    await tap(p, $(p, '.time-sheet__day')[1]);
+    expect(texts(p, '.time-sheet__cell').slice(3, 6)).toEqual(['09:30', '11:00', '11:30']);
   });
 
   it('closing the coupon sheet with no time chosen picks the current day\'s first open slot', async () => {
     const p = await detail(S1);
     p.page().openMask(1);
     await p.settle();
-    await p.tap(p.$('.sheet__close')[0]);
+    await tap(p, $(p, '.sheet__close')[0]);
     expect(p.page().showMask).toBe(false);
     expect(p.page().timeStrClock).toBe('11:30');
   });
@@ -230,18 +214,18 @@ describe('flash sale', () => {
 
   it('counts down from the later record, one second below the time left, and reads the clock after a stall', async () => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(FLASH_SKU) }, backend: endingIn(LEFT)(devBackend()) });
-    expect(p.texts('.flash-block__kill')).toEqual([String(LATER_FLASH.killPrice / 100)]);
-    expect(p.texts('.flash-block__left')).toEqual([`仅剩 ${LATER_FLASH.nums} 件`]);
-    expect(p.$('.detail__price-row')).toEqual([]);
-    expect(p.texts('.flash-block__count')).toEqual(['01天02:03:03']);
+    expect(texts(p, '.flash-block__kill')).toEqual([String(LATER_FLASH.killPrice / 100)]);
+    expect(texts(p, '.flash-block__left')).toEqual([`仅剩 ${LATER_FLASH.nums} 件`]);
+    expect($(p, '.detail__price-row')).toEqual([]);
+    expect(texts(p, '.flash-block__count')).toEqual(['01天02:03:03']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(p.texts('.flash-block__count')).toEqual(['01天02:03:02']);
+    expect(texts(p, '.flash-block__count')).toEqual(['01天02:03:02']);
     // Timers stalled for ten minutes: the next tick shows what is left, not one second less.
     vi.setSystemTime(MORNING.getTime() + 601_000);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(p.texts('.flash-block__count')).toEqual(['01天01:53:01']);
+    expect(texts(p, '.flash-block__count')).toEqual(['01天01:53:01']);
 
-    await p.tap(bookNow(p));
+    await tap(p, bookNow(p));
     expect(top(p).query).toMatchObject({ isTimeskill: '1', skuId: String(FLASH_SKU) });
     expect(top(p).query).not.toHaveProperty('servicerId');
   });
@@ -251,10 +235,10 @@ describe('flash sale', () => {
     ['shows an ended sale as all zero', -5000, ['00天00:00:00', '00天00:00:00', '00天00:00:00']],
   ])('%s', async (_, left, shown) => {
     const p = await detail(FLASH_SERVICE, { query: { skuId: String(FLASH_SKU) }, backend: endingIn(left)(devBackend()) });
-    const seen = [p.texts('.flash-block__count')[0]];
+    const seen = [texts(p, '.flash-block__count')[0]];
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(1000);
-      seen.push(p.texts('.flash-block__count')[0]);
+      seen.push(texts(p, '.flash-block__count')[0]);
     }
     expect(seen).toEqual(shown);
     expect(p.page().setTimer).toBeUndefined();
@@ -277,22 +261,22 @@ describe('flash sale', () => {
 describe('subsidy', () => {
   it('shows the best entry of the category, claims it before booking and shows it claimed', async () => {
     const p = await detail(SUBSIDY_SERVICE, { query: { skuId: String(firstSkuOf(SUBSIDY_SERVICE)) } });
-    expect(p.texts('.subsidy-block__upper span')).toEqual(['满', '￥80', '补贴50元']);
-    expect(p.texts('.subsidy-block__lower span')).toEqual(['单价￥100', '仅剩20次']);
-    expect(p.$('.detail__name .bttag__mark')).toHaveLength(1);
-    await p.tap(bookNow(p));
+    expect(texts(p, '.subsidy-block__upper span')).toEqual(['满', '￥80', '补贴50元']);
+    expect(texts(p, '.subsidy-block__lower span')).toEqual(['单价￥100', '仅剩20次']);
+    expect($(p, '.detail__name .bttag__mark')).toHaveLength(1);
+    await tap(p, bookNow(p));
     const claims = await p.backend.requests('/font/orderCoupon/insertCurrentMember');
     expect(claims.map((c) => c.body)).toEqual([expect.objectContaining({ couponRefId: BEST_SUBSIDY_ENTRY })]);
     expect(top(p).route).toBe(BOOKING);
     await p.runtime.navigateBack(1);
     await p.settle();
-    expect(p.texts('.subsidy-block__state')).toEqual(['已领取']);
+    expect(texts(p, '.subsidy-block__state')).toEqual(['已领取']);
   });
 
   it('claims before a failed quantity check, and a refused claim stops nothing else', async () => {
     const p = await detail(SUBSIDY_SERVICE, { query: { skuId: String(firstSkuOf(SUBSIDY_SERVICE)) }, member: MEMBER_2 });
     p.page().proNum = 0;
-    await p.tap(bookNow(p));
+    await tap(p, bookNow(p));
     expect(await p.backend.requests('/font/orderCoupon/insertCurrentMember')).toHaveLength(1);
     expect(toasts(p)).toContain('最少购买1次哦！');
     expect(top(p).route).toBe(DETAIL.slice(1));
@@ -308,18 +292,18 @@ describe('subsidy', () => {
     };
     const p = await detail(SERVICE.dailyDirect, { query: { skuId: String(sku) }, backend: devBackend({ seed }) });
     expect(p.page().ismiaosha).toBe(true);
-    expect(p.$('.flash-block')).toEqual([]);
-    expect(p.texts('.subsidy-block__upper span')).toEqual(['1件', '补贴价', '￥0.01', '补贴200元']);
+    expect($(p, '.flash-block')).toEqual([]);
+    expect(texts(p, '.subsidy-block__upper span')).toEqual(['1件', '补贴价', '￥0.01', '补贴200元']);
     expect(p.page().butiequan.couponId).toBeDefined();
     expect(DIRECT_STORE.id).toBe(p.page().productData.storeId);
   });
 
   it('opens and closes the rules', async () => {
     const p = await detail(SUBSIDY_SERVICE);
-    await p.tap(p.$('.subsidy-block')[0]);
-    expect(p.$('.subsidy-readme__rule')).toHaveLength(5);
-    await p.tap(p.$('.subsidy-readme__ok')[0]);
-    expect(p.$('.subsidy-readme')).toEqual([]);
+    await tap(p, $(p, '.subsidy-block')[0]);
+    expect($(p, '.subsidy-readme__rule')).toHaveLength(5);
+    await tap(p, $(p, '.subsidy-readme__ok')[0]);
+    expect($(p, '.subsidy-readme')).toEqual([]);
   });
 });
 
@@ -328,14 +312,14 @@ describe('book now through the picker', () => {
 
   it('opens the picker with its keys, then books the picker\'s technician, day and time', async () => {
     const p = await detail(PICKER_SERVICE, { query: { skuId: String(firstSkuOf(PICKER_SERVICE)) } });
-    await p.tap(bookNow(p));
+    await tap(p, bookNow(p));
     expect(top(p)).toEqual({ route: PICKER, query: expect.objectContaining({ productId: String(PICKER_SERVICE), querySkuid: String(firstSkuOf(PICKER_SERVICE)), serveTime: '120', fastArrive: '30', orderModel: '2', time: '', clock: '' }) });
     p.platform.events.emit('emitData', answer('2026-03-06'));
     await p.runtime.navigateBack(1);
     await p.settle();
-    expect(p.texts('.time-row__chosen')).toEqual(['2026-03-06\u00a0\u00a014:00']);
+    expect(texts(p, '.time-row__chosen')).toEqual(['2026-03-06\u00a0\u00a014:00']);
     expect(p.page().curClick).toBe(2);
-    await p.tap(bookNow(p));
+    await tap(p, bookNow(p));
     expect(top(p).query).toMatchObject({ servicerId: '20313', time: '2026-03-06', clock: '14:00', orderModel: '2' });
     // The stamp is the start of the slot handed over.
     expect(p.store.state.childData).toMatchObject({ technician: { userId: 20313 }, time: '2026-03-06', clock: '14:00', timeStamp: new Date('2026-03-06T14:00:00+08:00').getTime() });
@@ -362,14 +346,14 @@ describe('book now through the picker', () => {
 
   it('books a service that needs no technician at once, with an empty technician', async () => {
     const p = await detail(NO_TECH_SERVICE, { query: { skuId: String(firstSkuOf(NO_TECH_SERVICE)) } });
-    await p.tap(bookNow(p));
+    await tap(p, bookNow(p));
     expect(top(p)).toEqual({ route: BOOKING, query: expect.objectContaining({ servicerId: '', orderModel: '1' }) });
   });
 
   it('on a service without SKUs the bar and the time row toast "暂无可选项目"', async () => {
     const p = await detail(S4);
-    await p.tap(bookNow(p));
-    await p.tap(p.$('.time-row')[0]);
+    await tap(p, bookNow(p));
+    await tap(p, $(p, '.time-row')[0]);
     expect(toasts(p).filter((t) => t === '暂无可选项目')).toHaveLength(2);
   });
 });

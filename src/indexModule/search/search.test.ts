@@ -2,7 +2,7 @@ import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { FIRST_SEARCH_SERVICE_ID, SEARCH_WORD } from '../../../server/seed/search';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, texts, tap, type, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/indexModule/search/search';
 const SEARCH = '/font/indexQuery/pageQuery';
@@ -12,17 +12,13 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Page = OpenedPage & { $: (sel: string) => HTMLElement[] };
+type Page = OpenedPage;
 
-async function open(o: OpenPageOptions = {}): Promise<Page> {
-  const page = await openPage(ROUTE, o);
-  return Object.assign(page, { $: (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)] });
-}
+const open = (o: OpenPageOptions = {}): Promise<Page> => openPage(ROUTE, o);
 
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.trim() ?? '');
-const historyShown = (p: Page) => texts(p.$('.search-item__history .search-item__word'));
-const hotShown = (p: Page) => texts(p.$('.search-item__hot .search-item__word'));
-const cardNames = (p: Page) => texts(p.$('.search-card__name'));
+const historyShown = (p: Page) => texts(p, '.search-item__history .search-item__word');
+const hotShown = (p: Page) => texts(p, '.search-item__hot .search-item__word');
+const cardNames = (p: Page) => texts(p, '.search-card__name');
 const input = (p: Page) => p.el.querySelector<HTMLInputElement>('.search__box input')!;
 
 /** Types into the search box as the customer does; `confirm` presses the keyboard's search key. */
@@ -33,32 +29,12 @@ function enter(p: Page, text: string, confirm = true): void {
   if (confirm) box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
 }
 
-async function type(p: Page, text: string, confirm = true): Promise<void> {
-  enter(p, text, confirm);
-  await p.settle();
-}
+/** Searches as the customer does: types into the box and, unless told not to, presses the search key. */
+const search = (p: Page, text: string, confirm = true) => type(p, input(p), text, { confirm });
 
-async function tap(el: HTMLElement | undefined, p: Page): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-
-const tapWord = (p: Page, text: string) => tap(p.$('.search-item__word').find((w) => w.textContent?.trim() === text), p);
+const tapWord = (p: Page, text: string) => tap(p, $(p, '.search-item__word').find((w) => w.textContent?.trim() === text));
 
 const pageBody = (p: Page) => p.el.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
-
-/** The page's body scrolled to its end. */
-async function scrollToEnd(p: Page): Promise<void> {
-  const body = pageBody(p);
-  Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
-  body.scrollTop = 0;
-  body.dispatchEvent(new Event('scroll'));
-  body.scrollTop = 1400;
-  body.dispatchEvent(new Event('scroll'));
-  await p.settle();
-}
 
 const searched = async (p: Page) => (await p.backend.requests(SEARCH)).map((r) => r.query);
 
@@ -66,9 +42,9 @@ describe('search page: panel', () => {
   it('shows the hot words by their text before the first "-", a tag image for a tag, and no technician-led word', async () => {
     const p = await open();
     expect(hotShown(p)).toEqual(['全屋焕新', '日常保洁', '墙面焕新', '空调清洗', '沙发焕新', '开荒保洁']);
-    const tags = p.$('.search-item__hot .search-item__word').map((w) => w.querySelector('img')?.getAttribute('src')?.replace(/^.*\/appdefault\//, '') ?? null);
+    const tags = $(p, '.search-item__hot .search-item__word').map((w) => w.querySelector('img')?.getAttribute('src')?.replace(/^.*\/appdefault\//, '') ?? null);
     expect(tags).toEqual(['user_search_icon_01.png', 'user_search_icon_02.png', 'user_search_icon_03.png', 'user_search_icon_04.png', 'user_search_icon_02.png', null]);
-    expect(p.$('.search-item__history')).toEqual([]);
+    expect($(p, '.search-item__history')).toEqual([]);
     expect(input(p).placeholder).toBe('搜索关键字');
     expect(await searched(p)).toEqual([]);
   });
@@ -87,7 +63,7 @@ describe('search page: panel', () => {
     await backend.fault('/font/pubParm/selectValueByKey', fault);
     const p = await open({ backend });
     expect(hotShown(p)).toEqual([]);
-    expect(texts(p.$('.search-item__title'))).toEqual(['热门搜索']);
+    expect(texts(p, '.search-item__title')).toEqual(['热门搜索']);
   });
 });
 
@@ -95,10 +71,10 @@ describe('search page: history', () => {
   it('keeps a repeated word in its place, drops the oldest past ten, and shows the same after a restart', async () => {
     const first = await open();
     const words = Array.from({ length: 10 }, (_, i) => `词${i + 1}`);
-    for (const w of words) await type(first, w);
-    await type(first, '词3');
+    for (const w of words) await search(first, w);
+    await search(first, '词3');
     expect(first.store.state.historyItems).toEqual([...words].reverse());
-    await type(first, '词11');
+    await search(first, '词11');
     const expected = ['词11', ...words.slice(1).reverse()];
     expect(first.store.state.historyItems).toEqual(expected);
     first.unmount();
@@ -109,8 +85,8 @@ describe('search page: history', () => {
 
   it('shows a word with "-" whole and searches it only up to the first "-", recording what it searched', async () => {
     const p = await open();
-    await type(p, '墙面焕新-3-x');
-    await type(p, '墙', false);
+    await search(p, '墙面焕新-3-x');
+    await search(p, '墙', false);
     expect(historyShown(p)).toEqual(['墙面焕新-3-x']);
     await tapWord(p, '墙面焕新-3-x');
     expect((await searched(p)).map((q) => q.query_name)).toEqual(['墙面焕新-3-x', '墙面焕新']);
@@ -121,16 +97,16 @@ describe('search page: history', () => {
   it('searches an empty keyword with an empty name and gives it a place in the history without showing it', async () => {
     const words = Array.from({ length: 10 }, (_, i) => `词${i + 1}`);
     const p = await open({ storage: { historyItems: [...words].reverse().join(',') } });
-    await type(p, '');
+    await search(p, '');
     expect((await searched(p)).at(-1)).toMatchObject({ query_name: '' });
     expect(p.store.state.historyItems).toEqual(['', ...[...words].reverse().slice(0, 9)]);
-    await type(p, '词', false);
+    await search(p, '词', false);
     expect(historyShown(p)).toEqual([...words].reverse().slice(0, 9));
   });
 
   it('asks before emptying the history; cancel keeps it, OK empties it here and in storage', async () => {
     const p = await open({ storage: { historyItems: '墙面焕新,全屋焕新' } });
-    const remove = () => tap(p.el.querySelector<HTMLElement>('.search-item__remove')!, p);
+    const remove = () => tap(p, '.search-item__remove');
     await remove();
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['是否清除历史记录?']);
     p.platform.dialog.answer(false);
@@ -139,7 +115,7 @@ describe('search page: history', () => {
     await remove();
     p.platform.dialog.answer(true);
     await p.settle();
-    expect(p.$('.search-item__history')).toEqual([]);
+    expect($(p, '.search-item__history')).toEqual([]);
     expect(p.platform.storage.getItem('historyItems')).toBe('');
   });
 });
@@ -147,13 +123,13 @@ describe('search page: history', () => {
 describe('search page: results', () => {
   it('asks for the keyword in city A near the chosen point, pages 25 results in three pages, then stops', async () => {
     const p = await open();
-    await type(p, SEARCH_WORD);
+    await search(p, SEARCH_WORD);
     const [lng, lat] = DEMO_POSITION.point.split(',');
     expect(await searched(p)).toEqual([
       { lng, lat, c_page: '1', page_size: '10', query_cityId: String(CITY_A.id), query_name: SEARCH_WORD, query_type: '2', query_isMarket: '1' },
     ]);
     expect(cardNames(p)).toHaveLength(10);
-    expect(p.$('.search-item')).toEqual([]);
+    expect($(p, '.search-item')).toEqual([]);
     expect(p.store.state.loadingState.show).toBe(false);
 
     await scrollToEnd(p);
@@ -163,13 +139,13 @@ describe('search page: results', () => {
     expect(cardNames(p)).toHaveLength(25);
     expect(new Set(cardNames(p)).size).toBe(25);
     expect(cardNames(p).every((n) => n.includes(SEARCH_WORD))).toBe(true);
-    expect(texts(p.$('.pull-tail__footer'))).toEqual(['-- 到底啦 --']);
+    expect(texts(p, '.pull-tail__footer')).toEqual(['-- 到底啦 --']);
   });
 
   it('draws a card from its row: image, name, subtitle, store, price in yuan with two decimals and the subsidy tag', async () => {
     const p = await open();
     await tapWord(p, '全屋焕新');
-    const [card] = p.$('.search-card');
+    const [card] = $(p, '.search-card');
     expect(card.querySelector('.search-card__image')?.getAttribute('src')).toMatch(/\/oss\/images\/product\/refresh_01\.png$/);
     expect(texts([...card.querySelectorAll<HTMLElement>('.search-card__name, .search-card__sub, .search-card__store-name, .search-card__price')])).toEqual([
       '全屋焕新',
@@ -184,11 +160,11 @@ describe('search page: results', () => {
   it('shows the empty state in place of the list when nothing matches, and the panel again on typing', async () => {
     const p = await open();
     await tapWord(p, '空调清洗');
-    expect(texts(p.$('.search__empty div'))).toEqual(['暂无此类商家', '请看看别的吧']);
-    expect(p.$('.search__empty img')[0].getAttribute('src')).toMatch(/user_search_icon_04\.png$/);
-    expect(p.$('.search__list')[0].style.display).toBe('none');
-    await type(p, '日常', false);
-    expect(p.$('.search__empty')).toEqual([]);
+    expect(texts(p, '.search__empty div')).toEqual(['暂无此类商家', '请看看别的吧']);
+    expect($(p, '.search__empty img')[0].getAttribute('src')).toMatch(/user_search_icon_04\.png$/);
+    expect($(p, '.search__list')[0].style.display).toBe('none');
+    await search(p, '日常', false);
+    expect($(p, '.search__empty')).toEqual([]);
     expect(hotShown(p)).toContain('日常保洁');
   });
 
@@ -196,14 +172,14 @@ describe('search page: results', () => {
     const backend = devBackend();
     const p = await open({ backend });
     await backend.fault(SEARCH, { kind: 'noRst' });
-    await type(p, SEARCH_WORD);
-    expect(p.$('.search__empty')).toHaveLength(1);
+    await search(p, SEARCH_WORD);
+    expect($(p, '.search__empty')).toHaveLength(1);
   });
 
   it('a tapped word replaces the cards of the search before it', async () => {
     const p = await open();
-    await type(p, SEARCH_WORD);
-    await type(p, '沙发', false);
+    await search(p, SEARCH_WORD);
+    await search(p, '沙发', false);
     await tapWord(p, '沙发焕新');
     expect(cardNames(p)).toEqual(['布艺沙发焕新', '皮沙发焕新']);
   });
@@ -228,7 +204,7 @@ describe('search page: results', () => {
 
   it('a pull-down starts the same search again from page 1', async () => {
     const p = await open();
-    await type(p, SEARCH_WORD);
+    await search(p, SEARCH_WORD);
     await scrollToEnd(p);
     pageBody(p).scrollTop = 0;
     const track = p.el.querySelector('.search__list .van-pull-refresh__track')!;
@@ -243,7 +219,7 @@ describe('search page: results', () => {
   it('ends a refused search (no city chosen) in the list, the overlay left to its time-out', async () => {
     const p = await open({ storage: { cityId: null } });
     vi.useFakeTimers();
-    await type(p, SEARCH_WORD);
+    await search(p, SEARCH_WORD);
     expect(await searched(p)).toEqual([]);
     expect(p.store.state.loadingState.show).toBe(true);
     await vi.advanceTimersByTimeAsync(8000);
@@ -259,7 +235,7 @@ describe('search page: a card', () => {
   ])('%s', async (_, signedIn, route, options) => {
     const p = await open({ signedIn });
     await tapWord(p, '全屋焕新');
-    await tap(p.$('.search-card')[0], p);
+    await tap(p, '.search-card');
     await vi.waitFor(() => expect(p.runtime.getCurrentPages().at(-1)).toEqual({ route, options }));
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MEMBER_1 } from '../../../server/seed/roles';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 // The home tab loads the member at every show, over what the sign-in left;
 // a blank home keeps the sign-in's own work in sight.

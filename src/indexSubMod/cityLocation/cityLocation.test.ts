@@ -2,14 +2,12 @@ import { CITY_B } from '../../../server/seed/roles';
 import { areaRows, mixedOrderAreaRows } from '../../../server/seed/area';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, view, texts, type OpenedPage } from '@/test/pageDom';
 
 const LEGACY = '/indexSubMod/cityLocation/cityLocation';
-const top = (page: OpenedPage) => page.runtime.top!.vm!.$el as HTMLElement;
-const texts = (page: OpenedPage, selector: string) => [...top(page).querySelectorAll(selector)].map((e) => e.textContent!.trim());
 
 async function search(page: OpenedPage, word: string) {
-  const input = top(page).querySelector<HTMLInputElement>('.city-location__input')!;
+  const input = view(page).querySelector<HTMLInputElement>('.city-location__input')!;
   input.value = word;
   input.dispatchEvent(new Event('input'));
   input.form!.dispatchEvent(new Event('submit', { cancelable: true }));
@@ -20,8 +18,8 @@ describe('the city search page', () => {
   it('lists hot cities in the server\'s order and keeps the case of spellings apart', async () => {
     const page = await openPage(LEGACY, { backend: devBackend({ seed: { ...defaultSeed, area: { rows: mixedOrderAreaRows } } }) });
     expect(texts(page, '.city-location__hot').slice(0, 4)).toEqual(['杭州市', '苏州市', '北京市', '上海市']);
-    expect(top(page).querySelector('#grace-city-AZ-n')!.parentElement!.textContent).toContain('南京市');
-    expect(top(page).querySelector('#grace-city-AZ-N')!.parentElement!.textContent).toContain('宁波市');
+    expect(view(page).querySelector('#grace-city-AZ-n')!.parentElement!.textContent).toContain('南京市');
+    expect(view(page).querySelector('#grace-city-AZ-N')!.parentElement!.textContent).toContain('宁波市');
     expect(texts(page, '.city-location__current-name')).toEqual(['杭州市']);
     expect((await page.backend.requests('/font/area/pageQuery'))[0].query).toMatchObject({ page_size: '100', query_isopen: '1' });
   });
@@ -39,19 +37,19 @@ describe('the city search page', () => {
     await page.settle();
     await search(page, '苏州');
     expect(texts(page, '.city-location__row')).toEqual(['苏州市']);
-    expect(top(page).querySelector('.city-location__letter')).toBeNull();
+    expect(view(page).querySelector('.city-location__letter')).toBeNull();
     await search(page, '东京');
     expect(page.platform.toast.shown.map((t) => t.title)).toContain('该城市暂未开通');
     await search(page, '');
     expect(texts(page, '.city-location__row')).toEqual(['苏州市']);
     expect(await page.backend.requests('/font/area/pageQuery')).toHaveLength(2);
     await search(page, '苏');
-    top(page).querySelector<HTMLElement>('.city-location__clear')!.click();
+    view(page).querySelector<HTMLElement>('.city-location__clear')!.click();
     await page.settle();
     expect(texts(page, '.city-location__row').length).toBeGreaterThan(10);
-    expect((top(page).querySelector('.city-location__input') as HTMLInputElement).value).toBe('');
+    expect((view(page).querySelector('.city-location__input') as HTMLInputElement).value).toBe('');
 
-    [...top(page).querySelectorAll<HTMLElement>('.city-location__row')].find((e) => e.textContent!.trim() === CITY_B.name)!.click();
+    [...view(page).querySelectorAll<HTMLElement>('.city-location__row')].find((e) => e.textContent!.trim() === CITY_B.name)!.click();
     await vi.waitFor(() => expect(page.runtime.stack.map((e) => e.route)).toEqual(['pages/my/my']));
     expect(page.store.state.operatingLocation).toMatchObject({ cityId: CITY_B.id, cityLocation: CITY_B.name, cityCenter: CITY_B.centre, userCenter: CITY_B.centre });
   });

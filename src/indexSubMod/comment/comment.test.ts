@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../../server/seed/appraise';
 import { defaultSeed, type Row } from '../../../server/seed/index';
-import { nextFrame, touch } from '@/components/pullList/testKit';
+import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, bareTexts, tap, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 import { tabCounts } from './commentRules';
 
 const ROUTE = '/indexSubMod/comment/comment';
@@ -15,36 +15,19 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Page = OpenedPage & { $: (sel: string) => HTMLElement[] };
+type Page = OpenedPage;
 
 async function open(o: OpenPageOptions = {}, productId: number = APPRAISED_SERVICE.id): Promise<Page> {
   const page = await openPage(ROUTE, { signedIn: true, query: { productId }, ...o });
-  return Object.assign(page, { $: (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)] });
+  return page;
 }
 
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
-const tabs = (p: Page) => texts(p.$('.comment-page__tab'));
-const rows = (p: Page) => p.$('.comment');
+const tabs = (p: Page) => bareTexts(p, '.comment-page__tab');
+const rows = (p: Page) => $(p, '.comment');
 const asked = async (p: Page, path = PAGE) => (await p.backend.requests(path)).map((r) => r.query);
 const pageBody = (p: Page) => p.el.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
 
-async function tap(p: Page, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-
-const tapTab = (p: Page, label: string) => tap(p, p.$('.comment-page__tab').find((t) => t.textContent?.trim().startsWith(label)));
-
-async function scrollToEnd(p: Page): Promise<void> {
-  const body = pageBody(p);
-  Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 4000 });
-  Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 });
-  body.scrollTop = 3400;
-  body.dispatchEvent(new Event('scroll'));
-  await nextFrame();
-  await p.settle();
-}
+const tapTab = (p: Page, label: string) => tap(p, $(p, '.comment-page__tab').find((t) => t.textContent?.trim().startsWith(label)));
 
 async function pullDown(p: Page): Promise<void> {
   pageBody(p).scrollTop = 0;
@@ -59,7 +42,7 @@ describe('all-appraisals page', () => {
   it('loads by itself: the counts in list form and the first page, both for the service', async () => {
     const p = await open();
     expect(tabs(p)).toEqual(['全部(25)', '好评(18)', '差评(3)', '晒图(6)', '追评(4)']);
-    expect(p.$('.comment-page__tab--on').map((t) => t.textContent?.trim())).toEqual(['全部(25)']);
+    expect($(p, '.comment-page__tab--on').map((t) => t.textContent?.trim())).toEqual(['全部(25)']);
     expect(await asked(p, COUNTS)).toEqual([{ query_id: String(APPRAISED_SERVICE.id), query_type: '2' }]);
     expect(await asked(p)).toEqual([{ c_page: '1', page_size: '10', query_cp: '0', query_type: '2', query_id: String(APPRAISED_SERVICE.id), isView: '1' }]);
     expect(rows(p)).toHaveLength(10);
@@ -71,7 +54,7 @@ describe('all-appraisals page', () => {
     expect((await asked(p)).map((q) => q.c_page)).toEqual(['1', '2', '3']);
     expect(await asked(p, COUNTS)).toHaveLength(3);
     expect(rows(p)).toHaveLength(25);
-    expect(texts(p.$('.pull-tail__footer'))).toEqual(['--到底啦--']);
+    expect(bareTexts(p, '.pull-tail__footer')).toEqual(['--到底啦--']);
   });
 
   it('filters by tab from page 1: "差评" sends 3 and "晒图" 4, never 2; counts stay those of every appraisal', async () => {
@@ -81,7 +64,7 @@ describe('all-appraisals page', () => {
     await tapTab(p, '晒图');
     expect(rows(p)).toHaveLength(SERVICE_COUNTS[3]);
     expect(rows(p).every((r) => r.querySelector('.comment-image__thumb'))).toBe(true);
-    expect(p.$('.comment-page__tab--on').map((t) => t.textContent?.trim())).toEqual(['晒图(6)']);
+    expect($(p, '.comment-page__tab--on').map((t) => t.textContent?.trim())).toEqual(['晒图(6)']);
     const sent = await asked(p);
     expect(sent.map((q) => [q.query_cp, q.c_page])).toEqual([['0', '1'], ['3', '1'], ['4', '1']]);
     expect(sent.some((q) => q.query_cp === '2')).toBe(false);

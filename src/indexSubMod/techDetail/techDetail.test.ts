@@ -1,6 +1,6 @@
 import { PICKER_SERVICE, PICKER_TECHNICIANS, firstSkuOf } from '../../../server/seed/timeSheet';
 import { CITY_A } from '../../../server/seed/roles';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { buildUrl } from '@/platform/runtime/url';
 
 const CARDS = '/indexSubMod/techDetail/techDetail';

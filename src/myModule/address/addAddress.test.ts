@@ -2,7 +2,7 @@ import { HOME_ADDRESS, MEMBER_1_CITY_A, PLAIN_ADDRESS, SPECIAL_ADDRESS } from '.
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1 } from '../../../server/seed/roles';
 import type { PickedLocation } from '@/platform/mapPicker';
 import { buildUrl } from '@/platform/runtime/url';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, view, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const FORM = '/myModule/address/addAddress';
 const BOOK = '/myModule/address/address';
@@ -28,22 +28,13 @@ const [DEMO_LNG, DEMO_LAT] = DEMO_POSITION.point.split(',').map(Number);
 const AT_DEMO = { latitude: DEMO_LAT, longitude: DEMO_LNG };
 const SEA = { latitude: 20, longitude: 150 };
 
-const top = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
-const $ = (p: OpenedPage, sel: string) => top(p).querySelector<HTMLElement>(sel);
 const form = (p: OpenedPage) => p.runtime.top!.vm as unknown as Form;
 const toasts = (p: OpenedPage) => p.platform.toast.shown.map((t) => t.title);
 const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
 const sent = async (p: OpenedPage, path: string) => (await p.backend.requests(path)).map((r) => r.body as Record<string, unknown>);
 
-async function tap(p: OpenedPage, sel: string): Promise<void> {
-  const el = $(p, sel);
-  expect(el, sel).not.toBeNull();
-  el!.click();
-  await p.settle();
-}
-
 function fill(p: OpenedPage, name: string, value: string): void {
-  const input = $(p, `input[name="${name}"]`) as HTMLInputElement;
+  const input = $(p, `input[name="${name}"]`)[0] as HTMLInputElement;
   input.value = value;
   input.dispatchEvent(new Event('input'));
 }
@@ -69,11 +60,11 @@ async function pick(p: OpenedPage, picked: PickedLocation): Promise<void> {
 describe('address form: start', () => {
   it('adds with the stored mobile, an empty contact and place, and the button disabled', async () => {
     const p = await formOver();
-    expect($(p, '.form__title')!.textContent).toBe('新增地址');
-    expect($(p, '.form__delete')).toBeNull();
+    expect($(p, '.form__title')[0]!.textContent).toBe('新增地址');
+    expect($(p, '.form__delete')[0]).toBeUndefined();
     expect(form(p).phoneNum).toBe(MEMBER_1.mobile);
-    expect($(p, '.form-row__empty')!.textContent).toBe('点击定位选择所在位置');
-    expect(($(p, '.form__save') as HTMLButtonElement).disabled).toBe(true);
+    expect($(p, '.form-row__empty')[0]!.textContent).toBe('点击定位选择所在位置');
+    expect(($(p, '.form__save')[0] as HTMLButtonElement).disabled).toBe(true);
   });
 
   it.each([
@@ -81,8 +72,8 @@ describe('address form: start', () => {
     ['a place without "|"', PLAIN_ADDRESS, PLAIN_ADDRESS.addressDesc, ''],
   ])('edits %s: title, delete icon and the split at the first "|"', async (_, address, place, detail) => {
     const p = await formOver(editQuery(address));
-    expect($(p, '.form__title')!.textContent).toBe('编辑地址');
-    expect($(p, '.form__delete')).not.toBeNull();
+    expect($(p, '.form__title')[0]!.textContent).toBe('编辑地址');
+    expect($(p, '.form__delete')[0]).toBeDefined();
     expect([form(p).addressDesc, form(p).addressMore]).toEqual([place, detail]);
     await tap(p, '.form__save');
     expect((await sent(p, UPDATE)).map((b) => b.addressDesc)).toEqual([`${place}|${detail}`]);
@@ -92,7 +83,7 @@ describe('address form: start', () => {
 
   it('gets a detail holding "&", "=", "#" and "%" from the edit icon unchanged', async () => {
     const p = await openPage(BOOK, { signedIn: true });
-    top(p).querySelectorAll<HTMLElement>('.book-row__edit')[MEMBER_1_CITY_A.indexOf(SPECIAL_ADDRESS)].click();
+    view(p).querySelectorAll<HTMLElement>('.book-row__edit')[MEMBER_1_CITY_A.indexOf(SPECIAL_ADDRESS)].click();
     await vi.waitFor(() => expect(routes(p).at(-1)).toBe(FORM.slice(1)));
     expect(form(p).addressMore).toBe('A&B=C#D%E');
   });
@@ -178,7 +169,7 @@ describe('address form: places', () => {
     const p = await formOver(editQuery(HOME_ADDRESS), o);
     await setup(p);
     await tap(p, '.form-row__locate');
-    expect(top(p).querySelector('.com-dialog')?.textContent?.includes('是否进入设置页面打开权限？') ?? false).toBe(expected.dialog);
+    expect(view(p).querySelector('.com-dialog')?.textContent?.includes('是否进入设置页面打开权限？') ?? false).toBe(expected.dialog);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(expected.alert ? [expected.alert] : []);
     expect(p.platform.mapPicker.opened).toBe(expected.picker);
   });
@@ -187,10 +178,10 @@ describe('address form: places', () => {
     const p = await formOver(editQuery(HOME_ADDRESS));
     p.platform.gps.enabled = false;
     await tap(p, '.form-row__locate');
-    const yes = [...top(p).querySelectorAll<HTMLElement>('.com-dialog button')].find((b) => b.textContent === '是')!;
+    const yes = [...view(p).querySelectorAll<HTMLElement>('.com-dialog button')].find((b) => b.textContent === '是')!;
     yes.click();
     await p.settle();
-    expect([p.platform.gps.appSettingsOpened, $(p, '.com-dialog')]).toEqual([1, null]);
+    expect([p.platform.gps.appSettingsOpened, $(p, '.com-dialog').length]).toEqual([1, 0]);
   });
 });
 
@@ -203,13 +194,13 @@ describe('address form: deleting', () => {
     if (fault) await p.backend.fault('/font/qxAddress/deleteAddressById', fault);
     await tap(p, '.form__delete');
     await tap(p, '.com-dialog');
-    const dialog = $(p, '.com-dialog')!;
+    const dialog = $(p, '.com-dialog')[0]!;
     expect(dialog.textContent).toContain('是否删除所选地址？');
     [...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确认')!.click();
     await p.settle();
     expect((await p.backend.requests('/font/qxAddress/deleteAddressById')).map((r) => r.query.id)).toEqual([String(HOME_ADDRESS.id)]);
     await vi.waitFor(() => expect(routes(p)).toEqual([BOOK.slice(1)]));
-    const shown = top(p).querySelectorAll('.book-row__address1').length;
+    const shown = view(p).querySelectorAll('.book-row__address1').length;
     expect(shown).toBe(fault ? MEMBER_1_CITY_A.length : MEMBER_1_CITY_A.length - 1);
     if (fault) expect(toasts(p)).toEqual([fault.retmsg]);
   });

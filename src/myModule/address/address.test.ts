@@ -3,7 +3,7 @@ import { defaultSeed, type Row } from '../../../server/seed/index';
 import { CITY_A, CITY_B, MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, texts, type OpenedPage } from '@/test/pageDom';
 import { buildUrl } from '@/platform/runtime/url';
 
 const BOOK = '/myModule/address/address';
@@ -15,9 +15,6 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const top = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
-const all = (p: OpenedPage, sel: string) => [...top(p).querySelectorAll<HTMLElement>(sel)];
-const texts = (p: OpenedPage, sel: string) => all(p, sel).map((e) => e.textContent!.trim());
 const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
 const upperPlaces = (p: OpenedPage) => texts(p, '.book-row:not(.book-row--out) .book-row__address1');
 const lowerPlaces = (p: OpenedPage) => texts(p, '.book-row--out .book-row__address1');
@@ -49,9 +46,9 @@ describe('address book: lists', () => {
   it("books from the store's area: the far address greyed and inert with the whole number, its edit icon working", async () => {
     const p = await bookOver(BOOKING);
     expect(lowerPlaces(p)).toEqual([place(FAR_ADDRESS)]);
-    const far = all(p, '.book-row--out')[0];
+    const far = $(p, '.book-row--out')[0];
     expect(far.querySelector('.book-row__phone')!.textContent).toBe(MEMBER_1.mobile);
-    expect(all(p, '.book-row:not(.book-row--out) .book-row__phone')[0].textContent).toBe('138****0001');
+    expect($(p, '.book-row:not(.book-row--out) .book-row__phone')[0].textContent).toBe('138****0001');
     far.click();
     await p.settle();
     expect(routes(p).at(-1)).toBe(BOOK.slice(1));
@@ -66,13 +63,13 @@ describe('address book: lists', () => {
     expect((await p.backend.requests(FILTER)).map((r) => r.query)).toEqual([{ c_page: '1', page_size: '100', query_storeid: '', query_cityid: String(CITY_A.id) }]);
     const none = await bookOver({}, { storage: { cityId: null } });
     expect(await none.backend.requests(FILTER)).toEqual([]);
-    expect(all(none, '.book-row')).toEqual([]);
+    expect($(none, '.book-row')).toEqual([]);
     expect(none.store.state.loadingState.show).toBe(false);
   });
 
   it('shows a row without "|" whole on its first line and an empty second line, and marks the default', async () => {
     const p = await bookOver();
-    const rows = all(p, '.book-row');
+    const rows = $(p, '.book-row');
     const plain = rows[MEMBER_1_CITY_A.indexOf(PLAIN_ADDRESS)];
     expect([plain.querySelector('.book-row__place')!.textContent, plain.querySelector('.book-row__detail')!.textContent]).toEqual([PLAIN_ADDRESS.addressDesc, '']);
     expect(texts(p, '.book-row__default')).toEqual(['默认']);
@@ -83,10 +80,10 @@ describe('address book: lists', () => {
     const many: Row[] = Array.from({ length: 130 }, (_, i) => ({ id: i + 1, memberId: MEMBER_1.id, cityId: CITY_A.id, addressDesc: `地址${i + 1}|${i + 1}号`, contactPerson: '林', mobilePhone: MEMBER_1.mobile }));
     const backend = devBackend({ seed: { ...defaultSeed, qxAddress: { ...defaultSeed.qxAddress, rows: many } } });
     const p = await bookOver({}, { backend });
-    expect(all(p, '.book-row')).toHaveLength(100);
+    expect($(p, '.book-row')).toHaveLength(100);
     (p.runtime.top!.vm as unknown as { list: { loadNext(): void } }).list.loadNext();
     await p.settle();
-    expect(all(p, '.book-row')).toHaveLength(130);
+    expect($(p, '.book-row')).toHaveLength(130);
     (p.runtime.top!.vm as unknown as { list: { loadNext(): void } }).list.loadNext();
     await p.settle();
     expect((await backend.requests(FILTER)).map((r) => r.query.c_page)).toEqual(['1', '2']);
@@ -98,7 +95,7 @@ describe('address book: taps', () => {
     const p = await bookOver(BOOKING);
     const heard: Array<{ top: string; payload: unknown }> = [];
     p.platform.events.on('chooseAddress', (payload) => heard.push({ top: p.runtime.top!.route, payload }));
-    all(p, '.book-row')[MEMBER_1_CITY_A.indexOf(SPECIAL_ADDRESS)].click();
+    $(p, '.book-row')[MEMBER_1_CITY_A.indexOf(SPECIAL_ADDRESS)].click();
     await p.settle();
     const [lng, lat] = SPECIAL_ADDRESS.point.split(',');
     expect(heard).toEqual([
@@ -115,7 +112,7 @@ describe('address book: taps', () => {
     ['another city', CITY_B.id, ['所选地址超出服务城市']],
   ])('in locate mode with %s', async (_, cityId, toasts) => {
     const p = await bookOver({ from: 'locateAddress' }, { backend: rewrittenRows(devBackend(), FILTER, (r) => ({ ...r, cityId })) });
-    all(p, '.book-row__place')[0].click();
+    $(p, '.book-row__place')[0].click();
     await p.settle();
     expect(p.platform.toast.shown.map((t) => t.title)).toEqual(toasts);
     expect(routes(p)).toEqual(toasts.length ? ['pages/my/my', BOOK.slice(1)] : ['pages/my/my']);
@@ -125,10 +122,10 @@ describe('address book: taps', () => {
     const p = await bookOver();
     const heard: unknown[] = [];
     p.platform.events.on('chooseAddress', (x) => heard.push(x));
-    all(p, '.book-row__place')[0].click();
+    $(p, '.book-row__place')[0].click();
     await p.settle();
     expect([routes(p).at(-1), heard]).toEqual([BOOK.slice(1), []]);
-    all(p, '.book__add')[0].click();
+    $(p, '.book__add')[0].click();
     await p.settle();
     expect(p.runtime.top!.route).toBe(FORM);
     expect(p.runtime.top!.options).toEqual({});
@@ -150,7 +147,7 @@ describe('address book: loads', () => {
   it('ends a load held by the sign-in prompt when the page hides: overlay down, rows kept', async () => {
     // The book alone: a page below it could meet the expired token with requests of its own meanwhile.
     const p = await openPage(BOOK, { signedIn: true });
-    const rows = all(p, '.book-row').length;
+    const rows = $(p, '.book-row').length;
     await p.backend.fault(FILTER, { kind: 'data50014' });
     (p.runtime.top!.vm as unknown as { list: { reset(): void } }).list.reset();
     await p.settle();

@@ -2,7 +2,7 @@ import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { STORE_S } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { ticketOf, ticketStore, ticketView } from './couponRules';
 

@@ -2,34 +2,26 @@ import { CLOSED_STORE_SERVICE, FOLLOWED_STORES, PET, PET_NAMES } from '../../../
 import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { OFFLINE_STORE } from '../../../server/seed/catalogue';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, texts, tap, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 
 const LIST = '/font/qxFavorite/pageQueryByDataType';
 const DEL = '/font/qxFavorite/delById';
 const CLEAR = '/font/qxFavorite/delHistoryByMemberId';
-const FAVORITE = '/myModule/favorite/favorite';
-const ATTENTION = '/myModule/attention/attention';
-const HISTORY = '/myModule/history/history';
+const FAVORITE: RoutePath = '/myModule/favorite/favorite';
+const ATTENTION: RoutePath = '/myModule/attention/attention';
+const HISTORY: RoutePath = '/myModule/history/history';
 
 beforeAll(async () => {
   await Promise.all([import('./favorite.vue'), import('../attention/attention.vue'), import('../history/history.vue'), import('../shoppingCart/shoppingCart.vue')]);
 });
 
-const open = (route: string, o: OpenPageOptions = {}) => openPage(route, { signedIn: true, ...o });
-const all = (p: OpenedPage, sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-const texts = (p: OpenedPage, sel: string) => all(p, sel).map((e) => e.textContent!.trim());
+const open = (route: RoutePath, o: OpenPageOptions = {}) => openPage(route, { signedIn: true, ...o });
 const top = (p: OpenedPage) => {
   const e = p.runtime.stack.at(-1)!;
   return { route: e.route, query: e.options };
 };
 const queries = async (p: OpenedPage) => (await p.backend.requests(LIST)).map((r) => r.query);
 const [lng, lat] = DEMO_POSITION.point.split(',');
-
-async function tap(p: OpenedPage, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
 
 describe('favourites, follows and history: paging', () => {
   it.each([
@@ -45,8 +37,8 @@ describe('favourites, follows and history: paging', () => {
   it('sends no history query without a chosen city and shows the error state', async () => {
     const p = await open(HISTORY, { storage: { cityId: null } });
     expect(await queries(p)).toEqual([]);
-    expect(all(p, '.history-card')).toEqual([]);
-    expect(all(p, '.pull-tail__empty')).toHaveLength(1);
+    expect($(p, '.history-card')).toEqual([]);
+    expect($(p, '.pull-tail__empty')).toHaveLength(1);
   });
 
   it.each([
@@ -69,13 +61,13 @@ describe('favourites, follows and history: rows', () => {
     const names = texts(p, '.favorite-card__name');
     expect(names.slice(0, 2)).toEqual([`${Array.from(PET_NAMES.long).slice(0, 12).join('')}...`, PET_NAMES.twelve]);
     expect(texts(p, '.favorite-card__price')[0]).toBe('￥128.00');
-    await tap(p, all(p, '.favorite-card')[1]);
+    await tap(p, $(p, '.favorite-card')[1]);
     expect(top(p)).toMatchObject({ route: 'indexModule/projectDetail/index', query: { id: String(PET.twelve) } });
   });
 
   it('shows the history marks and leaves the closed store\'s card inert while its store line opens the store', async () => {
     const p = await open(HISTORY);
-    const card = (id: number) => all(p, '.history-card')[(p.vm as unknown as { cards: { id: number }[] }).cards.findIndex((c) => c.id === id)];
+    const card = (id: number) => $(p, '.history-card')[(p.vm as unknown as { cards: { id: number }[] }).cards.findIndex((c) => c.id === id)];
     const marks = (id: number) => [card(id).querySelector('.history-card__sales')!.textContent, card(id).querySelector('.history-card__rating')!.textContent];
     expect(marks(PET.fresh)).toEqual(['新上架', '暂无评价']);
     expect(marks(PET.popular)).toEqual(['已售25', '好评98%']);
@@ -88,15 +80,15 @@ describe('favourites, follows and history: rows', () => {
 
   it('"清空" then "关闭" sends nothing; "确认" clears and the reload shows the empty list', async () => {
     const p = await open(HISTORY);
-    await tap(p, all(p, '.history__clear')[0]);
+    await tap(p, $(p, '.history__clear')[0]);
     expect(texts(p, '.com-dialog__content')).toEqual(['是否清除历史浏览记录？']);
-    await tap(p, all(p, '.history__button').find((b) => b.textContent === '关闭'));
-    expect(all(p, '.com-dialog')).toEqual([]);
+    await tap(p, $(p, '.history__button').find((b) => b.textContent === '关闭'));
+    expect($(p, '.com-dialog')).toEqual([]);
     expect(await p.backend.requests(CLEAR)).toEqual([]);
-    await tap(p, all(p, '.history__clear')[0]);
-    await tap(p, all(p, '.history__button').find((b) => b.textContent === '确认'));
+    await tap(p, $(p, '.history__clear')[0]);
+    await tap(p, $(p, '.history__button').find((b) => b.textContent === '确认'));
     expect(await p.backend.requests(CLEAR)).toHaveLength(1);
-    expect(all(p, '.history-card')).toEqual([]);
+    expect($(p, '.history-card')).toEqual([]);
     expect((await queries(p)).map((q) => q.c_page)).toEqual(['1', '1']);
   });
 
@@ -105,19 +97,19 @@ describe('favourites, follows and history: rows', () => {
     const p = await open(ATTENTION, { backend });
     expect(texts(p, '.attention-row__name')).toEqual(FOLLOWED_STORES.map((s) => s.storeName));
     await backend.fault(DEL, { kind: 'flagFalse', retmsg: '关注记录不存在' });
-    await tap(p, all(p, '.attention-row__cancel')[0]);
+    await tap(p, $(p, '.attention-row__cancel')[0]);
     expect(texts(p, '.attention-row__name')).toHaveLength(3);
     expect(p.platform.toast.texts()).toEqual(['关注记录不存在']);
-    await tap(p, all(p, '.attention-row__cancel')[0]);
+    await tap(p, $(p, '.attention-row__cancel')[0]);
     expect(texts(p, '.attention-row__name')).toEqual(FOLLOWED_STORES.slice(1).map((s) => s.storeName));
     expect(p.runtime.stack).toHaveLength(1);
-    await tap(p, all(p, '.attention-row')[0]);
+    await tap(p, $(p, '.attention-row')[0]);
     expect(top(p)).toMatchObject({ route: 'categoryModule/storeIndex/storeIndex', query: { storeId: String(FOLLOWED_STORES[1].id), fromDetail: 'attention' } });
   });
 });
 
 describe('signed out', () => {
-  it.each([FAVORITE, ATTENTION, HISTORY, '/myModule/shoppingCart/shoppingCart'])('%s asks to sign in with no overlay left up behind the question', async (route) => {
+  it.each<RoutePath>([FAVORITE, ATTENTION, HISTORY, '/myModule/shoppingCart/shoppingCart'])('%s asks to sign in with no overlay left up behind the question', async (route) => {
     const p = await openPage(route);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['当前未登录，前往登录']);
     expect(p.store.state.loadingState.show).toBe(false);

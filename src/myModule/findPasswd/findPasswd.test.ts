@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FREE_MOBILE, MEMBER_1, MEMBER_1_PASSWORD } from '../../../server/seed/roles';
 import { consent, smsCode, tap, type } from '@/components/login/testKit';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 async function passwordPage(kind: string) {
   const page = await openPage('/myModule/findPasswd/findPasswd', { query: { type: kind } });

@@ -4,7 +4,7 @@ import { defaultSeed } from '../../../server/seed/index';
 import { ossBase } from '@/common/image';
 import { touch } from '@/components/pullList/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, view, tap, type, type OpenedPage } from '@/test/pageDom';
 
 const ROUTE = '/myModule/myAppraise/myAppraise';
 const LIST = '/font/appraise/pageQuery';
@@ -20,10 +20,7 @@ afterEach(() => {
 });
 
 type Page = OpenedPage & {
-  top(): HTMLElement;
-  $: (sel: string) => HTMLElement[];
   row(id: number): HTMLElement;
-  tap(el: HTMLElement | undefined): Promise<void>;
   openMenu(id: number): Promise<void>;
   loads(): Promise<Array<Record<string, string>>>;
 };
@@ -33,23 +30,13 @@ async function open(backend: DevBackend = devBackend()): Promise<Page> {
   const p = await openPage('/myModule/setting/aboutUs', { signedIn: true, backend });
   await p.runtime.navigateTo(ROUTE);
   await p.settle();
-  const top = () => p.runtime.top!.vm!.$el as HTMLElement;
-  const $ = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)];
-  const tap = async (target: HTMLElement | undefined) => {
-    expect(target).toBeDefined();
-    target!.click();
-    await p.settle();
-  };
   const listed = () => (p.runtime.stack.find((e) => e.route === ROUTE.slice(1))!.vm as unknown as { rows: Array<{ id: number }> }).rows;
-  const row = (id: number) => $('.my-comment')[listed().findIndex((r) => r.id === id)]!;
+  const row = (id: number) => $(p, '.my-comment')[listed().findIndex((r) => r.id === id)]!;
   return Object.assign(p, {
-    top,
-    $,
     row,
-    tap,
     async openMenu(id: number) {
-      await tap(row(id).querySelector<HTMLElement>('.my-comment__menu')!);
-      await tap([...document.querySelectorAll<HTMLElement>('.van-popover__action')].find((a) => a.textContent?.trim() === '删除评价'));
+      await tap(p, row(id).querySelector<HTMLElement>('.my-comment__menu')!);
+      await tap(p, [...document.querySelectorAll<HTMLElement>('.van-popover__action')].find((a) => a.textContent?.trim() === '删除评价'));
     },
     loads: async () => (await backend.requests(LIST)).map((r) => r.query as Record<string, string>),
   });
@@ -61,7 +48,7 @@ describe('my appraisals: rows', () => {
   it('asks for the member’s own first page and draws each row’s kind', async () => {
     const p = await open();
     expect(await p.loads()).toEqual([{ c_page: '1', page_size: '10', query_cp: '0', query_type: '5' }]);
-    expect(p.$('.my-comment')).toHaveLength(10);
+    expect($(p, '.my-comment')).toHaveLength(10);
     const cases: Array<[number, (row: HTMLElement) => void]> = [
       [OWN_APPRAISAL.sameDayFollowUp, (r) => expect(text(r.querySelector('.my-comment__follow-title'))).toBe('用户当天追评')],
       [OWN_APPRAISAL.laterFollowUp, (r) => expect(text(r.querySelector('.my-comment__follow-title'))).toBe('用户3天后追评')],
@@ -87,7 +74,7 @@ describe('my appraisals: reload', () => {
     const p = await open();
     const overlays: unknown[] = [];
     p.store.subscribeAction((a) => void (a.type === 'showLoading' && overlays.push(a.payload)));
-    const track = p.top().querySelector('.van-pull-refresh__track')!;
+    const track = view(p).querySelector('.van-pull-refresh__track')!;
     touch(track, 'touchstart', 0);
     touch(track, 'touchmove', 200);
     touch(track, 'touchend', 200);
@@ -98,7 +85,7 @@ describe('my appraisals: reload', () => {
     await p.settle();
     expect((await p.loads()).map((q) => q.c_page)).toEqual(['1', '1', '1']);
     expect(overlays).toEqual(['加载中', '加载中']);
-    expect([p.$('.my-comment').length, p.store.state.loadingState.show]).toEqual([10, false]);
+    expect([$(p, '.my-comment').length, p.store.state.loadingState.show]).toEqual([10, false]);
   });
 });
 
@@ -112,8 +99,8 @@ describe('my appraisals: delete', () => {
     expect(p.store.state.loadingState).toMatchObject({ show: false });
     expect(p.platform.toast.texts()).toEqual(['评论删除成功']);
     expect((await p.backend.requests(DELETE)).map((r) => r.query)).toEqual([{ id: String(OWN_APPRAISAL.sevenPictures) }]);
-    expect(p.$('.my-comment')).toHaveLength(9);
-    expect(text(p.$('.my-comment__reply')[0])).not.toContain('感谢您的认可');
+    expect($(p, '.my-comment')).toHaveLength(9);
+    expect(text($(p, '.my-comment__reply')[0])).not.toContain('感谢您的认可');
     expect(await p.loads()).toHaveLength(1);
     expect(document.querySelector('.van-popover:not([style*="display: none"])')).toBeNull();
   });
@@ -124,7 +111,7 @@ describe('my appraisals: delete', () => {
     p.platform.dialog.answer(false);
     await p.settle();
     expect(await p.backend.requests(DELETE)).toEqual([]);
-    expect([p.$('.my-comment').length, p.platform.toast.texts()]).toEqual([10, []]);
+    expect([$(p, '.my-comment').length, p.platform.toast.texts()]).toEqual([10, []]);
   });
 
   it('refused: the backend’s message, then "评论删除失败", and the row stays', async () => {
@@ -135,7 +122,7 @@ describe('my appraisals: delete', () => {
     p.platform.dialog.answer(true);
     await p.settle();
     expect(p.platform.toast.texts()).toEqual(['评价删除服务维护中', '评论删除失败']);
-    expect(p.$('.my-comment')).toHaveLength(10);
+    expect($(p, '.my-comment')).toHaveLength(10);
   });
 
   it('of the only row leaves an empty list without a reload', async () => {
@@ -145,7 +132,7 @@ describe('my appraisals: delete', () => {
     await p.openMenu(OWN_APPRAISAL.twoPictures);
     p.platform.dialog.answer(true);
     await p.settle();
-    expect(p.$('.my-comment')).toEqual([]);
+    expect($(p, '.my-comment')).toEqual([]);
     expect(await p.loads()).toHaveLength(1);
   });
 });
@@ -153,15 +140,9 @@ describe('my appraisals: delete', () => {
 describe('follow-up page', () => {
   async function followUp(backend?: DevBackend) {
     const p = await open(backend);
-    await p.tap(p.row(OWN_APPRAISAL.sevenPictures).querySelector<HTMLElement>('.my-comment__add')!);
+    await tap(p, p.row(OWN_APPRAISAL.sevenPictures).querySelector<HTMLElement>('.my-comment__add')!);
     await p.settle();
-    const type = async (t: string) => {
-      const box = p.$('.appraise-form__text')[0] as HTMLTextAreaElement;
-      box.value = t;
-      box.dispatchEvent(new Event('input'));
-      await p.settle();
-    };
-    return { p, type, submit: () => p.tap(p.$('.appraise-form__submit')[0]), inserts: async () => (await p.backend.requests(INSERT)).map((r) => r.body) };
+    return { p, type: (t: string) => type(p, '.appraise-form__text', t), submit: () => tap(p, $(p, '.appraise-form__submit')[0]), inserts: async () => (await p.backend.requests(INSERT)).map((r) => r.body) };
   }
 
   it('opens from "追评" with the row’s avatar and stars, which take no taps', async () => {
@@ -170,10 +151,10 @@ describe('follow-up page', () => {
       route: 'myModule/myAppraise/addAppraise',
       options: { id: String(OWN_APPRAISAL.sevenPictures), headImg: 'images/member/head_1.png', ratingNum: '5' },
     });
-    expect(p.$('.add-appraise__avatar')[0]!.getAttribute('src')).toBe(`${ossBase()}images/member/head_1.png`);
-    expect(text(p.$('.add-appraise__rated')[0])).toBe('已评价');
-    await p.tap(p.$('.you-rating__cell')[1]);
-    expect(p.$('.you-rating__cell').filter((c) => c.getAttribute('style')?.includes('gradient'))).toHaveLength(5);
+    expect($(p, '.add-appraise__avatar')[0]!.getAttribute('src')).toBe(`${ossBase()}images/member/head_1.png`);
+    expect(text($(p, '.add-appraise__rated')[0])).toBe('已评价');
+    await tap(p, $(p, '.you-rating__cell')[1]);
+    expect($(p, '.you-rating__cell').filter((c) => c.getAttribute('style')?.includes('gradient'))).toHaveLength(5);
   });
 
   it('refuses two characters, then sends the follow-up and is back on the list, reloaded, without "追评"', async () => {
@@ -197,8 +178,8 @@ describe('follow-up page', () => {
   it('a double tap sends one follow-up', async () => {
     const { p, type, inserts } = await followUp();
     await type('还不错');
-    p.$('.appraise-form__submit')[0]!.click();
-    p.$('.appraise-form__submit')[0]!.click();
+    $(p, '.appraise-form__submit')[0]!.click();
+    $(p, '.appraise-form__submit')[0]!.click();
     await p.settle();
     expect(await inserts()).toHaveLength(1);
   });
@@ -208,7 +189,7 @@ describe('follow-up page', () => {
     const { p, type, submit, inserts } = await followUp(backend);
     await type('补充两张照片');
     p.platform.media.picks.push([{ size: 64 }, new File([new TextEncoder().encode('no picture')], 'x.png', { type: 'image/png' }), { size: 64 }]);
-    await p.tap(p.$('.media-upload__add')[0]);
+    await tap(p, $(p, '.media-upload__add')[0]);
     document.querySelector<HTMLElement>('.van-action-sheet__item')!.click();
     await p.settle();
     await submit();
@@ -216,8 +197,8 @@ describe('follow-up page', () => {
     expect(p.platform.toast.texts().at(-1)).toBe('第2张照片上传失败，请点击“失败重试”');
     expect(await inserts()).toEqual([]);
 
-    await vi.waitFor(() => expect(p.$('.media-upload__retry')).toHaveLength(1));
-    await p.tap(p.$('.media-upload__remove')[1]);
+    await vi.waitFor(() => expect($(p, '.media-upload__retry')).toHaveLength(1));
+    await tap(p, $(p, '.media-upload__remove')[1]);
     await backend.fault(INSERT, { kind: 'flagFalse', retmsg: '追评过于频繁' });
     await submit();
     expect(p.platform.upload.calls).toHaveLength(3);

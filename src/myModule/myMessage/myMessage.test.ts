@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import type { MemoryPlatform } from '@/platform/memory';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, texts, type OpenedPage } from '@/test/pageDom';
 import { devBackend, type DevBackend } from '@/test/devBackend';
 import { MEMBER_1_NOTICES } from '../../../server/seed/notices';
 
@@ -28,7 +28,6 @@ beforeAll(async () => {
   await import('./myMessage.vue');
 });
 
-const texts = (p: OpenedPage, sel: string) => [...p.el.querySelectorAll(sel)].map((e) => e.textContent!.trim());
 const sub = (p: OpenedPage, entry: 'system' | 'order') => texts(p, `.centre-entry--${entry} .centre-entry__sub`)[0];
 const badge = (p: OpenedPage) => texts(p, '.centre-entry--order .centre-entry__badge');
 

@@ -3,7 +3,7 @@ import { STORE_S, STORE_S_CHAT } from '../../../server/seed/storePages';
 import { settings } from '@/config/settings';
 import type { ImMessage } from '@/platform/im';
 import type { MemoryPlatform } from '@/platform/memory';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 import { UNSENT } from './customerService.vue';
 
 const ROUTE = '/myModule/onlineMessage/customerService';

@@ -1,5 +1,5 @@
 import type { MemoryPlatform } from '@/platform/memory';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 const PAGE = '/myModule/onlineMessage/onlineMessage';
 const ME = '林小栖';

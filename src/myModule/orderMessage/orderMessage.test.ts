@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { DEV_ORIGIN, devBackend } from '@/test/devBackend';
 import { pullListIn, scrollBodyToEnd } from '@/components/pullList/testKit';
 import { MEMBER_1_NOTICES, NOTICE_ORDER_IDS } from '../../../server/seed/notices';

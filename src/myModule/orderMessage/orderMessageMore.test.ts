@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 beforeAll(async () => {
   await import('./orderMessageMore.vue');

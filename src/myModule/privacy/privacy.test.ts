@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '@/test/openPage';
+import { openPage, type RoutePath } from '@/test/pageDom';
 
 describe('agreement pages', () => {
-  it.each([
+  it.each<[RoutePath, string, string]>([
     ['/myModule/privacy/privacy', '隐私政策', 'http://127.0.0.1:8080/privacy/hp.html'],
     ['/myModule/privacy/yhxy', '用户协议', 'http://127.0.0.1:8080/privacy/yhxy.html'],
   ])('%s: "%s" over a frame of %s that may run scripts but is not of the app’s origin', async (route, title, url) => {

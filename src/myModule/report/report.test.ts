@@ -1,6 +1,6 @@
 import { DETAIL_ORDER } from '../../../server/seed/orderDetail';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, view, tap, type OpenedPage } from '@/test/pageDom';
 import { newItem, type MediaItem } from '@/components/mediaUpload/mediaRules';
 import { complaintRecord } from './complaintRules';
 
@@ -17,21 +17,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const view = (p: OpenedPage) => p.runtime.stack.at(-1)!.vm!.$el as HTMLElement;
-const all = (p: OpenedPage, sel: string) => [...view(p).querySelectorAll<HTMLElement>(sel)];
 const sent = async (p: OpenedPage) => (await p.backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>);
 
-async function tap(p: OpenedPage, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-
-const reason = (p: OpenedPage, title: string) => all(p, '.report-reason').find((r) => r.querySelector('.report-reason__title')!.textContent === title)!.querySelector<HTMLElement>('.report-reason__title')!;
+const reason = (p: OpenedPage, title: string) => $(p, '.report-reason').find((r) => r.querySelector('.report-reason__title')!.textContent === title)!.querySelector<HTMLElement>('.report-reason__title')!;
 
 async function addPhotos(p: OpenedPage, n: number): Promise<void> {
   p.platform.media.picks.push(Array.from({ length: n }, () => ({ size: 64 })));
-  await tap(p, all(p, '.media-upload__add')[0]);
+  await tap(p, $(p, '.media-upload__add')[0]);
   await tap(p, [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === '照片'));
 }
 
@@ -60,7 +52,7 @@ describe('complaint form', () => {
     const p = await openPage(ROUTE, { signedIn: true, query: KEYS });
     expect(view(p).querySelector('.report__store-name')!.textContent).toBe(DETAIL_STORE.storeName);
     await addPhotos(p, 2);
-    await tap(p, all(p, '.report__submit')[0]);
+    await tap(p, $(p, '.report__submit')[0]);
     expect(p.platform.upload.calls).toHaveLength(2);
     expect(p.platform.toast.texts().at(-1)).toBe('至少选择一项内容举报');
     expect(await sent(p)).toEqual([]);
@@ -70,8 +62,8 @@ describe('complaint form', () => {
     vi.advanceTimersByTime(100);
     await tap(p, reason(p, '乱收费用'));
     await typeDesc(p, '太差了');
-    await tap(p, all(p, '.report__contact')[1]);
-    await tap(p, all(p, '.report__submit')[0]);
+    await tap(p, $(p, '.report__contact')[1]);
+    await tap(p, $(p, '.report__submit')[0]);
     expect(p.platform.upload.calls).toHaveLength(2);
     const [record] = await sent(p);
     expect(record).toEqual({
@@ -93,16 +85,16 @@ describe('complaint form', () => {
     await tap(p, reason(p, '服务不好'));
     // The second file says it is a PNG but is none: the backend refuses to store it.
     p.platform.media.picks.push([{ size: 64 }, new File([new TextEncoder().encode('no picture')], 'x.png', { type: 'image/png' }), { size: 64 }]);
-    await tap(p, all(p, '.media-upload__add')[0]);
+    await tap(p, $(p, '.media-upload__add')[0]);
     await tap(p, [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === '照片'));
-    await tap(p, all(p, '.report__submit')[0]);
+    await tap(p, $(p, '.report__submit')[0]);
     expect(p.platform.upload.calls).toHaveLength(3);
     expect(p.platform.toast.texts().at(-1)).toBe('第2张照片上传失败，请点击“失败重试”');
     expect(await sent(p)).toEqual([]);
 
-    await vi.waitFor(() => expect(all(p, '.media-upload__retry')).toHaveLength(1));
-    await tap(p, all(p, '.media-upload__remove')[1]);
-    await tap(p, all(p, '.report__submit')[0]);
+    await vi.waitFor(() => expect($(p, '.media-upload__retry')).toHaveLength(1));
+    await tap(p, $(p, '.media-upload__remove')[1]);
+    await tap(p, $(p, '.report__submit')[0]);
     expect(p.platform.upload.calls).toHaveLength(3);
     const [record] = await sent(p);
     expect(String(record!.imgs).split(',')).toEqual([expect.stringMatching(/^report\/image\//), expect.stringMatching(/^report\/image\//)]);
@@ -118,7 +110,7 @@ describe('complaint form', () => {
     vi.advanceTimersByTime(51);
     await tap(p, reason(p, '服务不好'));
     await typeDesc(p, '很差');
-    await tap(p, all(p, '.report__submit')[0]);
+    await tap(p, $(p, '.report__submit')[0]);
     const [record] = await sent(p);
     expect(record).toMatchObject({ typeIds: '1,2' });
     expect(record).not.toHaveProperty('compDesc');
@@ -128,11 +120,11 @@ describe('complaint form', () => {
   it('takes no key without the store name and sends empty ids; a refusal is toasted and the form stays', async () => {
     const p = await openPage(ROUTE, { signedIn: true, query: { ...KEYS, storeName: '' } });
     await tap(p, reason(p, '态度不好'));
-    await tap(p, all(p, '.report__submit')[0]);
+    await tap(p, $(p, '.report__submit')[0]);
     expect((await sent(p))[0]).toMatchObject({ shopId: '', servicerId: '', orderNumber: '', compType: 2 });
     const q = await openPage(ROUTE, { signedIn: true, query: { ...KEYS, orderNumber: 'QL404' } });
     await tap(q, reason(q, '态度不好'));
-    await tap(q, all(q, '.report__submit')[0]);
+    await tap(q, $(q, '.report__submit')[0]);
     expect(q.platform.toast.texts().at(-1)).toBe('订单不存在');
     expect(q.runtime.stack.map((e) => e.route)).toEqual(['myModule/report/report']);
   });

@@ -1,6 +1,6 @@
 import { COMPLAINT } from '../../../server/seed/memberLists';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, texts, tap, type OpenedPage } from '@/test/pageDom';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { complaintCard } from './complaintRules';
 
@@ -9,26 +9,18 @@ const CANCEL = '/font/qxComplaint/cancelComplaint';
 const ROUTE = '/myModule/report/reportHistory';
 
 beforeAll(async () => {
-  await Promise.all([import('./reportHistory.vue'), import('../reportSuccess/reportSuccess.vue')]);
+  await import('./reportHistory.vue');
 });
 
-const all = (p: OpenedPage, sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-const texts = (p: OpenedPage, sel: string) => all(p, sel).map((e) => e.textContent!.trim());
 const cardIds = (p: OpenedPage) => (p.vm as unknown as { cards: { id: number }[] }).cards.map((c) => c.id);
 const asked = async (p: OpenedPage) => (await p.backend.requests(LIST)).map((r) => [r.query.c_page, r.query.query_status]);
-
-async function tap(p: OpenedPage, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
 
 async function nextPage(p: OpenedPage): Promise<void> {
   (p.vm as unknown as { list: { loadNext(): void } }).list.loadNext();
   await p.settle();
 }
 
-const tab = (p: OpenedPage, title: string) => tap(p, all(p, '.van-tab').find((t) => t.textContent!.trim() === title));
+const tab = (p: OpenedPage, title: string) => tap(p, $(p, '.van-tab').find((t) => t.textContent!.trim() === title));
 
 describe('complaint cards', () => {
   it.each([
@@ -48,12 +40,12 @@ describe('complaint history', () => {
     const p = await openPage(ROUTE, { signedIn: true });
     await nextPage(p);
     expect(cardIds(p)).toHaveLength(12);
-    const pending = all(p, '.complaint-card__cancel');
+    const pending = $(p, '.complaint-card__cancel');
     await tap(p, pending[0]);
     expect(p.platform.toast.texts()).toEqual(['已取消']);
     expect(await asked(p)).toEqual([['1', ''], ['2', ''], ['1', '']]);
     const i = cardIds(p).indexOf(COMPLAINT.pending[0]);
-    expect(all(p, '.complaint-card')[i].querySelector('.complaint-card__status')!.textContent).toBe('已取消');
+    expect($(p, '.complaint-card')[i].querySelector('.complaint-card__status')!.textContent).toBe('已取消');
     expect(p.store.state.loadingState.show).toBe(false);
   });
 
@@ -63,10 +55,10 @@ describe('complaint history', () => {
     await tab(p, '未处理');
     expect(cardIds(p)).toEqual(COMPLAINT.pending);
     await backend.fault(CANCEL, { kind: 'flagFalse', retmsg: '该举报已受理，无法取消' });
-    await tap(p, all(p, '.complaint-card__cancel')[0]);
+    await tap(p, $(p, '.complaint-card__cancel')[0]);
     expect(cardIds(p)).toEqual(COMPLAINT.pending);
     expect(p.platform.toast.texts()).toEqual(['该举报已受理，无法取消']);
-    await tap(p, all(p, '.complaint-card__cancel')[0]);
+    await tap(p, $(p, '.complaint-card__cancel')[0]);
     expect(cardIds(p)).toEqual(COMPLAINT.pending.slice(1));
     await tab(p, '已处理');
     expect(texts(p, '.complaint-card__reply')).toContain('回复内容: 暂未回复');
@@ -75,13 +67,7 @@ describe('complaint history', () => {
 
   it('shows no status and no withdrawal for a status sent as text', async () => {
     const p = await openPage(ROUTE, { signedIn: true, backend: rewrittenRows(devBackend(), LIST, (r) => ({ ...r, compStatus: String(r.compStatus) })) });
-    expect(all(p, '.complaint-card__cancel')).toEqual([]);
+    expect($(p, '.complaint-card__cancel')).toEqual([]);
     expect(texts(p, '.complaint-card__status').every((t) => t === '')).toBe(true);
-  });
-
-  it('the success page goes back to the home tab', async () => {
-    const p = await openPage('/myModule/reportSuccess/reportSuccess', { signedIn: true });
-    await tap(p, all(p, '.report-success__home')[0]);
-    expect(p.runtime.stack.map((e) => e.route)).toEqual(['pages/index/index']);
   });
 });

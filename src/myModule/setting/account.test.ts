@@ -1,4 +1,4 @@
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 import type { RoutePath } from '@/common/route';
 
 const OSS = 'http://127.0.0.1:8080/oss/';

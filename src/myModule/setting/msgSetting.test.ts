@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 const SETTING = '/myModule/setting/msgSetting';
 const ALLOWED_TIP = '已允许你浏览过、关注过的商家主动发消息给你';

@@ -1,7 +1,7 @@
 import { defaultSeed } from '../../../server/seed/index';
 import { MEMBER_1, MEMBER_2, type MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage, tap } from '@/test/pageDom';
 import { DEVICE_KEYS } from '@/common/session';
 
 const MEMBER_QUERY = '/font/member/queryCurrentMemberInfo';
@@ -14,15 +14,11 @@ async function open(o: { backend?: DevBackend; member?: MemberRole; clientid?: s
   // The store's member as the My tab leaves it before it opens this page.
   await page.store.dispatch('setUserInfo', JSON.parse(page.platform.storage.getItem('userInfo')!));
   const el = (selector: string) => page.el.querySelector(selector) as HTMLElement;
-  const tap = async (selector: string) => {
-    el(selector).click();
-    await page.settle();
-  };
   const { useTim } = await import('@/app/context');
   return {
     ...page,
     el,
-    tap,
+    tap: (selector: string) => tap(page, selector),
     tim: useTim(),
     switchOn: () => el('.van-switch').classList.contains('van-switch--on'),
     routes: () => page.runtime.getCurrentPages().map((p) => p.route),

@@ -5,7 +5,7 @@ import { S2, S2_SKUS } from '../../../server/seed/serviceDetail';
 import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 import { cartCard, cutName, minBuyText, pageCards } from './cartRules';
 
 const CART = '/font/cart/pageQueryCurrentMember';

@@ -1,10 +1,10 @@
-import { nextFrame, pullListIn } from '@/components/pullList/testKit';
+import { pullListIn } from '@/components/pullList/testKit';
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../../server/seed/booking';
 import { WALLET_LOG_COUNT } from '../../../server/seed/memberHoldings';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, scrollToEnd, type OpenedPage } from '@/test/pageDom';
 import { accented, amtTypeLabel } from './surplusRules';
 
 const LOG = '/font/member/queryCurrentMemberAmtLogs';
@@ -36,14 +36,7 @@ const seedOf = (rows: Array<Partial<Row>>): Seed => ({
 });
 
 const text = (p: OpenedPage, sel: string) => p.el.querySelector(sel)?.textContent?.trim() ?? null;
-const scrollToEnd = async (p: OpenedPage) => {
-  const area = p.el.querySelector<HTMLElement>('.scroll-pull-list__area')!;
-  Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 4000 });
-  Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 });
-  area.scrollTop = 3400;
-  area.dispatchEvent(new Event('scroll'));
-  await nextFrame();
-};
+const logArea = (p: OpenedPage) => p.el.querySelector<HTMLElement>('.scroll-pull-list__area')!;
 
 describe('wallet page', () => {
   it('shows the balance and the log page by page, reading the balance again with every page, to its end text', async () => {
@@ -55,8 +48,7 @@ describe('wallet page', () => {
     // The log answers first here.
     for (let i = 0; i < 2; i++) {
       await p.backend.fault(MEMBER, { kind: 'delay', ms: 20 });
-      await scrollToEnd(p);
-      await p.settle();
+      await scrollToEnd(p, logArea(p));
     }
     expect(text(p, '.wallet__balance')).toBe((MEMBER_1_WALLET_CENTS / 100).toFixed(2));
     expect(p.el.querySelectorAll('.wallet-row')).toHaveLength(WALLET_LOG_COUNT);
@@ -90,8 +82,7 @@ describe('wallet page', () => {
     expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual(['0.00', 10]);
     // The balance answers first on page 2, the log on a later pull-down.
     await backend.fault(LOG, { kind: 'delay', ms: 20 });
-    await scrollToEnd(p);
-    await p.settle();
+    await scrollToEnd(p, logArea(p));
     expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
     await backend.fault(MEMBER, { kind: 'flagFalse' });
     await backend.fault(LOG, { kind: 'flagFalse' });

@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage, type RoutePath } from '@/test/pageDom';
 import { devBackend } from '@/test/devBackend';
 import { pullListIn, scrollBodyToEnd } from '@/components/pullList/testKit';
 import { MEMBER_1_NOTICES } from '../../../server/seed/notices';
@@ -63,7 +63,7 @@ describe('system and reward notices', () => {
     if (top !== LOGIN) expect(p.store.state.loadingState.show).toBe(false);
   });
 
-  it.each([SYSTEM, REWARD])('on %s a sign-in answer to the mark-all-read opens the sign-in page', async (route) => {
+  it.each<RoutePath>([SYSTEM, REWARD])('on %s a sign-in answer to the mark-all-read opens the sign-in page', async (route) => {
     const backend = devBackend();
     await backend.fault(ALL_READ, { kind: 'noToken' });
     const p = await openPage(route, { signedIn: true, backend });

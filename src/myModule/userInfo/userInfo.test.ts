@@ -2,7 +2,7 @@ import { ok } from '../../../server/envelope';
 import { operationHandlers } from '../../../server/handlers/index';
 import { baseUploadUrl } from '@/api';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { $, openPage, tap } from '@/test/pageDom';
 import type { RoutePath } from '@/common/route';
 
 const UPDATE = '/font/member/update';
@@ -23,14 +23,9 @@ async function open(route: RoutePath, o: { backend?: DevBackend; member?: Record
   await page.store.dispatch('setUserInfo', { ...JSON.parse(page.platform.storage.getItem('userInfo')!), ...o.member });
   if (route !== '/myModule/userInfo/userInfo') await page.runtime.navigateTo(route);
   await page.settle();
-  const top = () => page.runtime.top!.vm!.$el as HTMLElement;
-  const el = (selector: string) => top().querySelector(selector) as HTMLElement | null;
-  const tap = async (selector: string) => {
-    el(selector)!.click();
-    await page.settle();
-  };
+  const el = (selector: string) => $(page, selector)[0] ?? null;
   const updates = async () => (await page.backend.requests(UPDATE)).map((r) => r.body);
-  return { ...page, el, tap, updates, toasts: () => page.platform.toast.texts() };
+  return { ...page, el, tap: (selector: string) => tap(page, selector), updates, toasts: () => page.platform.toast.texts() };
 }
 
 describe('profile page', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APPRAISAL_SERVICES, APPRAISAL_STORE, APPRAISAL_TECHNICIAN, DISSATISFIED_TAG_IDS, SATISFIED_TAG_IDS, SERVED_ORDER } from '../../../server/seed/myAppraise';
 import { buildUrl } from '@/platform/runtime/url';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, type, texts, tap, type OpenedPage } from '@/test/pageDom';
 import { FROM_ORDER_LIST } from './appraiseTesting';
 
 const ROUTE = '/orderModule/appraise/appraise';
@@ -16,9 +16,6 @@ afterEach(() => vi.useRealTimers());
 
 
 type Page = OpenedPage & {
-  $: (sel: string) => HTMLElement[];
-  texts: (sel: string) => string[];
-  tap(el: HTMLElement | undefined): Promise<void>;
   stars(k: number): Promise<void>;
   tag(name: string): Promise<void>;
   type(text: string): Promise<void>;
@@ -31,26 +28,11 @@ async function open(query: Record<string, string> = FROM_ORDER_LIST, backend: De
   const p = await openPage('/myModule/setting/aboutUs', { signedIn: true, backend });
   await p.runtime.navigateTo(buildUrl(ROUTE, query));
   await p.settle();
-  const el = () => p.runtime.top!.vm!.$el as HTMLElement;
-  const $ = (sel: string) => [...el().querySelectorAll<HTMLElement>(sel)];
-  const tap = async (target: HTMLElement | undefined) => {
-    expect(target).toBeDefined();
-    target!.click();
-    await p.settle();
-  };
   return Object.assign(p, {
-    $,
-    texts: (sel: string) => $(sel).map((e) => e.textContent!.trim()),
-    tap,
-    stars: (k: number) => tap($('.you-rating__cell')[k - 1]),
-    tag: (name: string) => tap($('.appraise__tag').find((t) => t.textContent?.trim() === name)),
-    async type(text: string) {
-      const box = $('.appraise-form__text')[0] as HTMLTextAreaElement;
-      box.value = text;
-      box.dispatchEvent(new Event('input'));
-      await p.settle();
-    },
-    submit: () => tap($('.appraise-form__submit')[0]),
+    stars: (k: number) => tap(p, $(p, '.you-rating__cell')[k - 1]),
+    tag: (name: string) => tap(p, '.appraise__tag', name),
+    type: (text: string) => type(p, '.appraise-form__text', text),
+    submit: () => tap(p, '.appraise-form__submit'),
     inserts: async () => (await backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>),
   });
 }
@@ -61,10 +43,10 @@ const DISSATISFIED = ['迟到', '不够仔细', '态度一般', '遗留垃圾', 
 describe('appraisal page: load', () => {
   it('shows the order list’s store and technician and the satisfied tags, asking for the dissatisfied first', async () => {
     const p = await open();
-    expect(p.texts('.appraise__store')).toEqual([APPRAISAL_STORE.storeName]);
-    expect(p.texts('.appraise__tech')).toEqual([APPRAISAL_TECHNICIAN.name]);
-    expect(p.texts('.appraise__tag')).toEqual(SATISFIED);
-    expect(p.texts('.appraise__verdict--on')).toEqual(['满意']);
+    expect(texts(p, '.appraise__store')).toEqual([APPRAISAL_STORE.storeName]);
+    expect(texts(p, '.appraise__tech')).toEqual([APPRAISAL_TECHNICIAN.name]);
+    expect(texts(p, '.appraise__tag')).toEqual(SATISFIED);
+    expect(texts(p, '.appraise__verdict--on')).toEqual(['满意']);
     expect((await p.backend.requests(TAGS)).map((r) => r.query)).toEqual([
       { c_page: '1', page_size: '10', tag_status: '1', query_type: '5' },
       { c_page: '1', page_size: '10', tag_status: '1', query_type: '4' },
@@ -77,9 +59,9 @@ describe('appraisal page: load', () => {
     { what: 'no orderId', query: { storeName: APPRAISAL_STORE.storeName, servicerName: '周师傅' }, store: [''] },
   ])('with $what shows no technician line and still loads the tags', async ({ query, store }) => {
     const p = await open(query);
-    expect(p.texts('.appraise__tech')).toEqual([]);
-    expect(p.texts('.appraise__store')).toEqual(store);
-    expect(p.texts('.appraise__tag')).toHaveLength(10);
+    expect(texts(p, '.appraise__tech')).toEqual([]);
+    expect(texts(p, '.appraise__store')).toEqual(store);
+    expect(texts(p, '.appraise__tag')).toHaveLength(10);
   });
 
   it('after a failed first tag query asks no second, and a submission stops at the tag check', async () => {
@@ -87,7 +69,7 @@ describe('appraisal page: load', () => {
     await backend.fault(TAGS, { kind: 'flagFalse', retmsg: '标签服务维护中' });
     const p = await open(FROM_ORDER_LIST, backend);
     expect(await backend.requests(TAGS)).toHaveLength(1);
-    expect(p.texts('.appraise__tag')).toEqual([]);
+    expect(texts(p, '.appraise__tag')).toEqual([]);
     await p.submit();
     expect(p.platform.toast.texts()).toEqual(['标签服务维护中', '请至少选择一个评价标签']);
     expect(await p.inserts()).toEqual([]);
@@ -103,9 +85,9 @@ describe('appraisal page: stars, verdict and tags', () => {
   ])('$stars stars show their verdict’s tags and send appraiseLevel $level', async ({ stars, tags, level }) => {
     const p = await open();
     await p.stars(stars);
-    expect(p.texts('.appraise__tag')).toEqual(tags);
-    expect(p.texts('.appraise__verdict--on')).toEqual([level === 1 ? '满意' : '不满意']);
-    expect(p.$('.you-rating__cell').map((c) => c.getAttribute('style')?.includes('gradient'))).toEqual([1, 2, 3, 4, 5].map((i) => i <= stars));
+    expect(texts(p, '.appraise__tag')).toEqual(tags);
+    expect(texts(p, '.appraise__verdict--on')).toEqual([level === 1 ? '满意' : '不满意']);
+    expect($(p, '.you-rating__cell').map((c) => c.getAttribute('style')?.includes('gradient'))).toEqual([1, 2, 3, 4, 5].map((i) => i <= stars));
     await p.tag(tags[0]!);
     await p.submit();
     expect(await p.inserts()).toEqual([
@@ -131,7 +113,7 @@ describe('appraisal page: stars, verdict and tags', () => {
     await p.stars(2);
     await p.tag('不够仔细');
     await p.stars(4);
-    expect(p.texts('.appraise__tag--on')).toEqual(['准时上门', '清洁彻底']);
+    expect(texts(p, '.appraise__tag--on')).toEqual(['准时上门', '清洁彻底']);
     await p.tag('清洁彻底');
     await p.tag('清洁彻底');
     await p.submit();
@@ -140,8 +122,8 @@ describe('appraisal page: stars, verdict and tags', () => {
 
   it('toggles anonymity by a tap anywhere on the switch and sends it', async () => {
     const p = await open();
-    await p.tap(p.$('.appraise__anonymous span')[1]);
-    expect(p.$('.appraise__anonymous--on')).toHaveLength(1);
+    await tap(p, $(p, '.appraise__anonymous span')[1]);
+    expect($(p, '.appraise__anonymous--on')).toHaveLength(1);
     await p.tag('准时上门');
     await p.submit();
     expect((await p.inserts())[0]).toMatchObject({ isRealName: 1 });
@@ -176,10 +158,10 @@ describe('appraisal page: submission', () => {
   it('a double tap sends one appraisal', async () => {
     const p = await open();
     await p.tag('准时上门');
-    p.$('.appraise-form__submit')[0]!.click();
-    p.$('.appraise-form__submit')[0]!.click();
+    $(p, '.appraise-form__submit')[0]!.click();
+    $(p, '.appraise-form__submit')[0]!.click();
     await p.settle();
-    p.$('.appraise-form__submit')[0]!.click();
+    $(p, '.appraise-form__submit')[0]!.click();
     await p.settle();
     expect(await p.inserts()).toHaveLength(1);
   });
@@ -190,7 +172,7 @@ describe('appraisal page: submission', () => {
     await p.tag('准时上门');
     await p.type('服务很周到');
     p.platform.media.picks.push([{ size: 64 }, { size: 64, type: 'image/jpeg', name: 'b.jpg' }]);
-    await p.tap(p.$('.media-upload__add')[0]);
+    await tap(p, $(p, '.media-upload__add')[0]);
     document.querySelector<HTMLElement>('.van-action-sheet__item')!.click();
     await p.settle();
     await backend.fault(INSERT, { kind: 'flagFalse', retmsg: '评价服务繁忙' });
@@ -198,9 +180,9 @@ describe('appraisal page: submission', () => {
     expect(p.platform.dialog.open.map((d) => [d.title, d.content])).toEqual([['温馨提示', '评价服务繁忙']]);
     p.platform.dialog.answer(true);
     await p.settle();
-    expect(p.texts('.appraise__tag--on')).toEqual(['准时上门']);
-    expect((p.$('.appraise-form__text')[0] as HTMLTextAreaElement).value).toBe('服务很周到');
-    expect(p.$('.media-upload__tile')).toHaveLength(2);
+    expect(texts(p, '.appraise__tag--on')).toEqual(['准时上门']);
+    expect(($(p, '.appraise-form__text')[0] as HTMLTextAreaElement).value).toBe('服务很周到');
+    expect($(p, '.media-upload__tile')).toHaveLength(2);
 
     await p.submit();
     expect(p.platform.upload.calls).toHaveLength(2);
@@ -216,7 +198,7 @@ describe('appraisal page: submission', () => {
     await p.tag('准时上门');
     // The second file says it is a PNG but is none: the backend refuses to store it.
     p.platform.media.picks.push([{ size: 64 }, new File([new TextEncoder().encode('no picture')], 'x.png', { type: 'image/png' })]);
-    await p.tap(p.$('.media-upload__add')[0]);
+    await tap(p, $(p, '.media-upload__add')[0]);
     document.querySelector<HTMLElement>('.van-action-sheet__item')!.click();
     await p.settle();
     await p.submit();
@@ -228,7 +210,7 @@ describe('appraisal page: submission', () => {
     await vi.advanceTimersByTimeAsync(500);
     await p.settle();
     expect(p.platform.toast.texts().at(-1)).toBe('第2张照片上传失败，请点击“失败重试”');
-    expect(p.$('.media-upload__retry')).toHaveLength(1);
+    expect($(p, '.media-upload__retry')).toHaveLength(1);
     expect(await p.inserts()).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ import { defaultSeed, type Seed } from '../../../server/seed/index';
 import { CITY_A, MEMBER_2 } from '../../../server/seed/roles';
 import { utils } from '@/common/utils';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/orderModule/bookOrder/bookOrder';
 
@@ -31,7 +31,7 @@ afterEach(() => vi.useRealTimers());
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Vm = Record<string, any>;
-type Page = OpenedPage<Vm> & { $: (sel: string) => HTMLElement[]; text: (sel: string) => string; toasts: () => string[] };
+type Page = OpenedPage<Vm> & { text: (sel: string) => string; toasts: () => string[] };
 
 const seven = () => utils.getWeek(Date.now());
 
@@ -52,9 +52,8 @@ const bookNow = (skuId: number, o: Record<string, unknown> = {}) => ({
 
 async function open(query: Record<string, unknown>, o: OpenPageOptions = {}): Promise<Page> {
   const page = await openPage<Vm>(ROUTE, { signedIn: true, query, ...o });
-  const $ = (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)];
-  const text = (sel: string) => words($(sel)[0]);
-  return Object.assign(page, { $, text, toasts: () => page.platform.toast.texts() });
+  const text = (sel: string) => words($(page, sel)[0]);
+  return Object.assign(page, { text, toasts: () => page.platform.toast.texts() });
 }
 
 /** The element's texts in document order, one blank between the texts of two nodes. */
@@ -70,13 +69,6 @@ function words(el: Element | undefined): string {
 }
 
 const paths = async (b: DevBackend) => (await b.requests()).map((r) => r.path).filter((p) => p !== '/font/member/updateMemberUniPushId');
-
-async function tap(p: Page, sel: string, i = 0): Promise<void> {
-  const el = p.$(sel)[i];
-  expect(el, sel).toBeDefined();
-  el.click();
-  await p.settle();
-}
 
 /** A seed of its own, changed by `edit`. */
 function seedWith(edit: (s: Seed) => void): DevBackend {
@@ -212,7 +204,7 @@ describe('booking page: load chain', () => {
   it('a store whose callback names model 4 behaves as model 4 over the route\'s 1', async () => {
     const p = await open(bookNow(SKU.plain, { orderModel: 1 }));
     expect(p.vm.orderModel).toBe(4);
-    expect(p.$('.book-stepper')).toHaveLength(1);
+    expect($(p, '.book-stepper')).toHaveLength(1);
   });
 });
 
@@ -288,7 +280,7 @@ describe('booking page: store order model 3 and the travel fee', () => {
   it('books 1 whatever the route says, without stepper, with the travel fee in the total and its remark as the tip', async () => {
     const p = await openModel3(8);
     expect(p.vm.buy_num).toBe(1);
-    expect(p.$('.book-stepper')).toEqual([]);
+    expect($(p, '.book-stepper')).toEqual([]);
     const [fee] = await p.backend.requests('/font/order/getTaxiFree');
     expect(fee.body).toMatchObject({ technicianId: 8, serviceStartStamp: 1700000000000, productServiceTimeMins: 60, storeId: String(TECHNICIAN_STORE.id), cityId: String(CITY_A.id), longitude: expect.any(String) });
     expect(p.vm.techItem).toMatchObject({ userId: 8, pic: 'images/tech/t.png' });
@@ -298,7 +290,7 @@ describe('booking page: store order model 3 and the travel fee', () => {
     expect(p.text('.book-tips')).toMatch(/^温馨提示: 车费按/);
     expect(p.text('.book-tips')).not.toContain('120分钟');
     await tap(p, '.book-total');
-    expect(p.$('.book-detail__name').map(words)).toContain('包含 出行车费');
+    expect($(p, '.book-detail__name').map(words)).toContain('包含 出行车费');
     expect(p.vm.taxiFeeError).toBe('');
   });
 
@@ -306,7 +298,7 @@ describe('booking page: store order model 3 and the travel fee', () => {
     const p = await openModel3(TAXI_REFUSED_TECHNICIAN.userId);
     expect(p.platform.dialog.shown.map((d) => d.content)).toContain(TAXI_REFUSED_MESSAGE);
     expect(p.vm).toMatchObject({ taxiFeeError: TAXI_REFUSED_MESSAGE, taxiFee: 0, taxiFeeRemark: '' });
-    expect(p.$('.book-tips')).toEqual([]);
+    expect($(p, '.book-tips')).toEqual([]);
   });
 
   it('leaves the error as it was after a travel fee without an answer', async () => {
@@ -346,7 +338,7 @@ describe('booking page: flash sale', () => {
     expect(p.vm.order.isTimeskill).toBe(flash);
     expect(p.vm.order_sum_amt).toBe(total);
     expect(p.text('.book-pay__method .book-row__value')).toBe(method);
-    expect(p.$('.book-total__line--rest')).toHaveLength(flash ? 0 : 1);
+    expect($(p, '.book-total__line--rest')).toHaveLength(flash ? 0 : 1);
   });
 
   it('takes a failed flash read as no flash sale', async () => {
@@ -377,12 +369,12 @@ describe('booking page: quantity and coupons', () => {
     const p = await open(bookNow(SKU.plain, { minBuyNum: 2, buyNum: 2 }));
     await tap(p, '.book-stepper__minus');
     expect(p.toasts()).toEqual(['最少购买2件哦！']);
-    p.$('.book-stepper__plus')[0].click();
-    p.$('.book-stepper__plus')[0].click();
+    $(p, '.book-stepper__plus')[0].click();
+    $(p, '.book-stepper__plus')[0].click();
     await p.settle();
     expect(p.toasts()).toEqual(['最少购买2件哦！', '点击太快了']);
     expect(p.vm.buy_num).toBe(3);
-    const input = p.$('.book-stepper__input')[0] as HTMLInputElement;
+    const input = $(p, '.book-stepper__input')[0] as HTMLInputElement;
     input.dispatchEvent(new Event('focus'));
     expect(p.vm.stopOrder).toBe(true);
     input.value = 'abc';
@@ -395,11 +387,11 @@ describe('booking page: quantity and coupons', () => {
     const backend = devBackend();
     const p = await open(bookNow(SKU.plain), { backend });
     await backend.fault('/font/orderCoupon/getMaxCouponsFee', { kind: 'delay', ms: 200 });
-    const input = p.$('.book-stepper__input')[0] as HTMLInputElement;
+    const input = $(p, '.book-stepper__input')[0] as HTMLInputElement;
     input.value = '3';
     input.dispatchEvent(new Event('blur'));
     await new Promise((r) => setTimeout(r, 20));
-    p.$('.book-stepper__minus')[0].click();
+    $(p, '.book-stepper__minus')[0].click();
     await p.settle();
     expect((await backend.requests('/font/orderCoupon/getMaxCouponsFee')).map((r) => r.query.order_amt)).toEqual(['4900', '14700', '9800']);
     expect([p.vm.buy_num, p.vm.order_sum_amt, p.vm.max_coupon_fee, p.vm.coupon_type_show]).toEqual([2, '98.00', 12, '[平台][官方补贴]立减']);
@@ -408,29 +400,29 @@ describe('booking page: quantity and coupons', () => {
   it('lists the coupons in two tabs; a tap chooses without recomputing, closing recomputes, a second tap removes', async () => {
     const p = await open(bookNow(SKU.plain, { buyNum: 3 }));
     await tap(p, '.book-fees__coupon');
-    expect(p.$('.book-coupons__tab').map((t) => t.textContent)).toEqual(['可用优惠券(4)', '不可用优惠券(1)']);
-    const cards = () => p.$('.book-coupon').map((c) => [c.querySelector('.book-coupon__title')!.textContent, c.querySelector('.book-coupon__rule')!.textContent, c.querySelector('.book-coupon__mark')?.getAttribute('src')?.replace(/^.*\//, '')]);
+    expect($(p, '.book-coupons__tab').map((t) => t.textContent)).toEqual(['可用优惠券(4)', '不可用优惠券(1)']);
+    const cards = () => $(p, '.book-coupon').map((c) => [c.querySelector('.book-coupon__title')!.textContent, c.querySelector('.book-coupon__rule')!.textContent, c.querySelector('.book-coupon__mark')?.getAttribute('src')?.replace(/^.*\//, '')]);
     expect(cards()).toEqual([
       ['立减12', '立减12元', 'weixuan.png'],
       ['满30减8', '满30元可用', 'weixuan.png'],
       ['立减5', '立减5元', 'weixuan.png'],
       ['满100减20', '满100元可用', 'gouxuan.png'],
     ]);
-    await tap(p, '.book-coupon', 2);
+    await tap(p, $(p, '.book-coupon')[2]);
     expect(cards()[2][2]).toBe('gouxuan.png');
     expect([p.vm.max_coupon_fee, p.vm.coupon_type_show, p.vm.order_pay_amt]).toEqual([5, '[店铺]立减', '127.00']);
     await tap(p, '.book-sheet__ok');
-    expect(p.$('.book-coupons')).toEqual([]);
+    expect($(p, '.book-coupons')).toEqual([]);
     expect(p.vm.order_pay_amt).toBe('142.00');
     expect(p.text('.book-total__line--rest')).toBe('再付: ￥42.00');
     await tap(p, '.book-fees__coupon');
-    await tap(p, '.book-coupon', 2);
+    await tap(p, $(p, '.book-coupon')[2]);
     expect(p.vm.OrderCouponDisplay.id).toBe('');
     await tap(p, '.book-shade');
     expect(p.text('.book-fees__coupon .book-row__value')).toBe('有待选优惠');
-    expect(p.$('.book-fees__tag')).toEqual([]);
+    expect($(p, '.book-fees__tag')).toEqual([]);
     await tap(p, '.book-fees__coupon');
-    await tap(p, '.book-coupons__tab', 1);
+    await tap(p, $(p, '.book-coupons__tab')[1]);
     expect(p.text('.book-coupon__reason')).toBe('不可用原因：订单总额未满足满减金额');
     expect(p.text('.book-coupon__off')).toBe('不可用');
     await tap(p, '.book-coupon');
@@ -451,15 +443,15 @@ describe('booking page: quantity and coupons', () => {
   it('shows the empty faces of both tabs and "暂无优惠可选" for a member without coupons or balance', async () => {
     const p = await open(bookNow(SKU.plain), { signedIn: MEMBER_2 });
     expect(p.text('.book-fees__coupon .book-row__value')).toBe('暂无优惠可选');
-    expect(p.$('.book-pay__wallet')).toEqual([]);
+    expect($(p, '.book-pay__wallet')).toEqual([]);
     expect(p.text('.book-total__line')).toBe('合计 ￥49.00');
     await tap(p, '.book-fees__coupon');
     expect(p.text('.book-coupons__empty')).toBe('很遗憾 暂无可用优惠券');
-    await tap(p, '.book-coupons__tab', 1);
+    await tap(p, $(p, '.book-coupons__tab')[1]);
     expect(p.text('.book-coupons__empty-tip')).toBe('暂无优惠券');
     await tap(p, '.book-sheet__close');
     await tap(p, '.book-total');
-    expect(p.$('.book-detail__name').map(words)).toEqual(['订单总额', '包含 商品总价']);
+    expect($(p, '.book-detail__name').map(words)).toEqual(['订单总额', '包含 商品总价']);
   });
 });
 
@@ -467,24 +459,24 @@ describe('booking page: sections', () => {
   it('lists the fee detail rows by their conditions; "优惠" needs both a label and a discount', async () => {
     const p = await open(bookNow(SKU.oneCent, { buyNum: 3, clock: '21:00' }));
     await tap(p, '.book-total');
-    const rows = () => p.$('.book-detail__row').map((r) => (r.classList.contains('book-detail__row--divider') ? '—' : words(r)));
+    const rows = () => $(p, '.book-detail__row').map((r) => (r.classList.contains('book-detail__row--divider') ? '—' : words(r)));
     expect(rows()).toEqual(['订单总额 ￥5.32', '包含 商品总价 ￥0.03', '包含 上门费 ￥5.00', '包含 夜间服务费 ￥0.29', '—', '优惠 - ￥5.00', '钱包余额 - ￥0.32']);
     expect(p.vm.order.nightFee).toBe(29);
-    expect(p.$('.book-total__triangle--open')).toHaveLength(1);
+    expect($(p, '.book-total__triangle--open')).toHaveLength(1);
     // The coupon row needs only the discount; the detail row needs the label too.
     p.vm.coupon_type_show = '';
     await p.settle();
     expect(rows()).not.toContain('优惠 - ￥5.00');
     expect(p.text('.book-fees__coupon .book-row__value')).toBe('-\u00a05元');
     await tap(p, '.book-shade--detail');
-    expect(p.$('.book-detail')).toEqual([]);
+    expect($(p, '.book-detail')).toEqual([]);
   });
 
   it('shows a platform-run store with its mark, the service name and the price, and no store line', async () => {
     const p = await open(bookNow(SKU.direct, { storeId: DIRECT_BOOKING_STORE.id, productId: DIRECT_BOOKING_SERVICE.id, buyNum: 2 }));
-    expect(p.$('.book-service__direct')).toHaveLength(1);
+    expect($(p, '.book-service__direct')).toHaveLength(1);
     expect(p.text('.book-service__title')).toBe('自营预约护理');
-    expect(p.$('.book-service__store')).toEqual([]);
+    expect($(p, '.book-service__store')).toEqual([]);
     expect(p.text('.book-service__price')).toBe('￥118.00');
     p.vm.linkStore();
     await p.settle();
@@ -496,7 +488,7 @@ describe('booking page: sections', () => {
     expect(p.text('.book-service__title')).toBe('体验价 标准');
     expect(p.text('.book-service__duration')).toBe('服务时长:240分钟');
     expect(p.text('.book-service__fast')).toBe('60分钟');
-    expect(p.$('.book-service__image')[0].getAttribute('src')).toMatch(/images\/product\/sku_25201\.png$/);
+    expect($(p, '.book-service__image')[0].getAttribute('src')).toMatch(/images\/product\/sku_25201\.png$/);
     await tap(p, '.book-service__store');
     expect(p.runtime.top!.route).toBe('categoryModule/storeIndex/storeIndex');
     expect(p.runtime.top!.options).toEqual({ platCatelogId: '1', storeId: String(BOOKING_STORE.id), storeName: BOOKING_STORE.storeName });
@@ -507,12 +499,12 @@ describe('booking page: sections', () => {
     await tap(p, '.book-pay__method');
     expect(p.vm.clickPayType).toBe(true);
     expect(p.text('.pay-sheet__head')).toBe('剩余支付金额 ￥27.00 ×');
-    expect(p.$('.pay-radio__note').map((e) => e.textContent)).toEqual(['账户余额不足 可组合支付']);
+    expect($(p, '.pay-radio__note').map((e) => e.textContent)).toEqual(['账户余额不足 可组合支付']);
     await tap(p, '.pay-sheet__wechat');
     expect(p.vm.curPay).toBe(1);
-    expect(p.$('.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/^.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_checked.png']);
+    expect($(p, '.pay-sheet__check').map((e) => e.getAttribute('src')!.replace(/^.*\//, ''))).toEqual(['checkbox_uncheck.png', 'checkbox_checked.png']);
     await tap(p, '.pay-sheet__ok');
-    expect(p.$('.pay-sheet')).toEqual([]);
+    expect($(p, '.pay-sheet')).toEqual([]);
     expect(p.text('.book-pay__method .book-row__value')).toBe('微信支付');
   });
 

@@ -1,5 +1,5 @@
 // The booking page opened for tests on a fixed morning, with taps that wait for the backend.
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, tap, type OpenPageOptions } from '@/test/pageDom';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Vm = Record<string, any>;
@@ -21,16 +21,9 @@ export function onBookingMorning(): void {
 
 export async function openBooking(query: Record<string, unknown>, o: OpenPageOptions = {}) {
   const p = await openPage<Vm>('/orderModule/bookOrder/bookOrder', { signedIn: true, query, ...o });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-  const tap = async (sel: string, text?: string) => {
-    const el = text === undefined ? $(sel)[0] : $(sel).find((e) => e.textContent!.trim() === text);
-    expect(el, `${sel} ${text ?? ''}`).toBeDefined();
-    el!.click();
-    await p.settle();
-  };
   return Object.assign(p, {
-    $,
-    tap,
+    $: (sel: string) => $(p, sel),
+    tap: (sel: string, text?: string) => tap(p, sel, text),
     toasts: () => p.platform.toast.texts(),
     dialogs: () => p.platform.dialog.open.map((d) => d.content),
   });

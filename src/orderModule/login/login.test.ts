@@ -3,7 +3,7 @@ import { defaultSeed } from '../../../server/seed/index';
 import { FREE_MOBILE, MEMBER_1, MEMBER_1_PASSWORD, MEMBER_2 } from '../../../server/seed/roles';
 import { consent, smsCode, tap, type } from '@/components/login/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 import { MEMBER_FIELDS } from '@/store/types';
 
 // The home tab loads the member at every show, over what the sign-in left;

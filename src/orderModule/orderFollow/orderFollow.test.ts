@@ -1,6 +1,6 @@
 import { LIST_ORDERS, ORDER_LIST_NOW } from '../../../server/seed/orderList';
 import { devBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 import { followSteps } from './followSteps';
 
 const CHAT_ACCOUNT = '/font/tim/getShopTimInfo';

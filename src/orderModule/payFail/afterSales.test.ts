@@ -1,5 +1,5 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, tap, type, type OpenPageOptions } from '@/test/pageDom';
 import { PRIVACY_POOL } from '../../../server/handlers/privacyNumbers';
 import { LIST_ORDERS } from '../../../server/seed/orderList';
 import { PARTNER_TECHNICIAN } from '../../../server/seed/orderDetail';
@@ -19,39 +19,28 @@ async function open(orderId: number, o: OpenPageOptions & { query?: Record<strin
   const backend = o.backend ?? devBackend();
   await backend.setClock(REFUNDS_NOW);
   const p = await openPage(ROUTE, { signedIn: true, ...o, backend, query: { orderId, ...o.query } });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-  const text = (sel: string) => $(sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  const tap = async (sel: string, i = 0) => {
-    $(sel)[i].click();
-    await p.settle();
-  };
-  const type = async (field: string, value: string) => {
-    const input = $(`[data-field="${field}"]`)[0] as HTMLInputElement;
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-    await p.settle();
-  };
+  const text = (sel: string) => $(p, sel).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
   const answer = async (ok: boolean) => {
     p.platform.dialog.answer(ok);
     await p.settle();
   };
   const sent = async (path: string) => (await backend.requests(path)).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, unknown>);
   const route = () => p.runtime.top!.route;
-  return Object.assign(p, { $, text, tap, type, answer, sent, route });
+  return Object.assign(p, { text, answer, sent, route });
 }
 
 describe('order detail: the refund form', () => {
   it('opens with the maximum and the masked phone, sends what was chosen and switches to the order tab', async () => {
     const p = await open(O.accepted);
     expect(p.text('.od-bar button')).toEqual(['我要举报', '申请退款', '补差价']);
-    await p.tap('.od-bar__refund');
-    expect((p.$('[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
-    expect((p.$('[data-field="refundPhone"]')[0] as HTMLInputElement).value).toBe('138****0001');
-    expect(p.$('.od-refund-form input:checked')[0].getAttribute('value')).toBe('其他');
-    expect(p.$('.od-refund-form .book-tip')).toHaveLength(1);
-    p.$('.od-refund-form input[value="计划有变，没时间消费"]')[0].click();
-    await p.type('applyAmt', '9.9');
-    await p.tap('.od-refund-form__submit');
+    await tap(p, '.od-bar__refund');
+    expect(($(p, '[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
+    expect(($(p, '[data-field="refundPhone"]')[0] as HTMLInputElement).value).toBe('138****0001');
+    expect($(p, '.od-refund-form input:checked')[0].getAttribute('value')).toBe('其他');
+    expect($(p, '.od-refund-form .book-tip')).toHaveLength(1);
+    $(p, '.od-refund-form input[value="计划有变，没时间消费"]')[0].click();
+    await type(p, '[data-field="applyAmt"]', '9.9');
+    await tap(p, '.od-refund-form__submit');
     expect(await p.sent('/font/orderRefund/insert')).toEqual([
       { amount: '990', orderId: O.accepted, orderSn: 'QL000000029001', payId: 1, storeId: DETAIL_STORE.id, preOrderStatus: 3, applyAmt: 990, refundPhone: '138****0001', reason: '计划有变，没时间消费' },
     ]);
@@ -62,20 +51,20 @@ describe('order detail: the refund form', () => {
 
   it('opens for isRefund 1 at load; a refusal keeps the form, the reason stays and a cleared remark goes as ""', async () => {
     const p = await open(O.accepted, { query: { isRefund: '1' } });
-    expect(p.$('.od-refund-form')).toHaveLength(1);
-    p.$('.od-refund-form input[value="拍错了，不想要了"]')[0].click();
-    await p.type('applyAmt', '9.91');
-    await p.type('remark', '不要了');
-    await p.type('remark', '');
-    await p.tap('.od-refund-form__submit');
+    expect($(p, '.od-refund-form')).toHaveLength(1);
+    $(p, '.od-refund-form input[value="拍错了，不想要了"]')[0].click();
+    await type(p, '[data-field="applyAmt"]', '9.91');
+    await type(p, '[data-field="remark"]', '不要了');
+    await type(p, '[data-field="remark"]', '');
+    await tap(p, '.od-refund-form__submit');
     expect(p.platform.toast.texts()).toContain('退款金额超出可退金额');
     expect(p.platform.dialog.open).toEqual([]);
-    expect((p.$('[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.91');
-    await p.tap('.od-refund-form__close');
+    expect(($(p, '[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.91');
+    await tap(p, '.od-refund-form__close');
     await vi.advanceTimersByTimeAsync(400);
-    await p.tap('.od-bar__refund');
-    expect((p.$('[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
-    await p.tap('.od-refund-form__submit');
+    await tap(p, '.od-bar__refund');
+    expect(($(p, '[data-field="applyAmt"]')[0] as HTMLInputElement).value).toBe('9.90');
+    await tap(p, '.od-refund-form__submit');
     const sent = await p.sent('/font/orderRefund/insert');
     expect(sent.map((b) => [b.applyAmt, b.reason, b.remark])).toEqual([
       [991, '拍错了，不想要了', ''],
@@ -85,11 +74,11 @@ describe('order detail: the refund form', () => {
 
   it('shows no cancellation tip for a partner order; a refused maximum leaves the form closed', async () => {
     const p = await open(O.partnerBookable);
-    await p.tap('.od-bar__refund');
-    expect(p.$('.od-refund-form')).toHaveLength(1);
-    expect(p.$('.od-refund-form .book-tip')).toEqual([]);
+    await tap(p, '.od-bar__refund');
+    expect($(p, '.od-refund-form')).toHaveLength(1);
+    expect($(p, '.od-refund-form .book-tip')).toEqual([]);
     const q = await open(O.pastWindow, { query: { isRefund: '1' } });
-    expect(q.$('.od-refund-form')).toEqual([]);
+    expect($(q, '.od-refund-form')).toEqual([]);
     expect(q.platform.loading.visible).toBe(false);
   });
 
@@ -100,7 +89,7 @@ describe('order detail: the refund form', () => {
     const backend = devBackend();
     if (retmsg) await backend.fault('/font/order/cancelRefund', { kind: 'flagFalse', times: 1, retmsg });
     const p = await open(LIST_ORDERS.refunding, { backend });
-    await p.tap('.od-bar__withdraw');
+    await tap(p, '.od-bar__withdraw');
     expect(p.platform.dialog.open.map((d) => [d.title, d.confirmText, d.cancelText])).toEqual([['确定取消退款?', '确定', '取消']]);
     await p.answer(true);
     expect(p.platform.toast.texts()).toEqual([toast]);
@@ -116,8 +105,8 @@ describe('order detail: a refund application whose answer is lost', () => {
     const backend = devBackend();
     await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
     const p = await open(O.accepted, { backend });
-    await p.tap('.od-bar__refund');
-    p.$('.od-refund-form__submit')[0].click();
+    await tap(p, '.od-bar__refund');
+    $(p, '.od-refund-form__submit')[0].click();
     await vi.advanceTimersByTimeAsync(60_000);
     // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
     for (let i = 0; i < 50 && !p.platform.dialog.open.length; i++) await vi.advanceTimersByTimeAsync(0);
@@ -126,7 +115,7 @@ describe('order detail: a refund application whose answer is lost', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await p.settle();
     await p.answer(true);
-    await p.tap('.od-refund-form__submit');
+    await tap(p, '.od-refund-form__submit');
     expect(await p.sent(INSERT)).toHaveLength(1);
     expect(p.platform.toast.texts()).toEqual([]);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
@@ -136,8 +125,8 @@ describe('order detail: a refund application whose answer is lost', () => {
 
   it('an answer lost after the backend filed it shows the success at once', async () => {
     const p = await open(O.accepted, { backend: losingFirstAnswer(devBackend(), INSERT) });
-    await p.tap('.od-bar__refund');
-    await p.tap('.od-refund-form__submit');
+    await tap(p, '.od-bar__refund');
+    await tap(p, '.od-refund-form__submit');
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['申请成功']);
     expect(await p.sent(INSERT)).toHaveLength(1);
   });
@@ -148,20 +137,20 @@ describe('order detail: the price differences', () => {
     const p = await open(O.twoUnpaid);
     expect(p.text('.od-diff__status')).toEqual(['待支付', '待支付']);
     expect(p.text('.od-bar button')).not.toContain('补差价');
-    await p.tap('.od-diff__cancel', 1);
+    await tap(p, $(p, '.od-diff__cancel')[1]);
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['您有未支付的补差价订单,确定取消该笔订单么？']);
     await p.answer(true);
     expect(await p.sent('/font/orderDiff/delById')).toEqual([{ id: String(REFUND_DIFFS.twoUnpaidLater) }]);
     expect(p.platform.toast.texts()).toEqual(['取消成功']);
     expect(p.text('.od-diff__status')).toEqual(['待支付']);
     expect(p.text('.od-bar button')).toContain('补差价');
-    await p.tap('.od-bar__diff');
+    await tap(p, '.od-bar__diff');
     expect(p.runtime.top).toMatchObject({ route: 'orderModule/payFail/diffprice', options: { orderId: String(O.twoUnpaid) } });
   });
 
   it('shows the first ten of eleven, with their icons, amounts and remark', async () => {
     const p = await open(O.elevenDiffs);
-    const rows = p.$('.od-diff');
+    const rows = $(p, '.od-diff');
     expect(rows).toHaveLength(10);
     expect(p.text('.od-diff__amount')[ELEVEN_DIFF_ROLES.paidZero]).toBe('已付款：0元');
     expect(p.text('.od-diff__amount')[ELEVEN_DIFF_ROLES.unpaidZero]).toBe('实际付款：0元');
@@ -172,12 +161,12 @@ describe('order detail: the price differences', () => {
 
   it('pays a payId 3 one through WeChat and opens the success page without amounts', async () => {
     const p = await open(O.elevenDiffs);
-    const i = p.$('.od-diff__pay').indexOf(p.$('.od-diff')[ELEVEN_DIFF_ROLES.unpaidWechatMini].querySelector<HTMLElement>('.od-diff__pay')!);
-    await p.tap('.od-diff__pay', i);
+    const i = $(p, '.od-diff__pay').indexOf($(p, '.od-diff')[ELEVEN_DIFF_ROLES.unpaidWechatMini].querySelector<HTMLElement>('.od-diff__pay')!);
+    await tap(p, $(p, '.od-diff__pay')[i]);
     expect(p.text('.pay-sheet__head')[0]).toBe('补差价支付￥15.00×');
-    expect(p.$('.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
+    expect($(p, '.pay-sheet__wechat .pay-sheet__check')[0].getAttribute('src')).toMatch(/checkbox_checked\.png$/);
     p.platform.payment.outcomes.push('success');
-    await p.tap('.pay-sheet__ok');
+    await tap(p, '.pay-sheet__ok');
     expect(await p.sent('/api/WxPay/wxPayOrderDiff')).toEqual([{ orderDiffSn: `CJ${REFUND_DIFFS.elevenFirst + ELEVEN_DIFF_ROLES.unpaidWechatMini}` }]);
     expect(p.platform.payment.calls).toMatchObject([{ provider: 'wxpay' }]);
     expect(p.runtime.top).toMatchObject({ route: 'orderModule/paySuccess/paySuccess', options: { payMoney: '0', storeId: String(DETAIL_STORE.id) } });
@@ -191,9 +180,9 @@ describe('order detail: the price differences', () => {
     const backend = devBackend();
     if (!outcome) await backend.fault('/api/WxPay/wxPayOrderDiff', { kind: 'flagFalse', times: 1, retmsg: '补差价订单不是待支付状态' });
     const p = await open(O.twoUnpaid, { backend });
-    await p.tap('.od-diff__pay', 1);
+    await tap(p, $(p, '.od-diff__pay')[1]);
     if (outcome) p.platform.payment.outcomes.push(outcome);
-    await p.tap('.pay-sheet__ok');
+    await tap(p, '.pay-sheet__ok');
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['支付失败']);
     await p.answer(true);
     expect(p.runtime.stack).toHaveLength(1);
@@ -209,14 +198,14 @@ describe('order detail: contact, complaint and book again', () => {
     ['a store without chat account opens nothing', O.storeWithoutChat, { route: 'orderModule/payFail/payFail' }],
   ])('联系商家: %s', async (_, id, top) => {
     const p = await open(id);
-    await p.tap('.od-contact__store');
+    await tap(p, '.od-contact__store');
     expect(p.runtime.top).toMatchObject(top);
   });
 
   it('calls the partner technician on a privacy number after the dialog; a refusal shows no dialog', async () => {
     const p = await open(O.partnerBookable);
     expect(p.text('.od-contact__technician')).toEqual([`联系${PARTNER_TECHNICIAN.servicerName}`]);
-    await p.tap('.od-contact__technician');
+    await tap(p, '.od-contact__technician');
     expect(p.platform.dialog.open.map((d) => [d.title, d.content, d.confirmText])).toEqual([
       ['提示', '您将用13800000001这个号码呼叫，非本号码可能会出现空号。\n您的号码将会被保护，对方看到的是虚拟号', '拨号'],
     ]);
@@ -227,7 +216,7 @@ describe('order detail: contact, complaint and book again', () => {
     const backend = devBackend();
     await backend.fault('/font/bindAxbController/bindPhoneWithZt', { kind: 'flagFalse', times: 1, retmsg: '订单不存在' });
     const q = await open(O.partnerBookable, { backend });
-    await q.tap('.od-contact__technician');
+    await tap(q, '.od-contact__technician');
     expect(q.platform.dialog.shown).toEqual([]);
     expect(q.platform.toast.texts()).toContain('订单不存在');
     expect(q.platform.loading.visible).toBe(false);
@@ -235,7 +224,7 @@ describe('order detail: contact, complaint and book again', () => {
 
   it('hands the complaint form its keys', async () => {
     const p = await open(O.accepted);
-    await p.tap('.od-bar__report');
+    await tap(p, '.od-bar__report');
     expect(p.runtime.top).toMatchObject({
       route: 'myModule/report/report',
       options: { shopId: String(DETAIL_STORE.id), storeName: '邻里优选家政', orderNumber: 'QL000000029001', compType: '2', storeLogo: expect.stringMatching(/^https?:\/\/.*store_19001_logo\.png$/) },
@@ -244,17 +233,17 @@ describe('order detail: contact, complaint and book again', () => {
 
   it('books the store again with at least the minimum, or through the sign-in page when signed out', async () => {
     const p = await open(O.belowMinimum);
-    await p.tap('.od-bar__again');
+    await tap(p, '.od-bar__again');
     expect(p.runtime.top).toMatchObject({ route: 'orderModule/bookOrder/bookOrder', options: { buyNum: '3', minBuyNum: '3', storeId: String(DETAIL_STORE.id), productId: String(S1), orderAgain: '1', orderModel: '1' } });
     const q = await open(O.belowMinimum);
     q.platform.storage.setItem('hasLogin', '否');
-    await q.tap('.od-bar__again');
+    await tap(q, '.od-bar__again');
     expect(q.route()).toBe('orderModule/login/login');
   });
 
   it('books the partner technician again with the hand-over stored first', async () => {
     const p = await open(O.partnerBookable);
-    await p.tap('.od-bar__again-partner');
+    await tap(p, '.od-bar__again-partner');
     expect(await p.sent('/font/projectUser/selectZenTauProductListByTechnicianId')).toMatchObject([{ technician_id: String(PARTNER_TECHNICIAN.userId) }]);
     const child = p.store.state.childData as unknown as Record<string, unknown>;
     expect(child).toMatchObject({ time: '2026-03-06', clock: PARTNER_BOOKABLE.clock, timeStamp: Date.parse('2026-03-06T14:00:00+08:00'), technician: { userId: PARTNER_TECHNICIAN.userId } });
@@ -269,7 +258,7 @@ describe('order detail: contact, complaint and book again', () => {
     ['no bookable time: the alert', O.partnerUnavailable, ['抱歉，该服务人员暂不可约，请选择其他技师']],
   ])('%s', async (_, id, alerts) => {
     const p = await open(id);
-    await p.tap('.od-bar__again-partner');
+    await tap(p, '.od-bar__again-partner');
     expect(p.platform.dialog.open.map((d) => d.content)).toEqual(alerts);
     expect(p.runtime.stack).toHaveLength(1);
     expect(p.platform.loading.visible).toBe(false);

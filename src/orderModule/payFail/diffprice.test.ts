@@ -1,5 +1,5 @@
 import { devBackend, losingFirstAnswer } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, type, type OpenPageOptions } from '@/test/pageDom';
 import { REFUND_ORDERS, REFUNDS_NOW } from '../../../server/seed/refunds';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
 import { MEMBER_1 } from '../../../server/seed/roles';
@@ -16,27 +16,20 @@ async function open(o: OpenPageOptions = {}) {
   const backend = o.backend ?? devBackend();
   await backend.setClock(REFUNDS_NOW);
   const p = await openPage(ROUTE, { signedIn: true, query: { orderId: ORDER }, ...o, backend });
-  const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
-  const type = async (field: string, value: string) => {
-    const input = $(`[data-field="${field}"]`)[0] as HTMLInputElement;
-    input.value = value;
-    input.dispatchEvent(new Event('input'));
-    await p.settle();
-  };
   const confirm = async () => {
-    $('.diff-bar__go')[0].click();
+    $(p, '.diff-bar__go')[0].click();
     await p.settle();
   };
   const inserts = async () => (await backend.requests(INSERT)).map((r) => r.body as Record<string, unknown>);
-  return Object.assign(p, { $, type, confirm, inserts });
+  return Object.assign(p, { confirm, inserts });
 }
 
 describe('price-difference page', () => {
   it('shows the empty form with Alipay chosen and the button dimmed; an empty amount sends nothing', async () => {
     const p = await open();
-    expect(p.$('.diff-bar')[0].textContent).toContain('￥0');
-    expect(p.$('.diff-bar__go--off')).toHaveLength(1);
-    expect(p.$('.diff-pay__check').map((e) => e.getAttribute('src')!.replace(/.*\//, ''))).toEqual(['checkbox_checked.png', 'checkbox_uncheck.png']);
+    expect($(p, '.diff-bar')[0].textContent).toContain('￥0');
+    expect($(p, '.diff-bar__go--off')).toHaveLength(1);
+    expect($(p, '.diff-pay__check').map((e) => e.getAttribute('src')!.replace(/.*\//, ''))).toEqual(['checkbox_checked.png', 'checkbox_uncheck.png']);
     await p.confirm();
     expect(await p.inserts()).toEqual([]);
     expect(p.platform.toast.texts()).toEqual([]);
@@ -51,9 +44,9 @@ describe('price-difference page', () => {
     ['123456789', '12345678', undefined],
   ])('typed %j: the field and the bar show %j; sent only as a plain amount', async (typed, kept, refusal) => {
     const p = await open();
-    await p.type('amount', typed);
-    expect((p.$('[data-field="amount"]')[0] as HTMLInputElement).value).toBe(kept);
-    expect(p.$('.diff-bar__sum')[0].textContent).toBe(`￥${kept}`);
+    await type(p, '[data-field="amount"]', typed);
+    expect(($(p, '[data-field="amount"]')[0] as HTMLInputElement).value).toBe(kept);
+    expect($(p, '.diff-bar__sum')[0].textContent).toBe(`￥${kept}`);
     await p.confirm();
     if (refusal) {
       expect(p.platform.toast.texts()).toEqual([refusal]);
@@ -65,8 +58,8 @@ describe('price-difference page', () => {
 
   it('creates the difference by Alipay without a note and opens the success page without amounts', async () => {
     const p = await open();
-    await p.type('amount', '8.80');
-    expect(p.$('.diff-bar__sum')[0].textContent).toBe('￥8.80');
+    await type(p, '[data-field="amount"]', '8.80');
+    expect($(p, '.diff-bar__sum')[0].textContent).toBe('￥8.80');
     p.platform.payment.outcomes.push('success');
     await p.confirm();
     expect(await p.inserts()).toEqual([{ amount: 880, payAmt: 880, payId: 2, storeId: DETAIL_STORE.id, orderId: String(ORDER), createdId: MEMBER_1.id }]);
@@ -79,9 +72,9 @@ describe('price-difference page', () => {
 
   it('pays by WeChat with the note; a cancelled payment says "支付失败" and puts the detail page in its place', async () => {
     const p = await open();
-    await p.type('amount', '0.29');
-    await p.type('remark', '加时');
-    p.$('[data-pay="1"]')[0].click();
+    await type(p, '[data-field="amount"]', '0.29');
+    await type(p, '[data-field="remark"]', '加时');
+    $(p, '[data-pay="1"]')[0].click();
     await p.settle();
     p.platform.payment.outcomes.push('cancel');
     await p.confirm();
@@ -98,12 +91,12 @@ describe('price-difference page', () => {
     const backend = devBackend();
     await backend.fault(INSERT, { kind: 'flagFalse', times: 1, retmsg: '您有未支付的补差价订单' });
     const p = await open({ backend });
-    await p.type('amount', '5');
+    await type(p, '[data-field="amount"]', '5');
     await p.confirm();
     expect(p.platform.toast.texts()).toContain('您有未支付的补差价订单');
     expect(p.platform.payment.calls).toEqual([]);
     expect(p.platform.loading.visible).toBe(false);
-    expect((p.$('[data-field="amount"]')[0] as HTMLInputElement).value).toBe('5');
+    expect(($(p, '[data-field="amount"]')[0] as HTMLInputElement).value).toBe('5');
   });
 
   describe('an insert whose answer is lost', () => {
@@ -114,8 +107,8 @@ describe('price-difference page', () => {
       const backend = devBackend();
       await backend.fault(INSERT, { kind: 'delay', ms: 61_000 });
       const p = await open({ backend });
-      await p.type('amount', '5');
-      p.$('.diff-bar__go')[0].click();
+      await type(p, '[data-field="amount"]', '5');
+      $(p, '.diff-bar__go')[0].click();
       await vi.advanceTimersByTimeAsync(60_000);
       // The late request keeps the backend busy, so the page is watched turn by turn rather than settled.
       for (let i = 0; i < 50 && !p.platform.dialog.open.length; i++) await vi.advanceTimersByTimeAsync(0);
@@ -134,7 +127,7 @@ describe('price-difference page', () => {
 
     it('an answer lost after the backend made it goes on to pay that difference at once', async () => {
       const p = await open({ backend: losingFirstAnswer(devBackend(), INSERT) });
-      await p.type('amount', '5');
+      await type(p, '[data-field="amount"]', '5');
       p.platform.payment.outcomes.push('success');
       await p.confirm();
       expect(p.platform.dialog.open).toEqual([]);

@@ -1,4 +1,4 @@
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 describe('payment failure page', () => {
   it.each([

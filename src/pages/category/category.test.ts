@@ -1,7 +1,7 @@
 import { catlogRows, CLEANING_CATEGORY, TUINA_CATEGORY } from '../../../server/seed/catalogue';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const TAB = '/pages/category/category';
 
@@ -10,36 +10,28 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Tab = OpenedPage & { $: (sel: string) => HTMLElement[]; tab: () => any };
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.trim() ?? '');
+type Tab = OpenedPage & { tab: () => any };
 
 async function open(o: OpenPageOptions = {}): Promise<Tab> {
   const page = await openPage(TAB, o);
   return Object.assign(page, {
-    $: (sel: string) => [...(page.runtime.top!.vm!.$el as HTMLElement).querySelectorAll<HTMLElement>(sel)],
     tab: () => page.runtime.stack[0].vm as any,
   });
 }
 
-async function tap(p: Tab, el: HTMLElement | undefined): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-
-const section = (p: Tab, name: string) => p.$('.category__section').find((s) => s.querySelector('.category__section-name')?.textContent === name)!;
+const section = (p: Tab, name: string) => $(p, '.category__section').find((s) => s.querySelector('.category__section-name')?.textContent === name)!;
 const tile = (p: Tab, category: string, name: string) => [...section(p, category).querySelectorAll<HTMLElement>('.category__tile')].find((t) => t.textContent?.trim() === name);
 const viewAll = (p: Tab, category: string) => section(p, category).querySelector<HTMLElement>('.category__all')!;
-const highlighted = (p: Tab) => texts(p.$('.category__entry--on'));
+const highlighted = (p: Tab) => texts(p, '.category__entry--on');
 const shown = (p: Tab) => ({ route: p.runtime.top!.route, query: { ...p.runtime.top!.options } });
 
 describe('category tab: the tree', () => {
   it('shows every category but "按摩" with its tiles, and only the hot groups that have items', async () => {
     const p = await open();
-    expect(texts(p.$('.category__entry'))).toEqual(['热门推荐', '保洁服务', '家电清洗', '家电维修', '推拿理疗', '搬家搬运', '开锁换锁', '管道疏通']);
+    expect(texts(p, '.category__entry')).toEqual(['热门推荐', '保洁服务', '家电清洗', '家电维修', '推拿理疗', '搬家搬运', '开锁换锁', '管道疏通']);
     expect(highlighted(p)).toEqual(['热门推荐']);
-    expect(texts(p.$('.category__group-name'))).toEqual(['保洁服务', '推拿理疗', '家电清洗']);
-    expect(texts(p.$('.category__hot-price')).slice(0, 2)).toEqual(['99元2小时', '299元次']);
+    expect(texts(p, '.category__group-name')).toEqual(['保洁服务', '推拿理疗', '家电清洗']);
+    expect(texts(p, '.category__hot-price').slice(0, 2)).toEqual(['99元2小时', '299元次']);
     expect(texts([...section(p, '保洁服务').querySelectorAll<HTMLElement>('.category__tile-name')])).toEqual(['日常保洁', '开荒保洁', '深度保洁', '擦玻璃', '家具保养']);
     expect(section(p, '开锁换锁').querySelectorAll('img.category__tile-image')).toHaveLength(1);
   });
@@ -60,13 +52,13 @@ describe('category tab: the tree', () => {
   it('logs a hot-group value that is not a JSON list and keeps the groups it showed', async () => {
     const backend = devBackend();
     const p = await open({ backend });
-    expect(p.$('.category__group')).toHaveLength(3);
+    expect($(p, '.category__group')).toHaveLength(3);
     await p.runtime.navigateTo('/indexModule/search/search');
     await p.settle();
     await backend.fault('/font/pubParm/selectValueByKey', { kind: 'noRst' });
     p.runtime.navigateBack();
     await p.settle();
-    expect(p.$('.category__group')).toHaveLength(3);
+    expect($(p, '.category__group')).toHaveLength(3);
     expect(p.platform.logger.has('热门推荐加载失败')).toBe(true);
   });
 });
@@ -78,7 +70,7 @@ describe('category tab: opening a category', () => {
     ['signed out with a question already open: the home tab', {}, (p) => tile(p, '保洁服务', '日常保洁'), 'busy', { route: 'pages/index/index', query: {} }],
     ['a tile of the technician category: the technician list', { signedIn: true }, (p) => tile(p, TUINA_CATEGORY.catlogName, '肩颈推拿'), undefined, { route: 'categoryModule/techer/index', query: { cid: String(TUINA_CATEGORY.id) } }],
     ['"查看全部": the whole category under its own name', { signedIn: true }, (p) => viewAll(p, CLEANING_CATEGORY.catlogName), undefined, { route: 'subpages/category/list', query: { id: '1', name: '保洁服务', sid: '' } }],
-    ['a hot item: its group, title and second-level id', { signedIn: true }, (p) => p.$('.category__hot')[1], undefined, { route: 'subpages/category/list', query: { id: '1', name: '深度保洁', sid: '23' } }],
+    ['a hot item: its group, title and second-level id', { signedIn: true }, (p) => $(p, '.category__hot')[1], undefined, { route: 'subpages/category/list', query: { id: '1', name: '深度保洁', sid: '23' } }],
   ])('%s', async (_, o, target, answer, expected) => {
     const p = await open(o);
     if (answer === 'busy') void p.ui.alert('另一个提示');
@@ -101,7 +93,7 @@ describe('category tab: left column and scroll spy', () => {
     p.platform.measure.rects['#forSolveWhiteScreenBug'] = box(PAGE_TOP);
     ids.forEach((id, i) => (p.platform.measure.rects['#' + id] = box(tops[i] ?? 2000 + i)));
   }
-  const scroll = (p: Tab) => p.$('.category__right')[0].dispatchEvent(new Event('scroll'));
+  const scroll = (p: Tab) => $(p, '.category__right')[0].dispatchEvent(new Event('scroll'));
   const advance = async (p: Tab, ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
     await p.settle();
@@ -110,7 +102,7 @@ describe('category tab: left column and scroll spy', () => {
   it('highlights a tapped entry at once and still at rest, and "热门推荐" goes back to the banner', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const p = await open();
-    const entries = () => p.$('.category__entry');
+    const entries = () => $(p, '.category__entry');
     await tap(p, entries()[3]);
     expect(highlighted(p)).toEqual(['家电维修']);
     expect(p.tab().toView).toBe('toView2');
@@ -151,7 +143,7 @@ describe('category tab: left column and scroll spy', () => {
     // A spy timer started before the tap still fires during the lock; new events do not start one.
     boxes(p, [PAGE_TOP + 10]);
     scroll(p);
-    await tap(p, p.$('.category__entry')[5]);
+    await tap(p, $(p, '.category__entry')[5]);
     expect(highlighted(p)).toEqual(['搬家搬运']);
     await advance(p, 100);
     expect(highlighted(p)).toEqual(['热门推荐']);
@@ -171,7 +163,7 @@ describe('category tab: each show', () => {
     // The technician category's parameter is read once, at load.
     expect(await asked(p)).toEqual(['/font/pubParm/selectValueByKey', ...steps]);
     expect(JSON.parse(String(p.platform.storage.data.get('userInfo')))).toMatchObject({ id: 1 });
-    expect(p.$('.category__dot')).toHaveLength(1);
+    expect($(p, '.category__dot')).toHaveLength(1);
     await p.runtime.navigateTo('/indexModule/search/search');
     await p.settle();
     await p.backend.clearRequests();
@@ -183,12 +175,12 @@ describe('category tab: each show', () => {
   it('signed out: neither the member nor the count; a count that is no number shows no dot', async () => {
     const out = await open();
     expect(await asked(out)).toEqual(['/font/pubParm/selectValueByKey', ...steps.slice(2)]);
-    expect(out.$('.category__dot')).toHaveLength(0);
+    expect($(out, '.category__dot')).toHaveLength(0);
     out.unmount();
 
     const backend = devBackend();
     await backend.fault('/font/qxNotice/queryAllUnreadMessageCount', { kind: 'noRst' });
     const p = await open({ signedIn: true, backend });
-    expect(p.$('.category__dot')).toHaveLength(0);
+    expect($(p, '.category__dot')).toHaveLength(0);
   });
 });

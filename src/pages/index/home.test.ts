@@ -4,7 +4,7 @@ import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import type { StorageKey } from '@/config/catalogue';
 import { NEVER, type LocationFix } from '@/platform/gaoDe';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, texts, type OpenedPage } from '@/test/pageDom';
 import { rewrittenRows } from '@/test/rewrittenRows';
 
 const HOME = '/pages/index/index';
@@ -20,14 +20,11 @@ const fixAt = (longitude: number, latitude: number, cityName = CITY_A.name): Loc
 const KM_PER_DEGREE_LNG = (Math.PI / 180) * 6378.137 * Math.cos((lat * Math.PI) / 180);
 const east = (km: number) => fixAt(lng + km / KM_PER_DEGREE_LNG, lat);
 
-type Home = OpenedPage & { $: (sel: string) => HTMLElement[]; home: () => any };
-const top = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.trim() ?? '');
+type Home = OpenedPage & { home: () => any };
 
 async function open(o: Parameters<typeof openPage>[1] = {}): Promise<Home> {
   const page = await openPage(HOME, { signedIn: true, ...o });
   return Object.assign(page, {
-    $: (sel: string) => [...top(page).querySelectorAll<HTMLElement>(sel)],
     home: () => page.runtime.top!.vm as any,
   });
 }
@@ -53,16 +50,16 @@ const newInA = (s: Row) => s.cityId === CITY_A.id && Number(s.openedDaysAgo) <= 
 describe('home tab: the first load', () => {
   it('shows the grid, hot row, banners, tiles, strip and the first page of cards in two columns', async () => {
     const p = await open();
-    expect(texts(p.$('.home__city-name'))).toEqual(['杭州']);
-    const grid = texts(p.$('.home__grid-item'));
+    expect(texts(p, '.home__city-name')).toEqual(['杭州']);
+    const grid = texts(p, '.home__grid-item');
     expect(grid).toHaveLength(7);
     expect(grid.some((n) => n.includes('按摩'))).toBe(false);
-    const hot = texts(p.$('.home__hot-name'));
+    const hot = texts(p, '.home__hot-name');
     expect(hot).toHaveLength(10);
     expect(hot[9]).toBe('全部服务');
-    expect(p.$('.new-subsidy')).toHaveLength(1);
-    expect(p.$('.home__super-tile')).toHaveLength(4);
-    expect(p.$('.ms-item').length).toBeGreaterThanOrEqual(4);
+    expect($(p, '.new-subsidy')).toHaveLength(1);
+    expect($(p, '.home__super-tile')).toHaveLength(4);
+    expect($(p, '.ms-item').length).toBeGreaterThanOrEqual(4);
     // Ten cards split five and five, then the new-store card of index 0 on the left.
     expect(cardIds(p, 'left')).toHaveLength(6);
     expect(cardIds(p, 'left')[5]).toBe('store0');
@@ -93,17 +90,17 @@ describe('home tab: the first load', () => {
   it('runs its steps in order: categories and the prize overlay before the fix, the banners and cards after it', async () => {
     const p = await open({ signedIn: false, prepare: (pl) => void pl.plugins.gaoDe.script.onceLocation.push(NEVER) });
     // Waiting for the fix: the steps before it have run, none after it.
-    expect(p.$('.home__grid-item').length).toBeGreaterThan(0);
-    expect(p.$('.home__prize')).toHaveLength(1);
-    expect(p.$('.pro-item')).toHaveLength(0);
+    expect($(p, '.home__grid-item').length).toBeGreaterThan(0);
+    expect($(p, '.home__prize')).toHaveLength(1);
+    expect($(p, '.pro-item')).toHaveLength(0);
     expect(p.home().pageinit).toBe(false);
     // The show asked for the chosen city's banners; the chain's load after the fix, for the same city, takes that answer.
     expect(await p.backend.requests(BANNERS)).toHaveLength(1);
-    expect(p.$('.new-subsidy')).toHaveLength(1);
+    expect($(p, '.new-subsidy')).toHaveLength(1);
     p.platform.plugins.gaoDe.waiting.onceLocation[0](fixAt(lng, lat));
     await p.settle();
     expect(await p.backend.requests(BANNERS)).toHaveLength(1);
-    expect(p.$('.pro-item--service')).toHaveLength(10);
+    expect($(p, '.pro-item--service')).toHaveLength(10);
     expect(p.home().pageinit).toBe(true);
   });
 
@@ -119,7 +116,7 @@ describe('home tab: the first load', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(RECOMMENDED_IN_A - 2);
     expect(ids).not.toContain(SERVICE.technicianLed);
-    expect(texts(p.$('.pull-tail'))).toContain('-- 到底啦 --');
+    expect(texts(p, '.pull-tail')).toContain('-- 到底啦 --');
     // With eight or more new stores their count is asked before every page.
     expect((await p.backend.requests(NEW_STORES)).length).toBe(3);
   });
@@ -130,7 +127,7 @@ describe('home tab: the first load', () => {
       p.home().list.loadNext();
       await p.settle();
     }
-    const card = p.$('.pro-item').find((e) => e.querySelector('.pro-item__name')?.textContent === '擦玻璃')!;
+    const card = $(p, '.pro-item').find((e) => e.querySelector('.pro-item__name')?.textContent === '擦玻璃')!;
     expect(card.querySelector('.pro-item__badge')?.textContent).toMatch(/^可预约 明\d\d:\d\d$/);
     const shown = card.textContent + [...card.querySelectorAll('img')].map((i) => i.getAttribute('src')).join(' ');
     expect(shown).not.toMatch(/NaN|Infinity|undefined|原价/);
@@ -164,7 +161,7 @@ describe('home tab: the list and the strip against seeds of their own', () => {
     await p.settle();
     expect(await pagesAsked(p)).toEqual([1, 2]);
     expect((await p.backend.requests(NEW_STORES)).length).toBe(1);
-    expect(p.$('.new-store')).toHaveLength(0);
+    expect($(p, '.new-store')).toHaveLength(0);
     p.home().list.pullDown();
     await p.settle();
     expect((await p.backend.requests(NEW_STORES)).length).toBe(3);
@@ -176,22 +173,22 @@ describe('home tab: the list and the strip against seeds of their own', () => {
     const p = await open({ backend: devBackend({ seed }) });
     expect(await pagesAsked(p)).toEqual([1]);
     expect(p.home().params.c_page).toBe(1);
-    expect(p.$('.home__column--left .new-store')).toHaveLength(0);
-    expect(p.$('.home__column--right .new-store')).toHaveLength(1);
-    expect(p.$('.home__column--right .pro-item').at(-1)!.querySelector('.new-store--odd')).not.toBeNull();
+    expect($(p, '.home__column--left .new-store')).toHaveLength(0);
+    expect($(p, '.home__column--right .new-store')).toHaveLength(1);
+    expect($(p, '.home__column--right .pro-item').at(-1)!.querySelector('.new-store--odd')).not.toBeNull();
   });
 
   it('a strip of more than 50 flash sales shows the first 50 and never pages', async () => {
     const seed = seedWith({ timesKill: (rows) => [...rows, ...Array.from({ length: 60 }, (_, i) => ({ ...rows[1], id: 17000 + i }))] });
     const p = await open({ backend: devBackend({ seed }) });
-    expect(p.$('.ms-item')).toHaveLength(50);
+    expect($(p, '.ms-item')).toHaveLength(50);
     p.home().list.loadNext();
     await p.settle();
     expect((await p.backend.requests(FLASH)).map((r) => [r.query.c_page, r.query.page_size])).toEqual([
       ['1', '50'],
       ['1', '50'],
     ]);
-    expect(p.$('.ms-item')).toHaveLength(50);
+    expect($(p, '.ms-item')).toHaveLength(50);
   });
 });
 
@@ -204,10 +201,10 @@ describe('home tab: the flash-sale strip at the end of a window', () => {
     const cards = p.home().secItems as Row[];
     const equal = cards.findIndex((c) => c.salePrice === c.price);
     expect(equal).toBeGreaterThanOrEqual(0);
-    p.$('.ms-item').forEach((el, i) => expect(el.querySelector('.ms-item__before') === null).toBe(i === equal));
+    $(p, '.ms-item').forEach((el, i) => expect(el.querySelector('.ms-item__before') === null).toBe(i === equal));
     const at18 = cards.findIndex((c) => c.serviceStartDate === '09:00' && c.serviceEndDate === '18:00' && c.salePrice !== c.price);
     expect(cards[at18].canClick).toBe(0);
-    p.$('.ms-item__image-box')[at18].click();
+    $(p, '.ms-item__image-box')[at18].click();
     await p.settle();
     await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'), { timeout: 5000 });
     expect(p.runtime.top!.options).toEqual({ id: String(cards[at18].productId), skuId: String(cards[at18].skuId), isTimeskill: '0' });
@@ -215,31 +212,31 @@ describe('home tab: the flash-sale strip at the end of a window', () => {
 });
 
 describe('home tab: the promotion blocks on the page', () => {
-  const offers = (p: Home) => p.$('.new-user__offer').map((e) => e.textContent!.replace(/\s+/g, ''));
+  const offers = (p: Home) => $(p, '.new-user__offer').map((e) => e.textContent!.replace(/\s+/g, ''));
 
   it('signed out: the coupon and the first three of the five cleaning offers', async () => {
     const p = await open({ signedIn: false });
-    expect(p.$('.new-user__coupon')).toHaveLength(1);
+    expect($(p, '.new-user__coupon')).toHaveLength(1);
     expect(offers(p)).toEqual(['￥99元2小时日常保洁', '￥299元次深度保洁', '￥8元平米开荒保洁']);
   });
 
   it('signed in: only for a member without orders', async () => {
-    expect((await open({ signedIn: MEMBER_1 })).$('.new-user')).toHaveLength(0);
-    expect((await open({ signedIn: MEMBER_2 })).$('.new-user')).toHaveLength(1);
+    expect($(await open({ signedIn: MEMBER_1 }), '.new-user')).toHaveLength(0);
+    expect($(await open({ signedIn: MEMBER_2 }), '.new-user')).toHaveLength(1);
   });
 
   it('offers that are not JSON: the coupon without offer tiles', async () => {
     const backend = rewrittenRows(devBackend(), '/font/pubParm/selectValueByKey', (r) => (r.parmKey === CATLOG_KEYS.hotProducts ? { ...r, parmValue: '[{"name":"保洁服务",' } : r));
     const p = await open({ signedIn: false, backend });
-    expect(p.$('.new-user__coupon')).toHaveLength(1);
+    expect($(p, '.new-user__coupon')).toHaveLength(1);
     expect(offers(p)).toEqual([]);
   });
 
   it('the banner block beside the platform-run daily and deep cleaning, with their prices', async () => {
     const p = await open();
-    expect(p.$('.new-subsidy__banner').length).toBeGreaterThan(0);
-    expect(texts(p.$('.new-subsidy__tile-price'))).toEqual(['99元/2小时起', '299元/次起']);
-    p.$('.new-subsidy__tile')[1].click();
+    expect($(p, '.new-subsidy__banner').length).toBeGreaterThan(0);
+    expect(texts(p, '.new-subsidy__tile-price')).toEqual(['99元/2小时起', '299元/次起']);
+    $(p, '.new-subsidy__tile')[1].click();
     await p.settle();
     await vi.waitFor(() => expect(p.runtime.top!.options).toEqual({ id: String(SERVICE.deepDirect) }), { timeout: 5000 });
   });
@@ -335,7 +332,7 @@ describe('home tab: the located city', () => {
   it('another city: the bar for 3500 ms, restarted by each showing; its button switches and refreshes', async () => {
     const fix = fixAt(120.585316, 31.298886, CITY_B.name);
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
-    expect(texts(p.$('.home__switch-bar span'))).toEqual([`定位显示你在${CITY_B.name}`]);
+    expect(texts(p, '.home__switch-bar span')).toEqual([`定位显示你在${CITY_B.name}`]);
     p.home().LSshowDistanceDiff();
     await vi.advanceTimersByTimeAsync(3000);
     expect(p.home().locationChanged).toBe(true);
@@ -344,7 +341,7 @@ describe('home tab: the located city', () => {
     p.home().LSshowDistanceDiff();
     await p.settle();
     const asked = (await p.backend.requests(LIST)).length;
-    p.$('.home__switch-button')[0].click();
+    $(p, '.home__switch-button')[0].click();
     await p.settle();
     expect(p.store.state.lastLocation.cityLocation).toBe(CITY_B.name);
     expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
@@ -355,7 +352,7 @@ describe('home tab: the located city', () => {
   ])('the switch button in %s', async (_, fix, alert) => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
     const asked = (await p.backend.requests(LIST)).length;
-    p.$('.home__switch-button')[0].click();
+    $(p, '.home__switch-button')[0].click();
     await p.settle();
     expect(p.platform.dialog.shown.map((d) => d.content)).toContain(alert);
     expect((await p.backend.requests(LIST)).length).toBeGreaterThan(asked);
@@ -377,12 +374,12 @@ describe('home tab: the located city', () => {
 
 describe('home tab: taps', () => {
   it.each([
-    ['a card opens the service with its sku and no flash sale', (p: Home) => p.$('.pro-item__image-box')[0], 'indexModule/projectDetail/index', { id: String(SERVICE.dailyDirect), skuId: String(SERVICE.dailyDirect), isTimeskill: '0' }],
-    ['the technician-led category opens the technician list', (p: Home) => p.$('.home__grid-item').find((e) => e.textContent?.includes('推拿理疗')), 'categoryModule/techer/index', { cid: '4' }],
-    ['a category opens its list without sid', (p: Home) => p.$('.home__grid-item')[0], 'subpages/category/list', { id: '1', name: '保洁服务' }],
-    ['a hot tile opens its list with sid', (p: Home) => p.$('.home__hot-item')[0], 'subpages/category/list', { id: '1', name: '日常保洁', sid: '21' }],
-    ['the fourth fixed tile sends an empty sid', (p: Home) => p.$('.home__super-tile')[3], 'subpages/category/list', { id: '7', name: '家电维修', sid: '' }],
-    ['the message icon opens the message centre', (p: Home) => p.$('.home__message')[0], 'myModule/myMessage/myMessage', {}],
+    ['a card opens the service with its sku and no flash sale', (p: Home) => $(p, '.pro-item__image-box')[0], 'indexModule/projectDetail/index', { id: String(SERVICE.dailyDirect), skuId: String(SERVICE.dailyDirect), isTimeskill: '0' }],
+    ['the technician-led category opens the technician list', (p: Home) => $(p, '.home__grid-item').find((e) => e.textContent?.includes('推拿理疗')), 'categoryModule/techer/index', { cid: '4' }],
+    ['a category opens its list without sid', (p: Home) => $(p, '.home__grid-item')[0], 'subpages/category/list', { id: '1', name: '保洁服务' }],
+    ['a hot tile opens its list with sid', (p: Home) => $(p, '.home__hot-item')[0], 'subpages/category/list', { id: '1', name: '日常保洁', sid: '21' }],
+    ['the fourth fixed tile sends an empty sid', (p: Home) => $(p, '.home__super-tile')[3], 'subpages/category/list', { id: '7', name: '家电维修', sid: '' }],
+    ['the message icon opens the message centre', (p: Home) => $(p, '.home__message')[0], 'myModule/myMessage/myMessage', {}],
   ])('%s', async (_, target, route, query) => {
     const p = await open();
     target(p)!.click();
@@ -406,7 +403,7 @@ describe('home tab: taps', () => {
 
   it('signed out, a grid tap asks for sign-in', async () => {
     const p = await open({ signedIn: false });
-    p.$('.home__grid-item')[0].click();
+    $(p, '.home__grid-item')[0].click();
     await p.settle();
     expect(p.runtime.top!.route).toBe('orderModule/login/login');
   });
@@ -419,7 +416,7 @@ describe('home tab: taps', () => {
     const backend = devBackend();
     if (fails) await backend.fault('/font/qxNotice/queryAllUnreadMessageCount', { kind: 'flagFalse' });
     const p = await open({ backend, signedIn: member });
-    expect(p.$('.home__dot')).toHaveLength(dots);
+    expect($(p, '.home__dot')).toHaveLength(dots);
   });
 });
 
@@ -432,7 +429,7 @@ describe('home tab: timers and events', () => {
   it('swaps the "官方" and "补贴" labels every 1500 ms until unload', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const p = await open();
-    const label = () => texts(p.$('.home__hot-label'));
+    const label = () => texts(p, '.home__hot-label');
     const first = label()[0];
     await vi.advanceTimersByTimeAsync(1500);
     expect([first, label()[0]].sort()).toEqual(['官方', '补贴']);
@@ -444,8 +441,8 @@ describe('home tab: timers and events', () => {
     const words = (p.home().speakerList as Array<{ title: string }>).map((w) => w.title);
     expect(words.length).toBeGreaterThan(1);
     // Behind the last word a copy of the first carries the loop on.
-    expect(texts(p.$('.home__word'))).toEqual([...words, words[0]]);
-    const ticker = p.$('.home__ticker')[0];
+    expect(texts(p, '.home__word')).toEqual([...words, words[0]]);
+    const ticker = $(p, '.home__ticker')[0];
     const shown = () => words[Number(ticker.dataset.current)];
     // Read between turns.
     await vi.advanceTimersByTimeAsync(1500);
@@ -487,29 +484,29 @@ describe('home tab: timers and events', () => {
 describe('home tab: overlays', () => {
   it('shows the prize overlay signed out at every fresh load until it is dismissed once', async () => {
     const p = await open({ signedIn: false });
-    expect(p.$('.home__prize')).toHaveLength(1);
+    expect($(p, '.home__prize')).toHaveLength(1);
     await relaunch(p);
-    expect(p.$('.home__prize')).toHaveLength(1);
-    p.$('.home__prize-close')[0].click();
+    expect($(p, '.home__prize')).toHaveLength(1);
+    $(p, '.home__prize-close')[0].click();
     await p.settle();
     expect(p.platform.storage.getItem('hideRegPrize')).toBe('1');
     await relaunch(p);
-    expect(p.$('.home__prize')).toHaveLength(0);
+    expect($(p, '.home__prize')).toHaveLength(0);
   });
 
   it('raises the subsidy float for a banner of link type 3; closing it lasts for the run', async () => {
     const p = await open();
-    expect(p.$('.home__float')).toHaveLength(1);
-    p.$('.home__float-image')[0].click();
+    expect($(p, '.home__float')).toHaveLength(1);
+    $(p, '.home__float-image')[0].click();
     await p.settle();
     expect(p.runtime.top!.route).toBe('viewActivity/subsidyVerTwo');
     expect(p.runtime.top!.options).toEqual({ cityId: String(CITY_A.id), adTitle: '百亿补贴', couponId: '1' });
     p.ui.back(1);
     await p.settle();
-    p.$('.home__float-close')[0].click();
+    $(p, '.home__float-close')[0].click();
     await p.settle();
     await relaunch(p);
-    expect(p.$('.home__float')).toHaveLength(0);
+    expect($(p, '.home__float')).toHaveLength(0);
   });
 
   it('shows the flash-sale window toast once per load, not on a pull-up, and none for the demo\'s own sales', async () => {

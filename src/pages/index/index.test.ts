@@ -1,6 +1,6 @@
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const MEMBER_QUERY = '/font/member/queryCurrentMemberInfo';
 const BIND = '/font/member/updateMemberUniPushId';

@@ -1,6 +1,6 @@
 import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import type { LocationFix } from '@/platform/gaoDe';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, type OpenedPage } from '@/test/pageDom';
 
 const [lng, lat] = DEMO_POSITION.point.split(',').map(Number);
 const DEMO_FIX: LocationFix = { success: 'true', longitude: lng, latitude: lat, cityName: CITY_A.name, addressName: DEMO_POSITION.placeName, detailedAddress: DEMO_POSITION.addressText };

@@ -1,7 +1,7 @@
 import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1, MEMBER_2, type MemberRole } from '../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { $, openPage, tap, type OpenedPage } from '@/test/pageDom';
 import { settings } from '@/config/settings';
 import { likeRow, type LikeRow } from './myRules';
 
@@ -30,7 +30,7 @@ async function open(signedIn: boolean | MemberRole, o: { backend?: DevBackend; b
 function withDom(page: OpenedPage) {
   const root = () => page.runtime.stack[0].vm!.$el as HTMLElement;
   const el = (sel: string) => root().querySelector<HTMLElement>(sel);
-  const all = (sel: string) => [...root().querySelectorAll<HTMLElement>(sel)];
+  const all = (sel: string) => $(root(), sel);
   const text = (sel: string) => el(sel)?.textContent?.trim() ?? null;
   const byText = (sel: string, t: string) => all(sel).find((e) => e.textContent!.trim() === t)!;
   const top = () => page.runtime.top!.route;
@@ -39,11 +39,7 @@ function withDom(page: OpenedPage) {
     await page.runtime.navigateBack(1);
     await page.settle();
   };
-  const tap = async (e: HTMLElement) => {
-    e.click();
-    await page.settle();
-  };
-  return { ...page, el, all, text, byText, top, back, tap, grid: () => all('.my-grid__text').map((e) => e.textContent) };
+  return { ...page, el, all, text, byText, top, back, tap: (e: HTMLElement) => tap(page, e), grid: () => all('.my-grid__text').map((e) => e.textContent) };
 }
 
 async function usableCoupons(b: DevBackend): Promise<number> {

@@ -2,7 +2,7 @@ import { LIST_ORDERS, ORDER_LIST_NOW } from '../../../server/seed/orderList';
 import { defaultSeed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { devBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { $, openPage, tap } from '@/test/pageDom';
 
 const LIST = '/font/order/pageQueryOrderListByType';
 const OWN = defaultSeed.order.rows.filter((o) => o.memberId === MEMBER_1.id);
@@ -17,7 +17,7 @@ async function open(o: { signedIn?: boolean; storage?: Record<string, string | n
   const backend = devBackend();
   await backend.setClock(ORDER_LIST_NOW);
   const page = await openPage('/pages/order/order', { signedIn: o.signedIn ?? true, storage: o.storage, backend });
-  const all = (selector: string) => [...page.el.querySelectorAll(selector)] as HTMLElement[];
+  const all = (selector: string) => $(page.el, selector);
   const card = (id: number) => page.el.querySelector(`[data-order="${id}"]`) as HTMLElement | null;
   const button = (id: number, name: string) => card(id)!.querySelector(`[data-button="${name}"]`) as HTMLElement;
   const tapTab = async (text: string) => {
@@ -33,14 +33,10 @@ async function open(o: { signedIn?: boolean; storage?: Record<string, string | n
     // Later pages are drawn a slice a frame.
     await vi.waitFor(() => expect(cardIds()).toHaveLength((page.vm as unknown as { orders: unknown[] }).orders.length));
   };
-  const tap = async (el: HTMLElement) => {
-    el.click();
-    await page.settle();
-  };
   const listed = async () => (await backend.requests(LIST)).map((r) => [r.query.c_page, r.query.query_order_status]);
   const cardIds = () => all('[data-order]').map((c) => Number(c.dataset.order));
   const route = () => page.runtime.top!.route;
-  return { ...page, all, card, button, tapTab, loadAll, tap, listed, cardIds, route };
+  return { ...page, all, card, button, tapTab, loadAll, tap: (el: HTMLElement) => tap(page, el), listed, cardIds, route };
 }
 
 type Opened = Awaited<ReturnType<typeof open>>;

@@ -2,7 +2,7 @@ import { AHEAD_STORE, CLEANING_CATEGORY, SERVICE, TUINA_CATEGORY, DIRECT_STORE, 
 import { categoryCountSeed, SLOW_CLEANING_STORE } from '../../../server/seed/category';
 import { defaultSeed, type Row as SeedRow } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { $, openPage, bareTexts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const LIST = '/subpages/category/list';
 const BY_CAT = '/font/product/pageQueryByCatId';
@@ -15,8 +15,7 @@ beforeAll(async () => {
 afterEach(() => vi.useRealTimers());
 
 type Row = Record<string, unknown>;
-type List = OpenedPage & { $: (sel: string) => HTMLElement[]; vm: any };
-const texts = (els: HTMLElement[]) => els.map((e) => e.textContent?.replace(/\s+/g, '') ?? '');
+type List = OpenedPage & { vm: any };
 
 const advance = async (p: List, ms: number) => {
   await vi.advanceTimersByTimeAsync(ms);
@@ -31,24 +30,23 @@ const backendOf = (seed = SEED) => devBackend({ seed });
 async function open(o: OpenPageOptions = {}): Promise<List> {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-03-04T08:20:00') });
   const page = (await openPage(LIST, { signedIn: true, backend: backendOf(), query: { id: String(CLEANING_CATEGORY.id), name: CLEANING_CATEGORY.catlogName }, ...o })) as List;
-  Object.assign(page, { $: (sel: string) => [...page.el.querySelectorAll<HTMLElement>(sel)] });
   await advance(page, 150);
   return page;
 }
 
-async function tap(p: List, el: HTMLElement | undefined, wait = 0): Promise<void> {
-  expect(el).toBeDefined();
-  el!.click();
-  await advance(p, wait);
+/** Taps, then lets the page's timers run for `ms`. */
+async function tapThen(p: List, el: HTMLElement | undefined, ms: number): Promise<void> {
+  await tap(p, el);
+  await advance(p, ms);
 }
 
 /** Opens a panel of the condition bar: collapsed for 100 ms, then open. */
-const openPanel = (p: List, name: string) => tap(p, p.$('.category-list__cond').find((c) => c.textContent?.includes(name) || name === 'provider'), 100);
-const providerButton = (p: List) => p.$('.category-list__cond')[0];
-const tick = (p: List, name: string) => tap(p, p.$('.category-providers__item').find((i) => i.textContent?.includes(name)));
+const openPanel = (p: List, name: string) => tapThen(p, $(p, '.category-list__cond').find((c) => c.textContent?.includes(name) || name === 'provider'), 100);
+const providerButton = (p: List) => $(p, '.category-list__cond')[0];
+const tick = (p: List, name: string) => tap(p, $(p, '.category-providers__item').find((i) => i.textContent?.includes(name)));
 const sortBy = async (p: List, text: string) => {
-  await tap(p, p.$('.category-list__cond')[1], 100);
-  await tap(p, p.$('.category-list__sort').find((s) => s.textContent?.includes(text)));
+  await tapThen(p, $(p, '.category-list__cond')[1], 100);
+  await tap(p, $(p, '.category-list__sort').find((s) => s.textContent?.includes(text)));
 };
 
 function typeKeyword(p: List, text: string): Promise<void> {
@@ -89,15 +87,15 @@ describe('category list: the conditions', () => {
       query_cityId: '1',
     });
     const steps: Array<[string, () => Promise<void>, Record<string, string | undefined>]> = [
-      ['one hour on', () => tap(p, p.$('.category-list__hour')[0]), { query_fastarrive: '60', query_name: undefined }],
+      ['one hour on', () => tap(p, $(p, '.category-list__hour')[0]), { query_fastarrive: '60', query_name: undefined }],
       ['a keyword', () => typeKeyword(p, '保洁'), { query_fastarrive: '60', query_name: '保洁' }],
-      ['one hour off', () => tap(p, p.$('.category-list__hour')[0]), { query_fastarrive: undefined, query_name: '保洁' }],
+      ['one hour off', () => tap(p, $(p, '.category-list__hour')[0]), { query_fastarrive: undefined, query_name: '保洁' }],
       ['the keyword cleared', () => clearKeyword(p), { query_fastarrive: undefined, query_name: '' }],
       ['two providers confirmed', async () => {
         await openPanel(p, 'provider');
         await tick(p, PICKER_STORE.storeName);
         await tick(p, DIRECT_STORE.storeName);
-        await tap(p, p.$('.category-providers__confirm')[0]);
+        await tap(p, $(p, '.category-providers__confirm')[0]);
       }, { query_storeId: `${DIRECT_STORE.id},${PICKER_STORE.id}` }],
       ['好评优先', () => sortBy(p, '好评优先'), { query_sort: '3', query_storeId: `${DIRECT_STORE.id},${PICKER_STORE.id}` }],
       ['上门快', () => sortBy(p, '上门快'), { query_sort: '4' }],
@@ -105,7 +103,7 @@ describe('category list: the conditions', () => {
       ['推荐排序', () => sortBy(p, '推荐排序'), { query_sort: '5' }],
       ['重置', async () => {
         await openPanel(p, 'provider');
-        await tap(p, p.$('.category-providers__reset')[0]);
+        await tap(p, $(p, '.category-providers__reset')[0]);
       }, { query_storeId: '' }],
     ];
     for (const [step, run, expected] of steps) {
@@ -115,19 +113,19 @@ describe('category list: the conditions', () => {
       expect((await pageQueries(p.backend)).length, step).toBe(before + 1);
       for (const [k, v] of Object.entries(expected)) expect(q[k], `${step}: ${k}`).toBe(v);
     }
-    expect(texts([providerButton(p)])).toEqual(['服务商']);
+    expect(bareTexts([providerButton(p)])).toEqual(['服务商']);
   });
 
   it('asks for the providers once, labels ticks at once, and leaves the backdrop\'s ticks unapplied', async () => {
     const p = await open();
     await openPanel(p, 'provider');
-    expect(texts(p.$('.category-providers__item')).map((t) => t.replace(/\d.*$/, ''))).toEqual(expect.arrayContaining([DIRECT_STORE.storeName, SLOW_CLEANING_STORE.storeName]));
+    expect(bareTexts(p, '.category-providers__item').map((t) => t.replace(/\d.*$/, ''))).toEqual(expect.arrayContaining([DIRECT_STORE.storeName, SLOW_CLEANING_STORE.storeName]));
     await tick(p, DIRECT_STORE.storeName);
-    expect(texts([providerButton(p)])).toEqual(['栖邻自营...']);
-    await tap(p, p.$('.category-list__backdrop')[0]);
-    expect(p.$('.category-providers')).toHaveLength(0);
+    expect(bareTexts([providerButton(p)])).toEqual(['栖邻自营...']);
+    await tap(p, $(p, '.category-list__backdrop')[0]);
+    expect($(p, '.category-providers')).toHaveLength(0);
     expect((await lastQuery(p)).query_storeId).toBe('');
-    expect(texts([providerButton(p)])).toEqual(['栖邻自营...']);
+    expect(bareTexts([providerButton(p)])).toEqual(['栖邻自营...']);
     expect(await p.backend.requests(STORES)).toHaveLength(1);
     expect((await p.backend.requests(STORES))[0].query).toMatchObject({ query_platCatelogId: '1', query_secondPlatCatlogId: '', query_areaid: '1', query_storeStatus: '1', page_size: '100' });
   });
@@ -137,14 +135,14 @@ describe('category list: the conditions', () => {
     const loads = (await pageQueries(p.backend)).length;
     providerButton(p).click();
     await advance(p, 0);
-    expect([p.vm.conditNum, p.$('.category-providers').length, p.$('.category-list__backdrop').length]).toEqual([4, 0, 1]);
+    expect([p.vm.conditNum, $(p, '.category-providers').length, $(p, '.category-list__backdrop').length]).toEqual([4, 0, 1]);
     await advance(p, 100);
-    expect([p.vm.conditNum, p.$('.category-providers').length]).toEqual([1, 1]);
-    await tap(p, p.$('.category-list__cond')[1], 100);
-    expect([p.vm.conditNum, texts(p.$('.category-list__sort'))]).toEqual([3, ['推荐排序', '好评优先', '上门快', '价格低']]);
-    expect(p.$('.category-list__sort--on .van-icon-success')).toHaveLength(1);
-    await tap(p, p.$('.category-list__cond')[1]);
-    expect([p.vm.conditNum, p.$('.category-list__backdrop').length]).toEqual(['', 0]);
+    expect([p.vm.conditNum, $(p, '.category-providers').length]).toEqual([1, 1]);
+    await tapThen(p, $(p, '.category-list__cond')[1], 100);
+    expect([p.vm.conditNum, bareTexts(p, '.category-list__sort')]).toEqual([3, ['推荐排序', '好评优先', '上门快', '价格低']]);
+    expect($(p, '.category-list__sort--on .van-icon-success')).toHaveLength(1);
+    await tap(p, $(p, '.category-list__cond')[1]);
+    expect([p.vm.conditNum, $(p, '.category-list__backdrop').length]).toEqual(['', 0]);
     expect(await pageQueries(p.backend)).toHaveLength(loads);
   });
 
@@ -152,9 +150,9 @@ describe('category list: the conditions', () => {
     const p = await open({ storage: { cityId: null } });
     for (const path of [BY_CAT, STORES, NEW_STORES]) expect(await p.backend.requests(path)).toEqual([]);
     expect(rows(p)).toEqual([]);
-    expect(texts(p.$('.pull-tail'))).toContain('暂无相关数据');
+    expect(bareTexts(p, '.pull-tail')).toContain('暂无相关数据');
     await openPanel(p, 'provider');
-    expect(texts(p.$('.category-providers__none'))).toEqual(['暂无服务商']);
+    expect(bareTexts(p, '.category-providers__none')).toEqual(['暂无服务商']);
   });
 });
 
@@ -174,7 +172,7 @@ describe('category list: rows and new-store cards', () => {
     const firstService = (await p.backend.requests(BY_CAT)).find((r) => r.query.page_size === '1')!.query;
     expect(firstService).toMatchObject({ c_page: '1', query_storeId: String(NEW_CLEANING_STORE.id), query_sort: '5' });
     expect(card).toMatchObject({ isNewShop: true, storeName: NEW_CLEANING_STORE.storeName, storeLogo: expect.stringMatching(/store_12_logo\.png$/) });
-    expect(texts(p.$('.pull-tail'))).not.toContain('--没有更多了--');
+    expect(bareTexts(p, '.pull-tail')).not.toContain('--没有更多了--');
 
     p.vm.list.loadNext();
     await advance(p, 0);
@@ -183,7 +181,7 @@ describe('category list: rows and new-store cards', () => {
     expect(cardAt(p)).toEqual([`9:${NEW_CLEANING_STORE.id}`, `20:${PICKER_STORE.id}`]);
     // 21 rows: the third page has one and no card.
     expect(rows(p).filter((r) => !r.isNewShop)).toHaveLength(21);
-    expect(texts(p.$('.pull-tail'))).toContain('--没有更多了--');
+    expect(bareTexts(p, '.pull-tail')).toContain('--没有更多了--');
 
     p.vm.list.pullDown(true);
     await advance(p, 100);
@@ -209,7 +207,7 @@ describe('category list: rows and new-store cards', () => {
       String(UNSCORED_STORE.id),
     ]);
     expect(rows(p).filter((r) => !r.isNewShop)).toHaveLength(100);
-    expect(p.$('.new-notice').length).toBeGreaterThan(0);
+    expect($(p, '.new-notice').length).toBeGreaterThan(0);
   });
 
   it('puts no card while the city has fewer than 8 new stores', async () => {
@@ -224,12 +222,11 @@ describe('category list: rows and new-store cards', () => {
     await backend.fault(BY_CAT, { kind: 'delay', ms: 2000 });
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-03-04T08:20:00') });
     const p = (await openPage(LIST, { signedIn: true, backend, query: { id: '1', name: '保洁服务' } })) as List;
-    const $ = (sel: string) => [...p.el.querySelectorAll<HTMLElement>(sel)];
     // The first page waits for its answer while the customer sorts by price.
     await vi.advanceTimersByTimeAsync(150);
-    $('.category-list__cond')[1].click();
+    $(p, '.category-list__cond')[1].click();
     await vi.advanceTimersByTimeAsync(100);
-    $('.category-list__sort').find((s) => s.textContent?.includes('价格低'))!.click();
+    $(p, '.category-list__sort').find((s) => s.textContent?.includes('价格低'))!.click();
     await vi.waitFor(() => expect(rows(p)).toHaveLength(11));
     const prices = rows(p).filter((r) => !r.isNewShop).map((r) => Number(r.salePrice));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -247,12 +244,12 @@ describe('category list: leaving and coming back', () => {
     const p = await open();
     await typeKeyword(p, '细致');
     const loads = (await pageQueries(p.backend)).length;
-    await tap(p, p.$('.project-row__store')[0]);
+    await tap(p, $(p, '.project-row__store')[0]);
     await vi.waitFor(() => expect(p.runtime.top!.route).toBe('categoryModule/storeIndex/storeIndex'));
     expect(p.runtime.top!.options).toEqual({ platCatelogId: '1', storeName: SLOW_CLEANING_STORE.storeName, storeId: String(SLOW_CLEANING_STORE.id), fromDetail: 'homeClean' });
     p.runtime.navigateBack();
     await advance(p, 1000);
-    await tap(p, p.$('.project-row__image-box')[0]);
+    await tap(p, $(p, '.project-row__image-box')[0]);
     await vi.waitFor(() => expect(p.runtime.top!.route).toBe('indexModule/projectDetail/index'));
     expect(p.runtime.top!.options).toEqual({ id: String(rows(p)[0].id) });
     p.runtime.navigateBack();
@@ -270,6 +267,6 @@ describe('category list: technician-led services', () => {
     expect(answered).toHaveLength(1);
     const listed = (p.vm.childdata as Row[]).map((r) => r.id);
     expect(listed).not.toContain(SERVICE.technicianLed);
-    expect(texts(p.$('.project-row')).join()).not.toContain('肩颈推拿60分钟');
+    expect(bareTexts(p, '.project-row').join()).not.toContain('肩颈推拿60分钟');
   });
 });

@@ -1,65 +1,21 @@
 import { HOME_ADDRESS, MEMBER_1_CITY_A, OFFICE_ADDRESS } from '../../../server/seed/addresses';
 import { CITY_A, CITY_B, DEMO_POSITION } from '../../../server/seed/roles';
 import { NEVER, type LocationFix, type PlaceRow } from '@/platform/gaoDe';
-import { buildUrl } from '@/platform/runtime/url';
 import type { LocationRecord } from '@/store';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, type OpenedPage, type OpenPageOptions } from '@/test/openPage';
+import { view, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { BELOW, chooser, DEMO_FIX, DEMO_LAT, DEMO_LNG, EAST_FIX, NO_CITY, place, searches, withFix } from '@/test/placeChooser';
 
 const CHOOSER = '/subpages/location/address';
-const LOCATE = '/myModule/address/locateAddress';
-const BELOW = 'pages/my/my';
 const SAVED = '/font/qxAddress/pageQueryCurrentMemberAddressList';
 
 beforeAll(async () => {
-  await Promise.all([import('./address.vue'), import('@/myModule/address/locateAddress.vue')]);
+  await import('./address.vue');
 });
 afterEach(() => vi.useRealTimers());
 
-const [DEMO_LNG, DEMO_LAT] = DEMO_POSITION.point.split(',').map(Number);
-const fixAt = (lng: number, lat: number, addressName: string): LocationFix => ({ success: 'true', longitude: lng, latitude: lat, cityName: CITY_A.name, addressName, detailedAddress: `${addressName}地址` });
-const DEMO_FIX = fixAt(DEMO_LNG, DEMO_LAT, DEMO_POSITION.placeName);
-const EAST_FIX = fixAt(120.2126, 30.290851, '杭州东站');
-const place = (name: string, lng = DEMO_LNG, lat = DEMO_LAT): PlaceRow => ({ name, userAddress: `${name}地址`, userCenter: { longitude: lng, latitude: lat } });
-const NO_CITY = { cityId: null, cityLocation: null, cityCenter: null, userCenter: null, userAddress: null, addressName: null };
-
-const top = (p: OpenedPage) => p.runtime.top!.vm!.$el as HTMLElement;
-const texts = (p: OpenedPage, sel: string) => [...top(p).querySelectorAll<HTMLElement>(sel)].map((e) => e.textContent!.trim());
 const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
-const searches = (p: OpenedPage) => p.platform.plugins.gaoDe.calls.filter((c) => c.op === 'searchByNear' || c.op === 'searchByCity');
-
-async function tap(p: OpenedPage, sel: string, text?: string): Promise<void> {
-  const el = [...top(p).querySelectorAll<HTMLElement>(sel)].find((e) => text === undefined || e.textContent!.trim() === text);
-  expect(el, `${sel} ${text ?? ''}`).toBeDefined();
-  el!.click();
-  await p.settle();
-}
-
-interface Opened extends OpenedPage {
-  /** Titles of the overlay raised, and how often it was lowered. */
-  overlay: { raised: string[]; lowered: number };
-}
-
-/** The page opened over the My tab, the phone scripted first. */
-async function chooser(o: OpenPageOptions & { route?: string; script?: (p: OpenedPage['platform']) => void } = {}): Promise<Opened> {
-  const { route = CHOOSER, query, script, ...rest } = o;
-  const p = await openPage(`/${BELOW}`, rest);
-  script?.(p.platform);
-  const overlay = { raised: [] as string[], lowered: 0 };
-  p.store.subscribe((m) => {
-    if (m.type === 'SHOW_LOADING') overlay.raised.push(m.payload as string);
-    if (m.type === 'HIDE_LOADING') overlay.lowered += 1;
-  });
-  await p.runtime.navigateTo(buildUrl(route, query ?? {}));
-  await p.settle();
-  return Object.assign(p, { overlay });
-}
-
-const withFix = (fix: LocationFix, near: PlaceRow[] = []) => (p: OpenedPage['platform']) => {
-  p.plugins.gaoDe.defaults.onceLocation = fix;
-  p.plugins.gaoDe.defaults.searchByNear = near;
-};
 
 describe('service-address chooser: showing', () => {
   it.each([[{}], [{ forceReset: '1' }]])('with %j: one overlay, the search at the check\'s end, the saved addresses of the city', async (query) => {
@@ -78,7 +34,7 @@ describe('service-address chooser: showing', () => {
   it('signed out: no "管理", no saved section, no saved query; without a fix every place is "未知"', async () => {
     const p = await chooser({ script: (pl) => void (pl.plugins.gaoDe.defaults.searchByNear = [place('甲')]) });
     expect(texts(p, '.chooser__manage')).toEqual([]);
-    expect(top(p).querySelector('.chooser-saved, .chooser__add')).toBeNull();
+    expect(view(p).querySelector('.chooser-saved, .chooser__add')).toBeNull();
     expect(await p.backend.requests(SAVED)).toEqual([]);
     expect(texts(p, '.chooser__current-name')).toEqual(['']);
     expect(texts(p, '.chooser-place__distance')).toEqual(['未知']);
@@ -98,7 +54,7 @@ describe('service-address chooser: showing', () => {
   it('shows only the saved addresses of the working city, none without "新增地址"', async () => {
     const b = devBackend();
     const p = await chooser({ signedIn: true, backend: rewrittenRows(b, SAVED, (r) => ({ ...r, cityId: CITY_B.id })) });
-    expect(top(p).querySelector('.chooser-saved, .chooser__add, .chooser__bar')).toBeNull();
+    expect(view(p).querySelector('.chooser-saved, .chooser__add, .chooser__bar')).toBeNull();
   });
 
   it.each([
@@ -128,7 +84,7 @@ describe('service-address chooser: showing', () => {
 
 describe('service-address chooser: searching', () => {
   const search = async (p: OpenedPage, text: string) => {
-    const input = top(p).querySelector<HTMLInputElement>('.chooser__box input')!;
+    const input = view(p).querySelector<HTMLInputElement>('.chooser__box input')!;
     input.value = text;
     input.dispatchEvent(new Event('input'));
     input.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
@@ -142,11 +98,11 @@ describe('service-address chooser: searching', () => {
     expect(searches(p).at(-1)).toEqual({ op: 'searchByCity', request: { cityName: CITY_A.name, keyWord: '东站' } });
     expect(texts(p, '.chooser-place .chooser-row__name')).toEqual(['乙']);
     // The kit's clear icon answers the touch, not the click.
-    top(p).querySelector('.chooser__box .van-field__clear')!.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    view(p).querySelector('.chooser__box .van-field__clear')!.dispatchEvent(new Event('touchstart', { bubbles: true }));
     await p.settle();
     expect(searches(p).at(-1)!.op).toBe('searchByNear');
     expect(texts(p, '.chooser-place .chooser-row__name')).toEqual(['甲']);
-    expect(top(p).querySelector<HTMLInputElement>('.chooser__box input')!.value).toBe('');
+    expect(view(p).querySelector<HTMLInputElement>('.chooser__box input')!.value).toBe('');
   });
 
   it.each([
@@ -171,14 +127,14 @@ describe('service-address chooser: searching', () => {
     const before = searches(p).length;
     await setup(p);
     await search(p, '东站');
-    expect(Boolean(top(p).querySelector('.com-dialog'))).toBe(expected.dialog);
+    expect(Boolean(view(p).querySelector('.com-dialog'))).toBe(expected.dialog);
     expect(searches(p).length > before).toBe(expected.searched);
   });
 
   it('answers the permission dialog: "是" the settings, "否" and a tap outside the home tab', async () => {
     for (const [how, settings] of [['是', 1], ['否', 0], ['outside', 0]] as const) {
       const p = await chooser({ script: (pl) => void (pl.gps.enabled = false) });
-      expect(top(p).querySelector('.com-dialog')).not.toBeNull();
+      expect(view(p).querySelector('.com-dialog')).not.toBeNull();
       if (how === 'outside') await tap(p, '.com-dialog');
       else await tap(p, '.com-dialog button', how);
       expect(p.platform.gps.appSettingsOpened).toBe(settings);
@@ -221,7 +177,7 @@ describe('service-address chooser: choosing', () => {
     const topLevel = { userAddress: p.store.state.userAddress, addressName: p.store.state.addressName, userCenter: p.store.state.userCenter };
     const heard: string[] = [];
     p.platform.events.on('onAdressChange', () => heard.push(p.runtime.top!.route));
-    top(p).querySelectorAll<HTMLElement>(sel)[row].click();
+    view(p).querySelectorAll<HTMLElement>(sel)[row].click();
     await vi.waitFor(() => expect(routes(p)).toEqual([BELOW]));
     expect(heard).toEqual([CHOOSER.slice(1)]);
     expect(p.store.state.lastLocation).toMatchObject(last);
@@ -258,42 +214,4 @@ describe('service-address chooser: re-locating', () => {
     expect(texts(p, '.chooser-place .chooser-row__name')).toEqual(['乙']);
     expect((await p.backend.requests(SAVED)).length).toBe(saved);
   });
-});
-
-describe('locate-address page', () => {
-  it('with the switch off alerts "系统定位权限未打开", lists no place and shows no dialog', async () => {
-    const p = await chooser({ route: LOCATE, script: (pl) => void (pl.gps.enabled = false) });
-    expect(p.platform.dialog.open.map((d) => d.content)).toEqual(['系统定位权限未打开']);
-    expect(top(p).querySelector('.chooser-place, .com-dialog, .chooser__searching')).toBeNull();
-  });
-
-  it('labels the city from the working record only', async () => {
-    const p = await chooser({ route: LOCATE });
-    await p.store.dispatch('setStateByObj', { operatingLocation: { ...p.store.state.operatingLocation, cityLocation: '' } });
-    expect(texts(p, '.chooser__city')).toEqual(['定位中']);
-  });
-
-  it('searches again when a late fix arrives; "重新定位" copies the fix before the one it asks for', async () => {
-    const p = await chooser({ route: LOCATE, script: (pl) => void pl.plugins.gaoDe.script.onceLocation.push(NEVER, NEVER) });
-    expect(searches(p)).toEqual([]);
-    p.platform.plugins.gaoDe.waiting.onceLocation.shift()!(DEMO_FIX);
-    await p.settle();
-    expect(searches(p)).toHaveLength(1);
-    expect(p.store.state.autoLocation.addressName).toBe(DEMO_POSITION.placeName);
-    await tap(p, '.chooser__relocate');
-    p.platform.plugins.gaoDe.waiting.onceLocation.shift()!(EAST_FIX);
-    await p.settle();
-    expect(p.store.state.operatingLocation.addressName).toBe(DEMO_POSITION.placeName);
-    expect(p.store.state.autoLocation.addressName).toBe('杭州东站');
-    expect(searches(p)).toHaveLength(3);
-  });
-
-  it('on the first run makes the first fix the chosen location', async () => {
-    const p = await chooser({ route: LOCATE, storage: { ...NO_CITY, AppFirstTimeRunToHere: null }, script: withFix(DEMO_FIX) });
-    await vi.waitFor(() => expect(p.platform.storage.getItem('AppFirstTimeRunToHere')).toBe('1'));
-    expect(p.store.state.lastLocation).toMatchObject({ cityLocation: CITY_A.name, addressName: DEMO_POSITION.placeName });
-    expect(p.platform.storage.getItem('cityLocation')).toBe(CITY_A.name);
-    expect(p.store.state.operatingLocation.cityLocation).toBe(CITY_A.name);
-  });
-
 });

@@ -2,18 +2,9 @@ import { CITY_A, CITY_B } from '../../../server/seed/roles';
 import { areaRows, LONG_NAMED_CITY, mixedOrderAreaRows, UNSPELLED_CITY } from '../../../server/seed/area';
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/openPage';
+import { openPage, texts, tap, type OpenedPage } from '@/test/pageDom';
 
 const CITY = '/subpages/location/city';
-/** The page on top, which need not be the page opened first. */
-const top = (page: OpenedPage) => page.runtime.top!.vm!.$el as HTMLElement;
-const texts = (page: OpenedPage, selector: string) => [...top(page).querySelectorAll(selector)].map((e) => e.textContent!.trim());
-const click = async (page: OpenedPage, selector: string, text?: string) => {
-  const el = [...top(page).querySelectorAll<HTMLElement>(selector)].find((e) => text === undefined || e.textContent!.trim() === text);
-  if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`);
-  el.click();
-  await page.settle();
-};
 const withArea = (rows: Row[]) => devBackend({ seed: { ...defaultSeed, area: { rows } } });
 const hotNames = (page: OpenedPage) => texts(page, '.city__hot-name');
 const route = (page: OpenedPage) => page.runtime.stack.map((e) => e.route);
@@ -32,10 +23,10 @@ describe('the city page', () => {
     expect(page.el.querySelectorAll('.city__flame')).toHaveLength(8);
     expect(texts(page, '.city__more')).toEqual(['查看更多']);
     expect(page.el.querySelector('.city__arrow--right')).not.toBeNull();
-    await click(page, '.city__hot-head');
+    await tap(page, '.city__hot-head');
     expect(hotNames(page)).toEqual([...collapsed, '上海市']);
     expect(page.el.querySelector('.city__arrow--down')).not.toBeNull();
-    await click(page, '.city__hot-head');
+    await tap(page, '.city__hot-head');
     expect(hotNames(page)).toEqual(collapsed);
   });
 
@@ -43,7 +34,7 @@ describe('the city page', () => {
     const eight = new Set([1, 2, 3, 4, 7, 8, LONG_NAMED_CITY.id, 10]);
     const page = await openPage(CITY, { backend: withArea(areaRows.map((r) => ({ ...r, isHot: eight.has(r.id) }))) });
     expect(hotNames(page)).toHaveLength(8);
-    await click(page, '.city__hot-head');
+    await tap(page, '.city__hot-head');
     expect(hotNames(page)).toHaveLength(8);
     expect(page.el.querySelector('.city__more')).toBeNull();
   });
@@ -88,9 +79,9 @@ describe('the city page', () => {
   it('from the home way a tapped city becomes the chosen location, in storage too, and the home tab the only page', async () => {
     const page = await openPage(CITY, { query: { from: 'home' } });
     await page.backend.fault('/font/area/pageQuery', { kind: 'delay', ms: 20 });
-    const tap = click(page, '.city__row', CITY_B.name);
+    const tapped = tap(page, '.city__row', CITY_B.name);
     await vi.waitFor(() => expect(page.store.state.loadingState).toMatchObject({ show: true, title: '设置中' }));
-    await tap;
+    await tapped;
     await vi.waitFor(() => expect(route(page)).toEqual(['pages/index/index']));
     expect(page.store.state.operatingLocation).toEqual(B_RECORD);
     expect(page.store.state.lastLocation).toEqual(B_RECORD);
@@ -103,7 +94,7 @@ describe('the city page', () => {
     const page = await openPage('/pages/my/my');
     await page.runtime.navigateTo(CITY);
     await page.settle();
-    await click(page, '.city__hot-name', '苏州市');
+    await tap(page, '.city__hot-name', '苏州市');
     await vi.waitFor(() => expect(route(page)).toEqual(['pages/my/my']));
     expect(page.store.state.operatingLocation).toEqual(B_RECORD);
     expect(page.store.state.lastLocation.cityId).toBe(String(CITY_A.id));
@@ -113,7 +104,7 @@ describe('the city page', () => {
     const page = await openPage(CITY, { query: { from: 'home' } });
     const before = { ...page.store.state.operatingLocation };
     await page.backend.fault('/font/area/pageQuery', { kind: 'flagFalse', retmsg: '查询失败' });
-    await click(page, '.city__row', CITY_B.name);
+    await tap(page, '.city__row', CITY_B.name);
     await vi.waitFor(() => expect(route(page)).toEqual(['pages/index/index']));
     expect(page.store.state.operatingLocation).toEqual(before);
     expect(page.store.state.lastLocation).toEqual(before);
@@ -121,12 +112,12 @@ describe('the city page', () => {
 
   it('ignores a tap on the current position while there is no fix, and takes the fix when there is one', async () => {
     const page = await openPage(CITY, { query: { from: 'home' } });
-    await click(page, '.city__current');
+    await tap(page, '.city__current');
     expect(route(page)).toEqual(['subpages/location/city']);
     await page.store.dispatch('setAutoLocation', B_RECORD);
     await page.settle();
     expect(texts(page, '.city__current')).toEqual([CITY_B.name]);
-    await click(page, '.city__current');
+    await tap(page, '.city__current');
     await vi.waitFor(() => expect(route(page)).toEqual(['pages/index/index']));
     expect(page.store.state.lastLocation).toEqual(B_RECORD);
   });
@@ -149,14 +140,14 @@ describe('the city page', () => {
     vi.useFakeTimers();
     const page = await openPage(CITY);
     const list = page.vm as unknown as { scrollTop: number; scrollIntoView: string };
-    await click(page, '.city__index-item', 'S');
+    await tap(page, '.city__index-item', 'S');
     expect(texts(page, '.city__index-item--on')).toEqual(['S']);
     expect(list.scrollIntoView).toBe('gui-city-AZ-S');
     await vi.advanceTimersByTimeAsync(1999);
     expect(texts(page, '.city__index-item--on')).toEqual(['S']);
     await vi.advanceTimersByTimeAsync(1);
     expect(texts(page, '.city__index-item--on')).toEqual([]);
-    await click(page, '.city__index-item', '热');
+    await tap(page, '.city__index-item', '热');
     expect([texts(page, '.city__index-item--on'), list.scrollTop]).toEqual([['热'], 86]);
     await vi.advanceTimersByTimeAsync(300);
     expect([texts(page, '.city__index-item--on'), list.scrollTop]).toEqual([[], 85]);

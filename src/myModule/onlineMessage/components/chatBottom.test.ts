@@ -4,7 +4,7 @@ import { CITY_A } from '../../../../server/seed/roles';
 import { STORE_S } from '../../../../server/seed/storePages';
 import { rpxToPx } from '@/common/units';
 import { devBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const PRODUCTS = '/font/product/pageStoreProduct';
 

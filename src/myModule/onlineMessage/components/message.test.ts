@@ -1,7 +1,7 @@
 import { defaultImageBase, ossBase } from '@/common/image';
 import type { ImMessage } from '@/platform/im';
 import { imageInfo } from '@/platform/imHub';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const ROUTE = '/myModule/onlineMessage/customerService';
 const PEER = 'qx_store_9';

@@ -3,7 +3,7 @@ import { STORE_S_PHONE } from '../../../../server/seed/chat';
 import { MEMBER_1 } from '../../../../server/seed/roles';
 import { settings } from '@/config/settings';
 import { PRIVACY_POOL } from '../../../../server/handlers/privacyNumbers';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 
 const BIND = '/font/bindAxbController/bindPhoneAxb';
 

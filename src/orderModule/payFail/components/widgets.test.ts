@@ -3,7 +3,7 @@ import { ossBase } from '@/common/image';
 import { PARTNER_TECHNICIAN } from '../../../../server/seed/orderDetail';
 import { DEMO_POSITION } from '../../../../server/seed/roles';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { openPage } from '@/test/openPage';
+import { openPage } from '@/test/pageDom';
 import NightNotice from './nightNotice.vue';
 
 const SITE = '/font/order/getTechLastSite';

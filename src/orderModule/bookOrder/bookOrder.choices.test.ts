@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import { BOOK_NOW_QUERY, BOOKING_STORE } from '../../../server/seed/booking';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenPageOptions } from '@/test/openPage';
+import { openPage, type OpenPageOptions } from '@/test/pageDom';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Vm = Record<string, any>;

@@ -5,7 +5,7 @@ import { MEMBER_1 } from '../../../server/seed/roles';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
 import { pageOf } from '@/common/answers';
-import type { OpenPageOptions } from '@/test/openPage';
+import type { OpenPageOptions } from '@/test/pageDom';
 import { utils } from '@/common/utils';
 import { MORNING, onBookingMorning, openBooking, type Vm } from './bookOrderTesting';
 

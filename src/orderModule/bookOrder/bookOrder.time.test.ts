@@ -7,7 +7,7 @@ import { CITY_A, CITY_B } from '../../../server/seed/roles';
 import { firstSkuOf, SLOT_SERVICE, SLOT_STORE, SLOT_TECHNICIANS } from '../../../server/seed/timeSheet';
 import { utils } from '@/common/utils';
 import { devBackend } from '@/test/devBackend';
-import type { OpenPageOptions } from '@/test/openPage';
+import type { OpenPageOptions } from '@/test/pageDom';
 import { MORNING, onBookingMorning, openBooking } from './bookOrderTesting';
 
 onBookingMorning();
