@@ -447,7 +447,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'service detail "立即预约", the subsidy coupon claimed on the way',
-    source: 'indexModule/projectDetail/bookingMixin.ts',
+    source: 'indexModule/projectDetail/promotionMixin.ts',
     ops: ['$service.orderCoupon.insertCurrentMember'],
     route: '/indexModule/projectDetail/index',
     open: { signedIn: true, query: { id: SUBSIDY_SERVICE } },
