@@ -6,6 +6,7 @@ import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
 import { openPage, type OpenedPage } from '@/test/pageDom';
+import { itAsksToSignIn } from '@/test/keptLists';
 import { cartCard, cutName, minBuyText, pageCards } from './cartRules';
 
 const CART = '/font/cart/pageQueryCurrentMember';
@@ -70,6 +71,8 @@ const num = async (p: OpenedPage, id: number) => {
 };
 
 describe('cart page', () => {
+  itAsksToSignIn('/myModule/shoppingCart/shoppingCart');
+
   it('lists a card per row with a SKU, page by page, with its shown values', async () => {
     const p = await open();
     expect(p.ids()).toHaveLength(9);
