@@ -2,9 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OWN_APPRAISAL, ownAppraisalRows } from '../../../server/seed/myAppraise';
 import { defaultSeed } from '../../../server/seed/index';
 import { ossBase } from '@/common/image';
-import { touch } from '@/components/pullList/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { $, openPage, view, tap, type, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, pullDown, tap, type, type OpenedPage } from '@/test/pageDom';
 
 const ROUTE = '/myModule/myAppraise/myAppraise';
 const LIST = '/font/appraise/pageQuery';
@@ -74,11 +73,7 @@ describe('my appraisals: reload', () => {
     const p = await open();
     const overlays: unknown[] = [];
     p.store.subscribeAction((a) => void (a.type === 'showLoading' && overlays.push(a.payload)));
-    const track = view(p).querySelector('.van-pull-refresh__track')!;
-    touch(track, 'touchstart', 0);
-    touch(track, 'touchmove', 200);
-    touch(track, 'touchend', 200);
-    await p.settle();
+    await pullDown(p);
     await p.runtime.navigateTo('/myModule/setting/aboutUs');
     await p.settle();
     p.runtime.navigateBack();
