@@ -2,13 +2,13 @@
 // its rows and the case both hold alike.
 import { expect, it } from 'vitest';
 import { devBackend } from './devBackend';
-import { openPage, type OpenedPage, type RoutePath } from './pageDom';
+import { $, openPage, type OpenedPage, type RoutePath } from './pageDom';
 
 export const LIST = '/font/qxNotice/queryMessageByType';
 export const ALL_READ = '/font/qxNotice/updateMessageReadOrDelete';
 export const LOGIN = 'orderModule/login/login';
 
-export const items = (p: OpenedPage) => [...p.el.querySelectorAll('.notice-item')];
+export const items = (p: OpenedPage) => $(p, '.notice-item');
 
 export function itSignsInOnMarkAllRead(route: RoutePath): void {
   it('a sign-in answer to the mark-all-read opens the sign-in page', async () => {
