@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { isRecord, numberOf, present, textOf } from './fields';
+import { isMobile, isRecord, numberOf, present, textOf } from './fields';
 
 const OTHERS: [string, unknown][] = [
   ['absent', undefined],
@@ -37,5 +37,18 @@ describe('row fields', () => {
 
   it('counts 0 and false as values, and absent, null and "" as none', () => {
     expect([0, false, ' ', undefined, null, ''].map(present)).toEqual([true, true, true, false, false, false]);
+  });
+
+  it.each([
+    ['13800000001', true],
+    [19912345678, true],
+    ['12800000001', false],
+    ['1380000000', false],
+    ['138000000012', false],
+    [' 13800000001', false],
+    [true, false],
+    [{ phone: '13800000001' }, false],
+  ])('reads %j as a mobile number: %s', (v, ok) => {
+    expect(isMobile(v)).toBe(ok);
   });
 });

@@ -13,5 +13,10 @@ export function numberOf(v: unknown): number {
 /** A record: an object that is not a list. */
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const MOBILE = /^1[3-9]\d{9}$/;
+
+/** Whether a field is a mobile number: "1", a digit from 3 to 9 and nine more digits, as text or a number. */
+export const isMobile = (v: unknown): boolean => MOBILE.test(textOf(v));
+
 /** Whether a field holds a value: not absent, null or "". */
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';

@@ -101,17 +101,6 @@ describe('page folders share through the common layers', () => {
   });
 });
 
-// Pages whose test is still a table over sibling pages of other folders.
-const TESTED_IN_A_TABLE_ELSEWHERE = [
-  '/orderModule/refundSuccess/refundSuccess',
-  '/orderModule/refundFailure/refundFailure',
-  '/orderModule/cancelRefundSuccess/cancelRefundSuccess',
-  '/orderModule/cancelRefundFailure/cancelRefundFailure',
-  '/myModule/rewardMessage/rewardMessage',
-  '/myModule/attention/attention',
-  '/myModule/history/history',
-];
-
 /** Whether a test's text names the route, with or without its leading "/", as a literal or a URL's start. */
 const namesRoute = (text: string, path: string) => new RegExp(`['\`]/?${path.slice(1)}['?\`]`).test(text);
 
@@ -122,7 +111,7 @@ describe('a page is tested beside it', () => {
       const naming = tests.filter((t) => namesRoute(t.text, path));
       return naming.length > 0 && !naming.some((t) => dirname(t.file) === join(SRC, dirname(path)));
     });
-    expect(elsewhere).toEqual(TESTED_IN_A_TABLE_ELSEWHERE);
+    expect(elsewhere).toEqual([]);
   });
 
   it('takes a route named bare, with a slash, or as the start of a URL', () => {

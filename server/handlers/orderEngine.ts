@@ -18,7 +18,7 @@ import { COUPON_STATUS, WALLET_LOG } from '../model/statuses';
 import { isCents } from '../model/limits';
 import { roomRefusal } from '../limits';
 import type { ServerState } from '../state';
-import { present } from '../fields';
+import { isMobile, present } from '../fields';
 
 export const AMOUNT_MISMATCH = '订单金额有误，请重新下单';
 /** The wallet log kind of an order's payment. */
@@ -28,7 +28,6 @@ const WALLET_ONLY = -1;
 const MAX_QUANTITY = 9999;
 const HALF_HOUR = 30;
 const DAYS_AHEAD = 7;
-const PHONE = /^1[3456789]\d{9}$/;
 
 // An absent amount is 0, but one that does not read as a number is NaN, so that it matches no amount.
 const num = (v: unknown): number => (present(v) ? Number(v) : 0);
@@ -107,7 +106,7 @@ function price(b: Booking): Priced | string {
   const doorToDoor = num(product.serviceType) === 1;
   const kind = model === 4 ? 3 : num(product.serviceType);
   if (num(body.serviceType) !== kind) return '服务方式有误';
-  if (!PHONE.test(String(body.phone ?? ''))) return '手机号格式不正确';
+  if (!isMobile(body.phone)) return '手机号格式不正确';
   const slot = slotRefusal(b);
   if (slot) return slot;
 

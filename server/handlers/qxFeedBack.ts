@@ -3,9 +3,8 @@ import { rowsOf } from '../catalogue';
 import { expired, fail, ok } from '../envelope';
 import { nextId, onePage, type OperationTable } from '../operations';
 import { allStored } from '../upload';
-import { textOf } from '../fields';
+import { isMobile, textOf } from '../fields';
 
-const MOBILE = /^1[3-9]\d{9}$/;
 export const qxFeedBackHandlers: OperationTable = {
   'POST /font/qxFeedBack/insert': ({ state, params, member }) => {
     if (!member) return expired();
@@ -14,7 +13,7 @@ export const qxFeedBackHandlers: OperationTable = {
     const images = textOf(params.images);
     const length = Array.from(desc).length;
     if (length < 2 || length > 200) return fail('意见描述为2-200字');
-    if (mobile !== '' && !MOBILE.test(mobile)) return fail('请输入正确的手机号');
+    if (mobile !== '' && !isMobile(mobile)) return fail('请输入正确的手机号');
     if (!allStored(state, images)) return fail('图片不存在，请重新上传');
     const table = state.tables.get('qxFeedBack')!;
     const row = { id: nextId(table.rows), memberId: member.id, mobile, feedBackDesc: desc, images, feedBackResult: '', isHandle: 0, created: new Date(state.now()).toISOString() };

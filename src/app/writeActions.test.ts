@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import catalogue from '@/test/fixtures/catalogue.json';
 import { sourceFiles } from '@/test/sourceFiles';
-import { openPage, view, tap, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
+import { $, enter, openPage, view, tap, type, type OpenedPage, type OpenPageOptions, type RoutePath } from '@/test/pageDom';
 import { byText as innermost, consent, smsCode, type as typeInto } from '@/components/login/testKit';
 import { devBackend } from '@/test/devBackend';
 import { MORNING } from '@/orderModule/bookOrder/bookOrderTesting';
@@ -54,18 +54,10 @@ const byText = (p: OpenedPage, sel: string, text: string): HTMLElement => {
   if (!el) throw new Error(`no ${sel} reads "${text}"`);
   return el;
 };
-function fill(p: OpenedPage, sel: string, value: string): void {
-  const input = one(p, sel) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-}
+const fill = (p: OpenedPage, sel: string, value: string) => enter(p, one(p, sel), value);
 async function fillAll(p: OpenedPage, sel: string, values: string[]): Promise<void> {
-  const inputs = [...view(p).querySelectorAll<HTMLInputElement>(sel)];
-  for (const [i, v] of values.entries()) {
-    inputs[i]!.value = v;
-    inputs[i]!.dispatchEvent(new Event('input'));
-    await p.settle();
-  }
+  const inputs = $(p, sel);
+  for (const [i, v] of values.entries()) await type(p, inputs[i]!, v);
 }
 const textTarget = (p: OpenedPage, text: string): HTMLElement => {
   const el = innermost(view(p), text);

@@ -22,7 +22,7 @@ import {
 import { platform } from '@/platform';
 
 /** `data` counts when it is not empty, 0, null or false. */
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
+const hasData = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 
 const BUSY = '服务器有点忙，歇一会儿再试';
 const ODD = '遇到点异常，请稍后重试';
@@ -61,7 +61,7 @@ function handleAnswer(body: unknown, settle: Settle): void {
     return;
   }
   const result = env.RST;
-  if (present(env.data) && result !== null && typeof result === 'object') result.OT = env.data;
+  if (hasData(env.data) && result !== null && typeof result === 'object') result.OT = env.data;
   settle.resolve(result ?? undefined);
 }
 

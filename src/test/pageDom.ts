@@ -1,8 +1,8 @@
 // A page test's hands and eyes: what a finger reaches and what the screen reads, each step waiting on
 // what the page did. A finger reaches only the page on top, so an opened page stands for its top page.
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { OpenedPage } from './openPage';
-import { nextFrame } from '@/components/pullList/testKit';
+import { nextFrame, touch } from '@/components/pullList/testKit';
 
 export { openPage, type OpenedPage, type OpenPageOptions } from './openPage';
 export type { RoutePath } from '@/platform/runtime/routes';
@@ -57,21 +57,43 @@ export async function tap(p: Page, what: Element | string | null | undefined, te
   await p.settle();
 }
 
-/** Types a value into an input or a text area as the keyboard does; `confirm` presses its enter key. */
-export async function type(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): Promise<void> {
+/** Presses a box's enter key: the keyboard's confirm or search key. */
+export function pressEnter(box: Element): void {
+  box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
+}
+
+/**
+ * Types a value into an input or a text area as the keyboard does, and waits for nothing: for a step
+ * whose answer the test holds back. `confirm` presses its enter key.
+ */
+export function enter(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): void {
   const box = target(p, what) as HTMLInputElement | HTMLTextAreaElement;
   box.value = value;
   box.dispatchEvent(new Event('input'));
-  if (o.confirm) box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
+  if (o.confirm) pressEnter(box);
+}
+
+/** Types a value into an input or a text area as the keyboard does, and waits until the page settled. */
+export async function type(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): Promise<void> {
+  enter(p, what, value, o);
   await p.settle();
 }
+
+/** Lets the faked timers run for `ms`, then waits until the page settled. */
+export async function advance(p: Page, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await p.settle();
+}
+
+/** The top page's scroll body. */
+export const pageBody = (p: Page): HTMLElement => view(p).closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
 
 /**
  * Scrolls the top page's body, or the scroll area given, from its top to its end as a finger would, and
  * waits. The height is set because the test DOM lays nothing out.
  */
 export async function scrollToEnd(p: Page, area?: HTMLElement): Promise<void> {
-  const el = area ?? view(p).closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
+  const el = area ?? pageBody(p);
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 4000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
   el.scrollTop = 0;
@@ -80,5 +102,18 @@ export async function scrollToEnd(p: Page, area?: HTMLElement): Promise<void> {
   el.dispatchEvent(new Event('scroll'));
   // A list measures its scroll at the next frame.
   await nextFrame();
+  await p.settle();
+}
+
+/**
+ * Pulls a list down as a finger does, from the top of the page body, and waits: the list's track is the
+ * selector's first match on the top page.
+ */
+export async function pullDown(p: Page, track = '.van-pull-refresh__track'): Promise<void> {
+  pageBody(p).scrollTop = 0;
+  const el = target(p, track);
+  touch(el, 'touchstart', 0);
+  touch(el, 'touchmove', 200);
+  touch(el, 'touchend', 200);
   await p.settle();
 }

@@ -3,7 +3,7 @@ import { TUINA_CATEGORY, TECHNICIAN_STORE } from '../../../server/seed/catalogue
 import { defaultSeed, type Row } from '../../../server/seed/index';
 import { T1, techerRows } from '../../../server/seed/techer';
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, bareTexts, tap, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, enter, openPage, bareTexts, tap, type, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/categoryModule/techer/index';
 const LIST = '/font/projectUser/pageQueryServicer';
@@ -27,17 +27,8 @@ const last = async (p: Page) => (await sent(p)).at(-1)!;
 const byText = (p: Page, sel: string, text: string) => $(p, sel).find((e) => e.textContent?.trim() === text);
 const tab = (p: Page, i: number) => $(p, '.techer-head__tab')[i];
 
-function typeName(p: Page, text: string): void {
-  const box = p.el.querySelector<HTMLInputElement>('.techer-head__search input')!;
-  box.value = text;
-  box.dispatchEvent(new Event('input'));
-  box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
-}
-
-async function search(p: Page, text: string): Promise<void> {
-  typeName(p, text);
-  await p.settle();
-}
+const typeName = (p: Page, text: string) => enter(p, '.techer-head__search input', text, { confirm: true });
+const search = (p: Page, text: string) => type(p, '.techer-head__search input', text, { confirm: true });
 
 describe('technician list: the request record', () => {
   it('reads the category once before page 1 when the route has no cid, and not for later pages', async () => {

@@ -1,8 +1,7 @@
 import { CITY_A, DEMO_POSITION } from '../../../server/seed/roles';
 import { FIRST_SEARCH_SERVICE_ID, SEARCH_WORD } from '../../../server/seed/search';
-import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, texts, tap, type, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, enter, openPage, pullDown, texts, tap, type, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/indexModule/search/search';
 const SEARCH = '/font/indexQuery/pageQuery';
@@ -21,20 +20,10 @@ const hotShown = (p: Page) => texts(p, '.search-item__hot .search-item__word');
 const cardNames = (p: Page) => texts(p, '.search-card__name');
 const input = (p: Page) => p.el.querySelector<HTMLInputElement>('.search__box input')!;
 
-/** Types into the search box as the customer does; `confirm` presses the keyboard's search key. */
-function enter(p: Page, text: string, confirm = true): void {
-  const box = input(p);
-  box.value = text;
-  box.dispatchEvent(new Event('input'));
-  if (confirm) box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
-}
-
 /** Searches as the customer does: types into the box and, unless told not to, presses the search key. */
 const search = (p: Page, text: string, confirm = true) => type(p, input(p), text, { confirm });
 
 const tapWord = (p: Page, text: string) => tap(p, $(p, '.search-item__word').find((w) => w.textContent?.trim() === text));
-
-const pageBody = (p: Page) => p.el.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
 
 const searched = async (p: Page) => (await p.backend.requests(SEARCH)).map((r) => r.query);
 
@@ -189,9 +178,9 @@ describe('search page: results', () => {
     const p = await open({ backend });
     await backend.fault(SEARCH, { kind: 'delay', ms: 1000 });
     vi.useFakeTimers();
-    enter(p, '沙发焕新');
+    enter(p, input(p), '沙发焕新', { confirm: true });
     await vi.advanceTimersByTimeAsync(10);
-    enter(p, SEARCH_WORD);
+    enter(p, input(p), SEARCH_WORD, { confirm: true });
     await vi.advanceTimersByTimeAsync(100);
     const newer = cardNames(p);
     expect(newer).toHaveLength(10);
@@ -206,12 +195,7 @@ describe('search page: results', () => {
     const p = await open();
     await search(p, SEARCH_WORD);
     await scrollToEnd(p);
-    pageBody(p).scrollTop = 0;
-    const track = p.el.querySelector('.search__list .van-pull-refresh__track')!;
-    touch(track, 'touchstart', 0);
-    touch(track, 'touchmove', 200);
-    touch(track, 'touchend', 200);
-    await p.settle();
+    await pullDown(p, '.search__list .van-pull-refresh__track');
     expect((await searched(p)).map((q) => [q.c_page, q.query_name]).at(-1)).toEqual(['1', SEARCH_WORD]);
     expect(cardNames(p)).toHaveLength(10);
   });

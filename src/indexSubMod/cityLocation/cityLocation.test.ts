@@ -2,14 +2,13 @@ import { CITY_B } from '../../../server/seed/roles';
 import { areaRows, mixedOrderAreaRows } from '../../../server/seed/area';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { openPage, view, texts, type OpenedPage } from '@/test/pageDom';
+import { $, enter, openPage, view, texts, type OpenedPage } from '@/test/pageDom';
 
 const LEGACY = '/indexSubMod/cityLocation/cityLocation';
 
 async function search(page: OpenedPage, word: string) {
-  const input = view(page).querySelector<HTMLInputElement>('.city-location__input')!;
-  input.value = word;
-  input.dispatchEvent(new Event('input'));
+  const input = $(page, '.city-location__input')[0] as HTMLInputElement;
+  enter(page, input, word);
   input.form!.dispatchEvent(new Event('submit', { cancelable: true }));
   await page.settle();
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { APPRAISAL, APPRAISED_SERVICE, SERVICE_COUNTS } from '../../../server/seed/appraise';
 import { defaultSeed, type Row } from '../../../server/seed/index';
-import { touch } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, bareTexts, tap, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, bareTexts, pullDown, tap, scrollToEnd, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 import { tabCounts } from './commentRules';
 
 const ROUTE = '/indexSubMod/comment/comment';
@@ -25,18 +24,8 @@ async function open(o: OpenPageOptions = {}, productId: number = APPRAISED_SERVI
 const tabs = (p: Page) => bareTexts(p, '.comment-page__tab');
 const rows = (p: Page) => $(p, '.comment');
 const asked = async (p: Page, path = PAGE) => (await p.backend.requests(path)).map((r) => r.query);
-const pageBody = (p: Page) => p.el.closest('.ql-page')!.querySelector<HTMLElement>('.ql-page__body')!;
 
 const tapTab = (p: Page, label: string) => tap(p, $(p, '.comment-page__tab').find((t) => t.textContent?.trim().startsWith(label)));
-
-async function pullDown(p: Page): Promise<void> {
-  pageBody(p).scrollTop = 0;
-  const track = p.el.querySelector('.van-pull-refresh__track')!;
-  touch(track, 'touchstart', 0);
-  touch(track, 'touchmove', 200);
-  touch(track, 'touchend', 200);
-  await p.settle();
-}
 
 describe('all-appraisals page', () => {
   it('loads by itself: the counts in list form and the first page, both for the service', async () => {

@@ -1,6 +1,6 @@
 import { PICKER_SERVICE, PICKER_TECHNICIANS, firstSkuOf } from '../../../server/seed/timeSheet';
 import { CITY_A } from '../../../server/seed/roles';
-import { openPage, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, type OpenedPage } from '@/test/pageDom';
 import { buildUrl } from '@/platform/runtime/url';
 
 const CARDS = '/indexSubMod/techDetail/techDetail';
@@ -13,16 +13,15 @@ beforeAll(async () => {
 // The picker's latest query, as it stores it: page 2 of the model 2 store's technicians at 14:00.
 const STORED = { c_page: 2, page_size: 10, query_skuid: firstSkuOf(PICKER_SERVICE), service_date: '2026-03-05', lat: '', lng: '', query_areaid: CITY_A.id, productThirdId: 0, productId: PICKER_SERVICE, servicetime: 120, fastarray: 30, datetime: '14:00', store_id: 13, sort: 0 };
 
-async function cards(query: Record<string, string>, stored: Record<string, unknown> | null = STORED): Promise<OpenedPage & { $: (sel: string) => HTMLElement[] }> {
+async function cards(query: Record<string, string>, stored: Record<string, unknown> | null = STORED): Promise<OpenedPage> {
   const p = await openPage(CARDS, { signedIn: true });
   if (stored) await p.store.dispatch('setStateByObj', { techQueryParams: stored });
   await p.runtime.navigateTo(buildUrl(CARDS, query));
   await p.settle();
-  const top = () => p.runtime.top!.vm!.$el as HTMLElement;
-  return Object.assign(p, { $: (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)] });
+  return p;
 }
 
-const front = (p: { $: (sel: string) => HTMLElement[] }) => p.$('.tech-card').find((c) => c.style.zIndex === '100')!.querySelector('.tech-card__name')!.textContent!.trim();
+const front = (p: OpenedPage) => $(p, '.tech-card').find((c) => c.style.zIndex === '100')!.querySelector('.tech-card__name')!.textContent!.trim();
 
 function swipe(el: HTMLElement, from: [number, number], to: [number, number]): void {
   const at = ([x, y]: [number, number]) => [{ pageX: x, pageY: y, clientX: x, clientY: y, identifier: 0, target: el }];
@@ -35,9 +34,9 @@ describe('technician card page', () => {
     const p = await cards({ query_id: String(PICKER_SERVICE), techId: String(PICKER_TECHNICIANS[11]), clockNum: '3' });
     const [sent] = await p.backend.requests(SERVICERS);
     expect(sent.query).toEqual(Object.fromEntries(Object.entries(STORED).map(([k, v]) => [k, String(v)])));
-    expect(p.$('.tech-card')).toHaveLength(2);
+    expect($(p, '.tech-card')).toHaveLength(2);
     expect(front(p)).toBe('孙悦');
-    const card = p.$('.tech-card')[1];
+    const card = $(p, '.tech-card')[1];
     expect(card.querySelector('.tech-card__intro')!.textContent).toContain('\n擅长  日常');
     expect(card.querySelectorAll('.tech-card__tag')).toHaveLength(2);
     expect(card.querySelector<HTMLImageElement>('.tech-card__sex')!.src).toMatch(/user_teacher_list_icon_06\.png$/);
@@ -65,7 +64,7 @@ describe('technician card page', () => {
 
   it('chooses a card: "detailEmit" with the row as received and its index, then back one page', async () => {
     const p = await cards({ techId: String(PICKER_TECHNICIANS[11]) });
-    p.$('.tech-card__choose-icon')[1].click();
+    $(p, '.tech-card__choose-icon')[1].click();
     await p.settle();
     const [sent] = p.platform.events.emitted.filter((e) => e.name === 'detailEmit');
     expect(JSON.parse(String(sent.payload))).toMatchObject({ idx: 1, itm: { userId: PICKER_TECHNICIANS[11], sex: 1 } });
@@ -77,7 +76,7 @@ describe('technician card page', () => {
     ['without a stored query', { techId: String(PICKER_TECHNICIANS[0]) }, null],
   ])('shows no card %s', async (_, query, stored) => {
     const p = await cards(query, stored);
-    expect(p.$('.tech-card')).toEqual([]);
+    expect($(p, '.tech-card')).toEqual([]);
     expect(await p.backend.requests(SERVICERS)).toEqual([]);
   });
 });

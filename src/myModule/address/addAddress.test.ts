@@ -2,7 +2,7 @@ import { HOME_ADDRESS, MEMBER_1_CITY_A, PLAIN_ADDRESS, SPECIAL_ADDRESS } from '.
 import { CITY_A, CITY_B, DEMO_POSITION, MEMBER_1 } from '../../../server/seed/roles';
 import type { PickedLocation } from '@/platform/mapPicker';
 import { buildUrl } from '@/platform/runtime/url';
-import { $, openPage, view, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, enter, openPage, view, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const FORM = '/myModule/address/addAddress';
 const BOOK = '/myModule/address/address';
@@ -33,11 +33,7 @@ const toasts = (p: OpenedPage) => p.platform.toast.shown.map((t) => t.title);
 const routes = (p: OpenedPage) => p.runtime.stack.map((e) => e.route);
 const sent = async (p: OpenedPage, path: string) => (await p.backend.requests(path)).map((r) => r.body as Record<string, unknown>);
 
-function fill(p: OpenedPage, name: string, value: string): void {
-  const input = $(p, `input[name="${name}"]`)[0] as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-}
+const fill = (p: OpenedPage, name: string, value: string) => enter(p, `input[name="${name}"]`, value);
 
 /** The form opened over the address book, as the customer reaches it. */
 async function formOver(query: Record<string, unknown> = {}, o: OpenPageOptions = {}): Promise<OpenedPage> {

@@ -2,7 +2,7 @@ import { defaultSeed, type Row, type Seed } from '../../../server/seed/index';
 import { MEMBER_1 } from '../../../server/seed/roles';
 import { STORE_S } from '../../../server/seed/storePages';
 import { devBackend } from '@/test/devBackend';
-import { openPage, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, texts, type OpenedPage } from '@/test/pageDom';
 import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { ticketOf, ticketStore, ticketView } from './couponRules';
 
@@ -54,7 +54,7 @@ function seedOf(rows: Array<Partial<Row>>): Seed {
   return { ...defaultSeed, orderCoupon: { ...defaultSeed.orderCoupon, rows: own } };
 }
 
-const titles = (p: OpenedPage) => [...p.el.querySelectorAll('.ticket__title')].map((e) => e.textContent);
+const titles = (p: OpenedPage) => texts(p, '.ticket__title');
 
 describe('coupon page', () => {
   it('lists a usable direct coupon above two used full-reduction ones, and a usable one of page 2 above page 1\'s used ones', async () => {
@@ -89,7 +89,7 @@ describe('coupon page', () => {
   it('"立即使用" opens the store page with its three values, or the home tab for a coupon without its store name', async () => {
     const backend = devBackend({ seed: seedOf([{ storeId: STORE_S.id, platCatelogId: 1, storeName: STORE_S.storeName }, { storeId: STORE_S.id, platCatelogId: 1, storeName: '' }]) });
     const p = await openPage('/myModule/coupon/coupon', { signedIn: true, backend });
-    const buttons = () => [...p.el.querySelectorAll<HTMLElement>('.ticket__button')];
+    const buttons = () => $(p, '.ticket__button');
     buttons()[0].click();
     await p.settle();
     expect(p.runtime.getCurrentPages().at(-1)).toEqual({ route: 'categoryModule/storeIndex/storeIndex', options: { storeId: String(STORE_S.id), platCatelogId: '1', storeName: STORE_S.storeName } });

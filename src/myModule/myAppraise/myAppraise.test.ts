@@ -2,9 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OWN_APPRAISAL, ownAppraisalRows } from '../../../server/seed/myAppraise';
 import { defaultSeed } from '../../../server/seed/index';
 import { ossBase } from '@/common/image';
-import { touch } from '@/components/pullList/testKit';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { $, openPage, view, tap, type, type OpenedPage } from '@/test/pageDom';
+import { $, bareTexts, openPage, pullDown, tap, type, type OpenedPage } from '@/test/pageDom';
 
 const ROUTE = '/myModule/myAppraise/myAppraise';
 const LIST = '/font/appraise/pageQuery';
@@ -42,7 +41,6 @@ async function open(backend: DevBackend = devBackend()): Promise<Page> {
   });
 }
 
-const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, '') ?? '';
 
 describe('my appraisals: rows', () => {
   it('asks for the member’s own first page and draws each row’s kind', async () => {
@@ -50,18 +48,18 @@ describe('my appraisals: rows', () => {
     expect(await p.loads()).toEqual([{ c_page: '1', page_size: '10', query_cp: '0', query_type: '5' }]);
     expect($(p, '.my-comment')).toHaveLength(10);
     const cases: Array<[number, (row: HTMLElement) => void]> = [
-      [OWN_APPRAISAL.sameDayFollowUp, (r) => expect(text(r.querySelector('.my-comment__follow-title'))).toBe('用户当天追评')],
-      [OWN_APPRAISAL.laterFollowUp, (r) => expect(text(r.querySelector('.my-comment__follow-title'))).toBe('用户3天后追评')],
-      [OWN_APPRAISAL.fiveCharacterAddress, (r) => expect(text(r.querySelector('.my-comment__consumed'))).toMatch(/\|上城区\*\*$/)],
-      [OWN_APPRAISAL.sixCharacterAddress, (r) => expect(text(r.querySelector('.my-comment__consumed'))).toMatch(/\|上城区解放\*\*$/)],
-      [OWN_APPRAISAL.anonymousWithHeadPicture, (r) => expect([text(r.querySelector('.my-comment__name')), r.querySelector('img')?.getAttribute('src')]).toEqual(['匿名评价', `${ossBase()}images/member/head_1.png`])],
+      [OWN_APPRAISAL.sameDayFollowUp, (r) => expect(bareTexts(r, '.my-comment__follow-title')[0]).toBe('用户当天追评')],
+      [OWN_APPRAISAL.laterFollowUp, (r) => expect(bareTexts(r, '.my-comment__follow-title')[0]).toBe('用户3天后追评')],
+      [OWN_APPRAISAL.fiveCharacterAddress, (r) => expect(bareTexts(r, '.my-comment__consumed')[0]).toMatch(/\|上城区\*\*$/)],
+      [OWN_APPRAISAL.sixCharacterAddress, (r) => expect(bareTexts(r, '.my-comment__consumed')[0]).toMatch(/\|上城区解放\*\*$/)],
+      [OWN_APPRAISAL.anonymousWithHeadPicture, (r) => expect([bareTexts(r, '.my-comment__name')[0], r.querySelector('img')?.getAttribute('src')]).toEqual(['匿名评价', `${ossBase()}images/member/head_1.png`])],
       [OWN_APPRAISAL.anonymousWithoutHeadPicture, (r) => expect(r.querySelector('img')?.getAttribute('src')).toBe(`${ossBase()}images/appdefault/appraise/header.png`)],
-      [OWN_APPRAISAL.emptyText, (r) => expect(text(r.querySelector('.my-comment__text'))).toBe('暂无评价内容')],
-      [OWN_APPRAISAL.sevenPictures, (r) => expect([r.querySelectorAll('.comment-image__thumb').length, text(r.querySelector('.comment-image__badge'))]).toEqual([3, '7'])],
+      [OWN_APPRAISAL.emptyText, (r) => expect(bareTexts(r, '.my-comment__text')[0]).toBe('暂无评价内容')],
+      [OWN_APPRAISAL.sevenPictures, (r) => expect([r.querySelectorAll('.comment-image__thumb').length, bareTexts(r, '.comment-image__badge')[0]]).toEqual([3, '7'])],
       [OWN_APPRAISAL.twoPictures, (r) => expect([r.querySelectorAll('.comment-image__thumb').length, r.querySelector('.comment-image__badge')]).toEqual([2, null])],
-      [OWN_APPRAISAL.sevenPictures, (r) => expect(text(r.querySelector('.my-comment__reply'))).toBe('商家回复感谢您的认可，欢迎再次预约！')],
-      [OWN_APPRAISAL.sevenPictures, (r) => expect(text(r.querySelector('.my-comment__foot'))).toBe('浏览:12点赞0追评')],
-      [OWN_APPRAISAL.twoPictures, (r) => expect(text(r.querySelector('.my-comment__name'))).toBe('林***栖')],
+      [OWN_APPRAISAL.sevenPictures, (r) => expect(bareTexts(r, '.my-comment__reply')[0]).toBe('商家回复感谢您的认可，欢迎再次预约！')],
+      [OWN_APPRAISAL.sevenPictures, (r) => expect(bareTexts(r, '.my-comment__foot')[0]).toBe('浏览:12点赞0追评')],
+      [OWN_APPRAISAL.twoPictures, (r) => expect(bareTexts(r, '.my-comment__name')[0]).toBe('林***栖')],
     ];
     for (const [id, check] of cases) check(p.row(id));
     const withFollowUp = [OWN_APPRAISAL.sameDayFollowUp, OWN_APPRAISAL.laterFollowUp];
@@ -74,11 +72,7 @@ describe('my appraisals: reload', () => {
     const p = await open();
     const overlays: unknown[] = [];
     p.store.subscribeAction((a) => void (a.type === 'showLoading' && overlays.push(a.payload)));
-    const track = view(p).querySelector('.van-pull-refresh__track')!;
-    touch(track, 'touchstart', 0);
-    touch(track, 'touchmove', 200);
-    touch(track, 'touchend', 200);
-    await p.settle();
+    await pullDown(p);
     await p.runtime.navigateTo('/myModule/setting/aboutUs');
     await p.settle();
     p.runtime.navigateBack();
@@ -100,7 +94,7 @@ describe('my appraisals: delete', () => {
     expect(p.platform.toast.texts()).toEqual(['评论删除成功']);
     expect((await p.backend.requests(DELETE)).map((r) => r.query)).toEqual([{ id: String(OWN_APPRAISAL.sevenPictures) }]);
     expect($(p, '.my-comment')).toHaveLength(9);
-    expect(text($(p, '.my-comment__reply')[0])).not.toContain('感谢您的认可');
+    expect(bareTexts(p, '.my-comment__reply')[0] ?? '').not.toContain('感谢您的认可');
     expect(await p.loads()).toHaveLength(1);
     expect(document.querySelector('.van-popover:not([style*="display: none"])')).toBeNull();
   });
@@ -152,7 +146,7 @@ describe('follow-up page', () => {
       options: { id: String(OWN_APPRAISAL.sevenPictures), headImg: 'images/member/head_1.png', ratingNum: '5' },
     });
     expect($(p, '.add-appraise__avatar')[0]!.getAttribute('src')).toBe(`${ossBase()}images/member/head_1.png`);
-    expect(text($(p, '.add-appraise__rated')[0])).toBe('已评价');
+    expect(bareTexts(p, '.add-appraise__rated')[0]).toBe('已评价');
     await tap(p, $(p, '.you-rating__cell')[1]);
     expect($(p, '.you-rating__cell').filter((c) => c.getAttribute('style')?.includes('gradient'))).toHaveLength(5);
   });
@@ -170,7 +164,7 @@ describe('follow-up page', () => {
     expect(await inserts()).toEqual([{ parentId: String(OWN_APPRAISAL.sevenPictures), appraiseModel: 3, appraiseType: 2, isRealName: 2, appraiseDesc: '还不错' }]);
     expect(p.runtime.getCurrentPages().at(-1)?.route).toBe('myModule/myAppraise/myAppraise');
     expect((await p.loads()).map((q) => q.c_page)).toEqual(['1', '1']);
-    expect(text(p.row(OWN_APPRAISAL.sevenPictures).querySelector('.my-comment__follow'))).toBe('用户当天追评还不错');
+    expect(bareTexts(p.row(OWN_APPRAISAL.sevenPictures), '.my-comment__follow')[0]).toBe('用户当天追评还不错');
     expect(p.row(OWN_APPRAISAL.sevenPictures).querySelector('.my-comment__add')).toBeNull();
     expect(p.platform.dialog.shown).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { MemoryPlatform } from '@/platform/memory';
-import { openPage, type OpenedPage } from '@/test/pageDom';
+import { openPage, texts, type OpenedPage } from '@/test/pageDom';
 
 const PAGE = '/myModule/onlineMessage/onlineMessage';
 const ME = '林小栖';
@@ -16,7 +16,7 @@ function chats(platform: MemoryPlatform) {
   hub.deliver({ from: 'shop', to: ME, text: '师傅已出发' });
 }
 
-const titles = (p: OpenedPage) => [...p.el.querySelectorAll('.swipe-row__title')].map((e) => e.textContent);
+const titles = (p: OpenedPage) => texts(p, '.swipe-row__title');
 
 function quickTap(el: Element) {
   for (const type of ['touchstart', 'touchend'] as const) {

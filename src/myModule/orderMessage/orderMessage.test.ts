@@ -1,4 +1,4 @@
-import { openPage, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, type OpenedPage } from '@/test/pageDom';
 import { DEV_ORIGIN, devBackend } from '@/test/devBackend';
 import { pullListIn, scrollBodyToEnd } from '@/components/pullList/testKit';
 import { MEMBER_1_NOTICES, NOTICE_ORDER_IDS } from '../../../server/seed/notices';
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 type Row = { id: number; state: unknown; checked?: boolean };
 const vm = (p: OpenedPage) => p.vm as unknown as { orderItems: Row[]; operating: boolean; checkedNum: number };
-const cards = (p: OpenedPage) => [...p.el.querySelectorAll<HTMLElement>('.notice-card')];
+const cards = (p: OpenedPage) => $(p, '.notice-card');
 const button = (p: OpenedPage, text: string) => [...p.el.closest('.qx-page')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === text)!;
 const title = (p: OpenedPage) => p.el.querySelector('.order-notices__title')!.textContent;
 const click = async (p: OpenedPage, el: HTMLElement) => {

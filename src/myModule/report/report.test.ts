@@ -1,6 +1,6 @@
 import { DETAIL_ORDER } from '../../../server/seed/orderDetail';
 import { DETAIL_STORE } from '../../../server/seed/serviceDetail';
-import { $, openPage, view, tap, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, view, tap, type, type OpenedPage } from '@/test/pageDom';
 import { newItem, type MediaItem } from '@/components/mediaUpload/mediaRules';
 import { complaintRecord } from './complaintRules';
 
@@ -27,12 +27,7 @@ async function addPhotos(p: OpenedPage, n: number): Promise<void> {
   await tap(p, [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === '照片'));
 }
 
-async function typeDesc(p: OpenedPage, text: string): Promise<void> {
-  const box = view(p).querySelector<HTMLTextAreaElement>('.report__desc textarea')!;
-  box.value = text;
-  box.dispatchEvent(new Event('input'));
-  await p.settle();
-}
+const typeDesc = (p: OpenedPage, text: string) => type(p, '.report__desc textarea', text);
 
 describe('complaint record', () => {
   const form = { shopId: '1', servicerId: '2', orderNumber: 'QL1', typeIds: ['1', '5'], compDesc: '', isCall: '1' };

@@ -1,4 +1,4 @@
-import { openPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, tap, texts, type, type OpenPageOptions } from '@/test/pageDom';
 import type { RoutePath } from '@/common/route';
 
 const OSS = 'http://127.0.0.1:8080/oss/';
@@ -16,8 +16,7 @@ async function open(route: RoutePath, o: OpenPageOptions & { member?: Record<str
   const page = await openPage(route, { signedIn: true, ...options });
   await page.store.dispatch('setUserInfo', { ...JSON.parse(page.platform.storage.getItem('userInfo')!), ...member });
   await page.settle();
-  const el = (selector: string) => page.el.querySelector(selector) as HTMLElement;
-  return { ...page, el, text: (selector: string) => el(selector).textContent?.trim(), toasts: () => page.platform.toast.texts() };
+  return { ...page, toasts: () => page.platform.toast.texts() };
 }
 
 describe('account page', () => {
@@ -28,9 +27,9 @@ describe('account page', () => {
     const page = await open('/myModule/setting/account');
     if (!headPic) await page.store.dispatch('setStateByObj', { userInfo: { ...page.store.state.userInfo, headPic } });
     await page.settle();
-    expect(page.el('.account__avatar').getAttribute('src')).toBe(src);
-    expect(page.text('.account__mobile')).toBe('13800000001');
-    page.el('.account__row').click();
+    expect($(page, '.account__avatar')[0].getAttribute('src')).toBe(src);
+    expect(texts(page, '.account__mobile')).toEqual(['13800000001']);
+    $(page, '.account__row')[0].click();
     await vi.waitFor(() => expect(page.runtime.top!.route).toBe('myModule/setting/checkPhone'));
   });
 });
@@ -38,14 +37,9 @@ describe('account page', () => {
 describe('phone-change page', () => {
   async function phonePage() {
     const page = await open('/myModule/setting/checkPhone');
-    const input = (name: 'sjh' | 'yzm') => page.el(`.phone__${name}`) as HTMLInputElement;
-    const type = async (name: 'sjh' | 'yzm', value: string) => {
-      input(name).value = value;
-      input(name).dispatchEvent(new Event('input'));
-      await page.settle();
-    };
-    const next = () => page.el('.phone__next') as HTMLButtonElement;
-    return { ...page, input, type, next, label: () => page.text('.phone__code') };
+    const input = (name: 'sjh' | 'yzm') => $(page, `.phone__${name}`)[0] as HTMLInputElement;
+    const next = () => $(page, '.phone__next')[0] as HTMLButtonElement;
+    return { ...page, input, type: (name: 'sjh' | 'yzm', value: string) => type(page, input(name), value), next, label: () => texts(page, '.phone__code')[0] };
   }
 
   it('focuses the phone field when ready; its confirm key moves to the code field; the clear icons empty one field each', async () => {
@@ -55,12 +49,11 @@ describe('phone-change page', () => {
     await page.type('yzm', '123456');
     page.input('sjh').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(document.activeElement).toBe(page.input('yzm'));
-    page.el('.phone__clear-sjh').click();
-    await page.settle();
+    await tap(page, '.phone__clear-sjh');
     expect([page.input('sjh').value, page.input('yzm').value]).toEqual(['', '123456']);
-    expect(page.el('.phone__clear-sjh')).toBeNull();
-    expect(page.text('.phone__notes-title')).toBe('注意事项:');
-    expect(page.el('.phone__notes').querySelectorAll('p')).toHaveLength(7);
+    expect($(page, '.phone__clear-sjh')).toEqual([]);
+    expect(texts(page, '.phone__notes-title')).toEqual(['注意事项:']);
+    expect($(page, '.phone__notes p')).toHaveLength(7);
   });
 
   it.each([
@@ -87,8 +80,7 @@ describe('phone-change page', () => {
     const page = await phonePage();
     await page.type('sjh', sjh);
     await page.type('yzm', yzm);
-    page.next().click();
-    await page.settle();
+    await tap(page, page.next());
     expect(page.toasts()).toEqual([message]);
     expect(await page.backend.requests()).toEqual([]);
     expect(page.runtime.top!.route).toBe('myModule/setting/checkPhone');
@@ -97,7 +89,7 @@ describe('phone-change page', () => {
   it.each(['23800000001', '1380000000', '138000000012', ''])('the code button refuses %j with "请正确填写手机号码"', async (sjh) => {
     const page = await phonePage();
     await page.type('sjh', sjh);
-    page.el('.phone__code').click();
+    $(page, '.phone__code')[0].click();
     expect(page.toasts()).toEqual(['请正确填写手机号码']);
     expect(page.label()).toBe('获取验证码');
   });
@@ -106,20 +98,20 @@ describe('phone-change page', () => {
     vi.useFakeTimers();
     const page = await phonePage();
     await page.type('sjh', '13800000001');
-    const tap = () => page.el('.phone__code').click();
-    tap();
+    const tapCode = () => $(page, '.phone__code')[0].click();
+    tapCode();
     await vi.advanceTimersByTimeAsync(0);
     const labels = [page.label()];
     for (let s = 1; s <= 61; s++) {
       await vi.advanceTimersByTimeAsync(1000);
       labels.push(page.label());
-      if (s === 30) tap();
+      if (s === 30) tapCode();
     }
     expect(labels).toEqual(['发送中...', ...Array.from({ length: 60 }, (_, i) => `${59 - i}秒重发`), '重新发送']);
     expect(page.toasts()).toEqual(['短信已发送，请注意查收']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(page.label()).toBe('重新发送');
-    tap();
+    tapCode();
     await vi.advanceTimersByTimeAsync(0);
     expect(page.label()).toBe('发送中...');
     expect(page.toasts()).toHaveLength(2);
@@ -130,7 +122,7 @@ describe('phone-change page', () => {
     vi.useFakeTimers();
     const page = await phonePage();
     await page.type('sjh', '13800000001');
-    page.el('.phone__code').click();
+    $(page, '.phone__code')[0].click();
     await vi.advanceTimersByTimeAsync(3000);
     const vm = page.vm as unknown as { codeLabel: string; timer: unknown };
     await page.runtime.reLaunch('/pages/my/my');
@@ -148,8 +140,8 @@ describe('about page', () => {
   ])('in %s shows the version line %s', async (_, env, system, line) => {
     for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
     const page = await open('/myModule/setting/aboutUs', { system });
-    expect(page.text('.about__version')).toBe(line);
-    expect(page.el('.about__logo').getAttribute('src')).toBe(`${OSS}images/appdefault/loginlogo.png`);
+    expect(texts(page, '.about__version')).toEqual([line]);
+    expect($(page, '.about__logo')[0].getAttribute('src')).toBe(`${OSS}images/appdefault/loginlogo.png`);
   });
 
   it.each([
@@ -160,8 +152,7 @@ describe('about page', () => {
     vi.stubEnv('VITE_DOWNLOAD_PAGE', 'https://qilin.example/download');
     const page = await open('/myModule/setting/aboutUs');
     page.platform.share.answers.push(answer);
-    page.el('.about__share').click();
-    await page.settle();
+    await tap(page, '.about__share');
     expect(page.platform.share.calls).toEqual([
       {
         provider: 'weixin',
@@ -179,6 +170,6 @@ describe('about page', () => {
   it('shows the legal notice the build sets', async () => {
     vi.stubEnv('VITE_LEGAL_NOTICE', 'Copyright © 2021-2026 栖邻');
     const page = await open('/myModule/setting/aboutUs');
-    expect(page.text('.about__notice')).toBe('Copyright © 2021-2026 栖邻');
+    expect(texts(page, '.about__notice')).toEqual(['Copyright © 2021-2026 栖邻']);
   });
 });

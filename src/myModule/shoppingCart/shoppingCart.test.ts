@@ -5,7 +5,8 @@ import { S2, S2_SKUS } from '../../../server/seed/serviceDetail';
 import { scrollBodyToEnd } from '@/components/pullList/testKit';
 import { devBackend } from '@/test/devBackend';
 import { rewrittenRows } from '@/test/rewrittenRows';
-import { openPage, type OpenedPage } from '@/test/pageDom';
+import { $, openPage, type OpenedPage } from '@/test/pageDom';
+import { itAsksToSignIn } from '@/test/keptLists';
 import { cartCard, cutName, minBuyText, pageCards } from './cartRules';
 
 const CART = '/font/cart/pageQueryCurrentMember';
@@ -43,7 +44,7 @@ type CartPage = OpenedPage & { card: (id: number) => HTMLElement | undefined; ta
 async function open(o: { backend?: ReturnType<typeof devBackend> } = {}): Promise<CartPage> {
   const p = await openPage('/myModule/shoppingCart/shoppingCart', { signedIn: true, ...o });
   const vm = p.vm as unknown as { cards: Array<{ cartItemId: number }> };
-  const cards = () => [...p.el.querySelectorAll<HTMLElement>('.cart-card')];
+  const cards = () => $(p, '.cart-card');
   return {
     ...p,
     ids: () => vm.cards.map((c) => c.cartItemId),
@@ -70,6 +71,8 @@ const num = async (p: OpenedPage, id: number) => {
 };
 
 describe('cart page', () => {
+  itAsksToSignIn('/myModule/shoppingCart/shoppingCart');
+
   it('lists a card per row with a SKU, page by page, with its shown values', async () => {
     const p = await open();
     expect(p.ids()).toHaveLength(9);

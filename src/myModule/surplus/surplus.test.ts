@@ -4,7 +4,7 @@ import { MEMBER_1 } from '../../../server/seed/roles';
 import { MEMBER_1_WALLET_CENTS } from '../../../server/seed/booking';
 import { WALLET_LOG_COUNT } from '../../../server/seed/memberHoldings';
 import { devBackend } from '@/test/devBackend';
-import { openPage, scrollToEnd, type OpenedPage } from '@/test/pageDom';
+import { openPage, scrollToEnd, texts, type OpenedPage } from '@/test/pageDom';
 import { accented, amtTypeLabel } from './surplusRules';
 
 const LOG = '/font/member/queryCurrentMemberAmtLogs';
@@ -35,14 +35,13 @@ const seedOf = (rows: Array<Partial<Row>>): Seed => ({
   memberAmtLog: { ...defaultSeed.memberAmtLog, rows: rows.map((r, i) => ({ id: 900 + i, memberId: MEMBER_1.id, amtType: 2, amt: 100, hoursAgo: i, ...r })) },
 });
 
-const text = (p: OpenedPage, sel: string) => p.el.querySelector(sel)?.textContent?.trim() ?? null;
 const logArea = (p: OpenedPage) => p.el.querySelector<HTMLElement>('.scroll-pull-list__area')!;
 
 describe('wallet page', () => {
   it('shows the balance and the log page by page, reading the balance again with every page, to its end text', async () => {
     const p = await openPage('/myModule/surplus/index', { signedIn: true });
-    expect(text(p, '.wallet__balance')).toBe((MEMBER_1_WALLET_CENTS / 100).toFixed(2));
-    expect(text(p, '.wallet__heading')).toBe('资金明细');
+    expect(texts(p, '.wallet__balance')[0]).toBe((MEMBER_1_WALLET_CENTS / 100).toFixed(2));
+    expect(texts(p, '.wallet__heading')[0]).toBe('资金明细');
     const first = p.el.querySelector('.wallet-row')!;
     expect(first.querySelector('.wallet-row__time')!.textContent).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
     // The log answers first here.
@@ -50,7 +49,7 @@ describe('wallet page', () => {
       await p.backend.fault(MEMBER, { kind: 'delay', ms: 20 });
       await scrollToEnd(p, logArea(p));
     }
-    expect(text(p, '.wallet__balance')).toBe((MEMBER_1_WALLET_CENTS / 100).toFixed(2));
+    expect(texts(p, '.wallet__balance')[0]).toBe((MEMBER_1_WALLET_CENTS / 100).toFixed(2));
     expect(p.el.querySelectorAll('.wallet-row')).toHaveLength(WALLET_LOG_COUNT);
     expect((await p.backend.requests(LOG)).map((r) => r.query)).toEqual([1, 2, 3].map((n) => ({ c_page: String(n), page_size: '10' })));
     expect(await p.backend.requests(MEMBER)).toHaveLength(3);
@@ -71,7 +70,7 @@ describe('wallet page', () => {
   it('an empty log shows "暂无交易记录" and no "资金明细"', async () => {
     const p = await openPage('/myModule/surplus/index', { signedIn: true, backend: devBackend({ seed: seedOf([]) }) });
     expect(p.el.textContent).toContain('暂无交易记录');
-    expect(text(p, '.wallet__heading')).toBeNull();
+    expect(texts(p, '.wallet__heading')).toEqual([]);
     expect(p.el.textContent).not.toContain('-- 没有更多了 --');
   });
 
@@ -79,17 +78,17 @@ describe('wallet page', () => {
     const backend = devBackend({ seed: seedOf(Array.from({ length: 15 }, () => ({}))) });
     await backend.fault(MEMBER, { kind: 'flagFalse' });
     const p = await openPage('/myModule/surplus/index', { signedIn: true, backend });
-    expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual(['0.00', 10]);
+    expect([texts(p, '.wallet__balance')[0], p.el.querySelectorAll('.wallet-row').length]).toEqual(['0.00', 10]);
     // The balance answers first on page 2, the log on a later pull-down.
     await backend.fault(LOG, { kind: 'delay', ms: 20 });
     await scrollToEnd(p, logArea(p));
-    expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
+    expect([texts(p, '.wallet__balance')[0], p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
     await backend.fault(MEMBER, { kind: 'flagFalse' });
     await backend.fault(LOG, { kind: 'flagFalse' });
     const list = pullListIn(p.el);
     list.pullDown();
     await p.settle();
-    expect([text(p, '.wallet__balance'), p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
+    expect([texts(p, '.wallet__balance')[0], p.el.querySelectorAll('.wallet-row').length]).toEqual([(MEMBER_1_WALLET_CENTS / 100).toFixed(2), 15]);
     expect(p.store.state.loadingState.show).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // What the order detail page shows of an order's price differences and sends with a refund application.
 import { formatMoney, yuanTextCents } from '@/common/money';
 import { payIcon } from './payFailRules';
-import { present } from '@/common/fields';
+import { present, text } from '@/common/fields';
 
 export const DIFF_UNPAID = 1;
 const DIFF_STATUS: Readonly<Record<number, string>> = { 1: '待支付', 2: '已支付', 3: '已退款', 4: '退款中' };
@@ -62,8 +62,8 @@ export const unpaidDiffOf = (rows: readonly DiffRecord[], cents: unknown): DiffR
 
 /** The order's phone with its fourth to seventh characters hidden. */
 export function maskedRefundPhone(phone: unknown): string {
-  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
-  return `${text.slice(0, 3)}****${text.slice(7)}`;
+  const digits = text(phone);
+  return `${digits.slice(0, 3)}****${digits.slice(7)}`;
 }
 
 export interface RefundForm {

@@ -1,7 +1,7 @@
 import { catlogRows, CLEANING_CATEGORY, TUINA_CATEGORY } from '../../../server/seed/catalogue';
 import { defaultSeed } from '../../../server/seed/index';
 import { devBackend } from '@/test/devBackend';
-import { $, openPage, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, advance, openPage, texts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const TAB = '/pages/category/category';
 
@@ -94,10 +94,6 @@ describe('category tab: left column and scroll spy', () => {
     ids.forEach((id, i) => (p.platform.measure.rects['#' + id] = box(tops[i] ?? 2000 + i)));
   }
   const scroll = (p: Tab) => $(p, '.category__right')[0].dispatchEvent(new Event('scroll'));
-  const advance = async (p: Tab, ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await p.settle();
-  };
 
   it('highlights a tapped entry at once and still at rest, and "热门推荐" goes back to the banner', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

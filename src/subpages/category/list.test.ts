@@ -2,7 +2,7 @@ import { AHEAD_STORE, CLEANING_CATEGORY, SERVICE, TUINA_CATEGORY, DIRECT_STORE, 
 import { categoryCountSeed, SLOW_CLEANING_STORE } from '../../../server/seed/category';
 import { defaultSeed, type Row as SeedRow } from '../../../server/seed/index';
 import { devBackend, type DevBackend } from '@/test/devBackend';
-import { $, openPage, bareTexts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, advance, enter, openPage, bareTexts, tap, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const LIST = '/subpages/category/list';
 const BY_CAT = '/font/product/pageQueryByCatId';
@@ -17,11 +17,6 @@ afterEach(() => vi.useRealTimers());
 type Row = Record<string, unknown>;
 type List = OpenedPage & { vm: any };
 
-const advance = async (p: List, ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await p.settle();
-};
-
 /** Counts over the cleaning category are those of the catalogue and the category rows. */
 const SEED = categoryCountSeed(defaultSeed);
 const backendOf = (seed = SEED) => devBackend({ seed });
@@ -34,27 +29,21 @@ async function open(o: OpenPageOptions = {}): Promise<List> {
   return page;
 }
 
-/** Taps, then lets the page's timers run for `ms`. */
-async function tapThen(p: List, el: HTMLElement | undefined, ms: number): Promise<void> {
-  await tap(p, el);
-  await advance(p, ms);
+/** Opens a panel of the condition bar, named by its text or its place: collapsed for 100 ms, then open. */
+async function openPanel(p: List, name: string | number): Promise<void> {
+  await tap(p, typeof name === 'number' ? $(p, '.category-list__cond')[name] : $(p, '.category-list__cond').find((c) => c.textContent?.includes(name) || name === 'provider'));
+  await advance(p, 100);
 }
-
-/** Opens a panel of the condition bar: collapsed for 100 ms, then open. */
-const openPanel = (p: List, name: string) => tapThen(p, $(p, '.category-list__cond').find((c) => c.textContent?.includes(name) || name === 'provider'), 100);
 const providerButton = (p: List) => $(p, '.category-list__cond')[0];
 const tick = (p: List, name: string) => tap(p, $(p, '.category-providers__item').find((i) => i.textContent?.includes(name)));
 const sortBy = async (p: List, text: string) => {
-  await tapThen(p, $(p, '.category-list__cond')[1], 100);
+  await openPanel(p, 1);
   await tap(p, $(p, '.category-list__sort').find((s) => s.textContent?.includes(text)));
 };
 
-function typeKeyword(p: List, text: string): Promise<void> {
-  const box = p.el.querySelector<HTMLInputElement>('.sort-head input')!;
-  box.value = text;
-  box.dispatchEvent(new Event('input'));
-  box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
-  return advance(p, 0);
+async function typeKeyword(p: List, text: string): Promise<void> {
+  enter(p, '.sort-head input', text, { confirm: true });
+  await advance(p, 0);
 }
 
 async function clearKeyword(p: List): Promise<void> {
@@ -138,7 +127,7 @@ describe('category list: the conditions', () => {
     expect([p.vm.conditNum, $(p, '.category-providers').length, $(p, '.category-list__backdrop').length]).toEqual([4, 0, 1]);
     await advance(p, 100);
     expect([p.vm.conditNum, $(p, '.category-providers').length]).toEqual([1, 1]);
-    await tapThen(p, $(p, '.category-list__cond')[1], 100);
+    await openPanel(p, 1);
     expect([p.vm.conditNum, bareTexts(p, '.category-list__sort')]).toEqual([3, ['推荐排序', '好评优先', '上门快', '价格低']]);
     expect($(p, '.category-list__sort--on .van-icon-success')).toHaveLength(1);
     await tap(p, $(p, '.category-list__cond')[1]);
