@@ -57,11 +57,15 @@ export async function tap(p: Page, what: Element | string | null | undefined, te
   await p.settle();
 }
 
-/** Types a value into an input or a text area as the keyboard does; `confirm` presses its enter key. */
-export async function type(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): Promise<void> {
+/**
+ * Types a value into an input or a text area as the keyboard does; `change` then leaves the field, as a
+ * number field's typing ends, and `confirm` presses its enter key.
+ */
+export async function type(p: Page, what: Element | string, value: string, o: { change?: boolean; confirm?: boolean } = {}): Promise<void> {
   const box = target(p, what) as HTMLInputElement | HTMLTextAreaElement;
   box.value = value;
   box.dispatchEvent(new Event('input'));
+  if (o.change) box.dispatchEvent(new Event('change'));
   if (o.confirm) box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
   await p.settle();
 }
