@@ -62,19 +62,23 @@ export function pressEnter(box: Element): void {
   box.dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13 }));
 }
 
+type Typing = { change?: boolean; confirm?: boolean };
+
 /**
  * Types a value into an input or a text area as the keyboard does, and waits for nothing: for a step
- * whose answer the test holds back. `confirm` presses its enter key.
+ * whose answer the test holds back. `change` then leaves the field, as a number field's typing ends,
+ * and `confirm` presses its enter key.
  */
-export function enter(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): void {
+export function enter(p: Page, what: Element | string, value: string, o: Typing = {}): void {
   const box = target(p, what) as HTMLInputElement | HTMLTextAreaElement;
   box.value = value;
   box.dispatchEvent(new Event('input'));
+  if (o.change) box.dispatchEvent(new Event('change'));
   if (o.confirm) pressEnter(box);
 }
 
 /** Types a value into an input or a text area as the keyboard does, and waits until the page settled. */
-export async function type(p: Page, what: Element | string, value: string, o: { confirm?: boolean } = {}): Promise<void> {
+export async function type(p: Page, what: Element | string, value: string, o: Typing = {}): Promise<void> {
   enter(p, what, value, o);
   await p.settle();
 }

@@ -14,7 +14,7 @@ import {
   S5,
 } from '../../../server/seed/serviceDetail';
 import { devBackend, type DevBackend, type FaultScript } from '@/test/devBackend';
-import { $, openPage, tap, texts, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
+import { $, openPage, tap, texts, type, type OpenedPage, type OpenPageOptions } from '@/test/pageDom';
 
 const ROUTE = '/indexModule/projectDetail/index';
 const PATH = {
@@ -228,20 +228,15 @@ describe('service detail: quantity', () => {
     return p;
   }
   const field = (p: Page) => $(p, '.num-box__field')[0] as HTMLInputElement;
-  async function type(p: Page, value: string) {
-    field(p).value = value;
-    field(p).dispatchEvent(new Event('change'));
-    await p.settle();
-  }
 
   it('starts at the minimum, keeps typed numbers between it and 999, and does nothing past 999', async () => {
     const p = await sheet(S2);
     clearToasts(p);
     expect(field(p).value).toBe('2');
     expect($(p, '.num-box__button--off')).toHaveLength(1);
-    await type(p, '0');
+    await type(p, field(p), '0', { change: true });
     expect(field(p).value).toBe('2');
-    await type(p, '1500');
+    await type(p, field(p), '1500', { change: true });
     expect(field(p).value).toBe('999');
     await tap(p, $(p, '.num-box__button')[1]);
     expect(p.vm.proNum).toBe(999);
