@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Response } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type Response } from 'playwright-core';
 import { createServerApp } from '../../server/app';
 import { DEMO_POSITION } from '../../server/seed/roles';
 
@@ -171,6 +171,26 @@ export async function scrollToListEnd(
     );
   }
   await end.waitFor();
+}
+
+/**
+ * Scrolls an element to the middle of the current page and waits until the page's scroll has stood
+ * still for three frames (late rows and scroll anchoring move it after the jump), so that a tap that
+ * follows scrolls nothing: a page scroll closes open menus.
+ */
+export async function centreQuietly(page: Page, target: Locator, scroller = '.ql-page__body'): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Plain text: tsx would wrap the inner helper in a name helper the page does not have.
+  await page.evaluate(`new Promise(function (done) {
+    var el = document.querySelector('${CURRENT} ${scroller}');
+    var last = el.scrollTop, still = 0;
+    function frame() {
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+      if (still >= 3) done(); else requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })`);
 }
 
 /**

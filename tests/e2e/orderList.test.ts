@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { defaultSeed } from '../../server/seed/index';
 import { LIST_ORDERS, ORDER_LIST_NOW } from '../../server/seed/orderList';
 import { MEMBER_1 } from '../../server/seed/roles';
-import { answered, CURRENT, scrollToListEnd, useHarness } from './harness';
+import { answered, centreQuietly, CURRENT, scrollToListEnd, useHarness } from './harness';
 
 const h = useHarness();
 
@@ -60,9 +60,8 @@ test('the order tab: all orders to the end, the unpaid ones, a failed payment, a
   await tab(page, '全部');
   await scrollToListEnd(page, '[data-order]', OWN.length);
   await allDrawn(page, OWN.length);
-  // In view first: the page's scroll closes every menu.
-  await card(page, LIST_ORDERS.cancelled).scrollIntoViewIfNeeded();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // In view first, with room below for the menu: the page's scroll closes every menu.
+  await centreQuietly(page, card(page, LIST_ORDERS.cancelled));
   await card(page, LIST_ORDERS.cancelled).locator('[data-button="more"]').click();
   await card(page, LIST_ORDERS.cancelled).locator('[data-entry="delete"]').click();
   // The delete reloads the list from page 1; the deleted order leaves with the rows it replaces.
