@@ -8,20 +8,26 @@ import type { Plugin } from 'vite';
  */
 export function startCssPlugin(): Plugin {
   const LATE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
-  const VIRTUAL = '\0late-style:';
+  // A virtual id; the chunk takes its name from what follows the mark.
+  const VIRTUAL = '\0';
+  // The late sheets by the plain script names that stand for them ("iconSheet.js" for vant/es/icon/index.css).
+  const sheets = new Map<string, string>();
   return {
     name: 'start-css',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || !source.endsWith('.css') || importer.startsWith(VIRTUAL)) return null;
+      if (!importer || !source.endsWith('.css') || sheets.has(importer.slice(VIRTUAL.length))) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      // Named as a script: an id ending in .css would be taken for a style sheet.
-      return resolved && LATE.test(resolved.id) ? `${VIRTUAL}${resolved.id}.js` : null;
+      if (!resolved || !LATE.test(resolved.id)) return null;
+      // Named as a script after its folder: an id ending in .css would be taken for a style sheet.
+      const name = `${resolved.id.split(/[\\/]/).at(-2)}Sheet.js`;
+      sheets.set(name, resolved.id);
+      return VIRTUAL + name;
     },
     load(id) {
-      if (!id.startsWith(VIRTUAL)) return null;
-      const file = id.slice(VIRTUAL.length, -'.js'.length);
+      const file = id.startsWith(VIRTUAL) ? sheets.get(id.slice(VIRTUAL.length)) : undefined;
+      if (file === undefined) return null;
       return `import href from ${JSON.stringify(file + '?url')};\nimport { styleWhenIdle } from '/src/app/lateStyles.ts';\nstyleWhenIdle(href);\n`;
     },
     transformIndexHtml: {
