@@ -147,22 +147,23 @@ export function messageForShow(type: ImMessageType, payload: ImPayload): string 
   return '[自定义消息]';
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+// Only a real string travels: a number or a record in a text field is a malformed message.
+const stringOnly = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /** The payload of a message to send, checked for its kind; only the known fields travel. */
 export function checkedPayload(type: unknown, payload: unknown): { type: ImMessageType; payload: ImPayload } {
   const p = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<string, unknown>;
   if (type === MSG_TEXT) {
-    const t = text(p.text);
+    const t = stringOnly(p.text);
     if (!t) throw IM_ERRORS.badMessage();
     return { type, payload: { text: t } };
   }
   if (type === MSG_CUSTOM) {
-    return { type, payload: { data: text(p.data) ?? '', description: text(p.description) ?? '', extension: text(p.extension) ?? '' } };
+    return { type, payload: { data: stringOnly(p.data) ?? '', description: stringOnly(p.description) ?? '', extension: stringOnly(p.extension) ?? '' } };
   }
   if (type === MSG_IMAGE) {
     const list = Array.isArray(p.imageInfoArray) ? p.imageInfoArray : [];
-    const url = text((list[0] as Record<string, unknown> | undefined)?.imageUrl);
+    const url = stringOnly((list[0] as Record<string, unknown> | undefined)?.imageUrl);
     if (!url) throw IM_ERRORS.badMessage();
     const size = Number((list[0] as Record<string, unknown>).size) || 0;
     return { type, payload: { imageInfoArray: imageInfo(url, size) } };

@@ -35,14 +35,14 @@ function copyLocation(r: Partial<LocationRecord> | null | undefined): LocationRe
 }
 
 function storedLocation(): LocationRecord {
-  const text = (key: LocationKey) => ui.getStorage(key) || '';
+  const kept = (key: LocationKey) => ui.getStorage(key) || '';
   return {
-    cityId: text('cityId'),
-    cityLocation: text('cityLocation'),
-    cityCenter: text('cityCenter'),
-    userAddress: text('userAddress'),
-    addressName: text('addressName'),
-    userCenter: text('userCenter'),
+    cityId: kept('cityId'),
+    cityLocation: kept('cityLocation'),
+    cityCenter: kept('cityCenter'),
+    userAddress: kept('userAddress'),
+    addressName: kept('addressName'),
+    userCenter: kept('userCenter'),
   };
 }
 
