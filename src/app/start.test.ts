@@ -35,7 +35,7 @@ describe('a start that fails', () => {
 });
 
 describe('a start in the browser', () => {
-  it('loads the pages the home tab leads to only in idle moments after the entry page has rendered and the kit is in', async () => {
+  it('loads the pages the home tab leads to only in idle moments, once the kit is in and the start has led past the entry page', async () => {
     vi.resetModules();
     const idles: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
@@ -59,6 +59,11 @@ describe('a start in the browser', () => {
     await started.launched;
     expect(idles).toHaveLength(0);
     await started.ready;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toEqual(['pages/index/guide', 'pages/index/index']);
+    // The guide still leads the start.
+    expect(idles).toHaveLength(0);
+    await started.runtime.reLaunch('/pages/index/index');
     await new Promise((r) => setTimeout(r, 0));
     expect(loaded).toEqual(['pages/index/guide', 'pages/index/index']);
     for (let i = 0; i < HOME_NEXT_PAGES.length; i++) {

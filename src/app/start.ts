@@ -27,26 +27,27 @@ export function start(target: string | Element = '#app'): StartedApp {
   runtime.install(app);
   runtime.beforePages(pageKit);
   // The painted first screen is the home tab's; it goes once the home tab, or any page past the entry page, has rendered.
+  let pastEntry!: () => void;
+  const leftEntry = new Promise<void>((resolve) => (pastEntry = resolve));
   const stopWatching = runtime.onPageRendered((route) => {
     if (route === APP_CONFIG.entryPage) return;
     removeShell();
     stopWatching();
+    pastEntry();
   });
   const root = app.mount(target);
   const launched = runtime.launch(root);
   // The entry page closes the splash screen; one that could not open would leave it up for good.
   launched.catch(() => platform().splash.close());
-  // The kit and the home tab, where the entry page leads, load behind the entry page, not before it;
-  // a page that needs the kit sooner waits for it.
-  const ready = launched
-    .catch(() => undefined)
-    .then(() => {
-      void runtime.preload(HOME_PATH);
-      return pageKit();
-    });
+  // The kit loads behind the entry page, not before it; a page that needs the kit sooner waits for it.
+  // The home tab, where the entry page leads, loads behind the kit: the update check's requests wait
+  // for the kit, and the home tab only for their answers.
+  const ready = launched.catch(() => undefined).then(pageKit);
   ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));
-  // The pages the home tab leads to load in idle moments behind the kit, never before the first render.
+  void ready.then(() => runtime.preload(HOME_PATH), () => undefined);
+  // The pages the home tab leads to load in idle moments once the start has led past the entry page,
+  // so that none of them holds up a step of the start.
   const idle = browserIdle();
-  if (idle) void ready.then(() => loadWhenIdle(HOME_NEXT_PAGES, (url) => runtime.preload(url), idle), () => undefined);
+  if (idle) void Promise.all([ready, leftEntry]).then(() => loadWhenIdle(HOME_NEXT_PAGES, (url) => runtime.preload(url), idle), () => undefined);
   return { app, runtime, launched, ready };
 }

@@ -18,6 +18,17 @@ export default defineComponent({
     void loadCheck().catch(() => undefined);
   },
   methods: {
+    /** Sends the check's queries now, when the phone has a network, for the check to take later. */
+    askUpdateEarly(): void {
+      void platform()
+        .network.getNetworkType()
+        .then(({ networkType }) => {
+          if (networkType === 'none') return;
+          return loadCheck().then(({ askUpdateEarly }) => askUpdateEarly(this.$service as unknown as UpdateService));
+        })
+        // The check asks again later.
+        .catch(() => undefined);
+    },
     checkUpdate(): Promise<void> {
       return loadCheck()
         .then(({ runUpdateCheck }) => runUpdateCheck(this.$service as unknown as UpdateService, this.$store as unknown as UpdateStore))

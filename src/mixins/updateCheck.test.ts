@@ -39,8 +39,8 @@ async function setup(s: Setup = {}) {
   const { createService } = await import('@/api/service');
   const { default: request } = await import('@/common/request');
   const service = createService(request as never) as unknown as UpdateService;
-  const { runUpdateCheck } = await import('./updateCheck');
-  return { ...app, run: () => runUpdateCheck(service, app.store) };
+  const { askUpdateEarly, runUpdateCheck } = await import('./updateCheck');
+  return { ...app, run: () => runUpdateCheck(service, app.store), askEarly: () => askUpdateEarly(service) };
 }
 
 /** Lets the check run to where it waits on timers or on nothing. */
@@ -105,6 +105,33 @@ describe('update check', () => {
     await p;
     expect(app.platform.plugins.calls).toEqual([{ plugin: 'AppUpdateModule', op: 'check', arg: JSON.parse(SHELL) }]);
     expect(app.store.state.checkHotVersion).toBe(true);
+  });
+
+  it.each([
+    ['answered', false, ['ANDROID_VERSION_CONTROLLER', 'UNIAPP_VERSION_CONTROLLER']],
+    ['failed', true, ['ANDROID_VERSION_CONTROLLER', 'UNIAPP_VERSION_CONTROLLER', 'ANDROID_VERSION_CONTROLLER', 'UNIAPP_VERSION_CONTROLLER']],
+  ])('takes the queries asked early when they %s, and asks anew after a failed one', async (_, earlyFails, expected) => {
+    const app = await setup({ packages: [announce({ VC: 1262 })] });
+    const asked: string[] = [];
+    const fetch = app.platform.http;
+    const original = fetch.request.bind(fetch);
+    let failing = earlyFails;
+    fetch.request = (o) => {
+      const key = String((o.data as Record<string, unknown>).parm_key);
+      asked.push(key);
+      if (failing && key !== PACKAGE_KEY) return ((failing = false), Promise.reject(new Error('offline')));
+      return original(o);
+    };
+    app.askEarly();
+    app.askEarly();
+    await settle(Promise.resolve());
+    expect(asked).toHaveLength(2);
+    await settle(app.run());
+    expect(asked).toEqual(expected);
+    expect(app.store.state.checkHotVersion).toBe(true);
+    // Taken once: a later check asks for itself.
+    await settle(app.run());
+    expect(asked).toHaveLength(expected.length + 2);
   });
 
   it.each([

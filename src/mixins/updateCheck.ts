@@ -85,23 +85,45 @@ function readTried(): string {
   }
 }
 
-/** Resolves when the start may go on; after an install the app restarts and it stays open. */
-export async function runUpdateCheck(service: UpdateService, store: UpdateStore): Promise<void> {
-  const p = platform();
-  const system = p.system.getSystemInfoSync();
-  const installed = Number(system.appVersionCode);
+type Answer = { rst?: unknown } | undefined;
+interface Queries {
+  shellQuery: Promise<Answer>;
+  packageQuery: Promise<Answer>;
+}
 
-  // Both parameters go out together: the package query does not depend on the shell answer, only
-  // whether it counts does, so the check waits one round trip instead of two.
-  const shellQuery = service.pubParm.pageQuery({
-    c_page: 1,
-    page_size: 1,
-    parm_key: system.platform === 'ios' ? SHELL_KEYS.ios : SHELL_KEYS.other,
-  });
+// Both parameters go out together: the package query does not depend on the shell answer, only
+// whether it counts does, so the check waits one round trip instead of two.
+function sendQueries(service: UpdateService): Queries {
+  const ios = platform().system.getSystemInfoSync().platform === 'ios';
+  const shellQuery = service.pubParm.pageQuery({ c_page: 1, page_size: 1, parm_key: ios ? SHELL_KEYS.ios : SHELL_KEYS.other });
   const packageQuery = service.pubParm.pageQuery({ c_page: 1, page_size: 1, parm_key: PACKAGE_KEY });
   // A failed shell query ends the check before the package answer is read; that failure is not news.
   packageQuery.catch(() => undefined);
-  let shellAnswer: { rst?: unknown } | undefined;
+  return { shellQuery, packageQuery };
+}
+
+let early: Queries | undefined;
+
+/**
+ * Sends the check's two queries ahead of the check, which then takes their answers instead of asking
+ * again. A shell query that fails before the check takes it is dropped, and the check asks anew.
+ */
+export function askUpdateEarly(service: UpdateService): void {
+  if (early) return;
+  const sent = sendQueries(service);
+  early = sent;
+  sent.shellQuery.catch(() => {
+    if (early === sent) early = undefined;
+  });
+}
+
+/** Resolves when the start may go on; after an install the app restarts and it stays open. */
+export async function runUpdateCheck(service: UpdateService, store: UpdateStore): Promise<void> {
+  const p = platform();
+  const installed = Number(p.system.getSystemInfoSync().appVersionCode);
+  const { shellQuery, packageQuery } = early ?? sendQueries(service);
+  early = undefined;
+  let shellAnswer: Answer;
   try {
     shellAnswer = await shellQuery;
   } catch {

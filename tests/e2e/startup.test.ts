@@ -1,7 +1,7 @@
 import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { CURRENT, useHarness } from './harness';
+import { answered, CURRENT, useHarness } from './harness';
 
 /** The start guide's banners, not the home tab's. */
 const LAUNCH_BANNERS = { query_type: '3' };
@@ -77,17 +77,21 @@ test('with launchFlag "1" the guide relaunches the home tab at once, asking for 
 test('offline the guide waits under the splash screen and goes on when the network returns', async () => {
   const page = await newPage({ clock: true, storage: { launchFlag: '1' } });
   await page.clock.pauseAt(Date.now() + 1000);
+  // The update check's queries leave while the guide waits for its first network poll; the check takes their answers later.
+  const early = [answered(page, '/font/pubParm/pageQuery', { parm_key: 'ANDROID_VERSION_CONTROLLER' }), answered(page, '/font/pubParm/pageQuery', { parm_key: 'UNIAPP_VERSION_CONTROLLER' })];
   await page.goto(h.url);
   await onGuide(page);
+  await Promise.all(early);
   await context!.setOffline(true);
   await page.clock.runFor(3000);
   assert.deepEqual(await stack(page), ['pages/index/guide']);
   assert.equal(await page.locator('#qx-splash').count(), 1);
-  assert.equal(await h.requested('/font/pubParm/pageQuery'), 0);
   await context!.setOffline(false);
   await page.clock.runFor(300);
   await onHome(page);
   assert.deepEqual(await stack(page), ['pages/index/index']);
+  // Nothing asked while offline, nor asked again after.
+  assert.equal(await h.requested('/font/pubParm/pageQuery'), 2);
 });
 
 test('a signed-in start paints the home shell before any script, then sends no query twice and fetches the first banner at high priority', async () => {

@@ -88,6 +88,23 @@ describe('service detail: the load chain', () => {
     expect(texts(p, '.top-tabs__tab')).toEqual(['服务', '详情', '评价']);
   });
 
+  it('keeps the blocks below the banner out of sight until the last step has answered', async () => {
+    const backend = devBackend();
+    const held = backend.hold(PATH.count);
+    const p = await open({ id: S1 }, { backend });
+    expect(held.caught).toBe(true);
+    // The record is in and drawn, but its blocks would still move as the later ones fill in.
+    expect(texts(p, '.detail__name')).toEqual(['全屋深度保洁套餐']);
+    const body = $(p, '.detail__body')[0];
+    expect(body.classList.contains('detail__body--loading')).toBe(true);
+    expect(body.firstElementChild?.classList.contains('detail__banner')).toBe(true);
+    expect(p.store.state.loadingState).toMatchObject({ show: true });
+    held.release();
+    await p.settle();
+    expect(body.classList.contains('detail__body--loading')).toBe(false);
+    expect(p.store.state.loadingState).toMatchObject({ show: false, times: 0 });
+  });
+
   it('records the visit once the cart step and the service record are done, with the store', async () => {
     const backend = devBackend();
     const release = gate(backend, PATH.product);

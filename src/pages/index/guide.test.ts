@@ -44,7 +44,11 @@ async function start(o: { storage?: Record<string, string> | Map<string, string>
 describe('start guide', () => {
   it('with launchFlag "1" opens the home tab as the only page without asking for banners, the guide closed first', async () => {
     const app = await start({ storage: { launchFlag: '1' } });
-    await app.advance(300);
+    // The update check's queries are out while the guide still waits for a network, and not asked again.
+    await app.advance(100);
+    expect(app.routes()).toEqual(['pages/index/guide']);
+    expect((await app.requested('/font/pubParm/pageQuery')).length).toBe(2);
+    await app.advance(200);
     expect(app.routes()).toEqual(['pages/index/index']);
     expect(app.showGuideAtRelaunch).toEqual([false]);
     expect(await app.requested('/font/qxAd/pageQuery')).toEqual([]);

@@ -73,6 +73,24 @@ describe('home tab: the first load', () => {
     expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
   });
 
+  it('keeps the places of its grid, hot row and banner block until they answer, and fills them after', async () => {
+    const backend = devBackend();
+    const held = [backend.hold(CATEGORIES, { page_size: 20 }), backend.hold(CATEGORIES, { page_size: 100 }), backend.hold(BANNERS, { query_type: 1 })];
+    const p = await open({ backend });
+    expect(held.map((h) => h.caught)).toEqual([true, true, true]);
+    expect($(p, '.home__grid.home__grid--waiting')).toHaveLength(1);
+    expect($(p, '.home__hot.home__hot--waiting')).toHaveLength(1);
+    expect($(p, '.home__subsidy-slot')).toHaveLength(1);
+    expect($(p, '.home__grid-item, .new-subsidy')).toHaveLength(0);
+    expect(texts(p, '.home__hot-name')).toEqual(['全部服务']);
+    held.forEach((h) => h.release());
+    await p.settle();
+    expect($(p, '.home__grid--waiting, .home__hot--waiting, .home__subsidy-slot')).toHaveLength(0);
+    expect($(p, '.home__grid-item')).toHaveLength(7);
+    expect($(p, '.home__hot-name')).toHaveLength(10);
+    expect($(p, '.new-subsidy')).toHaveLength(1);
+  });
+
   it('asks afresh after its start: a later show and a pull-down load the categories and banners again', async () => {
     const p = await open();
     await p.backend.clearRequests();

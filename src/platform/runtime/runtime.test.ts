@@ -60,13 +60,18 @@ interface BootOptions {
   root?: ComponentOptions;
   /** What pages other than the entry page wait for. */
   ready?: () => Promise<unknown>;
+  /** Routes whose file fails to load the first time it is asked for. */
+  failsOnce?: string[];
 }
 
 async function boot(o: BootOptions = {}): Promise<Booted> {
   log = [];
   const loads: string[] = [];
   const pages = { ...PAGES, ...o.pages };
-  const loaders = Object.fromEntries(Object.entries(pages).map(([k, c]) => [k, () => (loads.push(k), Promise.resolve({ default: c }))]));
+  const failing = new Set(o.failsOnce);
+  const loaders = Object.fromEntries(
+    Object.entries(pages).map(([k, c]) => [k, () => (loads.push(k), failing.delete(k) ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: c }))]),
+  );
   const env = memoryRuntimeEnv(o.launchUrl);
   const rt = createPageRuntime(env, loaders);
   if (o.ready) rt.beforePages(o.ready);
@@ -457,6 +462,20 @@ describe('preload', () => {
     rt.preload('/no/such/page');
     await new Promise((r) => setTimeout(r, 5));
     expect(loads).toEqual(['home', 'login']);
+  });
+
+  it('opens a preloaded page, and one opened before, from the file already loaded; a file that failed loads again', async () => {
+    const { rt, loads } = await boot({ failsOnce: ['orderModule/login/login'] });
+    loads.length = 0;
+    await rt.preload('/orderModule/payFail/payFail');
+    await rt.preload('/orderModule/login/login');
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    await rt.navigateBack();
+    await rt.navigateTo('/orderModule/payFail/payFail');
+    await rt.navigateTo('/orderModule/login/login');
+    expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/payFail/payFail', 'orderModule/login/login']);
+    expect(log.filter((l) => l.endsWith('onLoad {}'))).toEqual(['detail.onLoad {}', 'detail.onLoad {}', 'login.onLoad {}']);
+    expect(loads).toEqual(['orderModule/payFail/payFail', 'orderModule/login/login', 'orderModule/login/login']);
   });
 });
 

@@ -100,6 +100,8 @@ export class PageRuntime implements RouterService {
   private firstRendered = false;
   private prerequisite: (() => Promise<unknown>) | null = null;
   private readonly rendered = new Set<(route: string) => void>();
+  /** Page components already loaded, by route: a push of one renders in the task of the tap. */
+  private readonly components = new Map<string, Component>();
 
   constructor(
     readonly env: RuntimeEnv,
@@ -143,10 +145,11 @@ export class PageRuntime implements RouterService {
     const record = findRoute(parseUrl(url).path);
     const loader = record && this.pages[record.path.slice(1)];
     if (!loader) return Promise.resolve();
+    const route = record.path.slice(1);
     return Promise.resolve()
       .then(loader)
       .then(
-        () => undefined,
+        (mod) => void this.components.set(route, componentOf(mod)),
         () => undefined,
       );
   }
@@ -370,8 +373,12 @@ export class PageRuntime implements RouterService {
     const loader = this.pages[route];
     if (!loader) return EmptyPage;
     const ready = route === APP_CONFIG.entryPage ? undefined : this.prerequisite?.();
-    const [mod] = (await Promise.all([loader(), ready])) as [{ default?: Component } | Component, unknown];
-    return markRaw(((mod as { default?: Component }).default ?? mod) as Component);
+    // A file loaded before is not imported again: an import settles a task later, after a frame.
+    const kept = this.components.get(route);
+    const [mod] = (await Promise.all([kept ?? loader(), ready])) as [unknown, unknown];
+    const component = kept ?? componentOf(mod);
+    this.components.set(route, component);
+    return component;
   }
 
   private createEntry(record: RouteRecord, options: Query, component: Component, standIn = false): PageEntry {
@@ -589,6 +596,10 @@ export class PageRuntime implements RouterService {
       }
     }
   }
+}
+
+function componentOf(mod: unknown): Component {
+  return markRaw(((mod as { default?: Component }).default ?? mod) as Component);
 }
 
 let active: PageRuntime | null = null;
