@@ -518,7 +518,9 @@ function relayTransport(origin: () => string, readFile: (path: string) => Blob |
       current = stream;
       let res: Response;
       try {
-        res = await fetch(base() + 'stream', { headers: headers(), signal: stream.signal }).catch(() => Promise.reject(networkError()));
+        // Low priority: a channel that stays open must neither compete with the screen's requests nor keep
+        // the page from counting as loaded.
+        res = await fetch(base() + 'stream', { headers: headers(), signal: stream.signal, priority: 'low' }).catch(() => Promise.reject(networkError()));
         if (!res.ok) await relayAnswer(res);
       } catch (e) {
         current = null;

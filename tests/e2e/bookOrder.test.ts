@@ -173,3 +173,29 @@ test('book now through the time sheet and the address book; the wallet pays all,
   assert.deepEqual([second.orderStatus, second.payId, second.quantity, second.memberAmt], [2, 2, 3, 6300]);
   await page.close();
 });
+
+/** In the page: the class names of the booking cards among the elements that each layout shift on the booking page moved. */
+const CARD_SHIFTS = `
+  window.__cardShifts = [];
+  window.__takeShifts = function (entries) {
+    if (location.hash.indexOf('bookOrder') < 0) return;
+    entries.forEach(function (e) {
+      var cards = e.sources.map(function (s) { return s.node; }).filter(function (n) { return n instanceof HTMLElement && n.classList.contains('book-card'); });
+      if (cards.length) window.__cardShifts.push(cards.map(function (c) { return c.className; }));
+    });
+  };
+  window.__shiftObserver = new PerformanceObserver(function (list) { window.__takeShifts(list.getEntries()); });
+  window.__shiftObserver.observe({ type: 'layout-shift', buffered: true });
+`;
+
+test('the booking page’s cards stay where they are first drawn while the load chain fills them in', async () => {
+  const page = await h.newPage();
+  // Plain text: tsx would wrap the inner helpers in a name helper the page does not have.
+  await page.addInitScript(CARD_SHIFTS);
+  const booking = await openBooking(page);
+  await booking.locator('.book-fees__tag', { hasText: '立减优惠' }).waitFor();
+  // Shifts not yet handed to the observer's callback count too.
+  const moved = await page.evaluate('window.__takeShifts(window.__shiftObserver.takeRecords()), window.__cardShifts');
+  assert.deepEqual(moved, []);
+  await page.close();
+});

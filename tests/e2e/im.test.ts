@@ -35,3 +35,44 @@ test('a signed-in customer is connected to chat; a message from customer service
   assert.deepEqual({ uname: chat.options.uname, conversationID: chat.options.conversationID }, { uname: 'admin', conversationID: 'C2Cadmin' });
   await page.close();
 });
+
+interface Sent {
+  url: string;
+  type?: string;
+  priority: string;
+}
+
+/**
+ * Every request the page sends, with its kind and priority as the browser gives them; `quiet` gives
+ * the requests still open at the first moment when they are just the long-lived ones, all of them.
+ */
+async function watchRequests(page: Page, longLived: string[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const open = new Map<string, Sent>();
+  let onlyLongLived: (left: Sent[]) => void = () => undefined;
+  const quiet = new Promise<Sent[]>((resolve) => (onlyLongLived = resolve));
+  cdp.on('Network.requestWillBeSent', (e) => void open.set(e.requestId, { url: e.request.url, type: e.type, priority: e.request.initialPriority }));
+  const done = (e: { requestId: string }) => {
+    open.delete(e.requestId);
+    const left = [...open.values()];
+    const paths = left.map((r) => new URL(r.url).pathname);
+    if (paths.length === longLived.length && longLived.every((p) => paths.includes(p))) onlyLongLived(left);
+  };
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  await cdp.send('Network.enable');
+  return { quiet };
+}
+
+// The time-out only ends a run in which some other request never ends.
+test('the push and chat channels stay open as background requests, so the page counts as loaded once its own requests end', { timeout: 60_000 }, async () => {
+  const page = await h.newPage();
+  const requests = await watchRequests(page, ['/__dev/im/stream', '/__dev/push/stream']);
+  await h.startAt(page, { member: 1 });
+  await page.waitForSelector(`${CURRENT}[data-route="pages/index/index"] .new-subsidy__banner`);
+  await page.waitForFunction(() => localStorage.getItem('qx:isTimSdkReady') === '1');
+  const stillOpen = await requests.quiet;
+  // A page load ends when no request of high priority is open; a server-sent event stream never counts.
+  for (const r of stillOpen) assert.ok(r.type === 'EventSource' || r.priority === 'Low', `${r.url} is open as ${r.type} at ${r.priority} priority`);
+  await page.close();
+});

@@ -514,6 +514,24 @@ describe('booking page: sections', () => {
     expect(p.vm.curPay).toBe(-1);
   });
 
+  // The line comes with the balance answer, below the cards already drawn: its room is held from the start.
+  it.each([
+    ['a balance last time and now', {}, true, true],
+    ['a balance last time, none now', { signedIn: MEMBER_2, storage: { userInfo: JSON.stringify({ id: MEMBER_2.id, memberAmt: 500 }) } }, true, false],
+    ['no balance last time', { signedIn: MEMBER_2 }, false, false],
+    ['a balance last time, an unreadable member now', { fault: true }, true, false],
+  ] as const)('holds the wallet line\'s room until the balance answers: %s', async (_, o, roomBefore, lineAfter) => {
+    const backend = devBackend();
+    const held = backend.hold('/font/member/queryCurrentMemberInfo');
+    if ('fault' in o) await backend.fault('/font/member/queryCurrentMemberInfo', { kind: 'flagFalse', retmsg: '查询失败' });
+    const p = await open(bookNow(SKU.plain), { backend, ...('signedIn' in o ? o : {}) });
+    expect(held.caught).toBe(true);
+    expect([$(p, '.book-pay__wallet-room').length, $(p, '.book-pay__wallet').length]).toEqual([roomBefore ? 1 : 0, 0]);
+    held.release();
+    await p.settle();
+    expect([$(p, '.book-pay__wallet-room').length, $(p, '.book-pay__wallet').length]).toEqual([0, lineAfter ? 1 : 0]);
+  });
+
   it('opens the wallet rules from "规则" and closes them on "确认"', async () => {
     const p = await open(bookNow(SKU.plain));
     await tap(p, '.book-pay__rule');

@@ -23,6 +23,7 @@ import {
 } from './bookOrderAmounts';
 import { is } from './bookOrderRules';
 import { present } from '@/common/fields';
+import { storedMember } from '@/common/session';
 import { remarkTags } from './bookOrderSubmit';
 import type { DetailRow } from './components/feeDetail.vue';
 
@@ -106,6 +107,8 @@ export default defineComponent({
       youhui_prev: '立减优惠',
       order_pay_amt: '0.00',
       memberAmt: '0.00',
+      /** Room for the wallet line until the balance answers, when the member's last known balance had one. */
+      walletSlot: cents(storedMember()?.memberAmt) > 0,
       isChooseMemberAmtPay: true,
       order_pay_amtWithMemberAmt: '0.00',
       taxiFee: 0,

@@ -108,6 +108,8 @@ export default defineComponent({
         rst = await this.$service.member.queryCurrentMemberInfo();
       } catch {
         return false;
+      } finally {
+        this.walletSlot = false;
       }
       const member = rst?.rst as Rec | undefined;
       if (!member) return false;
