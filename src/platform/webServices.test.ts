@@ -56,20 +56,80 @@ describe('browser clipboard', () => {
 });
 
 describe('browser system information', () => {
+  const column = (width: () => number) => {
+    const el = document.createElement('div');
+    el.id = 'app';
+    document.body.appendChild(el);
+    const read = vi.fn(width);
+    Object.defineProperty(el, 'clientWidth', { get: read });
+    return { el, read };
+  };
+  afterEach(() => {
+    document.getElementById('app')?.remove();
+    vi.unstubAllGlobals();
+  });
+
   it('reads the column width only when asked for it, so that asking for the platform lays nothing out', async () => {
     const { webSystem } = await import('./system');
-    const column = document.createElement('div');
-    column.id = 'app';
-    document.body.appendChild(column);
-    const width = vi.fn(() => 360);
-    Object.defineProperty(column, 'clientWidth', { get: width });
+    const { read } = column(() => 360);
+    const info = webSystem().getSystemInfoSync();
+    expect([info.platform, info.appVersion]).toEqual(['android', '1.2.61']);
+    expect(read).not.toHaveBeenCalled();
+    expect(info.windowWidth).toBe(360);
+  });
+
+  it('keeps the width after the first read and reads it again once the window is resized', async () => {
+    const { webSystem } = await import('./system');
+    let width = 375;
+    const { read } = column(() => width);
+    const system = webSystem();
+    expect([system.getSystemInfoSync().windowWidth, system.getSystemInfoSync().windowWidth]).toEqual([375, 375]);
+    expect(read).toHaveBeenCalledTimes(1);
+    width = 412;
+    expect(system.getSystemInfoSync().windowWidth).toBe(375);
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    expect([system.getSystemInfoSync().windowWidth, system.getSystemInfoSync().windowWidth]).toEqual([412, 412]);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('browser element queries', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+  });
+
+  it('measure at the start of the next frame, so that a page asking while it renders forces no layout', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
+    const { webMeasure } = await import('./measure');
+    const page = document.createElement('div');
+    page.setAttribute('data-page-current', '');
+    page.innerHTML = '<div class="head"></div>';
+    document.body.appendChild(page);
+    const head = page.querySelector('.head')!;
+    const rect = vi.spyOn(head, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 375, bottom: 44, width: 375, height: 44 } as DOMRect);
+    const answer = webMeasure().select('.head');
+    const none = webMeasure().select('.gone');
+    await flush();
+    expect(rect).not.toHaveBeenCalled();
+    frames.splice(0).forEach((fn) => fn(0));
+    await expect(answer).resolves.toEqual({ left: 0, top: 0, right: 375, bottom: 44, width: 375, height: 44 });
+    await expect(none).resolves.toBeNull();
+  });
+
+  it('measure at once in a hidden document, which draws no frames', async () => {
+    const frame = vi.fn();
+    vi.stubGlobal('requestAnimationFrame', frame);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     try {
-      const info = webSystem().getSystemInfoSync();
-      expect([info.platform, info.appVersion]).toEqual(['android', '1.2.61']);
-      expect(width).not.toHaveBeenCalled();
-      expect(info.windowWidth).toBe(360);
+      const { webMeasure } = await import('./measure');
+      document.body.innerHTML = '<p class="text">一</p>';
+      await expect(webMeasure().lineCount('.text')).resolves.toBe(1);
+      expect(frame).not.toHaveBeenCalled();
     } finally {
-      column.remove();
+      hidden.mockRestore();
     }
   });
 });
