@@ -60,25 +60,6 @@ export function memoryMeasure(): MemoryMeasure {
   return m;
 }
 
-/**
- * `read` at the start of the next frame, before it is drawn: a page that asks while it renders gets
- * its answer from the layout the frame makes anyway, instead of making the browser lay the half-built
- * page out in the middle of its render, and what the page does with the answer is drawn in that same
- * frame. A hidden document draws no frames and is read at once.
- */
-function inNextFrame<T>(read: () => T): Promise<T> {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return Promise.resolve(read());
-  return new Promise((resolve, reject) => {
-    requestAnimationFrame(() => {
-      try {
-        resolve(read());
-      } catch (e) {
-        reject(e);
-      }
-    });
-  });
-}
-
 export function webMeasure(): MeasureService {
-  return { select: (selector) => inNextFrame(() => domSelect(selector)), lineCount: (selector) => inNextFrame(() => domLineCount(selector)) };
+  return { select: (selector) => Promise.resolve(domSelect(selector)), lineCount: (selector) => Promise.resolve(domLineCount(selector)) };
 }

@@ -94,46 +94,6 @@ describe('browser system information', () => {
   });
 });
 
-describe('browser element queries', () => {
-  afterEach(() => {
-    document.body.replaceChildren();
-    vi.unstubAllGlobals();
-  });
-
-  it('measure at the start of the next frame, so that a page asking while it renders forces no layout', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn));
-    const { webMeasure } = await import('./measure');
-    const page = document.createElement('div');
-    page.setAttribute('data-page-current', '');
-    page.innerHTML = '<div class="head"></div>';
-    document.body.appendChild(page);
-    const head = page.querySelector('.head')!;
-    const rect = vi.spyOn(head, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 375, bottom: 44, width: 375, height: 44 } as DOMRect);
-    const answer = webMeasure().select('.head');
-    const none = webMeasure().select('.gone');
-    await flush();
-    expect(rect).not.toHaveBeenCalled();
-    frames.splice(0).forEach((fn) => fn(0));
-    await expect(answer).resolves.toEqual({ left: 0, top: 0, right: 375, bottom: 44, width: 375, height: 44 });
-    await expect(none).resolves.toBeNull();
-  });
-
-  it('measure at once in a hidden document, which draws no frames', async () => {
-    const frame = vi.fn();
-    vi.stubGlobal('requestAnimationFrame', frame);
-    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    try {
-      const { webMeasure } = await import('./measure');
-      document.body.innerHTML = '<p class="text">一</p>';
-      await expect(webMeasure().lineCount('.text')).resolves.toBe(1);
-      expect(frame).not.toHaveBeenCalled();
-    } finally {
-      hidden.mockRestore();
-    }
-  });
-});
-
 describe('browser platform', () => {
   it('brings in the later services with loadRest, keeping the core plug-ins; before, a use says what is missing', async () => {
     const { createWebPlatform } = await import('./index');
