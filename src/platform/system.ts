@@ -83,12 +83,18 @@ function measureSafeAreaTop(): number {
 }
 
 export function webSystem(): SystemService {
-  // The window's sizes are read when asked for: the column's width makes the browser lay the page out
-  // there and then, and at start most callers want the platform or the version only.
+  // The window's sizes are read when asked for: at start most callers want the platform or the
+  // version only. The column's width is then kept until the window is resized: pages ask for it
+  // while they mount, when reading it would make the browser lay out the half-built page.
+  let width = 0;
   const read = (): SystemInfo => ({
     ...phoneProfile(settings.phonePlatform),
     get windowWidth() {
-      return document.getElementById('app')?.clientWidth || Math.min(window.innerWidth, 480);
+      if (!width) {
+        width = document.getElementById('app')?.clientWidth || Math.min(window.innerWidth, 480);
+        window.addEventListener('resize', () => (width = 0), { once: true });
+      }
+      return width;
     },
     get windowHeight() {
       return window.innerHeight;

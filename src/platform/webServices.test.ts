@@ -56,21 +56,41 @@ describe('browser clipboard', () => {
 });
 
 describe('browser system information', () => {
+  const column = (width: () => number) => {
+    const el = document.createElement('div');
+    el.id = 'app';
+    document.body.appendChild(el);
+    const read = vi.fn(width);
+    Object.defineProperty(el, 'clientWidth', { get: read });
+    return { el, read };
+  };
+  afterEach(() => {
+    document.getElementById('app')?.remove();
+    vi.unstubAllGlobals();
+  });
+
   it('reads the column width only when asked for it, so that asking for the platform lays nothing out', async () => {
     const { webSystem } = await import('./system');
-    const column = document.createElement('div');
-    column.id = 'app';
-    document.body.appendChild(column);
-    const width = vi.fn(() => 360);
-    Object.defineProperty(column, 'clientWidth', { get: width });
-    try {
-      const info = webSystem().getSystemInfoSync();
-      expect([info.platform, info.appVersion]).toEqual(['android', '1.2.61']);
-      expect(width).not.toHaveBeenCalled();
-      expect(info.windowWidth).toBe(360);
-    } finally {
-      column.remove();
-    }
+    const { read } = column(() => 360);
+    const info = webSystem().getSystemInfoSync();
+    expect([info.platform, info.appVersion]).toEqual(['android', '1.2.61']);
+    expect(read).not.toHaveBeenCalled();
+    expect(info.windowWidth).toBe(360);
+  });
+
+  it('keeps the width after the first read and reads it again once the window is resized', async () => {
+    const { webSystem } = await import('./system');
+    let width = 375;
+    const { read } = column(() => width);
+    const system = webSystem();
+    expect([system.getSystemInfoSync().windowWidth, system.getSystemInfoSync().windowWidth]).toEqual([375, 375]);
+    expect(read).toHaveBeenCalledTimes(1);
+    width = 412;
+    expect(system.getSystemInfoSync().windowWidth).toBe(375);
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    expect([system.getSystemInfoSync().windowWidth, system.getSystemInfoSync().windowWidth]).toEqual([412, 412]);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
 
