@@ -28,7 +28,8 @@ const ZONE_TESTS = [
   'src/components/mediaUpload/mediaRules.test.ts',
 ];
 const underVitest = Boolean(process.env.VITEST);
-const CLIENT = { environment: 'jsdom', setupFiles: ['src/test/setup.ts'] };
+const WAITS = 'src/test/waits.ts';
+const CLIENT = { environment: 'jsdom', setupFiles: [WAITS, 'src/test/setup.ts'] };
 
 export default defineConfig({
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
@@ -57,7 +58,7 @@ export default defineConfig({
     // memory platform; the backend and the build scripts run in node and never see the client's platform.
     projects: [
       { extends: true as const, test: { name: 'app', include: ['src/**/*.test.ts'], ...CLIENT } },
-      { extends: true as const, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' } },
+      { extends: true as const, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', setupFiles: [WAITS] } },
       // The day and slot rules once more on phones set to other zones: they count China time whatever the phone says.
       ...ZONES.map((zone) => ({ extends: true as const, test: { name: zone, include: ZONE_TESTS, env: { TZ: zone }, ...CLIENT } })),
     ],
