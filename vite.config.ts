@@ -49,9 +49,9 @@ export default defineConfig({
   test: {
     globals: true,
     css: false,
-    // Bounds for waiting on the app under a loaded CI machine; no test measures speed. A hook may load a
-    // page's whole module graph for the first time, which a loaded machine stretches most.
-    testTimeout: 20000,
+    // Bounds for waiting on the app under a loaded CI machine; no test measures speed. A file's first test
+    // or hook may load a page's whole module graph, which a loaded machine stretches most.
+    testTimeout: 60000,
     hookTimeout: 60000,
     expect: { poll: { timeout: 10000 } },
     // A client test gets a page (a file that needs none says so with `@vitest-environment node`) and the
