@@ -28,6 +28,8 @@ const ZONE_TESTS = [
   'src/components/mediaUpload/mediaRules.test.ts',
 ];
 const underVitest = Boolean(process.env.VITEST);
+const WAITS = 'src/test/waits.ts';
+const CLIENT = { environment: 'jsdom', setupFiles: [WAITS, 'src/test/setup.ts'] };
 
 export default defineConfig({
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
@@ -45,19 +47,20 @@ export default defineConfig({
   ],
   build: { manifest: true, outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   test: {
-    environment: 'jsdom',
     globals: true,
-    setupFiles: ['src/test/setup.ts'],
     css: false,
-    // Bounds for waiting on the app under a loaded CI machine; no test measures speed. A hook may load a
-    // page's whole module graph for the first time, which a loaded machine stretches most.
-    testTimeout: 20000,
+    // Bounds for waiting on the app under a loaded CI machine; no test measures speed. A file's first test
+    // or hook may load a page's whole module graph, which a loaded machine stretches most.
+    testTimeout: 60000,
     hookTimeout: 60000,
     expect: { poll: { timeout: 10000 } },
-    // The day and slot rules once more on phones set to other zones: they count China time whatever the phone says.
+    // A client test gets a page (a file that needs none says so with `@vitest-environment node`) and the
+    // memory platform; the backend and the build scripts run in node and never see the client's platform.
     projects: [
-      { extends: true as const, test: { name: 'app', include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'] } },
-      ...ZONES.map((zone) => ({ extends: true as const, test: { name: zone, include: ZONE_TESTS, env: { TZ: zone } } })),
+      { extends: true as const, test: { name: 'app', include: ['src/**/*.test.ts'], ...CLIENT } },
+      { extends: true as const, test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', setupFiles: [WAITS] } },
+      // The day and slot rules once more on phones set to other zones: they count China time whatever the phone says.
+      ...ZONES.map((zone) => ({ extends: true as const, test: { name: zone, include: ZONE_TESTS, env: { TZ: zone }, ...CLIENT } })),
     ],
   },
 });

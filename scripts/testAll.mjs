@@ -80,22 +80,25 @@ async function main() {
   // The steps write to a pipe; a terminal still gets their colours.
   const colour = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {};
   const workers = journeyWorkers(availableParallelism());
-  print(`type check, unit tests and the journeys' build side by side; then the journeys, ${workers} at a time`);
+  print(`type check, unit tests and the journeys side by side, the journeys ${workers} at a time once built`);
 
-  const [typecheck, unit, build] = await Promise.all([
+  // The journeys start as soon as their build is done: they mostly wait on their pages and backends,
+  // so beside the type check and the unit tests they take cores those leave idle.
+  const journeys = async () => {
+    const build = await runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print);
+    if (!build.ok) {
+      print('journeys not run: their build failed');
+      return [build];
+    }
+    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
+    return [build, await runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print)];
+  };
+  const [typecheck, unit, journeySteps] = await Promise.all([
     runStep({ name: 'type check', command: bin('vue-tsc'), args: ['--noEmit', '-p', 'tsconfig.json'], env: colour }, print),
     runStep({ name: 'unit tests', command: bin('vitest'), args: ['run'], env: colour }, print),
-    runStep({ name: "journeys' build", command: bin('vite'), args: ['build', '--mode', 'e2e'], env: colour }, print),
+    journeys(),
   ]);
-  const outcomes = [typecheck, unit, build];
-  // The journeys wait for the unit tests, which keep every core busy: beside them, on a loaded machine,
-  // both ran slower and unit tests outran their time bounds.
-  if (build.ok) {
-    const args = ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, ...journeyFiles()];
-    outcomes.push(await runStep({ name: 'journeys', command: process.execPath, args, env: colour }, print));
-  } else {
-    print('journeys not run: their build failed');
-  }
+  const outcomes = [typecheck, unit, ...journeySteps];
   const failed = outcomes.filter((o) => !o.ok);
   print(`\n${outcomes.map((o) => `${o.name} ${o.ok ? 'passed' : 'FAILED'} (${o.seconds.toFixed(0)} s)`).join(' · ')}`);
   if (failed.length) process.exitCode = 1;

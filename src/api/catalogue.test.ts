@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The registry and the modules held against a transcription of the operation catalogue made apart
 // from the code.
 import { describe, expect, it } from 'vitest';

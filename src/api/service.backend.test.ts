@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The registry on the real main client: which operations the client's own sign-in and city rules
 // open or refuse, and calls that reach the dev backend in-process.
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createService, type RequestClient } from '@/api/service';
 import { baseUrl } from '@/api/index';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Service } from '@/api/service';
 import { rejected, resolved, settled } from '@/test/outcome';

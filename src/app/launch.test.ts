@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { bootApp } from '@/test/bootApp';
 
 async function launched(o: { path?: string; query?: Record<string, string>; platform?: 'ios' | 'android'; badge?: number; storage?: Record<string, string> } = {}) {

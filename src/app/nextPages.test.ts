@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { loadWhenIdle } from './nextPages';
 
 describe('pages loaded while idle', () => {

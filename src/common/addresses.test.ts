@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { bookRow, chosenAddress, distanceText, pickedPlace, placesAfter, placeWithCity, savedAddress, splitByArea, type NearbyPlace } from './addresses';
 
 describe('address rows', () => {

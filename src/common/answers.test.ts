@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { Answer, DirectOperation, Failure } from '@/api/modules/direct';
 import type { Page, Row } from '@/api/registry';

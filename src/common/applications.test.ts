@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { merchantProblem, workerProblem } from './applications';
 
 const good = { businessName: '张三', businessMobile: '13800000009', businessStoreName: '邻家保洁', businessCity: '杭州', businessIndustry: '家政', businessStoreCount: '3' };

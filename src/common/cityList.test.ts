@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { hotCities, letterGroups, searchGroups, shortCityName, type CityRow } from './cityList';
 
 const row = (id: number, fullName: string, spell?: string, hot?: { sortNum: number }): CityRow => ({

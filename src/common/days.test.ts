@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Run in Asia/Shanghai, UTC and America/Los_Angeles: the same instants give the same days and slots.
 import { chinaDay, chinaMinutes, chinaStamp, chinaTimeText, dayDate, dayText, getWeek, now } from './days';
 import { ServeTimeCore } from './serveTimeCore';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ossUrl } from '@/api';
 import { defaultImageBase, defaultImage, ossImage, ossResize, ossThumb, ossBase, resized } from './image';

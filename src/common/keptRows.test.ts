@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ossBase } from './image';
 import { cutName, favoriteCard, followIdOf, historyOpens, keptQuery, ratingMark, salesMark } from './keptRows';

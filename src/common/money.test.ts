@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { formatMoney, formatYuan, moneyFormat, moneyFormatInt, plainYuanCents, yuanCents, yuanNumber, yuanTextCents } from './money';
 import { subsidisedAmounts, subsidisedPrice } from './subsidy';

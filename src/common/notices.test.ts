@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { checkedRows, noticeRow, orderNoticeRow } from './notices';
 
 describe('notice rows', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isRunning, oneRun, queued } from './oneRun';
 
 /** A promise the test settles by hand. */

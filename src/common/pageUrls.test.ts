@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { paySuccessUrl, serviceUrl, shareScheme, storeUrl } from './pageUrls';
 import { HOME_PATH, isRoute } from './route';

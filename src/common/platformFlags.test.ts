@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { bootApp } from '@/test/bootApp';
 
 describe('platform flags', () => {

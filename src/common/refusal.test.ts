@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { refusalText } from './refusal';
 
 describe('refusal texts', () => {

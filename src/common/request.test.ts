@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json } from '@/test/http';
 import { outcomeAfter, pending, rejected, resolved, settled, type Settled } from '@/test/outcome';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Seeded random answers through the three backend clients, each held against the rule its failure
 // table gives: how the call ends, what the customer sees, whether the sign-in is dropped. Besides,
 // no call throws, no rejection goes unhandled, and the loading counter and the one-dialog rule are

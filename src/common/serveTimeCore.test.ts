@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listServeTimeCore, recentTimeLabel, serveTimeCore, ServeTimeCore, type ServeTimeInput, type Slot } from './serveTimeCore';
 import { slotTemplate } from './timeSlots';

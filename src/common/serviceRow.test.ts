@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { completionBadge, couponText, discountPercent, earliestSlot, priceStyle } from './serviceRow';
 import { utils } from './utils';
 

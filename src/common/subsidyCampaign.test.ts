@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { campaignCity, couponLabels, praiseText, serviceCard, soldInit, storeCard } from './subsidyCampaign';
 
 describe('the subsidy campaign', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { defaultSeed, type Row } from '../../server/seed/index';
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { DEV_ORIGIN as ORIGIN, devBackend } from '@/test/devBackend';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { memoryIm, timLib, type ImEvent } from './im';
 
 const { EVENT } = timLib;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { RecordingRouter } from '@/platform/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type BootOptions } from '@/test/bootApp';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, decrypt } from '@/test/http';
 import { rejected, resolved, settled } from '@/test/outcome';

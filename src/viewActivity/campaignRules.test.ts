@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ossBase } from '@/common/image';
 import { offerLists, offerRow, SUBSIDY_RULES, wholeYuan } from './campaignRules';
 

@@ -213,11 +213,17 @@ export async function settle(page: Page, inFlight: () => number): Promise<void> 
   // Plain text: tsx would wrap the inner helper in a name helper the page does not have.
   await page.evaluate(`(async function () {
     await document.fonts.ready;
-    var images = Array.from(document.querySelectorAll('[data-page-current] img')).filter(function (img) { return !img.complete; });
+    // A lazy picture out of sight is not fetched until it is scrolled to: only those the browser loads are waited for.
+    var fetched = function (img) {
+      if (img.loading !== 'lazy') return true;
+      var box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    var images = Array.from(document.querySelectorAll('[data-page-current] img')).filter(function (img) { return !img.complete && fetched(img); });
     var loaded = Promise.all(images.map(function (img) {
       return new Promise(function (r) { img.addEventListener('load', r, { once: true }); img.addEventListener('error', r, { once: true }); });
     }));
-    // A lazy picture out of sight may never load: a few seconds is all it gets.
+    // A picture whose answer never comes holds the page no more than a few seconds.
     await Promise.race([loaded, new Promise(function (r) { setTimeout(r, 3000); })]);
   })()`);
 }
@@ -262,4 +268,18 @@ export function pendingRequests(page: Page): () => number {
   page.on('requestfinished', (r) => void pending.delete(r));
   page.on('requestfailed', (r) => void pending.delete(r));
   return () => pending.size;
+}
+
+/** What `check` finds on `route` opened as the customer comes to it, on a phone of its own; `init` runs before the app. */
+export async function visitRoute(h: Harness, route: RoutePath, check: (page: Page) => Promise<string[]>, init?: string): Promise<string[]> {
+  await prepareVisit(h, route);
+  const context = await h.newContext({ viewport: SCREEN });
+  try {
+    const page = await context.newPage();
+    if (init) await page.addInitScript(init);
+    await openRoute(h, page, route, pendingRequests(page));
+    return await check(page);
+  } finally {
+    await context.close();
+  }
 }

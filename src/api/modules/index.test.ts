@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createModules, encryptedModuleTables, lightModuleTables, type EncryptedClient, type LightClient, type ModuleTable } from '@/api/modules';
 import { createService, type RequestClient } from '@/api/service';

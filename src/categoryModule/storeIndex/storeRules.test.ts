@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { utils } from '@/common/utils';
 import { appraiseCounts, appraiseRowOf, serviceRowOf, sortTap, START_SORT, storeShown, type SortName, type SortState } from './storeRules';
 

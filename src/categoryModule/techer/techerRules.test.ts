@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ossBase } from '@/common/image';
 import { bookingQuery, certificates, handOver, mediaList, mediaTiles, photoPreview, previewVideos, readHandOver, isPreviewInfo, techerCard, withoutShown, type MediaEntry } from './techerRules';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ossBase } from '@/common/image';
 import { deviceOs, firstRow, memberCopy, passwordCopy } from './signIn';

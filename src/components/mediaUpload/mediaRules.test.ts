@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { newItem, offeredTypes, photoPickRefusal, room, storedPaths, unstoredPhoto, uploadFolder, uploadOutcome, videoPickRefusal, type MediaItem } from './mediaRules';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { Pager, downOptions, upOptions, type DownOptionInput, type PageAnswer, type UpOptionInput } from './pager';
 

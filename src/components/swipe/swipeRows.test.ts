@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SlideRows } from './slideRows';
 import { SwipeRows } from './swipeRows';
 

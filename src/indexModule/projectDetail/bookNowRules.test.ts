@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { utils } from '@/common/utils';
 import { bookingQuery, bookNowStep, handOver, pickerAnswer, pickerQuery, type BookState } from './bookNowRules';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { appraisalCount, preselectedSku, servedAreas, shownProduct, storeFields } from './detailRules';
 import { couponLabel, couponLists, couponCondition, couponTag } from './couponRules';
 import { buyNumInit, mergedCartBody, minBuyNumOf, shortName, showsSkuList, skuOverrides, typedNum } from './skuRules';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterSubsidyPrice, claimsFirst, countdownAt, countdownText, flashRecordFor, pickSubsidy, saleEnd } from './promotionRules';
 
 const NOW = Date.UTC(2026, 2, 4, 1, 0, 0);

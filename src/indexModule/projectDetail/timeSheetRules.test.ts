@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ServeTimeCore } from '@/common/serveTimeCore';
 import { utils } from '@/common/utils';
 import { closedChoice, dayIndexOf, dayText, filterTime } from './timeSheetRules';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { defaultImageBase, ossBase } from '@/common/image';
 import { hotWord, hotWords, restoreOrder, searchCard } from './searchRules';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { frontIndex, getStyle, stackStyles, swiped } from './cardStack';
 
 const shape = (n: number, front = 0) => stackStyles(n, front).map((s) => [s.transform, s.zIndex, s.opacity]);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { dayEntries, productThirdIdOf, starsOf } from './techListRules';
 
 describe('picker rules', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { MediaItem } from '@/components/mediaUpload/mediaRules';
 import { followUpQuery, followUpRecord, followUpTarget, ownRow } from './myAppraiseRules';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { badgeText, noticeCounts, serviceUnread, storeConversations } from './messageCentreRules';
 
 describe('message centre rules', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { cardRecord, chatPeer, orderCardView, storeOfLookup } from './chatRules';
 
 describe('chat rules', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { rowTitle, swipeRow } from './onlineMessageRules';
 
 describe('older conversation list rows', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CODE_LABEL, codePhoneProblem, countdownTick, formProblem, mayAskCode, RESEND_LABEL, SENDING_LABEL } from './phoneChange';
 

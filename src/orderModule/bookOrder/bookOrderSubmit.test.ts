@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { attemptOrder, checkOrderTaxiTime, initOrder, remarkOf, remarkTags, timeChangeFormat, type OrderInput } from './bookOrderSubmit';
 
 // 2026-03-04 09:00 in China.

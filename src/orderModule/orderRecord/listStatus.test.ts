@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { listButtons, listLabel, moreEntries, technicianPicture, LIST_BUTTON_TEXTS, MORE_ENTRY_TEXTS } from './orderStatus';
 
 // Transcribed from the order list's tables, apart from the code.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ossBase } from '@/common/image';
 import { orderCopy } from './orderCopy';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { detailActions, detailLabel, noticeLine, refundCard, technicianOnTheWay, technicianStatusText, type DetailAction } from './orderStatus';
 
 // The order statuses' texts written out by hand, apart from the code.

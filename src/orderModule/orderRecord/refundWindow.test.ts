@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { isCanRefund, payDeadline, remainingSeconds, remainingText } from './refundWindow';
 
 // China time of day D = 2026-03-10 as UTC instants.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { diffRow, lastUnpaid, maskedRefundPhone, refundBody, unpaidDiffOf } from './afterSalesRules';
 
 describe('a price difference as listed', () => {

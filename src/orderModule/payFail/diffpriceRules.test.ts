@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { diffInsertBody, emptyDiffForm, keptAmount, NOT_ABOVE_ZERO, NOT_AN_AMOUNT } from './diffpriceRules';
 
 const form = (amount: string, remark = '') => ({ ...emptyDiffForm(), amount, remark, storeId: 19000, orderId: 29001, createdId: 1 });

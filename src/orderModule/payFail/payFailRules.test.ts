@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { countdownTick, maskPhone, minimumNote, payBreakdown, shortName } from './payFailRules';
 
 describe('order detail rules', () => {

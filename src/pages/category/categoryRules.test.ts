@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ossBase } from '@/common/image';
 import { categoryTarget, categoryTree, hotGroupsOf, spyEntry } from './categoryRules';
 

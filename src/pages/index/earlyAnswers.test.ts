@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { earlyAnswers } from './earlyAnswers';
 
 function counted() {

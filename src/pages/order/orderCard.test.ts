@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ossBase } from '@/common/image';
 import { buyNumber } from '@/orderModule/orderRecord/bookAgain';
 import { orderCard, quantityText, serviceMinutes, walletParts } from './orderCard';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import EmptyPage from './EmptyPage.vue';
 import { webPageLoaders } from './lazyPages';
 import { APP_CONFIG } from './routes';
