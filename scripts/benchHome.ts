@@ -92,8 +92,13 @@ export async function scrollListTasks(page: Page, pageSelector: string, rowSelec
   // A finger lands on what is on top: the splash screen must be gone.
   await page.waitForSelector('#qx-splash', { state: 'detached', timeout: 30000 });
   const box = way === 'finger' ? await body.boundingBox() : null;
+  const rows = page.locator(`${pageSelector} ${rowSelector}`);
+  // The end line shows once the last page has answered; its rows may still be coming in slices.
+  let before = -1;
   for (let i = 0; i < MOST_STEPS[way]; i++) {
-    if (await end.isVisible()) break;
+    const now = await rows.count();
+    if (now === before && (await end.isVisible())) break;
+    before = now;
     if (box) {
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
@@ -108,7 +113,7 @@ export async function scrollListTasks(page: Page, pageSelector: string, rowSelec
     }
   }
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
-  const cards = await page.locator(`${pageSelector} ${rowSelector}`).count();
+  const cards = await rows.count();
   const over = tasks.filter((d) => d > LONG_TASK_MS);
   return { count: over.length, longest: over.length ? Math.max(...over) : 0, cards };
 }

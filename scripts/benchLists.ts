@@ -10,6 +10,8 @@ import { benchHomeSeed, homeScrollTasks, SCROLL_WAYS, type ScrollTasks } from '.
 import { benchOrderSeed, orderListScrollTasks } from './benchOrders';
 
 const distDir = process.env.DIST_DIR ?? DIST;
+/** `home` or `orders` as an argument measures that list alone. */
+const only = process.argv[2];
 
 async function withServer<T>(o: ServerOptions, run: (url: string) => Promise<T>): Promise<T> {
   const app = createServerApp({ distDir, ...o });
@@ -26,14 +28,14 @@ async function withServer<T>(o: ServerOptions, run: (url: string) => Promise<T>)
 const line = (name: string, t: ScrollTasks) => console.log(`${name}: tasks over 50 ms ${t.count}, longest ${t.longest.toFixed(1)} ms, rows at the end ${t.cards}`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu', '--no-first-run'] });
 try {
-  for (const way of SCROLL_WAYS) {
+  for (const way of only === 'orders' ? [] : SCROLL_WAYS) {
     const home = await withServer({ seed: benchHomeSeed() }, async (url) => {
       const session = (await (await fetch(`${url}/__dev/session`)).json()) as Record<string, string>;
       return homeScrollTasks(browser, url + '/', session, way);
     });
     line(`home list, ${way}`, home);
   }
-  for (const way of SCROLL_WAYS) line(`order tab, ${way}`, await withServer({ seed: benchOrderSeed() }, (url) => orderListScrollTasks(browser, url, way)));
+  for (const way of only === 'home' ? [] : SCROLL_WAYS) line(`order tab, ${way}`, await withServer({ seed: benchOrderSeed() }, (url) => orderListScrollTasks(browser, url, way)));
 } finally {
   await browser.close();
 }
