@@ -68,7 +68,7 @@ export class RowSlices {
   update(length: number): void {
     this.length = length;
     if (this.shown === 0 || length <= this.shown) {
-      waiting.delete(this.step);
+      this.stop();
       this.set(length);
     } else if (!waiting.has(this.step)) {
       waiting.add(this.step);
@@ -78,6 +78,8 @@ export class RowSlices {
 
   stop(): void {
     waiting.delete(this.step);
+    // No frame is kept waiting for nobody: a page gone (or a test's clock replaced) leaves none behind.
+    if (!waiting.size) turn.cancel();
   }
 
   private set(shown: number): void {
