@@ -190,14 +190,14 @@ async function homeFigures(browser: Browser, url: string): Promise<void> {
 }
 
 const SCROLLED = {
-  finger: 'fling-fast wheel steps through the compositor, a screen at a time (the goal)',
-  jump: 'scrollTop set to the end every 400 ms, a whole new screen drawn at once (no goal)',
+  finger: 'fling-fast wheel steps through the compositor, a screen at a time: the goal counts here',
+  jump: 'scrollTop set to the end every 400 ms, a whole new screen drawn at once: no goal',
 };
 
 /** One way of scrolling a list to its end: the goal counts only for the finger's. */
 function scrollFigure(list: string, way: ScrollWay, t: ScrollTasks): void {
   const goal = way === 'finger';
-  console.log(`  ${way} (${SCROLLED[way]}): tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms, ${t.cards} cards at the end`);
+  console.log(`  ${way}: tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms, ${t.cards} cards at the end; ${SCROLLED[way]}`);
   figure(`${list} scrolled to its end at 4x, ${way}: tasks over 50 ms, longest`, `${t.count}, ${ms(t.longest)}`, goal ? '0 over 50 ms' : '-', goal ? t.count === 0 : null);
 }
 
