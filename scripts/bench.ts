@@ -15,7 +15,7 @@ import { chromiumPath, PHONE } from '../tests/e2e/harness';
 import { bookingChainLoads } from './benchBooking';
 import { BENCH_OPEN_CITIES, benchCitySeed } from './benchCities';
 import { DETAIL_ROUTE, detailChainLoads } from './benchDetail';
-import { BENCH_RECOMMENDED, benchHomeSeed, CONTENT_OBSERVER, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks } from './benchHome';
+import { BENCH_RECOMMENDED, benchHomeSeed, CONTENT_OBSERVER, openHomeIn, HOME_CONTENT_MARK, HOME_STATIC_PATH, homeContentLoads, homeScrollTasks, SCROLL_WAYS, type ScrollTasks, type ScrollWay } from './benchHome';
 import { startWaterfall, waterfallLines } from './benchWaterfall';
 import { STORE_ROUTE, storeListsLoads } from './benchStore';
 import { BENCH_ORDERS, benchOrderSeed, orderListScrollTasks } from './benchOrders';
@@ -182,23 +182,31 @@ async function homeFigures(browser: Browser, url: string): Promise<void> {
   const big = await startServer({ seed: benchHomeSeed() });
   try {
     const s = (await (await fetch(`${big.url}/__dev/session`)).json()) as Record<string, string>;
-    const t = await homeScrollTasks(browser, big.url + '/', s);
-    console.log(`Home list of ${BENCH_RECOMMENDED} services scrolled to its end at 4x slowdown (${t.cards} cards)`);
-    console.log(`  tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms (goal: none)`);
-    figure(`home list of ${BENCH_RECOMMENDED} services scrolled to its end at 4x: tasks over 50 ms, longest`, `${t.count}, ${ms(t.longest)}`, '0 over 50 ms', t.count === 0);
+    console.log(`Home list of ${BENCH_RECOMMENDED} services scrolled to its end at 4x slowdown`);
+    for (const way of SCROLL_WAYS) scrollFigure(`home list of ${BENCH_RECOMMENDED} services`, way, await homeScrollTasks(browser, big.url + '/', s, way));
   } finally {
     big.server.close();
   }
+}
+
+const SCROLLED = {
+  finger: 'fling-fast wheel steps through the compositor, a screen at a time: the goal counts here',
+  jump: 'scrollTop set to the end every 400 ms, a whole new screen drawn at once: no goal',
+};
+
+/** One way of scrolling a list to its end: the goal counts only for the finger's. */
+function scrollFigure(list: string, way: ScrollWay, t: ScrollTasks): void {
+  const goal = way === 'finger';
+  console.log(`  ${way}: tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms, ${t.cards} cards at the end; ${SCROLLED[way]}`);
+  figure(`${list} scrolled to its end at 4x, ${way}: tasks over 50 ms, longest`, `${t.count}, ${ms(t.longest)}`, goal ? '0 over 50 ms' : '-', goal ? t.count === 0 : null);
 }
 
 /** The long tasks of scrolling the order tab through 200 orders. */
 async function orderFigures(browser: Browser): Promise<void> {
   const orders = await startServer({ seed: benchOrderSeed() });
   try {
-    const t = await orderListScrollTasks(browser, orders.url);
-    console.log(`Order tab: ${BENCH_ORDERS} orders scrolled to the end at 4x slowdown (${t.cards} cards)`);
-    console.log(`  tasks over 50 ms: ${t.count}, longest ${t.longest.toFixed(1)} ms (goal: none)`);
-    figure(`order tab of ${BENCH_ORDERS} orders scrolled to its end at 4x: tasks over 50 ms, longest`, `${t.count}, ${ms(t.longest)}`, '0 over 50 ms', t.count === 0);
+    console.log(`Order tab: ${BENCH_ORDERS} orders scrolled to the end at 4x slowdown`);
+    for (const way of SCROLL_WAYS) scrollFigure(`order tab of ${BENCH_ORDERS} orders`, way, await orderListScrollTasks(browser, orders.url, way));
   } finally {
     orders.server.close();
   }

@@ -46,32 +46,74 @@ export async function homeContentLoads(browser: Browser, url: string, session: R
   return times;
 }
 
+/**
+ * How a bench scrolls a list to its end. `finger`: fling-fast wheel scrolls through the compositor, a
+ * screen at a time, as a customer's finger moves it. `jump`: `scrollTop` set to the end every 400 ms,
+ * so that each jump lays out and paints a whole new screen of rows at once.
+ */
+export type ScrollWay = 'finger' | 'jump';
+export const SCROLL_WAYS: readonly ScrollWay[] = ['finger', 'jump'];
+
+/** The long tasks and rows of one way of scrolling a list to its end at 4x slowdown. */
+export interface ScrollTasks {
+  count: number;
+  longest: number;
+  cards: number;
+}
+
 /** The tasks over 50 ms while the home list is scrolled to its end at 4x slowdown: their count and the longest. */
-export async function homeScrollTasks(browser: Browser, url: string, session: Record<string, string>): Promise<{ count: number; longest: number; cards: number }> {
+export async function homeScrollTasks(browser: Browser, url: string, session: Record<string, string>, way: ScrollWay): Promise<ScrollTasks> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(`Object.entries(${JSON.stringify(session)}).forEach(function (e) { localStorage.setItem(e[0], e[1]); });`);
   const page = await context.newPage();
   await page.goto(url);
   const home = '[data-page-current][data-route="pages/index/index"]';
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, `${home} .pro-item--service`, { timeout: 60000 });
-  const figures = await scrollListTasks(page, home, '.pro-item--service');
+  // A signed-out customer's first home shows the new-customer prize over the list: closed first.
+  const prize = page.locator(`${home} .home__prize-close`);
+  if (await prize.isVisible()) await prize.click();
+  const figures = await scrollListTasks(page, home, '.pro-item--service', way);
   await context.close();
   return figures;
 }
 
+/** A screen's worth of finger travel and a fling's speed, in CSS px and px/s. */
+const FLING = { distance: 600, speed: 3000 };
+/** Gestures or jumps before the bench gives up on an end that never shows. */
+const MOST_STEPS = { finger: 400, jump: 60 };
+
 /** The long tasks of scrolling a page's list to its end at 4x slowdown, and the rows then shown. */
-export async function scrollListTasks(page: Page, pageSelector: string, rowSelector: string): Promise<{ count: number; longest: number; cards: number }> {
-  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+export async function scrollListTasks(page: Page, pageSelector: string, rowSelector: string, way: ScrollWay): Promise<ScrollTasks> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(`window.__longTasks = []; new PerformanceObserver(function (l) { l.getEntries().forEach(function (e) { window.__longTasks.push(e.duration); }); }).observe({ type: 'longtask' });`);
   const body = page.locator(`${pageSelector} .ql-page__body`);
-  for (let i = 0; i < 60; i++) {
-    const ended = await page.locator(`${pageSelector} .pull-tail__footer`, { hasText: '到底啦' }).isVisible();
-    if (ended) break;
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(400);
+  const end = page.locator(`${pageSelector} .pull-tail__footer`, { hasText: '到底啦' });
+  // A finger lands on what is on top: the splash screen must be gone.
+  await page.waitForSelector('#qx-splash', { state: 'detached', timeout: 30000 });
+  const box = way === 'finger' ? await body.boundingBox() : null;
+  const rows = page.locator(`${pageSelector} ${rowSelector}`);
+  // The end line shows once the last page has answered; its rows may still be coming in slices.
+  let before = -1;
+  for (let i = 0; i < MOST_STEPS[way]; i++) {
+    const now = await rows.count();
+    if (now === before && (await end.isVisible())) break;
+    before = now;
+    if (box) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -FLING.distance,
+        speed: FLING.speed,
+        gestureSourceType: 'mouse',
+      });
+    } else {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
   }
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
-  const cards = await page.locator(`${pageSelector} ${rowSelector}`).count();
+  const cards = await rows.count();
   const over = tasks.filter((d) => d > LONG_TASK_MS);
   return { count: over.length, longest: over.length ? Math.max(...over) : 0, cards };
 }

@@ -601,8 +601,8 @@ const ROWS: Row[] = [
         list.loadNext();
         await p.settle();
       }
-      // Later pages are drawn a slice a frame.
-      await vi.waitFor(() => one(p, `[data-order="${LIST_ORDERS.cancelled}"]`));
+      // Later pages are drawn a slice a frame (a 16 ms timer where the test has no frames).
+      for (let frames = 0; frames < 200 && !view(p).querySelector(`[data-order="${LIST_ORDERS.cancelled}"]`); frames++) await vi.advanceTimersByTimeAsync(16);
       await tap(p, orderButton(p, LIST_ORDERS.cancelled, 'more'));
       await tap(p, one(p, `[data-order="${LIST_ORDERS.cancelled}"] [data-entry="delete"]`));
       return byText(p, '.com-dialog button', '确认');

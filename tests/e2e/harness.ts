@@ -150,7 +150,7 @@ export async function pullDown(page: Page): Promise<void> {
 /**
  * Scrolls the current page's list to its end, page after page, until `rows` rows of `rowSelector` are
  * shown or the list's end footer stands; then waits for that footer, which may follow the last page's
- * rows by a frame. The caller checks the count. The list scrolls in the page body unless `scroller`
+ * rows by a frame, and for the rows still coming in slices. The caller checks the count. The list scrolls in the page body unless `scroller`
  * names another element (a scroll-view list's `.scroll-pull-list__area`).
  */
 export async function scrollToListEnd(
@@ -171,6 +171,17 @@ export async function scrollToListEnd(
     );
   }
   await end.waitFor();
+  // A later page's rows are drawn a slice a frame: the count stands still once the last slice is in.
+  await page.evaluate(`new Promise(function (done) {
+    var last = -1, still = 0;
+    function frame() {
+      var n = document.querySelectorAll(${JSON.stringify(sel)}).length;
+      still = n === last ? still + 1 : 0;
+      last = n;
+      if (still >= 3) done(); else requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  })`);
 }
 
 /**

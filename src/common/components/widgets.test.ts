@@ -7,6 +7,7 @@ import { provideApp } from '@/app/context';
 import { platform } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import type { Ui } from '@/ui/types';
+import { glyphAddresses, glyphNames } from '@/test/glyphs';
 import { fontNumGlyphs } from './fontNum';
 import FontNum from './FontNum.vue';
 import BtPrice from './BtPrice.vue';
@@ -51,8 +52,17 @@ describe('font-num', () => {
 
   it('draws images under the object store, and nothing at all for 0', () => {
     const w = mount(FontNum, { props: { type: 3, num: 9 } });
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([`${ossUrl()}images/appdefault/yellownums/$.png`, `${ossUrl()}images/appdefault/yellownums/9.png`]);
+    expect(glyphAddresses(w.element)).toEqual([`${ossUrl()}images/appdefault/yellownums/$.png`, `${ossUrl()}images/appdefault/yellownums/9.png`]);
+    expect(w.findAll('img')).toHaveLength(0);
     expect(mount(FontNum, { props: { num: 0 } }).html()).toBe('<!--v-if-->');
+  });
+
+  it('lays the glyphs out left to right on one baseline, each after the widths and gaps before it', () => {
+    const style = (mount(FontNum, { props: { type: 1, num: 1.5 } }).element as HTMLElement).style;
+    const rpx = (n: number) => `calc(${n} * var(--rpx))`;
+    expect(style.getPropertyValue('--glyph-at').split(', ')).toEqual([0, 21.2, 39.2, 45.2].map((x) => `${rpx(x)} 100%`));
+    expect(style.getPropertyValue('--glyph-size').split(', ')[1]).toBe(`${rpx(18)} ${rpx(30)}`);
+    expect([style.width, style.height]).toEqual([rpx(65.2), rpx(30)]);
   });
 
   it.each([
@@ -67,12 +77,7 @@ describe('font-num', () => {
 });
 
 describe('bt-price', () => {
-  const digitsOf = (w: ReturnType<typeof mount>, type: number) =>
-    w
-      .findAll('.font-num')
-      [type - 1]?.findAll('img')
-      .map((i) => i.attributes('src')!.replace(/.*\/([^/]+)\.png$/, '$1'))
-      .join('');
+  const digitsOf = (w: ReturnType<typeof mount>, type: number) => glyphNames(w.findAll('.font-num')[type - 1]!.element);
 
   it('shows the price less the first subsidy coupon, and the subsidy', () => {
     const w = mount(BtPrice, { props: { item: { salePrice: 9900, subCouponList: [{ roleLessAmt: 2000 }, { roleLessAmt: 5000 }] }, prevText: '补贴价' } });

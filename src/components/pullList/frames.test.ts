@@ -37,6 +37,37 @@ describe('frame work', () => {
     expect(changes.at(-1) ?? 0).toBe(slices.shown);
   });
 
+  it('lists drawing at once take turns, one slice a frame between them', () => {
+    const left = new RowSlices(1, () => undefined);
+    const right = new RowSlices(1, () => undefined);
+    left.update(1);
+    right.update(1);
+    left.update(3);
+    right.update(2);
+    const seen: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersToNextFrame();
+      seen.push([left.shown, right.shown]);
+    }
+    expect(seen).toEqual([[2, 1], [2, 2], [3, 2], [3, 2]]);
+  });
+
+  it('a list stopped mid-slice leaves no frame behind that would hold up the next list', () => {
+    const gone = new RowSlices(1, () => undefined);
+    gone.update(1);
+    gone.update(5);
+    gone.stop();
+    // A new clock, as the next test or a page shown again has: the frame asked before never comes.
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    const next = new RowSlices(1, () => undefined);
+    next.update(1);
+    next.update(3);
+    vi.advanceTimersToNextFrame();
+    expect(next.shown).toBe(2);
+    next.stop();
+  });
+
   it('stops drawing slices once stopped', () => {
     const slices = new RowSlices(2, () => undefined);
     slices.update(2);

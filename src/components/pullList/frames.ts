@@ -33,36 +33,53 @@ export function onceAFrame(fn: () => void): FrameTask {
 }
 
 /**
+ * The lists with rows still to draw, in turn: each frame draws one list's slice, so that lists drawn
+ * side by side (the home's columns) never add their slices up in one frame. A step answers whether
+ * its list has more to draw; such a list goes to the back of the line.
+ */
+const waiting = new Set<() => boolean>();
+const turn = onceAFrame(() => {
+  const [next] = waiting;
+  if (!next) return;
+  waiting.delete(next);
+  if (next()) waiting.add(next);
+  if (waiting.size) turn();
+});
+
+/**
  * How many of a growing list's rows are drawn. The first rows and a list that shrinks show at once;
- * rows appended later come `perFrame` at a time, one slice a frame, so that no frame lays out and
- * paints a whole page of new rows while the customer scrolls.
+ * rows appended later come `perFrame` at a time, one slice a frame shared by all lists, so that no
+ * frame lays out and paints a whole page of new rows while the customer scrolls.
  */
 export class RowSlices {
   shown = 0;
   private length = 0;
-  private readonly step: FrameTask;
+  private readonly step = (): boolean => {
+    this.set(Math.min(this.length, this.shown + this.perFrame));
+    return this.shown < this.length;
+  };
 
   constructor(
     private readonly perFrame: number,
     private readonly changed: (shown: number) => void,
-  ) {
-    this.step = onceAFrame(() => {
-      this.set(Math.min(this.length, this.shown + this.perFrame));
-      if (this.shown < this.length) this.step();
-    });
-  }
+  ) {}
 
   /** The list now holds `length` rows. */
   update(length: number): void {
     this.length = length;
     if (this.shown === 0 || length <= this.shown) {
-      this.step.cancel();
+      this.stop();
       this.set(length);
-    } else this.step();
+    } else if (!waiting.has(this.step)) {
+      waiting.add(this.step);
+      turn();
+    }
   }
 
   stop(): void {
-    this.step.cancel();
+    waiting.delete(this.step);
+    // No frame is kept waiting for nobody: a page gone (or a test's clock replaced) leaves none behind.
+    if (!waiting.size) turn.cancel();
   }
 
   private set(shown: number): void {

@@ -30,8 +30,8 @@ async function open(o: { signedIn?: boolean; storage?: Record<string, string | n
       vm.list.loadNext();
       await page.settle();
     }
-    // Later pages are drawn a slice a frame.
-    await vi.waitFor(() => expect(cardIds()).toHaveLength((page.vm as unknown as { orders: unknown[] }).orders.length));
+    // Later pages are drawn a slice a frame, on real timers here: a busy machine draws them slower.
+    await vi.waitFor(() => expect(cardIds()).toHaveLength((page.vm as unknown as { orders: unknown[] }).orders.length), { timeout: 10_000 });
   };
   const listed = async () => (await backend.requests(LIST)).map((r) => [r.query.c_page, r.query.query_order_status]);
   const cardIds = () => all('[data-order]').map((c) => Number(c.dataset.order));

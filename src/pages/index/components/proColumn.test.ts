@@ -11,7 +11,7 @@ const cards = (from: number, n: number): Row[] => Array.from({ length: n }, (_, 
 describe('proColumn', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('shows a first page at once and the cards appended later two a frame, all of them in the end', async () => {
+  it('shows a first page at once and the cards appended later one a frame, all of them in the end', async () => {
     vi.useFakeTimers();
     const items = reactive(cards(1, 5));
     const w = mount(ProColumn, { props: { items }, global: { plugins } });
@@ -19,7 +19,7 @@ describe('proColumn', () => {
     items.push(...cards(6, 5));
     await flushPromises();
     expect(w.findAll('.pro-item')).toHaveLength(5);
-    for (const drawn of [7, 9, 10]) {
+    for (const drawn of [6, 7, 8, 9, 10]) {
       vi.advanceTimersToNextFrame();
       await flushPromises();
       expect(w.findAll('.pro-item')).toHaveLength(drawn);

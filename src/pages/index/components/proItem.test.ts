@@ -3,6 +3,7 @@ import type { App } from 'vue';
 import { installGlobalComponents } from '@/common/components';
 import { installFilters } from '@/common/filters';
 import { proCardOf, type Row } from '../homeRules';
+import { glyphNames } from '@/test/glyphs';
 import ProItem from './proItem.vue';
 
 const plugins = [{ install: (app: App) => (installFilters(app), installGlobalComponents(app)) }];
@@ -11,11 +12,7 @@ const card = (item: Row) => mount(ProItem, { props: { item }, global: { plugins 
 /** What a rendered card shows: texts, and the glyph names its image-drawn numbers spell. */
 function shown(w: ReturnType<typeof card>) {
   const one = (sel: string) => (w.find(sel).exists() ? w.find(sel).text() : null);
-  const glyphs = (sel: string) =>
-    w
-      .findAll(`${sel} img`)
-      .map((i) => i.attributes('src')!.replace(/.*\/([^/]+)\.png$/, '$1'))
-      .join(' ');
+  const glyphs = (sel: string) => (w.find(sel).exists() ? glyphNames(w.find(sel).element, ' ') : '');
   return {
     corner: w.find('.pro-item__corner').exists(),
     subsidyPrice: w.find('.bt-price').exists(),
