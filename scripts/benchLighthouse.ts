@@ -3,7 +3,8 @@
 // member 1 signed in: Performance, LCP, TBT, CLS, Speed Index and the accessibility score beside the goals.
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
@@ -16,6 +17,8 @@ import { DIST } from '../tests/e2e/bundle';
 import { chromiumPath } from '../tests/e2e/harness';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 2);
+/** A folder to keep each run's JSON report in, for reading the LCP phases and long tasks behind a figure. */
+const SAVE_DIR = process.env.LIGHTHOUSE_SAVE;
 
 /**
  * A cold start always lands on the home tab; a page beyond it is reached as a customer does: the
@@ -133,7 +136,11 @@ async function main(): Promise<void> {
   const g = LIGHTHOUSE_GOALS;
   console.log(`Lighthouse, mobile defaults, member ${MEMBER_1.id} signed in, ${RUNS} cold run(s) a page`);
   console.log(`  goals: Performance >= ${g.performance}, LCP <= ${sec(g.lcpMs)}, TBT <= ${g.tbtMs} ms, CLS <= ${g.cls}, accessibility >= ${g.accessibility}`);
+  if (SAVE_DIR) await mkdir(SAVE_DIR, { recursive: true });
   for (const { name, results } of await lighthouseRuns(RUNS)) {
+    if (SAVE_DIR) {
+      for (const [i, lhr] of results.entries()) await writeFile(join(SAVE_DIR, `${name.replace(/ /g, '-')}-${i + 1}.json`), JSON.stringify(lhr));
+    }
     const f = results.map(figuresOf);
     const all = (pick: (x: Figures) => number) => f.map(pick);
     // Each goal counts as met when every run meets it.
