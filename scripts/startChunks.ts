@@ -1,0 +1,71 @@
+import type { Plugin } from 'vite';
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+export interface StartStage {
+  /** The chunk's name. */
+  name: string;
+  /** The modules the stage starts from, as paths from the project root (`src/app/start.ts`). */
+  roots: string[];
+}
+
+/**
+ * Assigns each module to the first stage that statically reaches it, or to none when the entry
+ * reaches it. The walk does not enter an `opaque` module (a library's index that re-exports all of
+ * it): the build keeps only what is used of it, which its import graph does not show.
+ */
+export function stageOfModules(ids: Iterable<string>, graph: Graph, entry: string, stages: readonly StartStage[], opaque?: RegExp): Map<string, string | null> {
+  const all = [...ids];
+  const idOf = (path: string) => all.find((id) => id.replace(/\\/g, '/').endsWith('/' + path));
+  const stageOf = new Map<string, string | null>();
+  const claim = (roots: string[], stage: string | null) => {
+    const todo = roots.map(idOf).filter((id): id is string => id !== undefined);
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (stageOf.has(id) || opaque?.test(id)) continue;
+      stageOf.set(id, stage);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+  };
+  claim([entry], null);
+  for (const s of stages) claim(s.roots, s.name);
+  return stageOf;
+}
+
+/**
+ * Bundles the start path into one chunk a stage (what the entry page renders with, what the update
+ * check and the page kit add, the home tab), each with the modules that its stage is the first to
+ * need. A start then fetches a handful of files instead of one per shared module, and no stage
+ * waits for a file that only its own files name.
+ */
+export function startChunksPlugin(entry: string, stages: readonly StartStage[], opaque?: RegExp): Plugin {
+  let stageOf: Map<string, string | null> | undefined;
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: (id: string) => stageOf?.get(id) ?? null,
+                    // Each stage's walk holds what the stage needs that an earlier one has not loaded.
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      stageOf = stageOfModules(this.getModuleIds(), this, entry, stages, opaque);
+    },
+  };
+}
