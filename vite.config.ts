@@ -35,7 +35,7 @@ const vant = VantResolver({ importStyle: !underVitest });
 const vantFromFolders = (name: string) => {
   const found = vant.resolve(name);
   if (!found || typeof found === 'string' || !name.startsWith('Van')) return found;
-  return { ...found, from: `vant/es/${name.slice(3).replace(/\B([A-Z])/g, '-$1').toLowerCase()}/index.mjs` };
+  return { ...found, from: `vant/es/${name.slice(3).replace(/\B([A-Z])/g, '-$1').toLowerCase()}` };
 };
 
 export default defineConfig({
@@ -53,7 +53,9 @@ export default defineConfig({
     preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),
     startChunksPlugin('src/main.ts', [
       { name: 'start', roots: ['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`] },
-      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts', 'src/platform/webLater.ts', 'src/platform/runtime/pages.ts'] },
+      { name: 'later', roots: ['src/platform/webLater.ts'] },
+      { name: 'kitLibs', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], only: /[\\/]node_modules[\\/]/ },
+      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'] },
       { name: 'home', roots: ['src/pages/index/index.vue'] },
     ], /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/),
   ],

@@ -9,6 +9,8 @@ export interface StartStage {
   name: string;
   /** The modules the stage starts from, as paths from the project root (`src/app/start.ts`). */
   roots: string[];
+  /** Only the modules whose ids match (a stage's libraries, say); the rest is left to the next stages. */
+  only?: RegExp;
 }
 
 /**
@@ -20,17 +22,21 @@ export function stageOfModules(ids: Iterable<string>, graph: Graph, entry: strin
   const all = [...ids];
   const idOf = (path: string) => all.find((id) => id.replace(/\\/g, '/').endsWith('/' + path));
   const stageOf = new Map<string, string | null>();
-  const claim = (roots: string[], stage: string | null) => {
+  const claim = (roots: string[], stage: string | null, only?: RegExp) => {
     const todo = roots.map(idOf).filter((id): id is string => id !== undefined);
+    const seen = new Set<string>();
     while (todo.length) {
       const id = todo.pop()!;
-      if (stageOf.has(id) || opaque?.test(id)) continue;
-      stageOf.set(id, stage);
+      if (seen.has(id) || opaque?.test(id)) continue;
+      seen.add(id);
+      // What an earlier stage loads is there already, and so is all it imports.
+      if (stageOf.has(id)) continue;
+      if (!only || only.test(id)) stageOf.set(id, stage);
       todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
   };
   claim([entry], null);
-  for (const s of stages) claim(s.roots, s.name);
+  for (const s of stages) claim(s.roots, s.name, s.only);
   return stageOf;
 }
 
@@ -51,13 +57,12 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: [
-                  {
-                    name: (id: string) => stageOf?.get(id) ?? null,
-                    // Each stage's walk holds what the stage needs that an earlier one has not loaded.
-                    includeDependenciesRecursively: false,
-                  },
-                ],
+                groups: stages.map((stage) => ({
+                  name: stage.name,
+                  test: (id: string) => stageOf?.get(id) === stage.name,
+                  // Each stage's walk holds what the stage needs that an earlier one has not loaded.
+                  includeDependenciesRecursively: false,
+                })),
               },
             },
           },

@@ -2,5 +2,5 @@
 // so that the entry bundle stays small.
 import 'vant/es/dialog/style/index';
 import 'vant/es/toast/style/index';
-export { showDialog } from 'vant/es/dialog/index.mjs';
-export { showToast, closeToast, showLoadingToast } from 'vant/es/toast/index.mjs';
+export { showDialog } from 'vant/es/dialog';
+export { showToast, closeToast, showLoadingToast } from 'vant/es/toast';
