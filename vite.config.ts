@@ -54,9 +54,9 @@ export default defineConfig({
     startChunksPlugin('src/main.ts', [
       { name: 'start', roots: ['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`] },
       { name: 'later', roots: ['src/platform/webLater.ts'] },
-      { name: 'kitLibs', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], only: /[\\/]node_modules[\\/]/ },
-      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'] },
-      { name: 'home', roots: ['src/pages/index/index.vue'] },
+      { name: 'kitLibs', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], only: /[\\/]node_modules[\\/]/, sharedSheet: true },
+      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], sharedSheet: true },
+      { name: 'home', roots: ['src/pages/index/index.vue'], sharedSheet: true },
     ], /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/),
   ],
   build: { manifest: true, outDir: 'dist', emptyOutDir: true, target: 'es2020' },

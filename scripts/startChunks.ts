@@ -1,4 +1,7 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
+type OutputAsset = Rollup.OutputAsset;
 
 interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -11,6 +14,8 @@ export interface StartStage {
   roots: string[];
   /** Only the modules whose ids match (a stage's libraries, say); the rest is left to the next stages. */
   only?: RegExp;
+  /** The stage's styles go into one sheet with those of the other stages so marked, which load at the same time. */
+  sharedSheet?: boolean;
 }
 
 /**
@@ -51,6 +56,8 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
   return {
     name: 'start-chunks',
     apply: 'build',
+    // Before the import preloads are written, which name each chunk's style sheets.
+    enforce: 'pre',
     config() {
       return {
         build: {
@@ -68,6 +75,18 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
           },
         },
       };
+    },
+    // The stages that load side by side share one style sheet, in stage order: one request in place of one a chunk.
+    generateBundle(_, bundle) {
+      const together = stages.filter((s) => s.sharedSheet);
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && together.some((s) => s.name === c.name));
+      chunks.sort((a, b) => together.findIndex((s) => s.name === a.name) - together.findIndex((s) => s.name === b.name));
+      const sheets = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+      if (sheets.length < 2) return;
+      const source = sheets.map((file) => String((bundle[file] as OutputAsset).source)).join('\n');
+      const file = this.getFileName(this.emitFile({ type: 'asset', name: `${together[0].name}.css`, source }));
+      for (const c of chunks) if (c.viteMetadata?.importedCss.size) c.viteMetadata.importedCss = new Set([file]);
+      for (const old of sheets) delete bundle[old];
     },
     buildEnd() {
       stageOf = stageOfModules(this.getModuleIds(), this, entry, stages, opaque);
