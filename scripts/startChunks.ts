@@ -12,6 +12,8 @@ export interface StartStage {
   name: string;
   /** The modules the stage starts from, as paths from the project root (`src/app/start.ts`). */
   roots: string[];
+  /** Pages among the roots: each stays a chunk of its own, beside the stage's chunk with what it imports. */
+  pages?: string[];
   /** Only the modules whose ids match (a stage's libraries, say); the rest is left to the next stages. */
   only?: RegExp;
   /** The stage's styles go into one sheet with those of the other stages so marked, which load at the same time. */
@@ -27,8 +29,9 @@ export function stageOfModules(ids: Iterable<string>, graph: Graph, entry: strin
   const all = [...ids];
   const idOf = (path: string) => all.find((id) => id.replace(/\\/g, '/').endsWith('/' + path));
   const stageOf = new Map<string, string | null>();
-  const claim = (roots: string[], stage: string | null, only?: RegExp) => {
-    const todo = roots.map(idOf).filter((id): id is string => id !== undefined);
+  const claim = (roots: string[], stage: string | null, only?: RegExp, pages: string[] = []) => {
+    const own = pages.map(idOf).filter((id): id is string => id !== undefined);
+    const todo = [...roots.map(idOf).filter((id): id is string => id !== undefined), ...own];
     const seen = new Set<string>();
     while (todo.length) {
       const id = todo.pop()!;
@@ -36,12 +39,14 @@ export function stageOfModules(ids: Iterable<string>, graph: Graph, entry: strin
       seen.add(id);
       // What an earlier stage loads is there already, and so is all it imports.
       if (stageOf.has(id)) continue;
-      if (!only || only.test(id)) stageOf.set(id, stage);
+      // A page and the parts of its file stay a chunk of their own, which loads apart.
+      const page = own.some((p) => id === p || id.startsWith(p + '?'));
+      if (!page && (!only || only.test(id))) stageOf.set(id, stage);
       todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
   };
   claim([entry], null);
-  for (const s of stages) claim(s.roots, s.name, s.only);
+  for (const s of stages) claim(s.roots, s.name, s.only, s.pages);
   return stageOf;
 }
 
@@ -79,8 +84,16 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
     // The stages that load side by side share one style sheet, in stage order: one request in place of one a chunk.
     generateBundle(_, bundle) {
       const together = stages.filter((s) => s.sharedSheet);
-      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && together.some((s) => s.name === c.name));
-      chunks.sort((a, b) => together.findIndex((s) => s.name === a.name) - together.findIndex((s) => s.name === b.name));
+      // In stage order, a stage's pages after its own chunk; -1 for a chunk of no such stage.
+      const rank = (c: OutputChunk) => {
+        const own = together.findIndex((s) => s.name === c.name);
+        if (own >= 0) return own * 2;
+        const id = c.facadeModuleId?.replace(/\\/g, '/') ?? '';
+        const page = together.findIndex((s) => (s.pages ?? []).some((p) => id.endsWith('/' + p)));
+        return page >= 0 ? page * 2 + 1 : -1;
+      };
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && rank(c) >= 0);
+      chunks.sort((a, b) => rank(a) - rank(b));
       const sheets = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
       if (sheets.length < 2) return;
       const source = sheets.map((file) => String((bundle[file] as OutputAsset).source)).join('\n');
