@@ -52,11 +52,11 @@ export default defineConfig({
     // What a start loads after the entry before its first render: the start-up module and the entry page.
     preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),
     startChunksPlugin('src/main.ts', [
-      { name: 'start', roots: ['src/app/start.ts'], pages: [`src/${APP_CONFIG.entryPage}.vue`] },
+      { name: 'start', roots: ['src/app/start.ts'], pages: [`src/${APP_CONFIG.entryPage}.vue`], sheet: 'start' },
       { name: 'later', roots: ['src/platform/webLater.ts'] },
-      { name: 'kitLibs', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], only: /[\\/]node_modules[\\/]/, sharedSheet: true },
-      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], sharedSheet: true },
-      { name: 'home', roots: [], pages: ['src/pages/index/index.vue'], sharedSheet: true },
+      { name: 'kitLibs', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], only: /[\\/]node_modules[\\/]/, sheet: 'kit' },
+      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], sheet: 'kit' },
+      { name: 'home', roots: [], pages: ['src/pages/index/index.vue'], sheet: 'kit' },
     ], /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/),
   ],
   build: { manifest: true, outDir: 'dist', emptyOutDir: true, target: 'es2020' },

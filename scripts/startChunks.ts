@@ -16,8 +16,8 @@ export interface StartStage {
   pages?: string[];
   /** Only the modules whose ids match (a stage's libraries, say); the rest is left to the next stages. */
   only?: RegExp;
-  /** The stage's styles go into one sheet with those of the other stages so marked, which load at the same time. */
-  sharedSheet?: boolean;
+  /** The stage's styles, its pages' included, go into the one sheet of this name with those of the other stages that name it. */
+  sheet?: string;
 }
 
 /**
@@ -81,25 +81,28 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
         },
       };
     },
-    // The stages that load side by side share one style sheet, in stage order: one request in place of one a chunk.
+    // Stages that load at the same moment share one style sheet: one request in place of one a chunk.
     generateBundle(_, bundle) {
-      const together = stages.filter((s) => s.sharedSheet);
-      // In stage order, a stage's pages after its own chunk; -1 for a chunk of no such stage.
-      const rank = (c: OutputChunk) => {
-        const own = together.findIndex((s) => s.name === c.name);
-        if (own >= 0) return own * 2;
-        const id = c.facadeModuleId?.replace(/\\/g, '/') ?? '';
-        const page = together.findIndex((s) => (s.pages ?? []).some((p) => id.endsWith('/' + p)));
-        return page >= 0 ? page * 2 + 1 : -1;
-      };
-      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && rank(c) >= 0);
-      chunks.sort((a, b) => rank(a) - rank(b));
-      const sheets = chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-      if (sheets.length < 2) return;
-      const source = sheets.map((file) => String((bundle[file] as OutputAsset).source)).join('\n');
-      const file = this.getFileName(this.emitFile({ type: 'asset', name: `${together[0].name}.css`, source }));
-      for (const c of chunks) if (c.viteMetadata?.importedCss.size) c.viteMetadata.importedCss = new Set([file]);
-      for (const old of sheets) delete bundle[old];
+      for (const sheet of new Set(stages.map((s) => s.sheet))) {
+        const together = stages.filter((s) => sheet !== undefined && s.sheet === sheet);
+        if (!together.length) continue;
+        // In stage order, a stage's pages after its own chunk; -1 for a chunk of none of them.
+        const rank = (c: OutputChunk) => {
+          const own = together.findIndex((s) => s.name === c.name);
+          if (own >= 0) return own * 2;
+          const id = c.facadeModuleId?.replace(/\\/g, '/') ?? '';
+          const page = together.findIndex((s) => (s.pages ?? []).some((p) => id.endsWith('/' + p)));
+          return page >= 0 ? page * 2 + 1 : -1;
+        };
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk' && rank(c) >= 0);
+        chunks.sort((a, b) => rank(a) - rank(b));
+        const sheets = [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        if (sheets.length < 2) continue;
+        const source = sheets.map((file) => String((bundle[file] as OutputAsset).source)).join('\n');
+        const file = this.getFileName(this.emitFile({ type: 'asset', name: `${sheet}.css`, source }));
+        for (const c of chunks) if (c.viteMetadata?.importedCss.size) c.viteMetadata.importedCss = new Set([file]);
+        for (const old of sheets) delete bundle[old];
+      }
     },
     buildEnd() {
       stageOf = stageOfModules(this.getModuleIds(), this, entry, stages, opaque);
