@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { rpxPlugin } from './scripts/rpx.ts';
 import { preloadStartPlugin } from './scripts/preloadStart.ts';
 import { startCssPlugin } from './scripts/startCss.ts';
+import { startChunksPlugin } from './scripts/startChunks.ts';
 import { APP_CONFIG } from './src/platform/runtime/routes.ts';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -30,6 +31,14 @@ const ZONE_TESTS = [
 const underVitest = Boolean(process.env.VITEST);
 const WAITS = 'src/test/waits.ts';
 const CLIENT = { environment: 'jsdom', setupFiles: [WAITS, 'src/test/setup.ts'] };
+const vant = VantResolver({ importStyle: !underVitest });
+// Each control from its own folder rather than the kit's index, so that a page's imports name only
+// the controls it uses and the start's chunks can be cut along them.
+const vantFromFolders = (name: string) => {
+  const found = vant.resolve(name);
+  if (!found || typeof found === 'string' || !name.startsWith('Van')) return found;
+  return { ...found, from: `vant/es/${name.slice(3).replace(/\B([A-Z])/g, '-$1').toLowerCase()}` };
+};
 
 export default defineConfig({
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
@@ -38,12 +47,19 @@ export default defineConfig({
     Components({
       dts: false,
       // The kit's tabs through our own layer, which mends what they announce; its style still comes along.
-      resolvers: [(name) => (name === 'VanTabs' ? { name: 'default', from: '@/common/components/KitTabs', sideEffects: underVitest ? [] : ['vant/es/tabs/style/index'] } : undefined), VantResolver({ importStyle: !underVitest })],
+      resolvers: [(name) => (name === 'VanTabs' ? { name: 'default', from: '@/common/components/KitTabs', sideEffects: underVitest ? [] : ['vant/es/tabs/style/index'] } : undefined), vantFromFolders],
     }),
     rpxPlugin(),
     startCssPlugin(),
     // What a start loads after the entry before its first render: the start-up module and the entry page.
     preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),
+    startChunksPlugin('src/main.ts', [
+      { name: 'start', roots: ['src/app/start.ts'], pages: [`src/${APP_CONFIG.entryPage}.vue`], sheet: 'start' },
+      { name: 'later', roots: ['src/platform/webLater.ts'] },
+      { name: 'kitLibs', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], only: /[\\/]node_modules[\\/]/, sheet: 'kit' },
+      { name: 'kit', roots: ['src/mixins/updateCheck.ts', 'src/app/pageKit.ts'], sheet: 'kit' },
+      { name: 'home', roots: [], pages: ['src/pages/index/index.vue'], sheet: 'kit' },
+    ], /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/),
   ],
   build: { manifest: true, outDir: 'dist', emptyOutDir: true, target: 'es2020' },
   test: {

@@ -23,9 +23,11 @@ export function preloadStartPlugin(modules: string[]): Plugin {
         for (const out of Object.values(ctx.bundle)) {
           if (out.type !== 'chunk') continue;
           chunks.set(out.fileName, out);
-          const id = out.facadeModuleId?.replace(/\\/g, '/');
-          const at = id ? modules.findIndex((m) => id.endsWith('/' + m)) : -1;
-          if (at >= 0) starts[at] = out.fileName;
+          // A module bundled into a shared chunk is found among that chunk's modules.
+          const ids = out.moduleIds.map((id) => id.replace(/\\/g, '/'));
+          modules.forEach((m, at) => {
+            if (starts[at] === undefined && ids.some((id) => id.endsWith('/' + m))) starts[at] = out.fileName;
+          });
         }
         const files = new Set<string>();
         const add = (file: string) => {

@@ -1,8 +1,8 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
  * No style sheet blocks the first screen: the entry's own CSS, a few hundred bytes, goes into
- * index.html in place of its link, and the icon font's sheet (Vant's, about 45 KB, unused on the
+ * index.html in place of its link and is asked for by nothing else, and the icon font's sheet (Vant's, about 45 KB, unused on the
  * main pages) is added in an idle moment by the chunk that first imports it instead of travelling
  * with that chunk's CSS.
  */
@@ -12,6 +12,7 @@ export function startCssPlugin(): Plugin {
   const VIRTUAL = '\0';
   // The late sheets by the plain script names that stand for them ("iconSheet.js" for vant/es/icon/index.css).
   const sheets = new Map<string, string>();
+  let inlined: string[] = [];
   return {
     name: 'start-css',
     apply: 'build',
@@ -30,15 +31,26 @@ export function startCssPlugin(): Plugin {
       if (file === undefined) return null;
       return `import href from ${JSON.stringify(file + '?url')};\nimport { styleWhenIdle } from '/src/app/lateStyles.ts';\nstyleWhenIdle(href);\n`;
     },
+    // Before the page and the import preloads are written: the entry's sheets leave its chunk, so that
+    // neither a link in the page nor a dynamic import asks for what the page carries inline.
+    generateBundle(_, bundle) {
+      inlined = [];
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !out.isEntry || !out.viteMetadata) continue;
+        inlined.push(...out.viteMetadata.importedCss);
+        out.viteMetadata.importedCss.clear();
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        return html.replace(/<link rel="stylesheet"[^>]*href="\/?(assets\/[^"]+\.css)"[^>]*>/g, (tag, file: string) => {
-          const asset = ctx.bundle![file];
-          if (!asset || asset.type !== 'asset') return tag;
-          return `<style>${String(asset.source)}</style>`;
-        });
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of inlined) {
+          const asset = ctx.bundle[file];
+          if (asset?.type === 'asset') tags.push({ tag: 'style', children: String(asset.source), injectTo: 'head' });
+        }
+        return { html, tags };
       },
     },
   };

@@ -40,11 +40,12 @@ export function start(target: string | Element = '#app'): StartedApp {
   // The entry page closes the splash screen; one that could not open would leave it up for good.
   launched.catch(() => platform().splash.close());
   // The kit loads behind the entry page, not before it; a page that needs the kit sooner waits for it.
-  // The home tab, where the entry page leads, loads behind the kit: the update check's requests wait
-  // for the kit, and the home tab only for their answers.
-  const ready = launched.catch(() => undefined).then(pageKit);
+  // The home tab, where the entry page leads, loads beside the kit: it opens only once the update
+  // check has answered, and its files are then in.
+  const shown = launched.catch(() => undefined);
+  const ready = shown.then(pageKit);
   ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));
-  void ready.then(() => runtime.preload(HOME_PATH), () => undefined);
+  void shown.then(() => runtime.preload(HOME_PATH)).catch(() => undefined);
   // The pages the home tab leads to load in idle moments once the start has led past the entry page,
   // so that none of them holds up a step of the start.
   const idle = browserIdle();

@@ -1,7 +1,6 @@
-// @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ossUrl } from '@/api';
-import { defaultImageBase, defaultImage, ossImage, ossResize, ossThumb, ossBase, resized } from './image';
+import { defaultImageBase, defaultImage, ossImage, ossResize, ossThumb, ossBase, picturePainted, resized } from './image';
 import { ossZip50 } from './ossZip50';
 
 const THUMB = 'x-oss-process=image/resize,m_lfit,h_200,w_200';
@@ -50,5 +49,65 @@ describe('the image rule', () => {
     ['no address, so no request for the bare query', '', ''],
   ])('asks the store to resize %s', (_name, url, expected) => {
     expect(resized(url, 'm_lfit', 220, 332)).toBe(expected);
+  });
+});
+
+describe('waiting for a picture to paint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A browser picture whose decoding the test settles, and frames the test runs. */
+  function browser() {
+    const decodes: Array<{ url: string; settle: (ok: boolean) => void }> = [];
+    const frames: Array<() => void> = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decode() {
+          return new Promise<void>((resolve, reject) => decodes.push({ url: this.src, settle: (ok) => (ok ? resolve() : reject(new Error('broken'))) }));
+        }
+      },
+    );
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    return { decodes, frames };
+  }
+
+  const settled = (p: Promise<void>) => {
+    const state = { done: false };
+    void p.then(() => (state.done = true));
+    return state;
+  };
+
+  it('settles in the task after the frame that follows the decoding, and on a broken picture at once', async () => {
+    vi.useFakeTimers();
+    const { decodes, frames } = browser();
+    const ok = settled(picturePainted('https://oss.cn/a.png', 1000));
+    expect(decodes.map((d) => d.url)).toEqual(['https://oss.cn/a.png']);
+    decodes[0].settle(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok.done).toBe(false);
+    frames.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ok.done).toBe(true);
+
+    const broken = settled(picturePainted('https://oss.cn/b.png', 1000));
+    decodes[1].settle(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(broken.done).toBe(true);
+  });
+
+  it('gives up waiting at its limit, and does not wait without an address', async () => {
+    vi.useFakeTimers();
+    const { decodes } = browser();
+    const slow = settled(picturePainted('https://oss.cn/slow.png', 1000));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(slow.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(slow.done).toBe(true);
+    await expect(picturePainted('', 1000)).resolves.toBeUndefined();
+    expect(decodes).toHaveLength(1);
   });
 });

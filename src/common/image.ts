@@ -70,3 +70,19 @@ export function fetchEarly(url: string): void {
   link.href = url;
   head.appendChild(link);
 }
+
+/**
+ * Settles once the picture at `url` has loaded and the frame after it has painted, after `limitMs`
+ * at the latest, or at once where the browser cannot tell; it never fails.
+ */
+export function picturePainted(url: string, limitMs: number): Promise<void> {
+  if (!url || typeof Image === 'undefined') return Promise.resolve();
+  const img = new Image();
+  img.src = url;
+  if (typeof img.decode !== 'function') return Promise.resolve();
+  const painted = img.decode().then(
+    () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : resolve())),
+    () => undefined,
+  );
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}

@@ -2,4 +2,5 @@
 // so that the entry bundle stays small.
 import 'vant/es/dialog/style/index';
 import 'vant/es/toast/style/index';
-export { showDialog, showToast, closeToast, showLoadingToast } from 'vant';
+export { showDialog } from 'vant/es/dialog';
+export { showToast, closeToast, showLoadingToast } from 'vant/es/toast';

@@ -37,7 +37,7 @@ describe('the location-permission banner', () => {
     expect(app.platform.gps.requests).toEqual([]);
     expect(app.store.state.isAllowLocationPremission).toBe(false);
     expect(w.find('.no-location').text()).toContain('打开位置开关，马上获取您附近的贴心服务');
-    expect((w.find('.no-location').element as HTMLElement).style.top).toBe('60px');
+    expect((w.find('.no-location').element as HTMLElement).style.top).toBe('calc(120 * var(--rpx))');
     await w.find('.no-location__go').trigger('click');
     expect(app.platform.gps.appSettingsOpened).toBe(1);
     await w.find('.no-location__close').trigger('click');

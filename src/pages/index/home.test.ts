@@ -91,6 +91,23 @@ describe('home tab: the first load', () => {
     expect($(p, '.new-subsidy')).toHaveLength(1);
   });
 
+  it('draws its first screen first: until the banners answer, the small icons are not asked for and the cards wait', async () => {
+    const backend = devBackend();
+    const banners = backend.hold(BANNERS, { query_type: 1 });
+    const p = await open({ backend });
+    expect(banners.caught).toBe(true);
+    expect($(p, '.home__grid-icon').length).toBeGreaterThan(0);
+    expect($(p, '.home__grid-icon[src], .home__hot-icon[src], .home__super-tile[src], .home__guarantee-item img[src]')).toHaveLength(0);
+    expect($(p, '.pro-item')).toHaveLength(0);
+    // The list's first page was asked for with the rest, and is not asked again when it shows.
+    expect(await pagesAsked(p)).toEqual([1]);
+    banners.release();
+    await p.settle();
+    expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src]), .home__super-tile:not([src])')).toHaveLength(0);
+    expect($(p, '.pro-item--service')).toHaveLength(10);
+    expect(await pagesAsked(p)).toEqual([1]);
+  });
+
   it('asks afresh after its start: a later show and a pull-down load the categories and banners again', async () => {
     const p = await open();
     await p.backend.clearRequests();
@@ -274,6 +291,8 @@ describe('home tab: deep links', () => {
     expect(p.runtime.top!.options).toMatchObject(q);
     const home = p.runtime.stack[0].vm as any;
     expect(home.pageinit).toBe(false);
+    // No banner comes on this road: the icons do not wait for one.
+    expect(home.iconsShown).toBe(true);
     expect(home.proItems).toEqual([]);
     expect(home.secItems).toEqual([]);
     if (!signedIn) expect(p.store.state.wxJumpLink).toBe('/indexModule/projectDetail/index?id=7');

@@ -16,11 +16,13 @@ function scriptedTable(answers: Array<PageLoaders | Error>) {
 }
 
 describe('browser page table', () => {
-  it('opens the entry page without the full table, and every other page through it, loaded once', async () => {
+  it('opens the entry page and the home tab without the full table, and every other page through it, loaded once', async () => {
     const { calls, table } = scriptedTable([{ 'pages/category/category': () => Promise.resolve({ default: category }) }]);
     const pages = webPageLoaders(table);
     const entry = (await pages[APP_CONFIG.entryPage]!()) as { default: { name?: string } };
     expect(entry.default).toBeDefined();
+    const home = (await pages['pages/index/index']!()) as { default: { name?: string } };
+    expect(home.default.name).toBe('HomeTab');
     expect(calls.count).toBe(0);
     await Promise.all([pages['pages/category/category']!(), pages['pages/my/my']!()]);
     expect(await pages['pages/category/category']!()).toEqual({ default: category });

@@ -1,12 +1,16 @@
-// The browser's page table. The entry page's file loads directly; every other page's through the full
-// table (./pages), which loads apart, so that the entry bundle carries neither the table nor the list
-// of files each page needs beside its own.
+// The browser's page table. The files of the entry page and of the home tab it leads to load directly,
+// so that a start need not wait for the table first; every other page's through the full table
+// (./pages), which loads apart, so that the entry bundle carries neither the table nor the list of
+// files each page needs beside its own.
 import EmptyPage from './EmptyPage.vue';
-import { APP_CONFIG, ROUTES } from './routes';
+import { APP_CONFIG, ROUTES, TAB_BAR } from './routes';
 import type { PageLoaders } from './runtime';
 
-// A glob takes a literal only; it has to name the entry page of the route table.
-const ENTRY_FILE = import.meta.glob('/src/pages/index/guide.vue');
+// A glob takes literals only; they have to name the entry page of the route table and the home tab.
+const DIRECT_FILES = import.meta.glob(['/src/pages/index/guide.vue', '/src/pages/index/index.vue']);
+
+/** The first tab, where the entry page leads. */
+const HOME_ROUTE = TAB_BAR.list[0].pagePath;
 
 export function webPageLoaders(table: () => Promise<PageLoaders> = () => import('./pages').then((m) => m.PAGE_FILES)): PageLoaders {
   let full: Promise<PageLoaders> | undefined;
@@ -20,7 +24,9 @@ export function webPageLoaders(table: () => Promise<PageLoaders> = () => import(
     const route = r.path.slice(1);
     loaders[route] = () => loadTable().then((t) => (t[route] ? t[route]() : { default: EmptyPage }));
   }
-  const entry = ENTRY_FILE[`/src/${APP_CONFIG.entryPage}.vue`];
-  if (entry) loaders[APP_CONFIG.entryPage] = entry;
+  for (const route of [APP_CONFIG.entryPage, HOME_ROUTE]) {
+    const direct = DIRECT_FILES[`/src/${route}.vue`];
+    if (direct) loaders[route] = direct;
+  }
   return loaders;
 }
