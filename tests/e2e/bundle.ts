@@ -10,6 +10,7 @@ export const DIST = join(ROOT, 'dist');
 interface ManifestChunk {
   file: string;
   src?: string;
+  name?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
@@ -64,7 +65,9 @@ export function bundleReport(): BundleReport {
   if (!existsSync(manifestPath)) throw new Error('no build manifest: run the build first');
   const m = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
   const entryKeys = Object.keys(m).filter((k) => m[k].isEntry);
-  const startKeys = ['src/app/start.ts'].filter((k) => m[k]);
+  // The start-up module is a chunk of its own or, grouped with what it needs, the build's `start` chunk.
+  const startKeys = Object.keys(m).filter((k) => m[k].src === 'src/app/start.ts' || (!m[k].src && m[k].name === 'start'));
+  if (!startKeys.length) throw new Error('the build manifest names no start-up chunk');
   const entryClosure = closure(m, [...entryKeys, ...startKeys]);
   const firstRenderClosure = closure(m, [...entryKeys, ...startKeys, `src/${APP_CONFIG.entryPage}.vue`]);
   const entryFiles = new Set([...entryClosure].map((k) => m[k].file));
