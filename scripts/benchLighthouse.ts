@@ -19,6 +19,8 @@ import { chromiumPath } from '../tests/e2e/harness';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 2);
 /** A folder to keep each run's JSON report in, for reading the LCP phases and long tasks behind a figure. */
 const SAVE_DIR = process.env.LIGHTHOUSE_SAVE;
+/** Words of the pages to run, comma-separated ("home,booking"); all four when unset. */
+const ONLY = (process.env.LIGHTHOUSE_ONLY ?? '').split(',').map((w) => w.trim()).filter(Boolean);
 
 /**
  * A cold start always lands on the home tab; a page beyond it is reached as a customer does: the
@@ -137,7 +139,9 @@ async function main(): Promise<void> {
   console.log(`Lighthouse, mobile defaults, member ${MEMBER_1.id} signed in, ${RUNS} cold run(s) a page`);
   console.log(`  goals: Performance >= ${g.performance}, LCP <= ${sec(g.lcpMs)}, TBT <= ${g.tbtMs} ms, CLS <= ${g.cls}, accessibility >= ${g.accessibility}`);
   if (SAVE_DIR) await mkdir(SAVE_DIR, { recursive: true });
-  for (const { name, results } of await lighthouseRuns(RUNS)) {
+  const pages = ONLY.length ? LIGHTHOUSE_PAGES.filter((p) => ONLY.some((w) => p.name.includes(w))) : LIGHTHOUSE_PAGES;
+  if (!pages.length) throw new Error(`LIGHTHOUSE_ONLY=${ONLY.join(',')} names none of: ${LIGHTHOUSE_PAGES.map((p) => p.name).join(', ')}`);
+  for (const { name, results } of await lighthouseRuns(RUNS, pages)) {
     if (SAVE_DIR) {
       for (const [i, lhr] of results.entries()) await writeFile(join(SAVE_DIR, `${name.replace(/ /g, '-')}-${i + 1}.json`), JSON.stringify(lhr));
     }
