@@ -127,13 +127,6 @@ export const listCore = defineComponent({
     api(): PullListApi {
       return listApi(this.pager, (top, duration) => this.scrollTo(top, duration));
     },
-    /**
-     * A pull starts only at the top. Off it, the pull control is left out of the customer's touch
-     * moves, each of which it would answer by measuring the scroll, however freshly rows were drawn.
-     */
-    pullable(): boolean {
-      return this.pager.down.use && this.scrollTop <= 0;
-    },
     showToTop(): boolean {
       return this.pager.up.use && this.scrollTop >= this.pager.up.toTop.offset;
     },

@@ -77,31 +77,6 @@ describe('pull-down', () => {
     expect(head(w)).toBe(refreshes ? '加载中 ...' : '');
   });
 
-  it('off the top the moves of a finger are not measured and pull nothing; back at the top a pull refreshes', async () => {
-    const downs: number[] = [];
-    const { w, page } = mountPageList({ onDown: () => downs.push(1), downOption: { auto: false }, upOption: { auto: false } });
-    const body = w.element.parentElement!;
-    let top = 300;
-    let reads = 0;
-    Object.defineProperty(body, 'scrollTop', { configurable: true, get: () => (reads++, top) });
-    page.scrollPage(top);
-    await nextTick();
-    const track = w.find('.van-pull-refresh__track').element;
-    const drag = async () => {
-      touch(track, 'touchstart', 0);
-      for (const y of [30, 60, 90]) touch(track, 'touchmove', y);
-      touch(track, 'touchend', 90);
-      await flushPromises();
-    };
-    await drag();
-    expect({ reads, downs: downs.length }).toEqual({ reads: 0, downs: 0 });
-    top = 0;
-    page.scrollPage(top);
-    await nextTick();
-    await drag();
-    expect(downs).toEqual([1]);
-  });
-
   it('without a down callback a pull reloads page 1, and the indicator goes with the answer', async () => {
     const { w, asks, list , held } = mountPageList({ downOption: { auto: false } });
     await nextTick();
