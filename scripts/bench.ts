@@ -190,7 +190,8 @@ async function homeFigures(browser: Browser, url: string): Promise<void> {
 }
 
 const SCROLLED = {
-  finger: 'fling-fast wheel steps through the compositor, a screen at a time: the goal counts here',
+  finger: 'fling-fast touch drags through the compositor, a screen at a time: the goal counts here',
+  wheel: 'the same steps by mouse wheel, hover hit-tested at each: no goal',
   jump: 'scrollTop set to the end every 400 ms, a whole new screen drawn at once: no goal',
 };
 

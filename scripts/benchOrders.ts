@@ -2,7 +2,7 @@
 import type { Browser } from 'playwright-core';
 import { defaultSeed, type Seed } from '../server/seed/index';
 import { orderRow } from '../server/seed/orders';
-import { openHomeIn, scrollListTasks, type ScrollTasks, type ScrollWay } from './benchHome';
+import { openHomeIn, scrollListTasks, tapAs, type ScrollTasks, type ScrollWay } from './benchHome';
 
 export const BENCH_ORDERS = 200;
 const FIRST_ID = 28400;
@@ -19,7 +19,7 @@ export function benchOrderSeed(): Seed {
 
 export async function orderListScrollTasks(browser: Browser, url: string, way: ScrollWay): Promise<ScrollTasks> {
   const { context, page } = await openHomeIn(browser, url, 1);
-  await page.locator('.ql-tabbar__item', { hasText: '我的订单' }).click();
+  await tapAs(page.locator('.ql-tabbar__item', { hasText: '我的订单' }), way);
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, `${ORDER_TAB} [data-order]`, { timeout: 60000 });
   const figures = await scrollListTasks(page, ORDER_TAB, '[data-order]', way);
   await context.close();

@@ -19,6 +19,23 @@ describe('frame work', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the measures of a frame before its row changes, whenever each was asked, and past a task that throws', () => {
+    const order: string[] = [];
+    const draw = onceAFrame(() => order.push('write'));
+    const broken = onceAFrame(() => {
+      throw new Error('broken task');
+    }, 'read');
+    const measure = onceAFrame(() => order.push('read'), 'read');
+    draw();
+    broken();
+    measure();
+    expect(() => vi.advanceTimersToNextFrame()).toThrow('broken task');
+    expect(order).toEqual(['read', 'write']);
+    draw();
+    vi.advanceTimersToNextFrame();
+    expect(order).toEqual(['read', 'write', 'write']);
+  });
+
   // Each step: the list's new length (or a frame drawn), then the rows shown.
   it.each([
     { name: 'a first page shows at once', steps: [[10, 10]] },

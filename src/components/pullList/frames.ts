@@ -15,20 +15,53 @@ export interface FrameTask {
   cancel(): void;
 }
 
-/** `fn` at the next frame, once however often it is asked for before then. */
-export function onceAFrame(fn: () => void): FrameTask {
-  let pending: unknown;
-  const task = () => {
-    if (pending !== undefined) return;
-    pending = requestFrame(() => {
-      pending = undefined;
+/**
+ * When in its frame a task runs: every `read` (measuring the layout the last frame left) before any
+ * `write` (changing rows), so that no frame's measure forces a layout of rows just drawn.
+ */
+export type FramePhase = 'read' | 'write';
+
+const queued: Record<FramePhase, Set<() => void>> = { read: new Set(), write: new Set() };
+let frame: unknown;
+
+function runFrame(): void {
+  frame = undefined;
+  const reads = [...queued.read];
+  const writes = [...queued.write];
+  queued.read.clear();
+  queued.write.clear();
+  // One task's fault stops neither the others nor the frames to come; it is thrown once all ran.
+  let fault: { error: unknown } | undefined;
+  for (const fn of [...reads, ...writes]) {
+    try {
       fn();
-    });
-  };
-  task.cancel = () => {
-    if (pending !== undefined) cancelFrame(pending);
-    pending = undefined;
-  };
+    } catch (error) {
+      fault ??= { error };
+    }
+  }
+  if (fault) throw fault.error;
+}
+
+function ask(fn: () => void, phase: FramePhase): void {
+  queued[phase].add(fn);
+  if (frame === undefined) frame = requestFrame(runFrame);
+}
+
+function drop(fn: () => void): void {
+  queued.read.delete(fn);
+  queued.write.delete(fn);
+  // No frame is kept waiting for nobody: a page gone (or a test's clock replaced) leaves none behind.
+  if (frame !== undefined && !queued.read.size && !queued.write.size) {
+    cancelFrame(frame);
+    frame = undefined;
+  }
+}
+
+/** `fn` at the next frame, once however often it is asked for before then. */
+export function onceAFrame(fn: () => void, phase: FramePhase = 'write'): FrameTask {
+  const run = () => fn();
+  const task = () => ask(run, phase);
+  task.cancel = () => drop(run);
   return task;
 }
 
@@ -78,7 +111,6 @@ export class RowSlices {
 
   stop(): void {
     waiting.delete(this.step);
-    // No frame is kept waiting for nobody: a page gone (or a test's clock replaced) leaves none behind.
     if (!waiting.size) turn.cancel();
   }
 
