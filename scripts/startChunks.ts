@@ -112,7 +112,10 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
     },
     buildEnd() {
       stageOf = stageOfModules(this.getModuleIds(), this, entry, stages, opaque);
-      partOf = partsOfModules(sharedModulesOf(this.getModuleIds(), this, stageOf, opaque));
+      // A part never takes a stage's name, which would join it to the stage's sheet.
+      const taken = new Set(stages.map((s) => s.name));
+      const parts = partsOfModules(sharedModulesOf(this.getModuleIds(), this, stageOf, opaque));
+      partOf = new Map([...parts].map(([id, name]) => [id, taken.has(name) ? `${name}Parts` : name]));
     },
   };
 }
