@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { partsOfModules, sharedModulesOf } from './pageParts.ts';
 
 type OutputChunk = Rollup.OutputChunk;
 type OutputAsset = Rollup.OutputAsset;
@@ -58,6 +59,7 @@ export function stageOfModules(ids: Iterable<string>, graph: Graph, entry: strin
  */
 export function startChunksPlugin(entry: string, stages: readonly StartStage[], opaque?: RegExp): Plugin {
   let stageOf: Map<string, string | null> | undefined;
+  let partOf: Map<string, string> | undefined;
   return {
     name: 'start-chunks',
     apply: 'build',
@@ -69,12 +71,16 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
           rolldownOptions: {
             output: {
               codeSplitting: {
-                groups: stages.map((stage) => ({
-                  name: stage.name,
-                  test: (id: string) => stageOf?.get(id) === stage.name,
-                  // Each stage's walk holds what the stage needs that an earlier one has not loaded.
-                  includeDependenciesRecursively: false,
-                })),
+                groups: [
+                  ...stages.map((stage) => ({
+                    name: stage.name,
+                    test: (id: string) => stageOf?.get(id) === stage.name,
+                    // Each stage's walk holds what the stage needs that an earlier one has not loaded.
+                    includeDependenciesRecursively: false,
+                  })),
+                  // The modules that pages share, in a few files a page rather than one each.
+                  { name: (id: string) => partOf?.get(id) ?? null, includeDependenciesRecursively: false },
+                ],
               },
             },
           },
@@ -106,6 +112,10 @@ export function startChunksPlugin(entry: string, stages: readonly StartStage[], 
     },
     buildEnd() {
       stageOf = stageOfModules(this.getModuleIds(), this, entry, stages, opaque);
+      // A part never takes a stage's name, which would join it to the stage's sheet.
+      const taken = new Set(stages.map((s) => s.name));
+      const parts = partsOfModules(sharedModulesOf(this.getModuleIds(), this, stageOf, opaque));
+      partOf = new Map([...parts].map(([id, name]) => [id, taken.has(name) ? `${name}Parts` : name]));
     },
   };
 }

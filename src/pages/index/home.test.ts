@@ -108,6 +108,27 @@ describe('home tab: the first load', () => {
     expect(await pagesAsked(p)).toEqual([1]);
   });
 
+  it('a page opened before the first screen has drawn covers the tab; the tab draws its cards and small icons when it shows again', async () => {
+    const backend = devBackend();
+    const banners = backend.hold(BANNERS, { query_type: 1 });
+    const p = await open({ backend });
+    expect(banners.caught).toBe(true);
+    const tab = p.home().$el as HTMLElement;
+    const pushed = p.runtime.navigateTo('/indexModule/search/search');
+    banners.release();
+    await pushed;
+    await p.settle();
+    expect(p.runtime.top!.route).toBe('indexModule/search/search');
+    expect($(tab, '.pro-item')).toHaveLength(0);
+    expect($(tab, '.home__grid-icon[src], .home__hot-icon[src]')).toHaveLength(0);
+    expect(await pagesAsked(p)).toEqual([1]);
+    await p.runtime.navigateBack();
+    await p.settle();
+    expect($(p, '.pro-item--service')).toHaveLength(10);
+    expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src])')).toHaveLength(0);
+    expect(await pagesAsked(p)).toEqual([1]);
+  });
+
   it('asks afresh after its start: a later show and a pull-down load the categories and banners again', async () => {
     const p = await open();
     await p.backend.clearRequests();

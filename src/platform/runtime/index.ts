@@ -3,7 +3,7 @@ import { createPageRuntime, type PageRuntime } from './runtime';
 import { webRuntimeEnv } from './webEnv';
 
 export { FIRST_PAGE_MARK } from './marks';
-export { PageOpenError, PageRuntime, RouterError, asPageRuntime, setNavigationBarTitle, type PageEntry, type PageLoaders } from './runtime';
+export { PageOpenError, PageRuntime, RouterError, asPageRuntime, holdPageFiles, pagesNavigated, setNavigationBarTitle, type PageEntry, type PageLoaders } from './runtime';
 export { buildUrl, parseUrl, resolvePath, type Query } from './url';
 export { ROUTES, TAB_BAR, DEFAULT_WINDOW, APP_CONFIG, findRoute, windowOf, type RoutePath, type RouteRecord, type WindowOptions } from './routes';
 export type { LaunchOptions, BackPressEvent, ShareAppMessageEvent, ShareAppMessageContent } from './hooks';

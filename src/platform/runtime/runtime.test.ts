@@ -479,6 +479,49 @@ describe('preload', () => {
   });
 });
 
+describe('page files held while a page draws its first screen', () => {
+  it('fetches a page asked for meanwhile once the hold settles; a page loaded before opens at once; navigated settles after both', async () => {
+    const { rt, loads } = await boot();
+    await rt.preload('/orderModule/login/login');
+    loads.length = 0;
+    let release!: () => void;
+    rt.holdFiles(new Promise<void>((resolve) => (release = resolve)), 60000);
+    const pushed = rt.navigateTo('/orderModule/payFail/payFail');
+    let navigated = false;
+    void rt.navigated().then(() => (navigated = true));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(loads).toEqual([]);
+    expect(navigated).toBe(false);
+    release();
+    await pushed;
+    await rt.navigateTo('/orderModule/login/login');
+    expect(loads).toEqual(['orderModule/payFail/payFail']);
+    expect(navigated).toBe(true);
+    expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/payFail/payFail', 'orderModule/login/login']);
+  });
+
+  it('a hold that never settles, or fails, lets the files go at its limit; a preload waits for it too', async () => {
+    const { rt, loads } = await boot();
+    loads.length = 0;
+    vi.useFakeTimers();
+    try {
+      rt.holdFiles(new Promise(() => undefined), 1000);
+      const preloaded = rt.preload('/orderModule/login/login');
+      const pushed = rt.navigateTo('/orderModule/payFail/payFail');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(loads).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([preloaded, pushed]);
+      expect(loads).toEqual(['orderModule/login/login', 'orderModule/payFail/payFail']);
+      rt.holdFiles(Promise.reject(new Error('no banner')), 1000);
+      await rt.navigateTo('/orderModule/payFail/diffprice');
+      expect(routes(rt)).toEqual(['pages/index/guide', 'orderModule/payFail/payFail', 'orderModule/payFail/diffprice']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('pages that wait for the app', () => {
   function gate() {
     let open!: () => void;

@@ -99,6 +99,8 @@ export class PageRuntime implements RouterService {
   private hosted = false;
   private firstRendered = false;
   private prerequisite: (() => Promise<unknown>) | null = null;
+  /** Until this settles, a page file not loaded yet waits: see `holdFiles`. */
+  private held: Promise<void> | null = null;
   private readonly rendered = new Set<(route: string) => void>();
   /** Page components already loaded, by route: a push of one renders in the task of the tap. */
   private readonly components = new Map<string, Component>();
@@ -131,6 +133,29 @@ export class PageRuntime implements RouterService {
     this.prerequisite = ready;
   }
 
+  /**
+   * Page files not loaded yet are fetched once `until` settles, or after `limitMs` at the latest: a
+   * page that is still painting its first screen does not share the network and the main thread
+   * with the next page's files. A page already loaded opens at once.
+   */
+  holdFiles(until: Promise<unknown>, limitMs: number): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const held: Promise<void> = Promise.race([until, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]).then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held = held;
+    void held.then(() => {
+      clearTimeout(timer);
+      if (this.held === held) this.held = null;
+    });
+  }
+
+  /** Settles once the navigations asked for so far have ended, whichever way. */
+  navigated(): Promise<void> {
+    return this.chain.then(() => undefined);
+  }
+
   /** Calls `fn` with the route each time a page has rendered for the first time; answers the way to stop. */
   onPageRendered(fn: (route: string) => void): () => void {
     this.rendered.add(fn);
@@ -146,7 +171,7 @@ export class PageRuntime implements RouterService {
     const loader = record && this.pages[record.path.slice(1)];
     if (!loader) return Promise.resolve();
     const route = record.path.slice(1);
-    return Promise.resolve()
+    return Promise.resolve(this.held ?? undefined)
       .then(loader)
       .then(
         (mod) => void this.components.set(route, componentOf(mod)),
@@ -375,7 +400,8 @@ export class PageRuntime implements RouterService {
     const ready = route === APP_CONFIG.entryPage ? undefined : this.prerequisite?.();
     // A file loaded before is not imported again: an import settles a task later, after a frame.
     const kept = this.components.get(route);
-    const [mod] = (await Promise.all([kept ?? loader(), ready])) as [unknown, unknown];
+    const held = this.held;
+    const [mod] = (await Promise.all([kept ?? (held ? held.then(loader) : loader()), ready])) as [unknown, unknown];
     const component = kept ?? componentOf(mod);
     this.components.set(route, component);
     return component;
@@ -607,6 +633,16 @@ let active: PageRuntime | null = null;
 /** Sets the title bar text of the page holding the component (or of the top page) at run time. */
 export function setNavigationBarTitle(title: string, vm?: ComponentPublicInstance | null): void {
   active?.setNavigationBarTitle(title, vm);
+}
+
+/** See `PageRuntime.holdFiles`. */
+export function holdPageFiles(until: Promise<unknown>, limitMs: number): void {
+  active?.holdFiles(until, limitMs);
+}
+
+/** See `PageRuntime.navigated`. */
+export function pagesNavigated(): Promise<void> {
+  return active?.navigated() ?? Promise.resolve();
 }
 
 export function createPageRuntime(env: RuntimeEnv, pages: PageLoaders): PageRuntime {
