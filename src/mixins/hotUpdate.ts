@@ -2,6 +2,7 @@
 // so that the guide renders without it.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
+import { askMemberEarly } from './member';
 import type { UpdateService, UpdateStore } from './updateCheck';
 
 let check: Promise<typeof import('./updateCheck')> | undefined;
@@ -18,12 +19,16 @@ export default defineComponent({
     void loadCheck().catch(() => undefined);
   },
   methods: {
-    /** Sends the check's queries now, when the phone has a network, for the check to take later. */
-    askUpdateEarly(): void {
+    /**
+     * Sends the check's queries now, when the phone has a network, for the check to take later; and
+     * the current member's, which the home tab's first show waits for before its banners.
+     */
+    askStartEarly(): void {
       void platform()
         .network.getNetworkType()
         .then(({ networkType }) => {
           if (networkType === 'none') return;
+          askMemberEarly();
           return loadCheck().then(({ askUpdateEarly }) => askUpdateEarly(this.$service as unknown as UpdateService));
         })
         // The check asks again later.

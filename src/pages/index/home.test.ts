@@ -99,8 +99,8 @@ describe('home tab: the first load', () => {
     expect($(p, '.home__grid-icon').length).toBeGreaterThan(0);
     expect($(p, '.home__grid-icon[src], .home__hot-icon[src], .home__super-tile[src], .home__guarantee-item img[src]')).toHaveLength(0);
     expect($(p, '.pro-item')).toHaveLength(0);
-    // The list's first page was asked for with the rest, and is not asked again when it shows.
-    expect(await pagesAsked(p)).toEqual([1]);
+    // The list's first page is asked for once the first screen has drawn, and only once.
+    expect(await pagesAsked(p)).toEqual([]);
     banners.release();
     await p.settle();
     expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src]), .home__super-tile:not([src])')).toHaveLength(0);
@@ -360,10 +360,9 @@ describe('home tab: the located city', () => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
     expect(p.store.state.lastLocation.userCenter === `${fix.longitude},${fix.latitude}`).toBe(moved);
     expect(p.home().locationChanged).toBe(false);
-    // The cards are those of the location the chain settled on, not of one it asked for ahead.
+    // The cards are those of the location the chain settled on, asked for once it has.
     const asked = (await p.backend.requests(LIST)).map((r) => r.query.lng);
-    expect(asked.at(-1)).toBe(String(moved ? fix.longitude : lng));
-    expect(asked).toHaveLength(moved ? 2 : 1);
+    expect(asked).toEqual([String(moved ? fix.longitude : lng)]);
   });
 
   it('another city: the bar for 3500 ms, restarted by each showing; its button switches and refreshes', async () => {
