@@ -2,7 +2,6 @@
 // so that the guide renders without it.
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { askMemberEarly } from './member';
 import type { UpdateService, UpdateStore } from './updateCheck';
 
 let check: Promise<typeof import('./updateCheck')> | undefined;
@@ -28,8 +27,10 @@ export default defineComponent({
         .network.getNetworkType()
         .then(({ networkType }) => {
           if (networkType === 'none') return;
-          askMemberEarly();
-          return loadCheck().then(({ askUpdateEarly }) => askUpdateEarly(this.$service as unknown as UpdateService));
+          return loadCheck().then(({ askUpdateEarly, askMemberEarly }) => {
+            askUpdateEarly(this.$service as unknown as UpdateService);
+            askMemberEarly();
+          });
         })
         // The check asks again later.
         .catch(() => undefined);
