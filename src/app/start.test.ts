@@ -35,7 +35,7 @@ describe('a start that fails', () => {
 });
 
 describe('a start in the browser', () => {
-  it('connects the push service, then loads the pages the home tab leads to, only in idle moments, once the kit is in and the start has led past the entry page', async () => {
+  it('loads the pages the home tab leads to only in idle moments, once the kit is in and the start has led past the entry page', async () => {
     vi.resetModules();
     const idles: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idles.push(fn));
@@ -45,10 +45,7 @@ describe('a start in the browser', () => {
     const page = (route: string) => () => (loaded.push(route), Promise.resolve({ default: { render: () => null } }));
     const { HOME_NEXT_PAGES } = await import('./nextPages');
     const pages = Object.fromEntries(['pages/index/guide', 'pages/index/index', ...HOME_NEXT_PAGES.map((p) => p.slice(1))].map((r) => [r, page(r)]));
-    const platform = createMemoryPlatform({ pageRuntime: { pages } });
-    const connect = vi.fn();
-    platform.push.connect = connect;
-    installPlatform(platform);
+    installPlatform(createMemoryPlatform({ pageRuntime: { pages } }));
     const { start } = await import('./start');
     const el = document.createElement('div');
     document.body.appendChild(el);
@@ -69,12 +66,6 @@ describe('a start in the browser', () => {
     await started.runtime.reLaunch('/pages/index/index');
     await new Promise((r) => setTimeout(r, 0));
     expect(loaded).toEqual(['pages/index/guide', 'pages/index/index']);
-    expect(connect).not.toHaveBeenCalled();
-    // The push stream holds a connection for good: it opens once the start has drawn, before the pages load.
-    expect(idles).toHaveLength(1);
-    idles.shift()!();
-    expect(connect).toHaveBeenCalledTimes(1);
-    expect(loaded).toHaveLength(2);
     for (let i = 0; i < HOME_NEXT_PAGES.length; i++) {
       expect(idles).toHaveLength(1);
       idles.shift()!();

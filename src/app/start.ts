@@ -47,19 +47,8 @@ export function start(target: string | Element = '#app'): StartedApp {
   ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));
   void shown.then(() => runtime.preload(HOME_PATH)).catch(() => undefined);
   // The pages the home tab leads to load in idle moments once the start has led past the entry page,
-  // so that none of them holds up a step of the start; the push service connects in the first of them.
+  // so that none of them holds up a step of the start.
   const idle = browserIdle();
-  const pastStart = Promise.all([ready, leftEntry]);
-  const connectPush = () => platform().push.connect?.();
-  if (idle) {
-    void pastStart.then(
-      () =>
-        idle(() => {
-          connectPush();
-          loadWhenIdle(HOME_NEXT_PAGES, (url) => runtime.preload(url), idle);
-        }),
-      () => undefined,
-    );
-  } else void pastStart.then(connectPush, () => undefined);
+  if (idle) void Promise.all([ready, leftEntry]).then(() => loadWhenIdle(HOME_NEXT_PAGES, (url) => runtime.preload(url), idle), () => undefined);
   return { app, runtime, launched, ready };
 }

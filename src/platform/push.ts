@@ -26,8 +26,6 @@ export interface PushService {
   /** May throw where the service is not ready. */
   getClientInfoSync(): PushClientInfo;
   getClientInfoAsync(callbacks: { success(info: PushClientInfo): void; fail(err: unknown): void }): void;
-  /** Registers with the service where that waits for the app (the browser's stream); a read of the client info registers too. */
-  connect?(): void;
   /** "receive": a message arrived; "click": the user tapped a notification. */
   addEventListener(event: 'receive' | 'click', fn: Listener): void;
   createMessage(n: LocalNotification): void;
@@ -185,16 +183,15 @@ export function webPush(ios: boolean): PushService {
       l.fire('receive', receivedMessage(push, ios));
     });
   };
-  // The stream holds a connection for good: it opens once the start has drawn its first screen, or
-  // at the first read before that. A page that cannot hold a stream never registers: reads find no
-  // id, asynchronous ones fail.
+  // The stream holds a connection for good: it opens at the first read of the client id (the push
+  // binding, which waits for the home tab's first screen), not during the start. Pushes go only to
+  // a bound id. A page that cannot hold a stream never registers: reads find no id, asynchronous ones fail.
   const connect = () => {
     if (!streaming && typeof EventSource !== 'undefined') register();
   };
   const banners: HTMLElement[] = [];
   let clears = 0;
   return {
-    connect,
     getClientInfoSync: () => {
       connect();
       return { clientid: registered ? clientid : '' };

@@ -138,10 +138,7 @@ describe('browser push banners', () => {
 describe('browser push stream', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it.each([
-    ['connect', (push: import('./push').PushService) => push.connect?.()],
-    ['a read of the client id', (push: import('./push').PushService) => push.getClientInfoSync()],
-  ])('opens only at the first %s, and once', async (_, first) => {
+  it('opens only at the first read of the client id, and once', async () => {
     const opened: string[] = [];
     vi.stubGlobal(
       'EventSource',
@@ -156,8 +153,7 @@ describe('browser push stream', () => {
     const push = webPush(false);
     push.addEventListener('receive', () => undefined);
     expect(opened).toEqual([]);
-    first(push);
-    push.connect?.();
+    push.getClientInfoSync();
     push.getClientInfoAsync({ success: () => undefined, fail: () => undefined });
     expect(opened).toHaveLength(1);
     expect(opened[0]).toContain('/__dev/push/stream?clientid=');
