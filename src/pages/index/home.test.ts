@@ -108,6 +108,36 @@ describe('home tab: the first load', () => {
     expect(await pagesAsked(p)).toEqual([1]);
   });
 
+  it('asks for the pictures beside the first banner, the new stores, the first list page and the push binding once that banner has painted', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const decode = vi.fn(() => painted);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      const p = await open();
+      await vi.waitFor(() => expect($(p, '.new-subsidy__banner').length).toBeGreaterThan(2));
+      expect(decode).toHaveBeenCalled();
+      const shown = () => $(p, '.new-subsidy__banner[src], .new-subsidy__tile-image[src]').length;
+      // The first banner, and its copy behind the last slide.
+      expect(new Set($(p, '.new-subsidy__banner[src]').map((img) => img.getAttribute('src'))).size).toBe(1);
+      expect($(p, '.new-subsidy__tile-image').length).toBeGreaterThan(0);
+      expect($(p, '.new-subsidy__tile-image[src], .home__float')).toHaveLength(0);
+      expect(await p.backend.requests(NEW_STORES)).toHaveLength(0);
+      expect(await pagesAsked(p)).toEqual([]);
+      expect(await p.backend.requests('/font/member/updateMemberUniPushId')).toHaveLength(0);
+      paint();
+      await vi.waitFor(() => expect($(p, '.new-subsidy__banner:not([src]), .new-subsidy__tile-image:not([src])')).toHaveLength(0));
+      await p.settle();
+      expect(shown()).toBeGreaterThan(3);
+      expect($(p, '.home__float')).toHaveLength(1);
+      expect(await p.backend.requests(NEW_STORES)).toHaveLength(1);
+      expect(await pagesAsked(p)).toEqual([1]);
+      await vi.waitFor(async () => expect(await p.backend.requests('/font/member/updateMemberUniPushId')).toHaveLength(1));
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
+
   it('asks afresh after its start: a later show and a pull-down load the categories and banners again', async () => {
     const p = await open();
     await p.backend.clearRequests();
