@@ -51,8 +51,9 @@ export default defineConfig({
     }),
     rpxPlugin(),
     startCssPlugin(),
-    // What a start loads after the entry before its first render: the start-up module and the entry page.
-    preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`]),
+    // What a start loads after the entry before its first render: the start-up module and the entry page;
+    // then, at low priority, the kit's stages it loads once the entry page has rendered (no page among them).
+    preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`], ['src/platform/webLater.ts', 'src/mixins/updateCheck.ts', 'src/app/pageKit.ts']),
     startChunksPlugin('src/main.ts', [
       { name: 'start', roots: ['src/app/start.ts'], pages: [`src/${APP_CONFIG.entryPage}.vue`], sheet: 'start' },
       { name: 'later', roots: ['src/platform/webLater.ts'] },

@@ -18,13 +18,19 @@ export default defineComponent({
     void loadCheck().catch(() => undefined);
   },
   methods: {
-    /** Sends the check's queries now, when the phone has a network, for the check to take later. */
-    askUpdateEarly(): void {
+    /**
+     * Sends the check's queries now, when the phone has a network, for the check to take later; and
+     * the current member's, which the home tab's first show waits for before its banners.
+     */
+    askStartEarly(): void {
       void platform()
         .network.getNetworkType()
         .then(({ networkType }) => {
           if (networkType === 'none') return;
-          return loadCheck().then(({ askUpdateEarly }) => askUpdateEarly(this.$service as unknown as UpdateService));
+          return loadCheck().then(({ askUpdateEarly, askMemberEarly }) => {
+            askUpdateEarly(this.$service as unknown as UpdateService);
+            askMemberEarly();
+          });
         })
         // The check asks again later.
         .catch(() => undefined);

@@ -58,4 +58,49 @@ describe('getCurrentMember', () => {
     expect(app.platform.storage.getItem('userInfo')).toBeNull();
     expect(app.platform.logger.lines.some((l) => l.level === 'error')).toBe(true);
   });
+
+  describe('asked early', () => {
+    type Answer = ReturnType<AppServiceRegistry['member']['queryCurrentMemberInfo']>;
+    const counted = (answers: Array<() => Promise<unknown>>) => {
+      const asked = vi.fn(() => answers.shift()!() as Answer);
+      return { asked, swap: (real: AppServiceRegistry) => ({ ...real, member: { ...real.member, queryCurrentMemberInfo: asked } }) };
+    };
+    const ok = (id: number) => () => Promise.resolve({ rst: { id } });
+
+    it('the first call takes the early answer, a later one asks again', async () => {
+      const { asked, swap } = counted([ok(1), ok(2)]);
+      const app = await setup({ storage: { hasLogin: '是', token: 't' } }, swap);
+      const { askMemberEarly } = await import('./member');
+      askMemberEarly();
+      askMemberEarly();
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      expect(await app.vm.getCurrentMember()).toEqual({ id: 1 });
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(await app.vm.getCurrentMember()).toEqual({ id: 2 });
+    });
+
+    it.each([
+      ['one that failed before it was taken', [() => Promise.reject(new Error('offline')), ok(2)], 't'],
+      ['one asked for another sign-in', [ok(1), ok(2)], 'other'],
+    ])('%s is dropped and the call asks anew', async (_, answers, tokenAtCall) => {
+      const { asked, swap } = counted(answers);
+      const app = await setup({ storage: { hasLogin: '是', token: 't' } }, swap);
+      const { askMemberEarly } = await import('./member');
+      askMemberEarly();
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      await Promise.resolve();
+      app.platform.storage.setItem('token', tokenAtCall);
+      expect(await app.vm.getCurrentMember()).toEqual({ id: 2 });
+      expect(asked).toHaveBeenCalledTimes(2);
+    });
+
+    it('signed out, asks nothing', async () => {
+      const { asked, swap } = counted([ok(1)]);
+      await setup({}, swap);
+      const { askMemberEarly } = await import('./member');
+      askMemberEarly();
+      await Promise.resolve();
+      expect(asked).not.toHaveBeenCalled();
+    });
+  });
 });

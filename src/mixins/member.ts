@@ -10,15 +10,40 @@ export type EmptyRst = null | undefined | Record<string, never>;
 export const isMemberRecord = (v: unknown): v is MemberRow =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
 
+type MemberAnswer = Promise<{ rst?: unknown } | undefined>;
+const askMember = (): MemberAnswer => Promise.resolve().then(() => useService().member.queryCurrentMemberInfo() as MemberAnswer);
+let early: { token: string; answer: MemberAnswer } | undefined;
+
+/**
+ * Asks for the current member ahead of the first show that needs it, which then takes this answer
+ * instead of asking again. One that fails before it is taken is dropped, and the show asks anew;
+ * so is one asked for another sign-in.
+ */
+export function askMemberEarly(): void {
+  const token = useUi().getStorage('token');
+  if (early || !token) return;
+  const asked = { token, answer: askMember() };
+  early = asked;
+  asked.answer.catch(() => {
+    if (early === asked) early = undefined;
+  });
+}
+
+function takeEarly(token: string): MemberAnswer | undefined {
+  const taken = early;
+  early = undefined;
+  return taken?.token === token ? taken.answer : undefined;
+}
+
 export default defineComponent({
   data: () => ({ member: null as MemberRow | null }),
   methods: {
     /** The member record; false when signed out or when the query failed; the empty `rst` otherwise. */
     getCurrentMember(): Promise<MemberRow | false | EmptyRst> {
       const ui = useUi();
-      if (!ui.getStorage('token')) return Promise.resolve(false);
-      return Promise.resolve()
-        .then(() => useService().member.queryCurrentMemberInfo())
+      const token = ui.getStorage('token');
+      if (!token) return Promise.resolve(false);
+      return (takeEarly(token) ?? askMember())
         .then(
           (res) => {
             const rst = res?.rst;

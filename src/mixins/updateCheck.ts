@@ -7,6 +7,9 @@ import { platform } from '@/platform';
 import type { NativePlugins } from '@/platform/plugins';
 import { present } from '@/common/fields';
 
+// The start guide asks for the member beside the check; from here, so that the guide renders without it.
+export { askMemberEarly } from './member';
+
 /** What the check needs of the service registry. */
 export interface UpdateService {
   pubParm: { pageQuery(params: Record<string, unknown>): Promise<{ rst?: unknown } | undefined> };

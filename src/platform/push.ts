@@ -183,13 +183,21 @@ export function webPush(ios: boolean): PushService {
       l.fire('receive', receivedMessage(push, ios));
     });
   };
-  // A page that cannot hold a stream never registers: reads find no id, asynchronous ones fail.
-  if (typeof EventSource !== 'undefined') register();
+  // The stream holds a connection for good: it opens at the first read of the client id (the push
+  // binding, which waits for the home tab's first screen), not during the start. Pushes go only to
+  // a bound id. A page that cannot hold a stream never registers: reads find no id, asynchronous ones fail.
+  const connect = () => {
+    if (!streaming && typeof EventSource !== 'undefined') register();
+  };
   const banners: HTMLElement[] = [];
   let clears = 0;
   return {
-    getClientInfoSync: () => ({ clientid: registered ? clientid : '' }),
+    getClientInfoSync: () => {
+      connect();
+      return { clientid: registered ? clientid : '' };
+    },
     getClientInfoAsync(callbacks) {
+      connect();
       if (registered) setTimeout(() => callbacks.success({ clientid }), 0);
       else if (streaming) waiting.push(callbacks);
       else setTimeout(() => callbacks.fail(NOT_REGISTERED), 0);

@@ -135,6 +135,31 @@ describe('browser push banners', () => {
   });
 });
 
+describe('browser push stream', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens only at the first read of the client id, and once', async () => {
+    const opened: string[] = [];
+    vi.stubGlobal(
+      'EventSource',
+      class {
+        constructor(url: string) {
+          opened.push(url);
+        }
+        addEventListener() {}
+      },
+    );
+    const { webPush } = await import('./push');
+    const push = webPush(false);
+    push.addEventListener('receive', () => undefined);
+    expect(opened).toEqual([]);
+    push.getClientInfoSync();
+    push.getClientInfoAsync({ success: () => undefined, fail: () => undefined });
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toContain('/__dev/push/stream?clientid=');
+  });
+});
+
 describe('browser telephony', () => {
   it('shows the number being called until the call is ended, and dials no empty number', async () => {
     const { webTelephony } = await import('./telephony');

@@ -99,8 +99,8 @@ describe('home tab: the first load', () => {
     expect($(p, '.home__grid-icon').length).toBeGreaterThan(0);
     expect($(p, '.home__grid-icon[src], .home__hot-icon[src], .home__super-tile[src], .home__guarantee-item img[src]')).toHaveLength(0);
     expect($(p, '.pro-item')).toHaveLength(0);
-    // The list's first page was asked for with the rest, and is not asked again when it shows.
-    expect(await pagesAsked(p)).toEqual([1]);
+    // The list's first page is asked for once the first screen has drawn, and only once.
+    expect(await pagesAsked(p)).toEqual([]);
     banners.release();
     await p.settle();
     expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src]), .home__super-tile:not([src])')).toHaveLength(0);
@@ -127,6 +127,36 @@ describe('home tab: the first load', () => {
     expect($(p, '.pro-item--service')).toHaveLength(10);
     expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src])')).toHaveLength(0);
     expect(await pagesAsked(p)).toEqual([1]);
+  });
+
+  it('asks for the pictures beside the first banner, the new stores, the first list page and the push binding once that banner has painted', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const decode = vi.fn(() => painted);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      const p = await open();
+      await vi.waitFor(() => expect($(p, '.new-subsidy__banner').length).toBeGreaterThan(2));
+      expect(decode).toHaveBeenCalled();
+      const shown = () => $(p, '.new-subsidy__banner[src], .new-subsidy__tile-image[src]').length;
+      // The first banner, and its copy behind the last slide.
+      expect(new Set($(p, '.new-subsidy__banner[src]').map((img) => img.getAttribute('src'))).size).toBe(1);
+      expect($(p, '.new-subsidy__tile-image').length).toBeGreaterThan(0);
+      expect($(p, '.new-subsidy__tile-image[src], .home__float')).toHaveLength(0);
+      expect(await p.backend.requests(NEW_STORES)).toHaveLength(0);
+      expect(await pagesAsked(p)).toEqual([]);
+      expect(await p.backend.requests('/font/member/updateMemberUniPushId')).toHaveLength(0);
+      paint();
+      await vi.waitFor(() => expect($(p, '.new-subsidy__banner:not([src]), .new-subsidy__tile-image:not([src])')).toHaveLength(0));
+      await p.settle();
+      expect(shown()).toBeGreaterThan(3);
+      expect($(p, '.home__float')).toHaveLength(1);
+      expect(await p.backend.requests(NEW_STORES)).toHaveLength(1);
+      expect(await pagesAsked(p)).toEqual([1]);
+      await vi.waitFor(async () => expect(await p.backend.requests('/font/member/updateMemberUniPushId')).toHaveLength(1));
+    } finally {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 
   it('asks afresh after its start: a later show and a pull-down load the categories and banners again', async () => {
@@ -381,10 +411,9 @@ describe('home tab: the located city', () => {
     const p = await open({ prepare: (pl) => void (pl.plugins.gaoDe.defaults.onceLocation = fix) });
     expect(p.store.state.lastLocation.userCenter === `${fix.longitude},${fix.latitude}`).toBe(moved);
     expect(p.home().locationChanged).toBe(false);
-    // The cards are those of the location the chain settled on, not of one it asked for ahead.
+    // The cards are those of the location the chain settled on, asked for once it has.
     const asked = (await p.backend.requests(LIST)).map((r) => r.query.lng);
-    expect(asked.at(-1)).toBe(String(moved ? fix.longitude : lng));
-    expect(asked).toHaveLength(moved ? 2 : 1);
+    expect(asked).toEqual([String(moved ? fix.longitude : lng)]);
   });
 
   it('another city: the bar for 3500 ms, restarted by each showing; its button switches and refreshes', async () => {
