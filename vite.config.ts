@@ -52,8 +52,9 @@ export default defineConfig({
     rpxPlugin(),
     startCssPlugin(),
     // What a start loads after the entry before its first render: the start-up module and the entry page;
-    // then, at low priority, the kit's stages it loads once the entry page has rendered (no page among them).
-    preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`], ['src/platform/webLater.ts', 'src/mixins/updateCheck.ts', 'src/app/pageKit.ts']),
+    // then, at low priority, what it loads once the entry page has rendered: the kit's stages and the home
+    // tab, where every start leads (no other page: those load in idle moments once the home tab shows).
+    preloadStartPlugin(['src/app/start.ts', `src/${APP_CONFIG.entryPage}.vue`], ['src/platform/webLater.ts', 'src/mixins/updateCheck.ts', 'src/app/pageKit.ts', 'src/pages/index/index.vue']),
     startChunksPlugin('src/main.ts', [
       { name: 'start', roots: ['src/app/start.ts'], pages: [`src/${APP_CONFIG.entryPage}.vue`], sheet: 'start' },
       { name: 'later', roots: ['src/platform/webLater.ts'] },

@@ -41,7 +41,7 @@ export function start(target: string | Element = '#app'): StartedApp {
   launched.catch(() => platform().splash.close());
   // The kit loads behind the entry page, not before it; a page that needs the kit sooner waits for it.
   // The home tab, where the entry page leads, loads beside the kit: it opens only once the update
-  // check has answered, and its files are then in.
+  // check has answered, and its files are then in (index.html has them fetched at low priority).
   const shown = launched.catch(() => undefined);
   const ready = shown.then(pageKit);
   ready.catch((e: unknown) => platform().logger.error('页面组件加载失败', e));

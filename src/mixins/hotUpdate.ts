@@ -20,16 +20,19 @@ export default defineComponent({
   methods: {
     /**
      * Sends the check's queries now, when the phone has a network, for the check to take later; and
-     * the current member's, which the home tab's first show waits for before its banners.
+     * the current member's and the banners, which the home tab's first show waits for.
      */
     askStartEarly(): void {
       void platform()
         .network.getNetworkType()
         .then(({ networkType }) => {
           if (networkType === 'none') return;
-          return loadCheck().then(({ askUpdateEarly, askMemberEarly }) => {
+          return loadCheck().then(({ askUpdateEarly, askMemberEarly, askAhead, bannerParams }) => {
             askUpdateEarly(this.$service as unknown as UpdateService);
             askMemberEarly();
+            // The home tab's first screen waits on its banners: asked here for the chosen city, it finds them in.
+            const { cityId, userCenter } = this.$store.state.lastLocation;
+            if (cityId && userCenter) askAhead('qxAd', bannerParams(cityId), (p) => this.$service.qxAd.pageQuery(p));
           });
         })
         // The check asks again later.

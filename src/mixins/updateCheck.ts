@@ -9,6 +9,7 @@ import { present } from '@/common/fields';
 
 // The start guide asks for the member beside the check; from here, so that the guide renders without it.
 export { askMemberEarly } from './member';
+export { askAhead, bannerParams } from '@/common/aheadAnswers';
 
 /** What the check needs of the service registry. */
 export interface UpdateService {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { askAhead } from '@/common/aheadAnswers';
 import { earlyAnswers } from './earlyAnswers';
 
 function counted() {
@@ -43,5 +44,22 @@ describe('early answers', () => {
     const failing = early.take('stores', { page: 1 }, () => Promise.reject(new Error('lost')));
     await expect(failing).rejects.toThrow('lost');
     expect(await early.take('stores', { page: 1 }, () => Promise.resolve('again'))).toBe('again');
+  });
+
+  it('hands what was asked ahead of the page to the first set of early answers that asks for it, once; a failure before that is asked again', async () => {
+    const { sent, call } = counted();
+    askAhead('list', { page: 1 }, call);
+    askAhead('list', { page: 1 }, call);
+    askAhead('stores', { page: 1 }, () => Promise.reject(new Error('down')));
+    await new Promise((r) => setTimeout(r, 0));
+    // A set made beside it that never asks takes nothing.
+    earlyAnswers();
+    const early = earlyAnswers();
+    early.ask('list', { page: 1 }, call);
+    expect(sent).toEqual(['list 1']);
+    expect(await early.take('list', { page: 1 }, call)).toBe('answer 1 #1');
+    expect(await early.take('stores', { page: 1 }, () => Promise.resolve('asked again'))).toBe('asked again');
+    // The page after it asks for itself.
+    expect(await earlyAnswers().take('list', { page: 1 }, call)).toBe('answer 1 #2');
   });
 });

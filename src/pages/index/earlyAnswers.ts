@@ -4,6 +4,7 @@
 // both load the categories and the banners, and the second would only ask the same again. Once the
 // start has ended every step asks afresh; an early answer no step took yet still goes, once, to the
 // first that asks for it.
+import { answerKey as keyOf, takeAhead } from '@/common/aheadAnswers';
 
 export interface EarlyAnswers {
   /** Sends the request now; a failure waits, unreported here, for the step that takes it. */
@@ -22,7 +23,6 @@ interface Kept {
 export function earlyAnswers(): EarlyAnswers {
   const kept = new Map<string, Kept>();
   let starting = true;
-  const keyOf = (operation: string, params: object) => `${operation} ${JSON.stringify(params)}`;
   const keep = (key: string, answer: Promise<unknown>, taken: boolean) => {
     const entry: Kept = { answer, taken };
     kept.set(key, entry);
@@ -31,12 +31,22 @@ export function earlyAnswers(): EarlyAnswers {
       if (kept.get(key) === entry && entry.taken) kept.delete(key);
     });
   };
+  // Taken over by the first ask or take of its key, so that a set made and never used takes nothing.
+  const adopt = (key: string) => {
+    const answer = takeAhead(key);
+    if (answer) keep(key, answer, false);
+  };
   return {
     ask(operation, params, call) {
-      keep(keyOf(operation, params), call(params), false);
+      const key = keyOf(operation, params);
+      adopt(key);
+      // Asked ahead of the page, and no step has taken it yet.
+      if (kept.get(key)?.taken === false) return;
+      keep(key, call(params), false);
     },
     take(operation, params, call) {
       const key = keyOf(operation, params);
+      adopt(key);
       const entry = kept.get(key);
       if (entry && (starting || !entry.taken)) {
         entry.taken = true;

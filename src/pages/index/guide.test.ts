@@ -1,6 +1,7 @@
 import { bootApp, type BootedApp } from '@/test/bootApp';
 import { devBackend } from '@/test/devBackend';
 import type { NetworkType } from '@/platform/network';
+import { MEMBER_1 } from '../../../server/seed/roles';
 
 
 let booted: BootedApp | null = null;
@@ -15,9 +16,11 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-async function start(o: { storage?: Record<string, string> | Map<string, string>; launchBanners?: boolean; networkType?: NetworkType; bannerFault?: boolean } = {}) {
+async function start(o: { storage?: Record<string, string> | Map<string, string>; launchBanners?: boolean; networkType?: NetworkType; bannerFault?: boolean; signedIn?: boolean } = {}) {
   vi.useFakeTimers();
   const backend = devBackend();
+  // A signed-in member's storage, a chosen city in it.
+  if (o.signedIn) o = { ...o, storage: new Map([...Object.entries(await backend.session(MEMBER_1)), ...Object.entries(o.storage ?? {})]) };
   if (o.launchBanners === false) await backend.launchBanners(false);
   if (o.bannerFault) await backend.fault('/font/qxAd/pageQuery', { kind: 'flagFalse', retmsg: '广告服务维护中' });
   booted = await bootApp({ mount: true, fetch: backend.fetch, storage: o.storage, networkType: o.networkType });
@@ -57,6 +60,18 @@ describe('start guide', () => {
     expect(app.platform.splash.isVisible()).toBe(true);
     await app.advance(1000);
     expect(app.platform.splash.isVisible()).toBe(false);
+  });
+
+  it('with a chosen city asks for the home tab banners beside the update check, and the home tab takes that answer', async () => {
+    const app = await start({ storage: { launchFlag: '1' }, signedIn: true });
+    const banners = async () => (await app.requested('/font/qxAd/pageQuery')).map((r) => r.query.query_type);
+    await app.advance(100);
+    expect(app.routes()).toEqual(['pages/index/guide']);
+    expect(await banners()).toEqual(['1']);
+    await app.advance(2000);
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(document.querySelectorAll('.new-subsidy__banner').length).toBeGreaterThan(0);
+    expect(await banners()).toEqual(['1']);
   });
 
   it('without launch banners opens the home tab at once and leaves launchFlag unset', async () => {
