@@ -51,12 +51,19 @@ async function watchRequests(page: Page, longLived: string[]) {
   const open = new Map<string, Sent>();
   let onlyLongLived: (left: Sent[]) => void = () => undefined;
   const quiet = new Promise<Sent[]>((resolve) => (onlyLongLived = resolve));
-  cdp.on('Network.requestWillBeSent', (e) => void open.set(e.requestId, { url: e.request.url, type: e.type, priority: e.request.initialPriority }));
-  const done = (e: { requestId: string }) => {
-    open.delete(e.requestId);
+  // Looked at after every change: a long-lived one may open after the last other request has ended.
+  const check = () => {
     const left = [...open.values()];
     const paths = left.map((r) => new URL(r.url).pathname);
     if (paths.length === longLived.length && longLived.every((p) => paths.includes(p))) onlyLongLived(left);
+  };
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.set(e.requestId, { url: e.request.url, type: e.type, priority: e.request.initialPriority });
+    check();
+  });
+  const done = (e: { requestId: string }) => {
+    open.delete(e.requestId);
+    check();
   };
   cdp.on('Network.loadingFinished', done);
   cdp.on('Network.loadingFailed', done);
