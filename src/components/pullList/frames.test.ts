@@ -1,4 +1,5 @@
 import { onceAFrame, RowSlices } from './frames';
+import { drawFrame } from './testKit';
 
 describe('frame work', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -11,11 +12,11 @@ describe('frame work', () => {
     task();
     task();
     expect(fn).not.toHaveBeenCalled();
-    vi.advanceTimersToNextFrame();
+    drawFrame();
     expect(fn).toHaveBeenCalledTimes(1);
     task();
     task.cancel();
-    vi.advanceTimersToNextFrame();
+    drawFrame();
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
@@ -30,10 +31,29 @@ describe('frame work', () => {
     broken();
     measure();
     expect(() => vi.advanceTimersToNextFrame()).toThrow('broken task');
+    vi.advanceTimersByTime(1);
     expect(order).toEqual(['read', 'write']);
     draw();
-    vi.advanceTimersToNextFrame();
+    drawFrame();
     expect(order).toEqual(['read', 'write', 'write']);
+  });
+
+  it('changes rows in a task of its own once the frame that measured has drawn', () => {
+    const order: string[] = [];
+    const draw = onceAFrame(() => order.push('rows changed'));
+    const measure = onceAFrame(() => order.push('measured'), 'read');
+    draw();
+    measure();
+    vi.advanceTimersToNextFrame();
+    expect(order).toEqual(['measured']);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['measured', 'rows changed']);
+    // Cancelled between its frame and its task, a change never runs.
+    draw();
+    vi.advanceTimersToNextFrame();
+    draw.cancel();
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['measured', 'rows changed']);
   });
 
   // Each step: the list's new length (or a frame drawn), then the rows shown.
@@ -47,7 +67,7 @@ describe('frame work', () => {
     const changes: number[] = [];
     const slices = new RowSlices(3, (n) => changes.push(n));
     for (const [step, shown] of steps) {
-      if (step === 'frame') vi.advanceTimersToNextFrame();
+      if (step === 'frame') drawFrame();
       else slices.update(step);
       expect(slices.shown).toBe(shown);
     }
@@ -63,7 +83,7 @@ describe('frame work', () => {
     right.update(2);
     const seen: number[][] = [];
     for (let i = 0; i < 4; i++) {
-      vi.advanceTimersToNextFrame();
+      drawFrame();
       seen.push([left.shown, right.shown]);
     }
     expect(seen).toEqual([[2, 1], [2, 2], [3, 2], [3, 2]]);
@@ -80,7 +100,7 @@ describe('frame work', () => {
     const next = new RowSlices(1, () => undefined);
     next.update(1);
     next.update(3);
-    vi.advanceTimersToNextFrame();
+    drawFrame();
     expect(next.shown).toBe(2);
     next.stop();
   });
@@ -90,7 +110,7 @@ describe('frame work', () => {
     slices.update(2);
     slices.update(8);
     slices.stop();
-    vi.advanceTimersToNextFrame();
+    drawFrame();
     expect(slices.shown).toBe(2);
   });
 });

@@ -16,23 +16,19 @@ export interface FrameTask {
 }
 
 /**
- * When in its frame a task runs: every `read` (measuring the layout the last frame left) before any
- * `write` (changing rows), so that no frame's measure forces a layout of rows just drawn.
+ * When a task runs: a `read` (measuring the layout the last frame left) in the frame, a `write`
+ * (changing rows) in a task right after that frame has drawn, so that building rows and laying them
+ * out and painting them are never one long task.
  */
 export type FramePhase = 'read' | 'write';
 
 const queued: Record<FramePhase, Set<() => void>> = { read: new Set(), write: new Set() };
 let frame: unknown;
 
-function runFrame(): void {
-  frame = undefined;
-  const reads = [...queued.read];
-  const writes = [...queued.write];
-  queued.read.clear();
-  queued.write.clear();
+function runAll(fns: Array<() => void>): void {
   // One task's fault stops neither the others nor the frames to come; it is thrown once all ran.
   let fault: { error: unknown } | undefined;
-  for (const fn of [...reads, ...writes]) {
+  for (const fn of fns) {
     try {
       fn();
     } catch (error) {
@@ -40,6 +36,20 @@ function runFrame(): void {
     }
   }
   if (fault) throw fault.error;
+}
+
+function runFrame(): void {
+  frame = undefined;
+  const reads = [...queued.read];
+  queued.read.clear();
+  if (queued.write.size) setTimeout(runWrites, 0);
+  runAll(reads);
+}
+
+function runWrites(): void {
+  const writes = [...queued.write];
+  queued.write.clear();
+  runAll(writes);
 }
 
 function ask(fn: () => void, phase: FramePhase): void {
@@ -57,7 +67,7 @@ function drop(fn: () => void): void {
   }
 }
 
-/** `fn` at the next frame, once however often it is asked for before then. */
+/** `fn` at the next frame (a write just after it), once however often it is asked for before then. */
 export function onceAFrame(fn: () => void, phase: FramePhase = 'write'): FrameTask {
   const run = () => fn();
   const task = () => ask(run, phase);

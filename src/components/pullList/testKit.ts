@@ -46,13 +46,20 @@ export function fakePageContext(o: { gap?: number | null; reachBottomDistance?: 
   };
 }
 
-/** Resolves after the next animation frame, when the list's scroll measures have run. */
+/** The next animation frame under fake timers, and the task after it that changes rows. */
+export function drawFrame(): void {
+  vi.advanceTimersToNextFrame();
+  // A zero timer set during a fake frame is due a millisecond later.
+  vi.advanceTimersByTime(1);
+}
+
+/** Resolves after the next animation frame and its row changes, when the list's scroll measures have run. */
 export function nextFrame(): Promise<void> {
   if (vi.isFakeTimers()) {
-    vi.advanceTimersToNextFrame();
+    drawFrame();
     return Promise.resolve();
   }
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Dispatches a touch event with one finger at (0, y). */

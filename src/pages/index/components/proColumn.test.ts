@@ -4,6 +4,7 @@ import { installGlobalComponents } from '@/common/components';
 import { installFilters } from '@/common/filters';
 import type { Row } from '../homeRules';
 import ProColumn from './proColumn.vue';
+import { drawFrame } from '@/components/pullList/testKit';
 
 const plugins = [{ install: (app: App) => (installFilters(app), installGlobalComponents(app)) }];
 const cards = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, src: 'http://oss/p.png', title: `服务${from + i}`, salePrice: 100, subCouponList: [] }));
@@ -20,7 +21,7 @@ describe('proColumn', () => {
     await flushPromises();
     expect(w.findAll('.pro-item')).toHaveLength(5);
     for (const drawn of [6, 7, 8, 9, 10]) {
-      vi.advanceTimersToNextFrame();
+      drawFrame();
       await flushPromises();
       expect(w.findAll('.pro-item')).toHaveLength(drawn);
     }
