@@ -171,8 +171,8 @@ export class PageRuntime implements RouterService {
     const loader = record && this.pages[record.path.slice(1)];
     if (!loader) return Promise.resolve();
     const route = record.path.slice(1);
-    return Promise.resolve(this.held ?? undefined)
-      .then(loader)
+    return Promise.resolve()
+      .then(() => this.fetchFile(loader))
       .then(
         (mod) => void this.components.set(route, componentOf(mod)),
         () => undefined,
@@ -400,11 +400,15 @@ export class PageRuntime implements RouterService {
     const ready = route === APP_CONFIG.entryPage ? undefined : this.prerequisite?.();
     // A file loaded before is not imported again: an import settles a task later, after a frame.
     const kept = this.components.get(route);
-    const held = this.held;
-    const [mod] = (await Promise.all([kept ?? (held ? held.then(loader) : loader()), ready])) as [unknown, unknown];
+    const [mod] = (await Promise.all([kept ?? this.fetchFile(loader), ready])) as [unknown, unknown];
     const component = kept ?? componentOf(mod);
     this.components.set(route, component);
     return component;
+  }
+
+  /** A page's file, fetched now or once the hold on page files is over (`holdFiles`). */
+  private fetchFile(loader: () => Promise<unknown>): Promise<unknown> {
+    return this.held ? this.held.then(loader) : loader();
   }
 
   private createEntry(record: RouteRecord, options: Query, component: Component, standIn = false): PageEntry {
