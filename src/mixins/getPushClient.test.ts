@@ -69,6 +69,33 @@ describe('getPushClient', () => {
     expect(unreadable.platform.storage.getItem('userInfo')).toBe('{broken');
   });
 
+  it('sends one update when a registration answers two attempts at once, or an attempt comes while it is on its way', async () => {
+    const app = await setup({ sync: [''] });
+    // The browser's push client answers every read waiting on it when it registers.
+    const waiting: Array<(info: { clientid: string }) => void> = [];
+    app.platform.push.getClientInfoAsync = ({ success }) => void waiting.push(success);
+    void app.vm.getPushClient();
+    await tick(1000);
+    expect(waiting).toHaveLength(2);
+    waiting.splice(0).forEach((answer) => answer({ clientid: 'abc' }));
+    await tick(5000);
+    expect(app.binds()).toEqual([{ id: 1, unipushId: 'android:abc' }]);
+    expect(app.vm.PUSHDATA).toMatchObject({ timer: null, tbtimer: null });
+
+    const slow = await setup({ sync: ['abc'] });
+    await slow.fault({ path: BIND, kind: 'delay', ms: 3000 });
+    const first = slow.vm.getPushClient();
+    await tick(1000);
+    const second = slow.vm.getPushClient();
+    await tick(3000);
+    await Promise.all([first, second]);
+    expect(slow.binds()).toHaveLength(1);
+    // Once answered, a later show sends it again: the member record is not refreshed.
+    await slow.vm.getPushClient();
+    await tick(3000);
+    expect(slow.binds()).toHaveLength(2);
+  });
+
   it('retries a refused update a second later', async () => {
     const app = await setup({ sync: ['abc'] });
     await app.fault({ path: BIND, kind: 'flagFalse', retmsg: '绑定失败' });

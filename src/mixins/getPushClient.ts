@@ -24,6 +24,8 @@ export interface PushData {
   stopErrTimeRetry: number;
   /** Shows every read's result in an alert. */
   debug: boolean;
+  /** The update on its way, which an attempt that would send the same one waits for. */
+  sending: { key: string; done: Promise<boolean> } | null;
 }
 
 const usable = (info: unknown): info is PushClientInfo => {
@@ -52,6 +54,7 @@ export default defineComponent({
       stopErrTimeAsync: 30,
       stopErrTimeRetry: 30,
       debug: false,
+      sending: null,
     } as PushData),
   }),
   methods: {
@@ -111,13 +114,28 @@ export default defineComponent({
       if (!member?.id) return false;
       const unipushId = `${platform().system.getSystemInfoSync().platform}:${clientid}`;
       if (member.unipushId === unipushId) return true;
-      try {
-        await useService().member.updateMemberUniPushId({ id: member.id, unipushId });
-        return true;
-      } catch (e) {
-        platform().logger.error('绑定推送客户端失败', e);
-        return false;
-      }
+      // Two reads answered by one registration (or an attempt due while the update is on its way)
+      // would otherwise send the same update twice.
+      const d = this.PUSHDATA;
+      const key = `${String(member.id)}|${unipushId}`;
+      if (d.sending?.key === key) return d.sending.done;
+      const sending = {
+        key,
+        done: useService()
+          .member.updateMemberUniPushId({ id: member.id, unipushId })
+          .then(
+            () => true,
+            (e: unknown) => {
+              platform().logger.error('绑定推送客户端失败', e);
+              return false;
+            },
+          )
+          .finally(() => {
+            if (d.sending === sending) d.sending = null;
+          }),
+      };
+      d.sending = sending;
+      return sending.done;
     },
 
     reportError(): void {
