@@ -46,10 +46,14 @@ test('member 1: the appraisals of a service with their counts, paged to the end,
   const count = rows.first().locator('.comment__like-count');
   const before = Number(await count.textContent());
   await rows.first().locator('.comment__like').click();
-  await page.waitForFunction((n) => document.querySelector('[data-page-current] .comment__like-count')?.textContent?.trim() === String(n), before + 1);
-  // At once again, well within the two seconds' lock: nothing is sent. A like sent by that tap would go
-  // out before the pull-down's first page, which follows it.
-  await rows.first().locator('.comment__like').click();
+  // At once again, in the frame the new count shows, well within the two seconds' lock however slow the
+  // machine: nothing is sent. A like sent by that tap would go out before the pull-down's first page, which follows it.
+  await page.waitForFunction((n) => {
+    const shown = document.querySelector('[data-page-current] .comment__like-count');
+    if (shown?.textContent?.trim() !== String(n)) return false;
+    shown.closest<HTMLElement>('.comment__like')!.click();
+    return true;
+  }, before + 1);
   const refreshed = answered(page, LIST, { c_page: '1' });
   await pullDown(page);
   await refreshed;

@@ -24,11 +24,17 @@ test('a signed-in customer is connected to chat; a message from customer service
   await page.waitForFunction(() => localStorage.getItem('qx:isTimSdkReady') === '1');
 
   await h.dev('im/message', { from: 'admin', to: memberChatAccount(MEMBER_1.id), text: '您的订单师傅已出发' });
-  const banner = page.locator('.tim-popup--in');
-  await banner.waitFor();
-  assert.match(await banner.innerText(), /admin[\s\S]*您的订单师傅已出发/);
-
-  await banner.click();
+  // The banner hides itself five seconds after it came: it is tapped in the frame it shows in, where a
+  // tap lands on it, so that a slow machine cannot miss it.
+  const shown = await page.waitForFunction(() => {
+    const banner = document.querySelector<HTMLElement>('.tim-popup--in');
+    const box = banner?.getBoundingClientRect();
+    if (!banner || !box?.height || !banner.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))) return false;
+    const text = banner.innerText;
+    banner.click();
+    return text;
+  });
+  assert.match(String(await shown.jsonValue()), /admin[\s\S]*您的订单师傅已出发/);
   await page.waitForSelector(`${CURRENT}[data-route="myModule/onlineMessage/customerService"]`);
   const chat = await top(page);
   assert.equal(chat.route, 'myModule/onlineMessage/customerService');

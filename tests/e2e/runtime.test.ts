@@ -32,7 +32,11 @@ test('the app opens on the home tab; the tab bar switches tabs; a pushed page ha
   await page.locator(`${CURRENT} .home__prize-close`).click();
   const tabs = page.locator(`${CURRENT} .ql-tabbar__item`);
   assert.deepEqual((await tabs.allTextContents()).map((t) => t.trim()), ['首页', '分类', '我的订单', '我的']);
-  assert.equal(await tabs.nth(0).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true);
+  // The tab icons load at low priority: the first one draws once it has come.
+  await page.waitForFunction((sel) => {
+    const icon = document.querySelector<HTMLImageElement>(sel);
+    return Boolean(icon?.complete && icon.naturalWidth > 0);
+  }, `${CURRENT} .ql-tabbar__item img`);
 
   await tabs.nth(1).click();
   await page.waitForSelector(`${CURRENT}[data-route="pages/category/category"]`);

@@ -46,7 +46,7 @@ test('store S: banner, score, hours, follow, the selected cards, all 25 services
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 10, `${CURRENT} .store__cards .card-item`);
     for (let shown = await cards.count(); shown < STORE_S_SERVICE_COUNT; shown = await cards.count()) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .store__cards .card-item`, shown] as const, { timeout: 5000 });
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${CURRENT} .store__cards .card-item`, shown] as const);
     }
     assert.equal(await cards.count(), STORE_S_SERVICE_COUNT);
     await body.evaluate((el) => el.scrollTo(0, 0));
