@@ -414,6 +414,46 @@ describe('concurrency', () => {
     expect(h.router.calls).toEqual([]);
   });
 
+  const answeredLate = async (answer: () => Response, after: Record<string, string>) => {
+    const h = await setup();
+    let answerNow: (() => void) | undefined;
+    h.setAnswer(() => new Promise<Response>((resolve) => (answerNow = () => resolve(answer()))));
+    const late = h.client.get(`${BASE}/font/member/queryCurrentMemberInfo`, {});
+    await vi.waitFor(() => expect(answerNow).toBeDefined());
+    for (const [k, v] of Object.entries(after)) h.platform.storage.setItem(k as never, v);
+    answerNow!();
+    const got = await outcome(late);
+    await settleAll();
+    return { h, got, told: [...h.platform.dialog.shown.map((d) => d.content), ...h.platform.toast.shown.map((t) => t.title)] };
+  };
+
+  it.each([
+    ['a record', () => json({ FLAG: true, RST: { rst: { id: 1 } } })],
+    ['an expiry', () => json({ FLAG: true, RST: {}, data: 50014 })],
+    ['a refusal', () => json({ FLAG: false, RST: { retmsg: '不可以' } })],
+  ])('%s answered after another member signed in is dropped: it rejects, shows nothing and keeps the new sign-in', async (_, answer) => {
+    const { h, got, told } = await answeredLate(answer, { hasLogin: '是', token: 'tok-2' });
+    expect([got, told, h.router.calls]).toEqual([rejected(), [], []]);
+    expect(h.platform.storage.getItem('token')).toBe('tok-2');
+  });
+
+  it.each([
+    ['a record is not handed over', () => json({ FLAG: true, RST: { rst: { id: 1 } } }), rejected(), []],
+    ['a refusal is told as ever', () => json({ FLAG: false, RST: { retmsg: '不可以' } }), rejected({ FLAG: false, RST: { retmsg: '不可以' } }), ['不可以']],
+    ['an expiry is told as ever', () => json({ FLAG: true, RST: {}, data: 50014 }), rejected(), ['登录信息已过期']],
+  ])('answered after a sign-out, %s', async (_, answer, expected, texts) => {
+    const { got, told } = await answeredLate(answer, { hasLogin: '否', token: '' });
+    expect([got, told]).toEqual([expected, texts]);
+  });
+
+  it('an answer to a request sent signed out is taken whatever the token has become', async () => {
+    const h = await setup({ cityId: '7' });
+    h.setAnswer(() => json({ FLAG: true, RST: { rst: 'ok' } }));
+    const open = h.client.get(`${BASE}/font/indexQuery/pageQuery`, { query_cityId: '7' });
+    h.platform.storage.setItem('token', 'tok-3');
+    expect(await outcome(open)).toEqual(resolved({ rst: 'ok' }));
+  });
+
   it('two expiries show one alert and open the sign-in page once', async () => {
     const h = await setup();
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -12,6 +12,7 @@ import {
   FORM_TYPE,
   hasBody,
   JSON_TYPE,
+  readToken,
   removeStorage,
   sendDescribed,
   userInit,
@@ -105,10 +106,21 @@ function send(
 ): Promise<ResultRecord | undefined> {
   if (cityCheck(data, url)) return Promise.reject();
   if (!userInit(url)) return signInFirst();
+  const sentAs = readToken();
   return new Promise<ResultRecord | undefined>((resolve, reject) => {
     const settle: Settle = { resolve, reject };
     const own: AnswerHandlers = {
-      success: (res) => (method === 'GET' ? handleAnswer : postPreCheck)(res.data, settle),
+      success: (res) => {
+        const now = readToken();
+        const handle = method === 'GET' ? handleAnswer : postPreCheck;
+        if (sentAs === '' || now === sentAs) return handle(res.data, settle);
+        // Another member signed in meanwhile: the answer is the last member's, and so are its expiry and
+        // its refusal. It is dropped without a word.
+        if (now !== '') return reject();
+        // Signed out meanwhile: an expiry or a refusal is told as ever, but no page is handed a record
+        // it would keep for a member who is gone.
+        handle(res.data, { resolve: () => reject(), reject });
+      },
       fail: (err) => {
         platform().logger.error('网络请求失败', url, err);
         void useUi().alert('网络信号差，请稍后再试');

@@ -59,6 +59,19 @@ describe('getCurrentMember', () => {
     expect(app.platform.logger.lines.some((l) => l.level === 'error')).toBe(true);
   });
 
+  it('a failure after another member signed in leaves his stored member', async () => {
+    let failNow: (() => void) | undefined;
+    const late = () => new Promise<void>((resolve) => (failNow = resolve)).then(() => Promise.reject(new Error('offline')));
+    const app = await setup({ storage: { hasLogin: '是', token: 't' } }, (real) => ({ ...real, member: { ...real.member, queryCurrentMemberInfo: late as never } }));
+    const found = app.vm.getCurrentMember();
+    await vi.waitFor(() => expect(failNow).toBeDefined());
+    app.platform.storage.setItem('token', 'other');
+    app.platform.storage.setItem('userInfo', '{"id":2}');
+    failNow!();
+    expect(await found).toBe(false);
+    expect(app.platform.storage.getItem('userInfo')).toBe('{"id":2}');
+  });
+
   describe('asked early', () => {
     type Answer = ReturnType<AppServiceRegistry['member']['queryCurrentMemberInfo']>;
     const counted = (answers: Array<() => Promise<unknown>>) => {

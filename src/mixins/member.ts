@@ -54,6 +54,9 @@ export default defineComponent({
             return rst;
           },
           (e: unknown) => {
+            // The client drops an answer that comes after a sign-out or another member's sign-in; the
+            // stored member is then the next one's.
+            if (ui.getStorage('token') !== token) return false as const;
             ui.removeStorage('userInfo');
             platform().logger.error('获取当前会员失败', e);
             return false as const;

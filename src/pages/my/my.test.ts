@@ -97,6 +97,20 @@ describe('My tab: header', () => {
     expect(await p.backend.requests(BIND)).toHaveLength(1);
   });
 
+  it('signed out while the member was asked, keeps nothing of the answer and binds nothing', async () => {
+    const p = await open(true);
+    await p.tap(p.byText('.my-grid__text', '我的地址'));
+    await p.backend.fault(MEMBER_QUERY, { kind: 'delay', ms: 100 });
+    const back = p.runtime.navigateBack(1);
+    await vi.waitFor(() => expect(p.backend.pending.join()).toContain(MEMBER_QUERY));
+    // The session module of the app under test, loaded with it.
+    (await import('@/common/session')).writeSignOut();
+    await back;
+    await p.settle();
+    expect(p.platform.storage.getItem('userInfo')).toBeNull();
+    expect(await p.backend.requests(BIND)).toHaveLength(1);
+  });
+
   it('re-keys the new-message banner and reloads member and recommendations at every show', async () => {
     const p = await open(true);
     const key = (p.runtime.stack[0].vm as unknown as { isUpdateTimPopup: number }).isUpdateTimPopup;
