@@ -73,6 +73,24 @@ describe('home tab: the first load', () => {
     expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
   });
 
+  it('shares the start\'s answers with the first show however late the member answers it', async () => {
+    const backend = devBackend();
+    const member = backend.hold('/font/member/queryCurrentMemberInfo', {});
+    const p = await open({ backend });
+    expect([member.caught, p.home().pageinit]).toEqual([true, true]);
+    member.release();
+    await p.settle();
+    expect((await p.backend.requests(CATEGORIES)).map((r) => r.query.page_size).sort()).toEqual(['100', '20']);
+    expect(await p.backend.requests(BANNERS)).toHaveLength(1);
+    const asked = (await p.backend.requests()).map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)} ${JSON.stringify(r.body ?? null)}`);
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
+    // A later show asks afresh.
+    await p.runtime.navigateTo('/indexModule/search/search');
+    await p.runtime.navigateBack();
+    await p.settle();
+    expect(await p.backend.requests(CATEGORIES)).toHaveLength(4);
+  });
+
   it('keeps the places of its grid, hot row and banner block until they answer, and fills them after', async () => {
     const backend = devBackend();
     const held = [backend.hold(CATEGORIES, { page_size: 20 }), backend.hold(CATEGORIES, { page_size: 100 }), backend.hold(BANNERS, { query_type: 1 })];
