@@ -109,21 +109,48 @@ describe('home tab: the first load', () => {
     expect($(p, '.new-subsidy')).toHaveLength(1);
   });
 
-  it('draws its first screen first: until the banners answer, the small icons are not asked for and the cards wait', async () => {
-    const backend = devBackend();
-    const banners = backend.hold(BANNERS, { query_type: 1 });
-    const p = await open({ backend });
-    expect(banners.caught).toBe(true);
-    expect($(p, '.home__grid-icon').length).toBeGreaterThan(0);
-    expect($(p, '.home__grid-icon[src], .home__hot-icon[src], .home__super-tile[src], .home__guarantee-item img[src]')).toHaveLength(0);
-    expect($(p, '.pro-item')).toHaveLength(0);
-    // The list's first page is asked for once the first screen has drawn, and only once.
-    expect(await pagesAsked(p)).toEqual([]);
-    banners.release();
-    await p.settle();
-    expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src]), .home__super-tile:not([src])')).toHaveLength(0);
-    expect($(p, '.pro-item--service')).toHaveLength(10);
-    expect(await pagesAsked(p)).toEqual([1]);
+  describe('its first screen first', () => {
+    afterEach(() => vi.useRealTimers());
+    const waiting = async (p: Home) => {
+      expect($(p, '.home__grid-icon').length).toBeGreaterThan(0);
+      expect($(p, '.home__grid-icon[src], .home__hot-icon[src], .home__super-tile[src], .home__guarantee-item img[src]')).toHaveLength(0);
+      expect($(p, '.pro-item')).toHaveLength(0);
+      expect(await pagesAsked(p)).toEqual([]);
+    };
+    const drawn = async (p: Home) => {
+      expect($(p, '.home__grid-icon:not([src]), .home__hot-icon:not([src]), .home__super-tile:not([src])')).toHaveLength(0);
+      expect($(p, '.pro-item--service')).toHaveLength(10);
+      // The list's first page is asked for once the first screen has drawn, and only once.
+      expect(await pagesAsked(p)).toEqual([1]);
+    };
+
+    it('until the banners answer, the small icons are not asked for and the cards wait', async () => {
+      vi.useFakeTimers();
+      const backend = devBackend();
+      const banners = backend.hold(BANNERS, { query_type: 1 });
+      const p = await open({ backend });
+      expect(banners.caught).toBe(true);
+      await waiting(p);
+      banners.release();
+      await p.settle();
+      await drawn(p);
+    });
+
+    it('a banner answer late or lost holds them back 1000 ms at most', async () => {
+      vi.useFakeTimers();
+      const backend = devBackend();
+      const banners = backend.hold(BANNERS, { query_type: 1 });
+      const p = await open({ backend });
+      await vi.advanceTimersByTimeAsync(999);
+      await waiting(p);
+      await vi.advanceTimersByTimeAsync(1);
+      await p.settle();
+      await drawn(p);
+      banners.release();
+      await p.settle();
+      expect($(p, '.new-subsidy')).toHaveLength(1);
+      expect(await pagesAsked(p)).toEqual([1]);
+    });
   });
 
   it('a page opened before the first screen has drawn covers the tab; the tab draws its cards and small icons when it shows again', async () => {
